@@ -1,0 +1,41 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const platformLibraries = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-firebase/*',
+  '@notifee/react-native',
+  'expo-application',
+  'expo-camera',
+  'expo-device',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-keep-awake',
+  'expo-localization',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'react-native-webrtc',
+  'react-native-incall-manager',
+  'react-native-image-viewing',
+  '@react-native-community/datetimepicker',
+  'jsqr',
+  'mime',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'] },
+  {
+    // Only the platform modules talk to the platform libraries.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: platformLibraries.map((name) => ({ group: [name], message: 'Use the module in src/platform/ instead.' })) }],
+    },
+  },
+  {
+    files: ['facility/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+]);

@@ -1,0 +1,51 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { AlertHost } from '../platform/alerts';
+import { colours } from '../ui/colours';
+import { HeaderBar } from './HeaderBar';
+import { OptionsMenu } from './OptionsMenu';
+import type { RootStackParamList } from './routes';
+import {
+  ChatsScreen,
+  DataSecurityScreen,
+  HomeScreen,
+  LicensesScreen,
+  ManualScreen,
+  MyAccountScreen,
+  ReminderScreen,
+  VideoCallScreen,
+  VisitsScreen,
+} from './screens';
+import { appServices } from './services';
+
+export const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Options shared by every route: the accent header with the app's header bar as its title. */
+export const sharedScreenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colours.accent },
+  headerTintColor: colours.onAccent,
+  headerTitle: () => <HeaderBar />,
+  headerTitleAlign: 'left',
+};
+
+/** The stack of the nine screens, "Home" at the bottom. */
+export function MyStack() {
+  const language = appServices.language();
+  return (
+    <>
+      <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Chats" component={ChatsScreen} />
+        <Stack.Screen name="VideoCall" component={VideoCallScreen} />
+        <Stack.Screen name="Data security" component={DataSecurityScreen} />
+        <Stack.Screen name="Licenses" component={LicensesScreen} />
+        <Stack.Screen name="Manual" component={ManualScreen} />
+        <Stack.Screen name="My Account" component={MyAccountScreen} />
+        <Stack.Screen name="Visits" component={VisitsScreen} />
+        <Stack.Screen name="Reminder" component={ReminderScreen} />
+      </Stack.Navigator>
+      <OptionsMenu language={language} alert={appServices.alert} />
+      <AlertHost />
+    </>
+  );
+}

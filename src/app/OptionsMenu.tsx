@@ -1,0 +1,72 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ShowAlert } from '../platform/alerts/types';
+import { text, type Language } from '../texts';
+import { ListRow } from '../ui/ListRow';
+import { navigate } from './navigationRef';
+import { appVersionText, optionsMenuEntries, type MenuAction } from './optionsMenuEntries';
+import { optionsMenu, useOptionsMenuVisible } from './optionsMenuState';
+
+/** Carries out the action of a menu entry: a screen by its route name, or a message dialog. */
+export function runMenuAction(action: MenuAction, language: Language, alert: ShowAlert): void {
+  switch (action) {
+    case 'MyAccount':
+      return navigate('My Account');
+    case 'Manual':
+      return navigate('Manual');
+    case 'Data Security':
+      return navigate('Data security');
+    case 'Licenses':
+      return navigate('Licenses');
+    case 'Terms of Use / End User License Agreement':
+      return alert(text(language, 'TermsOfUse'), text(language, 'TermsOfUseText'));
+    case 'App Version':
+      return alert('App Version', appVersionText);
+    case 'Disclaimer':
+      return alert(text(language, 'Disclaimer'), text(language, 'impressum'));
+  }
+}
+
+/** The options menu over the whole screen; a touch outside its entries closes it. */
+export function OptionsMenu({ language, alert }: { language: Language; alert: ShowAlert }) {
+  const visible = useOptionsMenuVisible();
+  const close = () => optionsMenu.setVisible(false);
+  return (
+    <Modal transparent animationType="none" visible={visible} onRequestClose={close}>
+      <Pressable style={styles.overlay} onPress={close} accessibilityLabel="Close menu" testID="menu.overlay">
+        <View style={styles.panel} testID="menu.panel">
+          {optionsMenuEntries(language).map((entry) => (
+            <ListRow
+              key={entry.action}
+              look="plain"
+              label={entry.label}
+              testID={`menu.${entry.action}`}
+              onPress={() => {
+                close();
+                runMenuAction(entry.action, language, alert);
+              }}
+            />
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'transparent' },
+  panel: {
+    position: 'absolute',
+    top: 45,
+    right: 10,
+    width: 200,
+    borderRadius: 18,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+  },
+});

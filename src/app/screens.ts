@@ -1,0 +1,12 @@
+import { placeholderScreen } from './PlaceholderScreen';
+
+/** The screen component of each route. */
+export const HomeScreen = placeholderScreen('HomeScreen');
+export const ChatsScreen = placeholderScreen('ChatsScreen');
+export const VideoCallScreen = placeholderScreen('VideoCallScreen');
+export const DataSecurityScreen = placeholderScreen('DataSecurityScreen');
+export const LicensesScreen = placeholderScreen('LicensesScreen');
+export const ManualScreen = placeholderScreen('ManualScreen');
+export const MyAccountScreen = placeholderScreen('MyAccountScreen');
+export const VisitsScreen = placeholderScreen('VisitsScreen');
+export const ReminderScreen = placeholderScreen('ReminderScreen');

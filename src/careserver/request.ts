@@ -1,0 +1,128 @@
+import type { Log } from '../platform/log';
+import { failure, success, type Result } from '../result';
+
+/** What every request needs from the platform: an HTTP client, the time limit and the log. */
+export interface HttpServices {
+  fetch: typeof fetch;
+  /** Time limit of one request in ms; after it the request fails like an unreachable server. */
+  timeoutMs: number;
+  log: Log;
+}
+
+/** A room's address and access key, as held in its `ChatEntry`. */
+export interface RoomAccess {
+  server: string;
+  token: string;
+}
+
+/** A path whose inserted values are percent-encoded; made only by `apiPath`. */
+export type ApiPath = string & { readonly __apiPath: unique symbol };
+
+/**
+ * Builds a request path, percent-encoding every inserted value, so that a value taken from a
+ * QR code or an answer can never change the resource or query it is put into. Numbers and plain
+ * ids (letters, digits, "-", "_", ".") travel unchanged.
+ */
+export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): ApiPath {
+  let path = parts[0];
+  values.forEach((value, i) => {
+    path += encodeURIComponent(String(value)) + parts[i + 1];
+  });
+  return path as ApiPath;
+}
+
+/** The answer of a request that reached the server and came back as JSON. */
+export interface JsonAnswer {
+  status: number;
+  body: unknown;
+}
+
+export type RequestFailure = 'unreachable' | 'timeout' | 'cancelled' | 'not-json';
+
+export interface RequestOptions {
+  method: 'GET' | 'PUT' | 'POST' | 'DELETE';
+  /** JSON body for PUT and POST; those without data send "{}". */
+  body?: unknown;
+  /** Cancels the request; it then fails with "cancelled". */
+  signal?: AbortSignal;
+}
+
+/**
+ * Runs `fetch` under the time limit and an optional caller's signal. Resolves with the response,
+ * or with the reason it never came; never throws.
+ */
+export async function fetchWithinLimit(
+  http: HttpServices,
+  url: string,
+  init: RequestInit,
+  signal?: AbortSignal,
+): Promise<Result<Response>> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, http.timeoutMs);
+  const onCancel = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener('abort', onCancel);
+  try {
+    return success(await http.fetch(url, { ...init, signal: controller.signal }));
+  } catch (error) {
+    const reason: RequestFailure = timedOut ? 'timeout' : signal?.aborted ? 'cancelled' : 'unreachable';
+    http.log(`${init.method ?? 'GET'} ${url} failed: ${reason}`, reason === 'unreachable' ? String(error) : '');
+    return failure(reason);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onCancel);
+  }
+}
+
+/**
+ * The one place that forms a JSON request with an access key: the three headers on every method,
+ * a JSON body ("{}" when a PUT or POST carries no data), and the answer read as JSON whatever the
+ * HTTP status. Fails when the server cannot be reached in time or the answer is not JSON.
+ */
+export async function jsonRequest(
+  http: HttpServices,
+  url: string,
+  key: string,
+  options: RequestOptions,
+): Promise<Result<JsonAnswer>> {
+  const { method } = options;
+  const carriesBody = method === 'PUT' || method === 'POST';
+  const response = await fetchWithinLimit(
+    http,
+    url,
+    {
+      method,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-API-KEY': key },
+      body: carriesBody ? JSON.stringify(options.body ?? {}) : undefined,
+    },
+    options.signal,
+  );
+  if (!response.ok) return response;
+  let text: string;
+  try {
+    text = await response.value.text();
+  } catch {
+    http.log(`${method} ${url}: answer broke off`);
+    return failure('unreachable');
+  }
+  try {
+    return success({ status: response.value.status, body: JSON.parse(text) as unknown });
+  } catch {
+    http.log(`${method} ${url}: answer is not JSON (status ${response.value.status})`);
+    return failure('not-json');
+  }
+}
+
+/** A request to a room's care server: its `server` followed by the path, with the room's key. */
+export function careRequest(
+  http: HttpServices,
+  room: RoomAccess,
+  path: ApiPath,
+  options: RequestOptions,
+): Promise<Result<JsonAnswer>> {
+  return jsonRequest(http, room.server + path, room.token, options);
+}

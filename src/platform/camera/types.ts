@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+export type CameraFacing = 'back' | 'front';
+
+/** A photo just taken: its local file address and its own size. */
+export interface TakenPhoto {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface CameraViewHandle {
+  /** Takes a photo at full quality; null when the camera could not take one. */
+  takePhoto(): Promise<TakenPhoto | null>;
+}
+
+export interface CameraViewProps {
+  facing: CameraFacing;
+  /** Reads QR codes only; each code read is handed over as its text. */
+  onQrCode?: (data: string) => void;
+  style?: object;
+  testID?: string;
+  ref?: React.Ref<CameraViewHandle>;
+}
+
+/** The camera picture, full size of its box; reads QR codes when `onQrCode` is given. */
+export type CameraViewComponent = ComponentType<CameraViewProps>;
+
+export interface CameraPermission {
+  /** Asks for the camera; true when granted. The rationale texts are shown where the platform explains the need. */
+  request(rationale: { title: string; message: string; buttonNeutral: string; buttonNegative: string; buttonPositive: string }): Promise<boolean>;
+}

@@ -1,0 +1,17 @@
+export interface PreferredLocale {
+  /** The language part, such as "de" or "en"; null when the platform gives none. */
+  languageCode: string | null;
+}
+
+export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface Device {
+  /** The platform's per-device identifier (the Android ID), as text. */
+  deviceId(): string;
+  /** The device's preferred locales, most preferred first. */
+  preferredLocales(): PreferredLocale[];
+  /** False on an emulator or simulator. */
+  isPhysicalDevice(): boolean;
+  /** Whether the app is visible ("active") or runs behind others ("background"). */
+  appState(): AppStateName;
+}

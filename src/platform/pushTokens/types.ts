@@ -1,0 +1,14 @@
+/** The two push tokens the device registers at the call server. */
+export interface PushTokens {
+  /** Registers the device for remote messages with the push messaging service. */
+  registerForRemoteMessages(): Promise<void>;
+  /** The messaging token of the push messaging service; asked for each time it is needed. */
+  messagingToken(): Promise<string>;
+  /** The notification permission as the local notification service reports it. */
+  notificationPermission(): Promise<'granted' | 'denied' | 'undetermined'>;
+  requestNotificationPermission(): Promise<'granted' | 'denied' | 'undetermined'>;
+  /** The relay push token for the app's project id. */
+  relayToken(projectId: string): Promise<string>;
+  /** Creates the notification channel "default" with the given light colour. */
+  createDefaultChannel(lightColor: string): Promise<void>;
+}

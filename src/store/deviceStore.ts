@@ -1,0 +1,101 @@
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import type { Log } from '../platform/log';
+import type { AppUser, ChatEntry } from './records';
+
+/** The text keys of the device store; it holds no others. */
+export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer';
+
+/** A change of the stored room list: from the list as it is now (null: never written) to the new one. */
+export type ChatsChange = (chats: ChatEntry[] | null) => ChatEntry[];
+
+export interface DeviceStoreOptions {
+  /** Newest messages per room kept in the stored list (screens keep the full list). */
+  storedMessagesPerRoom: number;
+  log: Log;
+}
+
+/**
+ * The device store: typed reads and writes of every key. Every change of "chats", and the clear,
+ * runs through one queue of read-change-write steps, so that flows interleaving at their waits
+ * never undo each other's change.
+ */
+export class DeviceStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly options: DeviceStoreOptions,
+  ) {}
+
+  async readUser(): Promise<AppUser | null> {
+    return this.readJson<AppUser>('user', isRecord);
+  }
+
+  async writeUser(user: AppUser): Promise<void> {
+    await this.kv.setItem('user', JSON.stringify(user));
+  }
+
+  /** The linked rooms in the order of linking; null when "chats" was never written. */
+  async readChats(): Promise<ChatEntry[] | null> {
+    await this.queue.catch(() => undefined);
+    return this.readChatsNow();
+  }
+
+  /** Runs one change of "chats" after every change queued before it, and gives the list written. */
+  updateChats(change: ChatsChange): Promise<ChatEntry[]> {
+    return this.enqueue(async () => {
+      const next = change(await this.readChatsNow());
+      await this.kv.setItem('chats', JSON.stringify(next.map((room) => this.trimmed(room))));
+      return next;
+    });
+  }
+
+  /** Replaces the whole list (the change that ignores what is stored). */
+  writeChats(chats: ChatEntry[]): Promise<ChatEntry[]> {
+    return this.updateChats(() => chats);
+  }
+
+  async readText(key: TextKey): Promise<string | null> {
+    return this.kv.getItem(key);
+  }
+
+  async writeText(key: TextKey, value: string): Promise<void> {
+    await this.kv.setItem(key, value);
+  }
+
+  /** Removes every key; queued behind running changes of "chats" so that none of them rewrites it. */
+  clear(): Promise<void> {
+    return this.enqueue(() => this.kv.clear());
+  }
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.catch(() => undefined).then(step);
+    this.queue = run;
+    return run;
+  }
+
+  private async readChatsNow(): Promise<ChatEntry[] | null> {
+    return this.readJson<ChatEntry[]>('chats', Array.isArray);
+  }
+
+  private trimmed(room: ChatEntry): ChatEntry {
+    const limit = this.options.storedMessagesPerRoom;
+    const messages = Array.isArray(room.messages) ? room.messages : [];
+    return messages.length > limit ? { ...room, messages: messages.slice(0, limit) } : room;
+  }
+
+  private async readJson<T>(key: string, isShape: (value: unknown) => boolean): Promise<T | null> {
+    const text = await this.kv.getItem(key);
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isShape(value)) return value as T;
+    } catch {
+      // falls through to the log line below
+    }
+    this.options.log(`device store: "${key}" holds no readable value; treated as absent`);
+    return null;
+  }
+}
+
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);

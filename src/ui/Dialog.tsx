@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from './colours';
+
+export interface DialogButton {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+interface DialogProps {
+  visible: boolean;
+  title: string;
+  /** Buttons from left to right. */
+  buttons: DialogButton[];
+  children?: ReactNode;
+  testID?: string;
+  /** Called by the system back button while the dialog is shown. */
+  onRequestClose?: () => void;
+}
+
+/** The app's dialog: a transparent overlay with a full-width panel, a title bar and buttons in the accent colour. */
+export function Dialog({ visible, title, buttons, children, testID, onRequestClose }: DialogProps) {
+  return (
+    <Modal transparent animationType="none" visible={visible} onRequestClose={onRequestClose}>
+      <View style={styles.overlay}>
+        <View style={styles.panel} testID={testID} accessibilityLabel={title}>
+          <View style={styles.titleBar}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <View style={styles.content}>{children}</View>
+          <View style={buttons.length > 1 ? styles.buttons : styles.singleButton}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.label}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                testID={button.testID}
+                onPress={button.onPress}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{button.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center' },
+  panel: {
+    marginHorizontal: 0,
+    backgroundColor: '#fff',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+  titleBar: { backgroundColor: colours.accent, paddingVertical: 12, paddingHorizontal: 15 },
+  title: { color: colours.onAccent, fontSize: 18, fontWeight: 'bold' },
+  content: { padding: 15 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 15, paddingTop: 0 },
+  singleButton: { flexDirection: 'row', justifyContent: 'flex-end', padding: 15, paddingTop: 0 },
+  button: { backgroundColor: colours.accent, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 18 },
+  buttonText: { color: colours.onAccent, fontWeight: 'bold' },
+});

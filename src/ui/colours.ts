@@ -1,0 +1,12 @@
+/** The app's colours. */
+export const colours = {
+  accent: '#128A7F',
+  onAccent: '#fff',
+  rowGround: '#f2f2f2',
+  rowText: '#444',
+  divider: '#ddd',
+  error: 'red',
+  ownBubble: '#dcf8c6',
+  otherBubble: '#fff',
+  chatGround: '#ece5dd',
+} as const;
