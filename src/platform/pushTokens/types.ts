@@ -11,4 +11,8 @@ export interface PushTokens {
   relayToken(projectId: string): Promise<string>;
   /** Creates the notification channel "default" with the given light colour. */
   createDefaultChannel(lightColor: string): Promise<void>;
+  /** Asks the push messaging service for permission to show notifications; its answer as a word for the log. */
+  requestMessagingPermission(): Promise<MessagingPermission>;
 }
+
+export type MessagingPermission = 'authorized' | 'denied' | 'not-determined' | 'provisional' | 'ephemeral';

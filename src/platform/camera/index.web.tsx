@@ -1,0 +1,116 @@
+import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../log';
+import { namedBlobUri } from '../uploadFile/blobUri';
+import { startQrLoop, type RgbaFrame } from './qrFrames';
+import type { CameraFacing, CameraPermission, CameraViewProps, TakenPhoto } from './types';
+
+/**
+ * The browser's camera in a <video>. QR codes are read in JavaScript from frames drawn into a canvas
+ * (nothing is loaded from the network, so it works offline); a photo is the current frame as a JPEG.
+ */
+
+const facingMode = (facing: CameraFacing) => (facing === 'front' ? 'user' : 'environment');
+
+/** Frames for the QR reader are scaled down to this many pixels on the long side. */
+const qrFrameSide = 640;
+
+function grabFrame(video: HTMLVideoElement | null, canvas: HTMLCanvasElement): RgbaFrame | null {
+  if (!video || video.readyState < 2 || !video.videoWidth || !video.videoHeight) return null;
+  const scale = Math.min(1, qrFrameSide / Math.max(video.videoWidth, video.videoHeight));
+  const width = Math.round(video.videoWidth * scale);
+  const height = Math.round(video.videoHeight * scale);
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.drawImage(video, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
+}
+
+async function capturePhoto(video: HTMLVideoElement | null): Promise<TakenPhoto | null> {
+  if (!video || video.readyState < 2 || !video.videoWidth || !video.videoHeight) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(video, 0, 0);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
+  if (!blob) return null;
+  return { uri: namedBlobUri(URL.createObjectURL(blob), 'jpg'), width: canvas.width, height: canvas.height };
+}
+
+const videoStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
+export function CameraView({ facing, onQrCode, style, testID, ref }: CameraViewProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const onQrCodeNow = useRef(onQrCode);
+  useEffect(() => {
+    onQrCodeNow.current = onQrCode;
+  });
+
+  useEffect(() => {
+    const element = video.current;
+    let stream: MediaStream | null = null;
+    let closed = false;
+    Promise.resolve()
+      .then(() => navigator.mediaDevices.getUserMedia({ video: { facingMode: facingMode(facing) }, audio: false }))
+      .then((opened) => {
+        if (closed) {
+          opened.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        stream = opened;
+        if (element) {
+          element.srcObject = opened;
+          element.play().catch(() => undefined);
+        }
+      })
+      .catch((error) => log('camera: no picture', error));
+    return () => {
+      closed = true;
+      stream?.getTracks().forEach((track) => track.stop());
+      if (element) element.srcObject = null;
+    };
+  }, [facing]);
+
+  const readsCodes = onQrCode !== undefined;
+  useEffect(() => {
+    if (!readsCodes) return undefined;
+    const canvas = document.createElement('canvas');
+    return startQrLoop({
+      grab: () => grabFrame(video.current, canvas),
+      onCode: (text) => onQrCodeNow.current?.(text),
+    });
+  }, [readsCodes]);
+
+  useImperativeHandle(ref, () => ({ takePhoto: () => capturePhoto(video.current).catch(() => null) }), []);
+
+  return (
+    <View style={style ?? StyleSheet.absoluteFill} testID={testID}>
+      <View style={styles.ground}>
+        <video ref={video} autoPlay muted playsInline style={videoStyle} />
+      </View>
+    </View>
+  );
+}
+
+export const cameraPermission: CameraPermission = {
+  /** The browser asks the user itself; a probe that opens and closes the camera tells the answer. */
+  async request() {
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+      stream.getTracks().forEach((track) => track.stop());
+      return true;
+    } catch (error) {
+      log('camera permission refused', error);
+      return false;
+    }
+  },
+};
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+});
