@@ -1,0 +1,177 @@
+import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { careServerHandler } from './careServer';
+import { FacilityContext } from './context';
+import { frontHandler } from './front';
+import { PushRelay } from './push';
+import { roomQrText } from './roomPage';
+import { SignalRelay } from './signal';
+import { startStun } from './stun';
+import { checkTimeZone } from './time';
+import { checkSeed, defaultSeed, loadState, saveState, worldFromSeed, type Seed, type WorldState } from './world';
+
+/** Only loopback: the facility is never reachable from elsewhere. */
+export const HOST = '127.0.0.1';
+
+export interface FacilityOptions {
+  /** Port of the front: call server, signalling relay, push relay, web build. Default 8700; 0 = any free port. */
+  frontPort?: number;
+  /** UDP port of the STUN responder. Default 19302; 0 = any free port; null = no STUN responder. */
+  stunPort?: number | null;
+  /** Port per care server name; the seed's ports otherwise (8701, 8702). 0 = any free port. */
+  careServerPorts?: Record<string, number>;
+  /** The expected "x-access-token" of the picture upload. Default "7". */
+  uploadToken?: string;
+  /** Directory of the app's web build. Default dist/ at the repository root. */
+  webDir?: string;
+  /** Load the world from this JSON file when it exists, and save every change to it. */
+  stateFile?: string;
+  /** The world a fresh facility starts with. Default: the built-in seed (facility/world.ts). */
+  seed?: Seed;
+  /** Time zone of the facility's calendar (reminders by day, today's reminders). Default: the system's. */
+  timeZone?: string;
+  /** Log lines; default: none. */
+  log?: (line: string) => void;
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+export interface RunningRoom {
+  id: number | string;
+  name: string;
+  key: string;
+  page: string;
+  qrText: string;
+}
+
+export interface RunningCareServer {
+  name: string;
+  title: string;
+  region: string;
+  base: string;
+  rooms: RunningRoom[];
+}
+
+export interface RunningFacility {
+  /** Base address of the call server and the web build, e.g. http://127.0.0.1:8700. */
+  front: string;
+  signalUrl: string;
+  pushUrl: string;
+  /** UDP port of the STUN responder, or null when none runs. */
+  stunPort: number | null;
+  careServers: RunningCareServer[];
+  /** The live world (read it, don't keep it). */
+  state: WorldState;
+  push: PushRelay;
+  signal: SignalRelay;
+  stop(): Promise<void>;
+}
+
+export const DEFAULT_WEB_DIR = join(__dirname, '..', 'dist');
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolvePort((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
+export async function startFacility(options: FacilityOptions = {}): Promise<RunningFacility> {
+  const log = options.log ?? (() => {});
+  const now = options.now ?? Date.now;
+  const timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  checkTimeZone(timeZone);
+  let state: WorldState;
+  if (options.stateFile && existsSync(options.stateFile)) {
+    state = loadState(options.stateFile);
+    log(`world loaded from ${options.stateFile}`);
+  } else {
+    const seed = options.seed ?? defaultSeed;
+    checkSeed(seed);
+    state = worldFromSeed(seed, now(), timeZone);
+  }
+
+  let saveTimer: NodeJS.Timeout | undefined;
+  const save = (): void => {
+    if (saveTimer) clearTimeout(saveTimer);
+    saveTimer = undefined;
+    if (options.stateFile) saveState(options.stateFile, state);
+  };
+  const onChange = (): void => {
+    if (options.stateFile && !saveTimer) saveTimer = setTimeout(save, 200);
+  };
+
+  const push = new PushRelay(log);
+  const signal = new SignalRelay(log);
+  const servers: Server[] = [];
+  let stun: Awaited<ReturnType<typeof startStun>> | undefined;
+  const ctx = new FacilityContext(state, push, signal, { uploadToken: options.uploadToken ?? '7', timeZone, stunPort: 19302 }, now, log, onChange);
+
+  const stop = async (): Promise<void> => {
+    signal.close();
+    push.close();
+    await Promise.all(servers.map(closeServer));
+    await stun?.close();
+    if (saveTimer) save();
+  };
+
+  try {
+    const stunPort = options.stunPort === undefined ? 19302 : options.stunPort;
+    if (stunPort !== null) {
+      stun = await startStun(HOST, stunPort);
+      ctx.settings.stunPort = stun.port;
+    }
+
+    const front = createServer(frontHandler(ctx, options.webDir ?? DEFAULT_WEB_DIR));
+    front.on('upgrade', (req, socket, head) => {
+      const path = new URL(req.url ?? '/', 'http://front.invalid').pathname;
+      const relay = path === '/signal' ? signal.wss : path === '/push' ? push.wss : undefined;
+      if (!relay) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      relay.handleUpgrade(req, socket, head, (ws) => relay.emit('connection', ws, req));
+    });
+    servers.push(front);
+    ctx.frontPort = await listen(front, options.frontPort ?? 8700);
+
+    for (const care of state.servers) {
+      const server = createServer(careServerHandler(ctx, care));
+      servers.push(server);
+      ctx.carePorts.set(care.name, await listen(server, options.careServerPorts?.[care.name] ?? care.port));
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  return {
+    front: ctx.frontBase(),
+    signalUrl: ctx.signalUrl(),
+    pushUrl: ctx.pushUrl(),
+    stunPort: stun?.port ?? null,
+    careServers: state.servers.map((s) => ({
+      name: s.name,
+      title: s.title,
+      region: s.region,
+      base: ctx.careBase(s),
+      rooms: s.rooms.map((r) => ({ id: r.id, name: r.name, key: r.key, page: `${ctx.careBase(s)}/room/${encodeURIComponent(String(r.id))}`, qrText: roomQrText(ctx, s, r) })),
+    })),
+    state,
+    push,
+    signal,
+    stop,
+  };
+}

@@ -1,0 +1,76 @@
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+/**
+ * The push relay, standing in for the push messaging service and the notification relay of a
+ * phone. A client says {"type":"hello","kind":"messaging"|"relay","token":"…"} and from then on
+ * receives {"type":"data","data":{…}} for every push sent to that token. One socket may hold
+ * several tokens; several sockets may hold the same token.
+ */
+export class PushRelay {
+  readonly wss = new WebSocketServer({ noServer: true, maxPayload: 100_000 });
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** Every push sent, newest last (for the log and the tests). */
+  readonly sent: { token: string; data: Record<string, unknown>; delivered: number }[] = [];
+
+  constructor(private readonly log: (line: string) => void = () => {}) {
+    this.wss.on('connection', (socket) => this.attach(socket));
+  }
+
+  private attach(socket: WebSocket): void {
+    const held = new Set<string>();
+    socket.on('message', (data: RawData) => {
+      const reply = this.onFrame(socket, held, data.toString());
+      if (reply) socket.send(JSON.stringify(reply));
+    });
+    socket.on('close', () => {
+      for (const token of held) {
+        const set = this.sockets.get(token);
+        set?.delete(socket);
+        if (set?.size === 0) this.sockets.delete(token);
+      }
+    });
+    socket.on('error', () => {});
+  }
+
+  private onFrame(socket: WebSocket, held: Set<string>, text: string): Record<string, unknown> | undefined {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return { type: 'error', error: 'frame is not JSON' };
+    }
+    if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return { type: 'error', error: 'frame must be a JSON object' };
+    const message = frame as Record<string, unknown>;
+    if (message.type !== 'hello') return { type: 'error', error: `unknown frame type ${JSON.stringify(message.type)}` };
+    if (typeof message.token !== 'string' || message.token === '') return { type: 'error', error: 'hello needs a non-empty text "token"' };
+    if (message.kind !== undefined && message.kind !== 'messaging' && message.kind !== 'relay') {
+      return { type: 'error', error: 'kind must be "messaging" or "relay"' };
+    }
+    held.add(message.token);
+    let set = this.sockets.get(message.token);
+    if (!set) this.sockets.set(message.token, (set = new Set()));
+    set.add(socket);
+    this.log(`push: a ${String(message.kind ?? 'push')} client holds ${message.token}`);
+    return { type: 'ready', token: message.token };
+  }
+
+  /** Sends a data message to every socket holding the token; answers how many got it. */
+  send(token: string, data: Record<string, unknown>): number {
+    let delivered = 0;
+    for (const socket of this.sockets.get(token) ?? []) {
+      if (socket.readyState === socket.OPEN) {
+        socket.send(JSON.stringify({ type: 'data', data }));
+        delivered++;
+      }
+    }
+    this.sent.push({ token, data, delivered });
+    if (this.sent.length > 200) this.sent.shift();
+    this.log(`push: ${JSON.stringify(data)} to ${token} (${delivered} connected)`);
+    return delivered;
+  }
+
+  close(): void {
+    for (const socket of this.wss.clients) socket.terminate();
+    this.wss.close();
+  }
+}
