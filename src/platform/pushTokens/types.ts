@@ -11,8 +11,11 @@ export interface PushTokens {
   relayToken(projectId: string): Promise<string>;
   /** Creates the notification channel "default" with the given light colour. */
   createDefaultChannel(lightColor: string): Promise<void>;
-  /** Asks the push messaging service for permission to show notifications; its answer as a word for the log. */
-  requestMessagingPermission(): Promise<MessagingPermission>;
+  /**
+   * Asks the push messaging service for permission to show notifications; its answer as a word for
+   * the log. Both platform modules provide it (optional only so that existing fakes stay valid).
+   */
+  requestMessagingPermission?(): Promise<MessagingPermission>;
 }
 
 export type MessagingPermission = 'authorized' | 'denied' | 'not-determined' | 'provisional' | 'ephemeral';

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../ui/colours';
+import { Icon } from '../../ui/icons';
+
+export interface ActionRowProps {
+  onVideoCall: () => void;
+  onVoiceCall: () => void;
+  /** The "Reminder" button. */
+  onReminder: () => void;
+}
+
+/** The video call and voice call buttons, and at the right end the text button "Reminder". */
+export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Video call" testID="home.videoCall" onPress={onVideoCall} style={styles.icon}>
+        <Icon name="videocall" size={26} colour={colours.accent} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Voice call" testID="home.voiceCall" onPress={onVoiceCall} style={styles.icon}>
+        <Icon name="phoneCall" size={26} colour={colours.accent} />
+      </Pressable>
+      <View style={styles.gap} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Reminder" testID="home.reminder" onPress={onReminder} style={styles.reminder}>
+        <Text style={styles.reminderText}>Reminder</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: colours.divider },
+  icon: { padding: 8 },
+  gap: { flex: 1 },
+  reminder: { backgroundColor: colours.accent, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 14 },
+  reminderText: { color: colours.onAccent, fontWeight: 'bold' },
+});

@@ -1,0 +1,49 @@
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CameraView } from '../../platform/camera';
+import type { CameraFacing, CameraViewHandle } from '../../platform/camera/types';
+import { RoundButton } from './RoundButton';
+
+export interface CameraScreenViewProps {
+  /** `type`: "back" or "front". */
+  facing: CameraFacing;
+  /** Handed to the camera; the shutter's flow takes the photo through it (`takePicture`). */
+  cameraRef?: Ref<CameraViewHandle>;
+  /** The back button: as the hardware back button (closes the camera). */
+  onBack: () => void;
+  /** Toggles `type` between "back" and "front". */
+  onSwitch: () => void;
+  /** The shutter (`takePicture`). */
+  onShutter: () => void;
+}
+
+/** The camera full screen, a circular back button at the upper left, switch and shutter at the bottom. */
+export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutter }: CameraScreenViewProps) {
+  return (
+    <View style={styles.page} testID="camera">
+      <CameraView facing={facing} ref={cameraRef} style={StyleSheet.absoluteFill} testID="camera.view" />
+      <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="camera.back" style={styles.back} />
+      <View style={styles.bottomRow}>
+        <RoundButton icon="kamera-wechseln" label="Switch camera" onPress={onSwitch} testID="camera.switch" size={52} />
+        <RoundButton icon="aufzeichnung" label="Take photo" onPress={onShutter} testID="camera.shutter" size={76} background="transparent" />
+        <View style={styles.balance} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  back: { position: 'absolute', top: 16, left: 16 },
+  bottomRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  balance: { width: 52 },
+});

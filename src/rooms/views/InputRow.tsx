@@ -1,0 +1,85 @@
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { text as catalogueText, type Language } from '../../texts';
+import { colours } from '../../ui/colours';
+import { Icon } from '../../ui/icons';
+import { RoundButton } from './RoundButton';
+
+export interface InputRowProps {
+  language: Language;
+  /** `text`: the input field's text. */
+  text: string;
+  /** `emojiListOpen`: the toggle shows the keyboard icon, and focus raises no on-screen keyboard. */
+  emojiListOpen: boolean;
+  onChangeText: (text: string) => void;
+  /** Every change of the field's selection: its end, in 16-bit text units (`inputIndex`). */
+  onSelectionEnd: (end: number) => void;
+  /** The emoji toggle (`toggleEmoji`). */
+  onEmojiToggle: () => void;
+  /** The paper clip (`pickImage`). */
+  onPickImage: () => void;
+  /** The camera button. */
+  onCamera: () => void;
+  /** The circular send button (`onPressSend`). */
+  onSend: () => void;
+  /** The field itself, for focusing it after the emoji panel is toggled. */
+  inputRef?: Ref<TextInput>;
+}
+
+/** The emoji toggle, the message field, the picture library and camera buttons and the send button. */
+export function InputRow(props: InputRowProps) {
+  const { language, text, emojiListOpen, onChangeText, onSelectionEnd, onEmojiToggle, onPickImage, onCamera, onSend, inputRef } = props;
+  const placeholder = catalogueText(language, 'message');
+  return (
+    <View style={styles.row}>
+      <View style={styles.field}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={emojiListOpen ? 'Keyboard' : 'Emoji'}
+          testID="home.emojiToggle"
+          onPress={onEmojiToggle}
+          hitSlop={4}
+          style={styles.fieldButton}
+        >
+          <Icon name={emojiListOpen ? 'elektrisches-keyboard' : 'smiley'} size={24} colour="#777" />
+        </Pressable>
+        <TextInput
+          ref={inputRef}
+          testID="home.input"
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
+          value={text}
+          multiline
+          showSoftInputOnFocus={!emojiListOpen}
+          onChangeText={onChangeText}
+          onSelectionChange={(event) => onSelectionEnd(event.nativeEvent.selection.end)}
+          style={styles.input}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Pictures" testID="home.pickImage" onPress={onPickImage} hitSlop={4} style={styles.fieldButton}>
+          <Icon name="bueroklammer" size={22} colour="#777" />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Camera" testID="home.camera" onPress={onCamera} hitSlop={4} style={styles.fieldButton}>
+          <Icon name="kamera" size={22} colour="#777" />
+        </Pressable>
+      </View>
+      <RoundButton icon="senden" label="Send" onPress={onSend} testID="home.send" size={46} background={colours.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', padding: 6, backgroundColor: colours.chatGround },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: '#fff',
+    borderRadius: 22,
+    marginRight: 6,
+    paddingHorizontal: 6,
+    minHeight: 46,
+  },
+  fieldButton: { padding: 8 },
+  input: { flex: 1, fontSize: 16, maxHeight: 120, paddingTop: 12, paddingBottom: 12, paddingHorizontal: 4, color: '#000' },
+});

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../ui/colours';
+
+export interface PermissionButtonProps {
+  /** Requests the camera permission. */
+  onPress: () => void;
+}
+
+/** The one title, fixed in every language; the line break after "camera" is part of it. */
+export const permissionButtonTitle = 'The app needs permission for your camera \n click here grant the permission';
+
+/** Shown instead of the scanner while the camera permission is missing. */
+export function PermissionButton({ onPress }: PermissionButtonProps) {
+  return (
+    <View style={styles.page}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={permissionButtonTitle}
+        testID="home.cameraPermission"
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Text style={styles.title}>{permissionButtonTitle}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  button: { backgroundColor: colours.accent, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 16 },
+  title: { color: colours.onAccent, fontSize: 16, textAlign: 'center' },
+});
