@@ -5,10 +5,10 @@ import type { PushTokens } from './types';
 
 /**
  * A browser has neither Firebase nor Expo's push service: both tokens come from the facility's push
- * relay (`settings.pushRelay`). Each token is a random id made once and kept in localStorage; the
- * socket announces both when it opens and is opened again after it closes. What the relay delivers
- * goes to the subscribers of `subscribeRelay`. The page itself receives the messages, so the
- * notification permission is "granted".
+ * relay (`settings.pushRelay`). Each token is a random id made once and kept in localStorage, and
+ * each has its own socket, which announces it when it opens and is opened again after it closes;
+ * so a delivery's kind is known by its socket. Deliveries go to the subscribers of `subscribeRelay`.
+ * The page itself receives the messages, so the notification permission is "granted".
  */
 
 const storageKeys: Record<TokenKind, string> = {
@@ -28,66 +28,79 @@ function tokenOf(kind: TokenKind): string {
 type Subscriber = (delivery: RelayDelivery) => void;
 const subscribers = new Set<Subscriber>();
 
-let socket: WebSocket | null = null;
-let reconnectDelayMs = 1000;
+function deliver(delivery: RelayDelivery): void {
+  for (const subscriber of [...subscribers]) {
+    try {
+      subscriber(delivery);
+    } catch (error) {
+      log('push relay: a subscriber failed', error);
+    }
+  }
+}
+
+const firstReconnectDelayMs = 1000;
 const maxReconnectDelayMs = 30000;
 
-function connect(): void {
-  if (socket) return;
-  let opened: WebSocket;
-  try {
-    opened = new WebSocket(settings.pushRelay);
-  } catch (error) {
-    log('push relay: no connection', error);
-    return;
-  }
-  socket = opened;
-  opened.onopen = () => {
-    reconnectDelayMs = 1000;
-    opened.send(helloFrame('messaging', tokenOf('messaging')));
-    opened.send(helloFrame('relay', tokenOf('relay')));
-  };
-  opened.onmessage = (event) => {
-    const delivery = readRelayFrame(event.data);
-    if (!delivery) {
-      log('push relay: frame ignored');
+/** The socket of one token, kept open for the page's life. */
+class RelaySocket {
+  private socket: WebSocket | null = null;
+  private reconnectDelayMs = firstReconnectDelayMs;
+
+  constructor(private readonly kind: TokenKind) {}
+
+  open(): void {
+    if (this.socket) return;
+    let socket: WebSocket;
+    try {
+      socket = new WebSocket(settings.pushRelay);
+    } catch (error) {
+      log(`push relay (${this.kind}): no connection`, error);
       return;
     }
-    for (const subscriber of [...subscribers]) {
-      try {
-        subscriber(delivery);
-      } catch (error) {
-        log('push relay: a subscriber failed', error);
-      }
-    }
-  };
-  opened.onclose = () => {
-    if (socket !== opened) return;
-    socket = null;
-    setTimeout(connect, reconnectDelayMs);
-    reconnectDelayMs = Math.min(maxReconnectDelayMs, reconnectDelayMs * 2);
-  };
+    this.socket = socket;
+    socket.onopen = () => {
+      this.reconnectDelayMs = firstReconnectDelayMs;
+      socket.send(helloFrame(this.kind, tokenOf(this.kind)));
+    };
+    socket.onmessage = (event) => {
+      const frame = readRelayFrame(event.data);
+      if (frame.type === 'data') deliver({ kind: this.kind, data: frame.data });
+      else if (frame.type === 'error') log(`push relay (${this.kind}) refused a frame: ${frame.error}`);
+      else if (frame.type === 'unreadable') log(`push relay (${this.kind}): frame ignored`);
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      setTimeout(() => this.open(), this.reconnectDelayMs);
+      this.reconnectDelayMs = Math.min(maxReconnectDelayMs, this.reconnectDelayMs * 2);
+    };
+  }
 }
+
+const sockets: Record<TokenKind, RelaySocket> = { messaging: new RelaySocket('messaging'), relay: new RelaySocket('relay') };
 
 /** Receives every delivery of the relay from now on; the returned function ends that. */
 export function subscribeRelay(subscriber: Subscriber): () => void {
   subscribers.add(subscriber);
-  connect();
-  return () => subscribers.delete(subscriber);
+  sockets.messaging.open();
+  sockets.relay.open();
+  return () => {
+    subscribers.delete(subscriber);
+  };
 }
 
 export const pushTokens: PushTokens = {
   async registerForRemoteMessages() {
-    connect();
+    sockets.messaging.open();
   },
   async messagingToken() {
-    connect();
+    sockets.messaging.open();
     return tokenOf('messaging');
   },
   notificationPermission: async () => 'granted',
   requestNotificationPermission: async () => 'granted',
   async relayToken() {
-    connect();
+    sockets.relay.open();
     return tokenOf('relay');
   },
   /** The page shows no system notifications, so there is no channel to create. */

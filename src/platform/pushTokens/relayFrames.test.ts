@@ -6,15 +6,17 @@ describe('relay frames', () => {
   });
 
   it.each([
-    ['a delivery', '{"type":"data","data":{"type":"message","roomId":12}}', { kind: null, data: { type: 'message', roomId: 12 } }],
-    ['a delivery naming its token', '{"type":"data","kind":"messaging","data":{"skill":"DE"}}', { kind: 'messaging', data: { skill: 'DE' } }],
-    ['an unknown token kind', '{"type":"data","kind":"other","data":{}}', { kind: null, data: {} }],
-    ['no JSON', 'data: hello', null],
-    ['another frame type', '{"type":"welcome"}', null],
-    ['data that is a list', '{"type":"data","data":[1]}', null],
-    ['data that is text', '{"type":"data","data":"x"}', null],
-    ['a JSON list', '[]', null],
-    ['a binary frame', new ArrayBuffer(4), null],
+    ['a delivery', '{"type":"data","data":{"type":"message","roomId":12}}', { type: 'data', data: { type: 'message', roomId: 12 } }],
+    ['a confirmation', '{"type":"ready","token":"abc"}', { type: 'ready' }],
+    ['a refusal', '{"type":"error","error":"frame is not JSON"}', { type: 'error', error: 'frame is not JSON' }],
+    ['a refusal without its reason', '{"type":"error","error":5}', { type: 'error', error: '' }],
+    ['no JSON', 'data: hello', { type: 'unreadable' }],
+    ['another frame type', '{"type":"welcome"}', { type: 'unreadable' }],
+    ['data that is a list', '{"type":"data","data":[1]}', { type: 'unreadable' }],
+    ['data that is text', '{"type":"data","data":"x"}', { type: 'unreadable' }],
+    ['a JSON list', '[]', { type: 'unreadable' }],
+    ['JSON null', 'null', { type: 'unreadable' }],
+    ['a binary frame', new ArrayBuffer(4), { type: 'unreadable' }],
   ])('reads %s', (_name, frame, expected) => {
     expect(readRelayFrame(frame)).toEqual(expected);
   });

@@ -1,37 +1,47 @@
 /**
- * Frames between the web build and the facility's push relay, JSON text over one WebSocket.
+ * Frames between the web build and the facility's push relay, JSON text over a WebSocket. The web
+ * build keeps one socket per token, so a delivery's kind is the kind of the socket it came on.
  *
- * The app announces each of its two tokens once the socket is open:
+ * The app announces its token once the socket is open:
  *   {"type":"hello","kind":"messaging"|"relay","token":"<token>"}
- * The relay delivers what is pushed to either token:
- *   {"type":"data","data":{...}}            (optionally with "kind" naming the token it came for)
+ * The relay confirms with {"type":"ready","token":…}, refuses a bad frame with
+ * {"type":"error","error":"…"}, and delivers what is pushed to the token:
+ *   {"type":"data","data":{...}}
  */
 
 export type TokenKind = 'messaging' | 'relay';
 
 export interface RelayDelivery {
-  /** The token the message was pushed to, when the relay names it. */
-  kind: TokenKind | null;
+  /** The token the message was pushed to. */
+  kind: TokenKind;
   data: Record<string, unknown>;
 }
+
+export type RelayFrame =
+  | { type: 'data'; data: Record<string, unknown> }
+  | { type: 'ready' }
+  | { type: 'error'; error: string }
+  /** Anything else: not JSON, another type, a delivery whose data is no object. */
+  | { type: 'unreadable' };
 
 export const helloFrame = (kind: TokenKind, token: string): string => JSON.stringify({ type: 'hello', kind, token });
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A delivery, or null for a frame that is no delivery (not JSON, another type, data that is no object). */
-export function readRelayFrame(text: unknown): RelayDelivery | null {
-  if (typeof text !== 'string') return null;
+export function readRelayFrame(text: unknown): RelayFrame {
+  if (typeof text !== 'string') return { type: 'unreadable' };
   let frame: unknown;
   try {
     frame = JSON.parse(text);
   } catch {
-    return null;
+    return { type: 'unreadable' };
   }
-  if (!isRecord(frame) || frame.type !== 'data' || !isRecord(frame.data)) return null;
-  const kind = frame.kind === 'messaging' || frame.kind === 'relay' ? frame.kind : null;
-  return { kind, data: frame.data };
+  if (!isRecord(frame)) return { type: 'unreadable' };
+  if (frame.type === 'data' && isRecord(frame.data)) return { type: 'data', data: frame.data };
+  if (frame.type === 'ready') return { type: 'ready' };
+  if (frame.type === 'error') return { type: 'error', error: typeof frame.error === 'string' ? frame.error : '' };
+  return { type: 'unreadable' };
 }
 
 /** A random token of 32 hexadecimal digits. */
