@@ -13,3 +13,19 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(() => () => undefined),
   setBackgroundMessageHandler: jest.fn(),
 }));
+
+// expo-constants under Jest has no app manifest: give it the `extra.settings` that app.config.ts
+// builds, so that src/settings.ts reads the same defaults (and EXPO_PUBLIC_* values) as a build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { buildSettings } = jest.requireActual('../app.config');
+  const constants = actual.default;
+  const expoConfig = { ...constants.expoConfig, extra: { ...constants.expoConfig?.extra, settings: buildSettings } };
+  return {
+    ...actual,
+    __esModule: true,
+    default: new Proxy(constants, {
+      get: (target, property) => (property === 'expoConfig' ? expoConfig : Reflect.get(target, property)),
+    }),
+  };
+});

@@ -47,34 +47,52 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/** An answer that came back whole: its HTTP status and its body text. */
+export interface FetchedAnswer {
+  status: number;
+  /** The body as received; already read within the time limit. */
+  text(): Promise<string>;
+}
+
+type Exchange = { answer: { status: number; body: string } } | { error: unknown } | { stopped: RequestFailure };
+
 /**
- * Runs `fetch` under the time limit and an optional caller's signal. Resolves with the response,
- * or with the reason it never came; never throws.
+ * Runs `fetch` and reads the whole answer under the time limit and an optional caller's signal.
+ * The limit covers the body too, so a server that sends its headers and then stalls cannot hold
+ * a flow. Resolves with the answer, or with the reason it never came; never throws.
  */
 export async function fetchWithinLimit(
   http: HttpServices,
   url: string,
   init: RequestInit,
   signal?: AbortSignal,
-): Promise<Result<Response>> {
+): Promise<Result<FetchedAnswer>> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, http.timeoutMs);
-  const onCancel = () => controller.abort();
-  if (signal?.aborted) controller.abort();
+  let stop: (reason: RequestFailure) => void = () => undefined;
+  const stopped = new Promise<Exchange>((resolve) => {
+    stop = (reason) => resolve({ stopped: reason });
+  });
+  const timer = setTimeout(() => stop('timeout'), http.timeoutMs);
+  const onCancel = () => stop('cancelled');
+  if (signal?.aborted) onCancel();
   signal?.addEventListener('abort', onCancel);
+  const exchange = (async (): Promise<Exchange> => {
+    const response = await http.fetch(url, { ...init, signal: controller.signal });
+    return { answer: { status: response.status, body: await response.text() } };
+  })().catch((error: unknown): Exchange => ({ error }));
   try {
-    return success(await http.fetch(url, { ...init, signal: controller.signal }));
-  } catch (error) {
-    const reason: RequestFailure = timedOut ? 'timeout' : signal?.aborted ? 'cancelled' : 'unreachable';
-    http.log(`${init.method ?? 'GET'} ${url} failed: ${reason}`, reason === 'unreachable' ? String(error) : '');
+    const outcome = await Promise.race([exchange, stopped]);
+    if ('answer' in outcome) {
+      const { status, body } = outcome.answer;
+      return success({ status, text: () => Promise.resolve(body) });
+    }
+    const reason = 'stopped' in outcome ? outcome.stopped : 'unreachable';
+    http.log(`${init.method ?? 'GET'} ${url} failed: ${reason}`, 'error' in outcome ? String(outcome.error) : '');
     return failure(reason);
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', onCancel);
+    controller.abort();
   }
 }
 
@@ -102,13 +120,7 @@ export async function jsonRequest(
     options.signal,
   );
   if (!response.ok) return response;
-  let text: string;
-  try {
-    text = await response.value.text();
-  } catch {
-    http.log(`${method} ${url}: answer broke off`);
-    return failure('unreachable');
-  }
+  const text = await response.value.text();
   try {
     return success({ status: response.value.status, body: JSON.parse(text) as unknown });
   } catch {

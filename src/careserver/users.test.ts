@@ -1,0 +1,60 @@
+import { fakeHttp, json, recordingFetch, type FakeAnswer } from './recordingFetch';
+import { deleteLink, getLinkedUsers, linkRoom, putUser } from './users';
+
+const room = { server: 'https://care.example', token: 'key' };
+const user = { deviceId: 'd1', firstName: 'Ann', lastName: 'Lee', expoToken: null };
+
+const answering = (reply: FakeAnswer) => {
+  const server = recordingFetch(() => reply);
+  return { ...server, http: fakeHttp(server.fetch).http };
+};
+
+describe('answer fields of the user and link resources', () => {
+  it.each<[string, FakeAnswer, unknown]>([
+    ['userId given', json({ userId: 12 }), { userId: 12 }],
+    ['userId missing', json({ id: 12 }), { userId: undefined }],
+    ['userId as text', json({ userId: '12' }), { userId: undefined }],
+    ['a list instead of a record', json([{ userId: 12 }]), { userId: undefined }],
+    ['null', json(null), { userId: undefined }],
+  ])('PUT user, %s', async (_name, reply, value) => {
+    await expect(putUser(answering(reply).http, room, user)).resolves.toEqual({ ok: true, value });
+  });
+
+  it.each<[string, FakeAnswer, unknown]>([
+    ['linkId given', json({ linkId: 5 }), { linkId: 5 }],
+    ['linkId missing: still linked, without id', json({ success: true }), { linkId: undefined }],
+  ])('POST link, %s', async (_name, reply, value) => {
+    await expect(linkRoom(answering(reply).http, room, 3)).resolves.toEqual({ ok: true, value });
+  });
+
+  it.each<[string, FakeAnswer, number | undefined]>([
+    ['count 1', json({ count: 1 }), 1],
+    ['count 0', json({ count: 0 }), 0],
+    ['count missing', json({}), undefined],
+    ['count as text', json({ count: '1' }), undefined],
+  ])('DELETE link, %s', async (_name, reply, count) => {
+    await expect(deleteLink(answering(reply).http, room, 3, 9)).resolves.toEqual({
+      ok: true,
+      value: { count },
+    });
+  });
+
+  it.each<[string, FakeAnswer, unknown]>([
+    ['a list of users', json([{ appUser: { id: 3 } }, { appUser: { id: 'u7' } }]), [3, 'u7']],
+    [
+      'odd elements give no id',
+      json([null, 5, { appUser: null }, { appUser: { id: {} } }]),
+      [undefined, undefined, undefined, undefined],
+    ],
+    ['no list (a refused key)', json({ error: 'unauthorised' }, 401), undefined],
+  ])('GET linked users, %s', async (_name, reply, value) => {
+    await expect(getLinkedUsers(answering(reply).http, room, 1)).resolves.toEqual({ ok: true, value });
+  });
+});
+
+it('PUT user sends the record as given, the push token null included', async () => {
+  const server = answering(json({ userId: 1 }));
+  await putUser(server.http, room, user);
+  expect(JSON.parse(server.requests[0].body ?? '')).toEqual(user);
+  expect(server.requests[0]).toMatchObject({ method: 'PUT', url: 'https://care.example/app-api/user' });
+});
