@@ -1,0 +1,114 @@
+import type { ShowAlert } from '../platform/alerts/types';
+import type { Log } from '../platform/log';
+import type { Result } from '../result';
+import type { Settings } from '../settings';
+import type { ChatEntry } from '../store/records';
+import type { Language } from '../texts';
+
+/** What a room's QR code carries. */
+export interface RoomCode {
+  server: string;
+  token: string;
+  roomId: string | number;
+}
+
+/** An http(s) base address: scheme and host (with port), optionally a path; no query, fragment or blanks. */
+const baseAddress = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i;
+
+/**
+ * Reads a scanned code. Gives null for a text that is not a JSON object, or whose `server` is not
+ * an http(s) address, whose `token` is not a text, or whose `roomId` is neither a text nor a number.
+ * Other fields are ignored.
+ */
+export function parseRoomCode(data: string): RoomCode | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { server, token, roomId } = value as Record<string, unknown>;
+  if (typeof server !== 'string' || !baseAddress.test(server)) return null;
+  if (typeof token !== 'string') return null;
+  if (typeof roomId !== 'string' && !(typeof roomId === 'number' && Number.isFinite(roomId))) return null;
+  return { server, token, roomId };
+}
+
+/** The fixed ids of the demo room on its care server. */
+export const demoUserId = 14;
+export const demoLinkId = 227;
+
+export const isDemoRoom = (room: Pick<ChatEntry, 'userId' | 'linkId'>): boolean =>
+  room.userId === demoUserId && room.linkId === demoLinkId;
+
+/** True when both names are the demo names of the build. */
+export const areDemoNames = (settings: Settings, firstName: string, lastName: string): boolean =>
+  firstName === settings.demo.firstName && lastName === settings.demo.lastName;
+
+/** The demo room as linked by the demo names, with no messages yet. */
+export function demoRoom(settings: Settings, firstName: string, lastName: string): ChatEntry {
+  const { server, token, roomId, roomName } = settings.demo;
+  return { server, token, roomId, firstName, lastName, roomName, userId: demoUserId, linkId: demoLinkId, messages: [] };
+}
+
+/** A name of the create-user dialog needs at least 2 text units, as typed. */
+export const isValidName = (name: string): boolean => name.length >= 2;
+
+/** At most this many rooms are linked; the add button shows only below it. */
+export const maxRooms = 4;
+
+export const canAddRoom = (chats: readonly ChatEntry[]): boolean => chats.length < maxRooms;
+
+/** Two entries stand for the same room: same care server, key and room id. */
+export const sameRoom = (a: Pick<ChatEntry, 'server' | 'token' | 'roomId'>, b: Pick<ChatEntry, 'server' | 'token' | 'roomId'>): boolean =>
+  a.server === b.server && a.token === b.token && a.roomId === b.roomId;
+
+/** The first stored room on a care server (exact text comparison of the address). */
+export const roomOnServer = (chats: readonly ChatEntry[] | null, server: string): ChatEntry | undefined =>
+  chats?.find((room) => room.server === server);
+
+/** The message posted when the app joins a room, in the screen's language. */
+export const joinedMessageText = (language: Language, firstName: string, lastName: string): string =>
+  `${firstName} ${lastName}` + (language === 'de' ? ' ist dem chat beigetreten!' : ' has entered the chat room!');
+
+/** True when the links answer lists the room (room ids compared as JSON values: "12" is not 12). */
+export function linksHoldRoom(links: unknown, roomId: string | number): boolean {
+  return (
+    Array.isArray(links) &&
+    links.some((link) => typeof link === 'object' && link !== null && (link as { roomId?: unknown }).roomId === roomId)
+  );
+}
+
+export interface RoomCheckServices {
+  alert: ShowAlert;
+  log: Log;
+  /** Drops the given rooms from the stored list (by identity) and waits for the write. */
+  dropStored(rooms: ChatEntry[]): Promise<void>;
+}
+
+/**
+ * The room check: each room, from the last to the first, is asked for at its care server; a room
+ * whose link the server no longer lists is dropped, and the stored list loses it at once. A room
+ * whose request failed stays (the failure is shown). Gives the remaining rooms in their order.
+ */
+export async function checkRooms(
+  rooms: readonly ChatEntry[],
+  getUserOfRoom: (room: ChatEntry) => Promise<Result<unknown>>,
+  services: RoomCheckServices,
+): Promise<ChatEntry[]> {
+  const dropped = new Set<ChatEntry>();
+  for (let i = rooms.length - 1; i >= 0; i--) {
+    const room = rooms[i];
+    const answer = await getUserOfRoom(room);
+    if (!answer.ok) {
+      services.alert('ERROR', 'Error getting links get user of room');
+      continue;
+    }
+    if (linksHoldRoom(answer.value, room.roomId)) continue;
+    services.log(`room check: room ${i} is no longer linked; dropped`);
+    dropped.add(room);
+    await services.dropStored([room]);
+  }
+  return rooms.filter((room) => !dropped.has(room));
+}

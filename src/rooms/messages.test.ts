@@ -1,0 +1,67 @@
+import { applyStatus, displaySize, readMessage, tickOf, timeLabel } from './messages';
+import { message } from './homeFakes';
+
+it.each([
+  [600, 450, 300, 225],
+  [200, 600, 150, 450],
+  [300, 450, 300, 450],
+  [1000, 3000, 150, 450],
+  [301, 100, 300, 100],
+])('the display size of %d×%d is %d×%d', (width, height, shownWidth, shownHeight) => {
+  expect(displaySize(width, height)).toEqual({ width: shownWidth, height: shownHeight });
+});
+
+describe('ticks and time labels', () => {
+  it.each([
+    [null, null, 'single', 10],
+    [1000, null, 'double', 15],
+    [1000, 2000, 'read', 15],
+    [null, 2000, 'read', 10],
+  ])('sent %s, read %s: %s tick at %d', (sendAtTime, readAtTime, tick, size) => {
+    expect(tickOf({ sendAtTime, readAtTime })).toEqual({ tick, size });
+  });
+
+  it('labels the local date and time as DD.MM.YYYY HH:MM, and nothing while not sent', () => {
+    const local = new Date(2024, 2, 5, 9, 7, 30);
+    expect(timeLabel(local.getTime())).toBe('05.03.2024 09:07');
+    expect(timeLabel(local.toISOString())).toBe('05.03.2024 09:07');
+    expect(timeLabel(String(local.getTime()))).toBe('05.03.2024 09:07');
+    expect(timeLabel(new Date(2024, 11, 31, 23, 59).getTime())).toBe('31.12.2024 23:59');
+    expect(timeLabel(null)).toBe('');
+    expect(timeLabel('not a time')).toBe('');
+  });
+});
+
+it('reads a message of any shape without losing its fields', () => {
+  expect(readMessage({ id: 4, messageText: 'hi', appUser: { id: 5, firstName: 'A' }, pictures: [{ url: 'u', width: 3 }], sendAtTime: 't', readAtTime: null, extra: 1 })).toEqual({
+    id: 4,
+    messageText: 'hi',
+    appUser: { id: 5, firstName: 'A' },
+    pictures: [{ url: 'u', width: 3 }],
+    sendAtTime: 't',
+    readAtTime: null,
+    extra: 1,
+  });
+  // Broken fields get the form the chat can show; an entry without an id is no message.
+  expect(readMessage({ id: 'x', messageText: { a: 1 }, appUser: { name: 'no id' }, pictures: [null, { url: 'u', width: 'wide' }, 7] })).toEqual({
+    id: 'x',
+    messageText: '',
+    appUser: null,
+    pictures: [{ url: 'u' }],
+    sendAtTime: null,
+    readAtTime: null,
+  });
+  expect(readMessage({ messageText: 'no id' })).toBeUndefined();
+  expect(readMessage('text')).toBeUndefined();
+});
+
+it('the status refresh copies the times of the last matching fetched message into unconfirmed ones only', () => {
+  const shown = [message('812-1', { sendAtTime: null }), message('812-0', { sendAtTime: null }), message(7, { readAtTime: 5 })];
+  const fetched = [message(7, { sendAtTime: 1, readAtTime: 9 }), message(812, { sendAtTime: 2, readAtTime: 3 })];
+  expect(applyStatus(shown, fetched).map((m) => [m.id, m.sendAtTime, m.readAtTime])).toEqual([
+    ['812-1', 2, 3],
+    ['812-0', 2, 3],
+    [7, 1000, 5],
+  ]);
+  expect(applyStatus(shown, [])[2]).toBe(shown[2]);
+});

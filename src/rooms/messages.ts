@@ -1,0 +1,241 @@
+import { idField, isTrue } from '../careserver/fields';
+import { apiPath, careRequest, type HttpServices, type RoomAccess } from '../careserver/request';
+import type { Log } from '../platform/log';
+import type { ReadPictureSize } from '../platform/pictureSize/types';
+import { failure, success, type Result } from '../result';
+import type { ChatMessage, MessagePicture } from '../store/records';
+
+/** The room values a message request needs: address, key and the user's id on that server. */
+export interface MessageRoom extends RoomAccess {
+  userId: number;
+}
+
+/** One uploaded picture as the message request lists it. */
+export interface OutgoingPicture {
+  url: string;
+  /** Position in the user's selection, from 0; 0 for a photo. */
+  order: number;
+  width: number;
+  height: number;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+
+const timeOrNull = (value: unknown): number | string | null =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : null;
+
+const SIZE_FIELDS = ['width', 'height', 'showWidth', 'showHeight'] as const;
+
+function readPicture(entry: unknown): MessagePicture | undefined {
+  if (!isRecord(entry) || typeof entry.url !== 'string') return undefined;
+  const picture: MessagePicture = { ...entry, url: entry.url };
+  for (const field of SIZE_FIELDS) {
+    const value = picture[field];
+    if (!(typeof value === 'number' && Number.isFinite(value) && value > 0)) delete picture[field];
+  }
+  return picture;
+}
+
+/**
+ * Reads one message of a list as the care server sent it. Every field is kept; the fields the app
+ * uses are given their expected form (a sender without an id counts as the room, pictures without
+ * an address are left out, sizes that are no positive numbers are removed). An entry without an id
+ * is no message.
+ */
+export function readMessage(entry: unknown): ChatMessage | undefined {
+  if (!isRecord(entry) || !isId(entry.id)) return undefined;
+  const appUser = isRecord(entry.appUser) && isId(entry.appUser.id) ? { ...entry.appUser, id: entry.appUser.id } : null;
+  const pictures = Array.isArray(entry.pictures)
+    ? entry.pictures.map(readPicture).filter((picture): picture is MessagePicture => picture !== undefined)
+    : [];
+  return {
+    ...entry,
+    id: entry.id,
+    messageText: typeof entry.messageText === 'string' ? entry.messageText : '',
+    appUser,
+    pictures,
+    sendAtTime: timeOrNull(entry.sendAtTime),
+    readAtTime: timeOrNull(entry.readAtTime),
+  };
+}
+
+/** GET /app-api/message?appUserId={userId}: the room's messages, oldest first. An answer that is no list fails. */
+export async function fetchMessages(
+  http: HttpServices,
+  room: MessageRoom,
+  signal?: AbortSignal,
+): Promise<Result<ChatMessage[]>> {
+  const answer = await careRequest(http, room, apiPath`/app-api/message?appUserId=${room.userId}`, {
+    method: 'GET',
+    signal,
+  });
+  if (!answer.ok) return answer;
+  if (!Array.isArray(answer.value.body)) {
+    http.log('GET messages: the answer is no list');
+    return failure('not-a-list');
+  }
+  return success(answer.value.body.map(readMessage).filter((message): message is ChatMessage => message !== undefined));
+}
+
+export interface PostedMessage {
+  status: number;
+  /** True only when the server answered `success` true. */
+  success: boolean;
+  messageId: number | string | undefined;
+}
+
+/** POST /app-api/message with the user's id, the text and the uploaded pictures. */
+export async function postMessage(
+  http: HttpServices,
+  room: MessageRoom,
+  messageText: string,
+  pictures: OutgoingPicture[],
+): Promise<Result<PostedMessage>> {
+  const answer = await careRequest(http, room, apiPath`/app-api/message`, {
+    method: 'POST',
+    body: { appUserId: room.userId, messageText, pictures },
+  });
+  if (!answer.ok) return answer;
+  const { status, body } = answer.value;
+  return success({ status, success: isTrue(body, 'success'), messageId: idField(body, 'messageId') });
+}
+
+/**
+ * The care server's id behind a held id: a picture of a group sent from the library is held as
+ * "{messageId}-{position}" until a fetch replaces it; the server knows it as `messageId`.
+ */
+export const serverIdOf = (id: number | string): number | string =>
+  typeof id === 'string' && id.includes('-') ? id.slice(0, id.indexOf('-')) : id;
+
+/** DELETE /app-api/skill/message/{id}?roomId={roomId}; the answer is only logged by the caller. */
+export async function deleteMessageOnServer(
+  http: HttpServices,
+  room: RoomAccess,
+  id: number | string,
+  roomId: number | string,
+): Promise<Result<unknown>> {
+  const answer = await careRequest(http, room, apiPath`/app-api/skill/message/${serverIdOf(id)}?roomId=${roomId}`, {
+    method: 'DELETE',
+  });
+  return answer.ok ? success(answer.value.body) : answer;
+}
+
+/** The size at which the chat shows a picture: at most 300 wide, then at most 450 high, aspect kept. */
+export function displaySize(width: number, height: number): { width: number; height: number } {
+  let w = width;
+  let h = height;
+  if (w > 300) {
+    h = (h * 300) / w;
+    w = 300;
+  }
+  if (h > 450) {
+    w = (w * 450) / h;
+    h = 450;
+  }
+  return { width: Math.round(w), height: Math.round(h) };
+}
+
+/** A picture with its own size kept for the viewer and its display size for the chat. */
+export function sizedPicture(picture: MessagePicture, own: { width: number; height: number }): MessagePicture {
+  return { ...picture, ...displaySize(own.width, own.height), showWidth: own.width, showHeight: own.height };
+}
+
+/**
+ * Gives every picture of the fetched messages its own size (read from its address) and its
+ * display size. A picture whose size cannot be read keeps what it has.
+ */
+export async function withDisplaySizes(
+  messages: ChatMessage[],
+  readPictureSize: ReadPictureSize,
+  log: Log,
+): Promise<ChatMessage[]> {
+  const sized = async (picture: MessagePicture): Promise<MessagePicture> => {
+    try {
+      const own = await readPictureSize(picture.url);
+      return sizedPicture(picture, own);
+    } catch (error) {
+      log('picture size not readable', String(error));
+      return picture;
+    }
+  };
+  return Promise.all(
+    messages.map(async (message) =>
+      message.pictures.length === 0 ? message : { ...message, pictures: await Promise.all(message.pictures.map(sized)) },
+    ),
+  );
+}
+
+/** True when a fetched message is the one held under `heldId` ("812-1" is held for the fetched 812). */
+export const isSameMessage = (fetchedId: number | string, heldId: number | string): boolean =>
+  String(fetchedId) === String(heldId).split('-')[0];
+
+/**
+ * The status refresh: each shown message still missing a time takes `readAtTime` and `sendAtTime`
+ * from the fetched messages that match it, walked from the last to the first. Adds no messages.
+ */
+export function applyStatus(shown: ChatMessage[], fetched: ChatMessage[]): ChatMessage[] {
+  return shown.map((message) => {
+    if (message.readAtTime !== null && message.sendAtTime !== null) return message;
+    let updated = message;
+    for (let i = fetched.length - 1; i >= 0; i--) {
+      const candidate = fetched[i];
+      if (isSameMessage(candidate.id, message.id)) {
+        updated = { ...updated, readAtTime: candidate.readAtTime, sendAtTime: candidate.sendAtTime };
+      }
+    }
+    return updated;
+  });
+}
+
+/** The id a message created by the app holds until the server confirms it. */
+export const temporaryId = (heldCount: number, userId: number, position = 0): number => heldCount + userId + position;
+
+/**
+ * Confirms a message created by the app: the first held message with the temporary id that is
+ * not confirmed yet takes the server's id and the send time. Gives the list unchanged when it is
+ * no longer held.
+ */
+export function confirmMessage(
+  messages: ChatMessage[],
+  temporary: number,
+  id: number | string,
+  sendAtTime: number,
+): ChatMessage[] {
+  const index = messages.findIndex((message) => message.id === temporary && message.sendAtTime === null);
+  if (index < 0) return messages;
+  const next = messages.slice();
+  next[index] = { ...messages[index], id, sendAtTime };
+  return next;
+}
+
+export type Sender = 'room' | 'own' | 'other';
+
+/** Who wrote a message: the room itself, the user (sender id equals the room's user id) or another app user. */
+export const senderOf = (message: ChatMessage, userId: number | null): Sender =>
+  message.appUser === null ? 'room' : message.appUser.id === userId ? 'own' : 'other';
+
+export type Tick = 'single' | 'double' | 'read';
+
+/** The tick of an own message and its size: small while not sent, larger once sent. */
+export function tickOf(message: Pick<ChatMessage, 'sendAtTime' | 'readAtTime'>): { tick: Tick; size: 10 | 15 } {
+  const tick: Tick = message.readAtTime !== null ? 'read' : message.sendAtTime !== null ? 'double' : 'single';
+  return { tick, size: message.sendAtTime === null ? 10 : 15 };
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The time label of a message: DD.MM.YYYY HH:MM in local time, empty while not sent or unreadable. */
+export function timeLabel(sendAtTime: number | string | null | undefined): string {
+  if (sendAtTime === null || sendAtTime === undefined || sendAtTime === '') return '';
+  const value = typeof sendAtTime === 'string' && /^\d+$/.test(sendAtTime) ? Number(sendAtTime) : sendAtTime;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return (
+    `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}
