@@ -1,0 +1,254 @@
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { DeviceStore, type ChatsChange } from './deviceStore';
+import type { ChatEntry, ChatMessage } from './records';
+
+const message = (id: number): ChatMessage => ({
+  id,
+  messageText: `m${id}`,
+  appUser: null,
+  pictures: [],
+  sendAtTime: id,
+  readAtTime: null,
+});
+
+const room = (roomId: number, messages: ChatMessage[] = []): ChatEntry => ({
+  server: `https://care${roomId}.example`,
+  token: `key${roomId}`,
+  roomId,
+  firstName: 'Ann',
+  lastName: 'Lee',
+  roomName: `Room ${roomId}`,
+  userId: 10 + roomId,
+  linkId: 20 + roomId,
+  messages,
+});
+
+/** A key-value store whose every operation waits until the test's driver lets it through. */
+class AdversarialKv implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  private pending: (() => void)[] = [];
+
+  getItem(key: string) {
+    return this.later(() => this.values.get(key) ?? null);
+  }
+  setItem(key: string, value: string) {
+    return this.later(() => {
+      this.values.set(key, value);
+    });
+  }
+  clear() {
+    return this.later(() => this.values.clear());
+  }
+
+  /** Lets waiting operations through, each time the one `pick` chooses, until none is left. */
+  async drain(pick: (waiting: number) => number) {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.pending.length === 0) return;
+      const [next] = this.pending.splice(pick(this.pending.length), 1);
+      next();
+    }
+  }
+
+  private later<T>(effect: () => T): Promise<T> {
+    return new Promise<T>((resolve) => this.pending.push(() => resolve(effect())));
+  }
+}
+
+/** Immediate in-memory store for the simple cases. */
+const memoryKv = (initial: Record<string, string> = {}) => {
+  const values = new Map(Object.entries(initial));
+  const kv: KeyValueStore = {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    clear: async () => values.clear(),
+  };
+  return { kv, values };
+};
+
+const storeOver = (kv: KeyValueStore, storedMessagesPerRoom = 200) => {
+  const lines: string[] = [];
+  const store = new DeviceStore(kv, { storedMessagesPerRoom, log: (line) => lines.push(line) });
+  return { store, lines };
+};
+
+const seeded = (seed: number) => (waiting: number) => {
+  seed = (seed * 1103515245 + 12345) % 2 ** 31;
+  return seed % waiting;
+};
+
+const orders: [string, (waiting: number) => number][] = [
+  ['newest first', (waiting) => waiting - 1],
+  ['oldest first', () => 0],
+  ['shuffled (seed 1)', seeded(1)],
+  ['shuffled (seed 7)', seeded(7)],
+  ['shuffled (seed 42)', seeded(42)],
+];
+
+describe('changes of "chats" under interleaving', () => {
+  const addRoom: ChatsChange = (chats) => [...(chats ?? []), room(3)];
+  const renameFirst: ChatsChange = (chats) =>
+    (chats ?? []).map((entry, i) => (i === 0 ? { ...entry, roomName: 'Grandma' } : entry));
+  const deleteMessage: ChatsChange = (chats) =>
+    (chats ?? []).map((entry) =>
+      entry.roomId === 2 ? { ...entry, messages: entry.messages.filter((m) => m.id !== 5) } : entry,
+    );
+  const start = [room(1), room(2, [message(6), message(5), message(4)])];
+
+  it('the fake store does lose a change when reads and writes are not queued', async () => {
+    const kv = new AdversarialKv();
+    kv.values.set('chats', JSON.stringify(start));
+    const naive = async (change: ChatsChange) => {
+      const text = await kv.getItem('chats');
+      await kv.setItem('chats', JSON.stringify(change(text === null ? null : JSON.parse(text))));
+    };
+    const done = Promise.all([naive(addRoom), naive(renameFirst), naive(deleteMessage)]);
+    await kv.drain(() => 0);
+    await done;
+    const stored = JSON.parse(kv.values.get('chats') ?? '[]') as ChatEntry[];
+    const kept = [stored.length === 3, stored[0].roomName === 'Grandma', stored[1].messages.length === 2];
+    expect(kept.filter(Boolean).length).toBeLessThan(3);
+  });
+
+  it.each(orders)('three flows keep every change, operations let through %s', async (_name, pick) => {
+    const kv = new AdversarialKv();
+    kv.values.set('chats', JSON.stringify(start));
+    const { store } = storeOver(kv);
+    const network = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // Each flow waits at a different point (a network answer, a store read) before its change.
+    const linking = (async () => {
+      await network();
+      return store.updateChats(addRoom);
+    })();
+    const renaming = (async () => {
+      const before = await store.readChats();
+      expect(before).not.toBeNull();
+      return store.updateChats(renameFirst);
+    })();
+    const deleting = store.updateChats(deleteMessage);
+    const reading = store.readChats();
+    await kv.drain(pick);
+    await Promise.all([linking, renaming, deleting, reading]);
+
+    const stored = JSON.parse(kv.values.get('chats') ?? 'null') as ChatEntry[];
+    expect(stored.map((entry) => entry.roomId)).toEqual([1, 2, 3]);
+    expect(stored[0].roomName).toBe('Grandma');
+    expect(stored[1].messages.map((m) => m.id)).toEqual([6, 4]);
+    await expect(Promise.all([store.readChats(), kv.drain(pick)])).resolves.toEqual([stored, undefined]);
+  });
+
+  it('a change that throws is reported to its caller and does not stop the queue', async () => {
+    const { kv } = memoryKv({ chats: JSON.stringify([room(1)]) });
+    const { store } = storeOver(kv);
+    const failing = store.updateChats(() => {
+      throw new Error('bad change');
+    });
+    const after = store.updateChats((chats) => [...(chats ?? []), room(2)]);
+    await expect(failing).rejects.toThrow('bad change');
+    await expect(after).resolves.toHaveLength(2);
+  });
+
+  it('clear waits for pending changes, and a change queued after it starts from nothing', async () => {
+    const kv = new AdversarialKv();
+    kv.values.set('chats', JSON.stringify(start));
+    kv.values.set('user', JSON.stringify({ firstName: 'Ann', lastName: 'Lee' }));
+    const { store } = storeOver(kv);
+    const pendingChange = store.updateChats(addRoom);
+    const clearing = store.clear();
+    const seen: (ChatEntry[] | null)[] = [];
+    const afterClear = store.updateChats((chats) => {
+      seen.push(chats);
+      return [room(9)];
+    });
+    await kv.drain(orders[0][1]);
+    await Promise.all([pendingChange, clearing, afterClear]);
+    expect(seen).toEqual([null]);
+    expect([...kv.values.keys()]).toEqual(['chats']);
+    expect(JSON.parse(kv.values.get('chats') ?? '')).toEqual([room(9)]);
+  });
+});
+
+describe('values as stored', () => {
+  it('records and lists are whole JSON texts; every write replaces the whole value', async () => {
+    const { kv, values } = memoryKv();
+    const { store } = storeOver(kv);
+    const user = { deviceId: 'a1', firstName: 'Ann', lastName: 'Lee', expoToken: null };
+    await store.writeUser(user);
+    await store.writeUser({ firstName: 'Bo', lastName: 'Ng' });
+    expect(values.get('user')).toBe('{"firstName":"Bo","lastName":"Ng"}');
+    await expect(store.readUser()).resolves.toEqual({ firstName: 'Bo', lastName: 'Ng' });
+
+    await store.writeChats([room(1), room(2)]);
+    await store.writeChats([room(2)]);
+    expect(JSON.parse(values.get('chats') ?? '')).toEqual([room(2)]);
+    await expect(store.readChats()).resolves.toEqual([room(2)]);
+
+    await store.writeText('fromForeGround', 'true');
+    expect(values.get('fromForeGround')).toBe('true');
+  });
+
+  it.each<[string, Record<string, string>, unknown, unknown, unknown]>([
+    ['never written', {}, null, null, null],
+    ['empty list and empty text', { chats: '[]', skill: '' }, [], null, ''],
+    ['an empty user record', { user: '{}' }, null, {}, null],
+  ])('absent is not empty: %s', async (_name, initial, chats, user, skill) => {
+    const { store } = storeOver(memoryKv(initial).kv);
+    await expect(store.readChats()).resolves.toEqual(chats);
+    await expect(store.readUser()).resolves.toEqual(user);
+    await expect(store.readText('skill')).resolves.toEqual(skill);
+  });
+
+  it.each<[string, string, string]>([
+    ['chats', '[{"server":', 'broken JSON'],
+    ['chats', '{"server":"x"}', 'a record instead of a list'],
+    ['chats', '"text"', 'a JSON text'],
+    ['user', '[1,2]', 'a list instead of a record'],
+    ['user', 'null', 'JSON null'],
+    ['user', 'Ann Lee', 'plain text'],
+  ])('"%s" holding %s (%s) reads as absent, with a log line', async (key, stored) => {
+    const { store, lines } = storeOver(memoryKv({ [key]: stored }).kv);
+    await expect(key === 'chats' ? store.readChats() : store.readUser()).resolves.toBeNull();
+    expect(lines).toEqual([expect.stringContaining(`"${key}"`)]);
+  });
+
+  it('a change over an unreadable list starts from nothing instead of failing', async () => {
+    const { kv, values } = memoryKv({ chats: 'not json' });
+    const { store } = storeOver(kv);
+    await expect(store.updateChats((chats) => [...(chats ?? []), room(1)])).resolves.toEqual([room(1)]);
+    expect(JSON.parse(values.get('chats') ?? '')).toEqual([room(1)]);
+  });
+});
+
+describe('stored messages are trimmed to the newest per room', () => {
+  it('each stored room keeps its newest N; the list handed back stays whole', async () => {
+    const { kv, values } = memoryKv();
+    const { store } = storeOver(kv, 3);
+    const long = room(1, [5, 4, 3, 2, 1].map(message));
+    const exact = room(2, [3, 2, 1].map(message));
+    const short = room(3, [message(1)]);
+    const returned = await store.updateChats(() => [long, exact, short]);
+
+    expect(returned).toEqual([long, exact, short]);
+    const stored = JSON.parse(values.get('chats') ?? '') as ChatEntry[];
+    expect(stored.map((entry) => entry.messages.map((m) => m.id))).toEqual([[5, 4, 3], [3, 2, 1], [1]]);
+    expect(stored[0]).toEqual({ ...long, messages: long.messages.slice(0, 3) });
+  });
+
+  it('a history far beyond the limit stays small in the store', async () => {
+    const { kv, values } = memoryKv();
+    const { store } = storeOver(kv, 200);
+    const big = (n: number) => ({ ...message(n), messageText: 'x'.repeat(1000) });
+    await store.writeChats([
+      room(
+        1,
+        Array.from({ length: 5000 }, (_, i) => big(5000 - i)),
+      ),
+    ]);
+    expect((values.get('chats') ?? '').length).toBeLessThan(250_000);
+    const [stored] = (await store.readChats()) ?? [];
+    expect(stored.messages).toHaveLength(200);
+    expect(stored.messages[0].id).toBe(5000);
+  });
+});
