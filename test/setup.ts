@@ -29,3 +29,16 @@ jest.mock('expo-constants', () => {
     }),
   };
 });
+
+// The full-screen viewer asks the native image loader for sizes, which Jest does not have.
+jest.mock('react-native-image-viewing', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ visible, onRequestClose }: { visible: boolean; onRequestClose: () => void }) =>
+      visible
+        ? createElement(View, { testID: 'viewer' }, createElement(Pressable, { testID: 'viewer.close', accessibilityRole: 'button', onPress: onRequestClose }))
+        : null,
+  };
+});

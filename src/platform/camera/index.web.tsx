@@ -2,9 +2,9 @@ import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
-import { namedBlobUri } from '../uploadFile/blobUri';
-import { startQrLoop, type RgbaFrame } from './qrFrames';
-import type { CameraFacing, CameraPermission, CameraViewProps, TakenPhoto } from './types';
+import { startQrLoop } from './qrFrames';
+import type { CameraFacing, CameraPermission, CameraViewProps } from './types';
+import { capturePhoto, grabFrame } from './videoFrames';
 
 /**
  * The browser's camera in a <video>. QR codes are read in JavaScript from frames drawn into a canvas
@@ -12,35 +12,6 @@ import type { CameraFacing, CameraPermission, CameraViewProps, TakenPhoto } from
  */
 
 const facingMode = (facing: CameraFacing) => (facing === 'front' ? 'user' : 'environment');
-
-/** Frames for the QR reader are scaled down to this many pixels on the long side. */
-const qrFrameSide = 640;
-
-function grabFrame(video: HTMLVideoElement | null, canvas: HTMLCanvasElement): RgbaFrame | null {
-  if (!video || video.readyState < 2 || !video.videoWidth || !video.videoHeight) return null;
-  const scale = Math.min(1, qrFrameSide / Math.max(video.videoWidth, video.videoHeight));
-  const width = Math.round(video.videoWidth * scale);
-  const height = Math.round(video.videoHeight * scale);
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return null;
-  context.drawImage(video, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
-}
-
-async function capturePhoto(video: HTMLVideoElement | null): Promise<TakenPhoto | null> {
-  if (!video || video.readyState < 2 || !video.videoWidth || !video.videoHeight) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = video.videoWidth;
-  canvas.height = video.videoHeight;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.drawImage(video, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
-  if (!blob) return null;
-  return { uri: namedBlobUri(URL.createObjectURL(blob), 'jpg'), width: canvas.width, height: canvas.height };
-}
 
 const videoStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 

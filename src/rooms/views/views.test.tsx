@@ -1,13 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
+
+import type { CameraViewHandle } from '../../platform/camera/types';
 
 import type { ChatMessage } from '../../store/records';
 import { emojis } from '../emoji';
+import { CameraScreenView } from './CameraScreenView';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import { Emoji } from './Emoji';
 import { InputRow } from './InputRow';
 import { fittedSize, MessageBubble } from './MessageBubble';
 import { RoomTabs } from './RoomTabs';
+import { ScannerView } from './ScannerView';
 import { Tick } from './Tick';
 
 const message = (fields: Partial<ChatMessage>): ChatMessage => ({
@@ -175,5 +180,24 @@ describe('Emoji', () => {
     fireEvent.press(screen.getByLabelText('Smile9'));
     expect(onPress).toHaveBeenCalledWith('\u263A\uFE0F');
     expect(StyleSheet.flatten(screen.getByText('\u263A\uFE0F').props.style).fontSize).toBe(25);
+  });
+});
+
+describe('capture views', () => {
+  it('render over the platform camera, hand out its photo handle and report their buttons', async () => {
+    const on = { onBack: jest.fn(), onSwitch: jest.fn(), onShutter: jest.fn(), onSend: jest.fn(), onQrCode: jest.fn() };
+    const cameraRef = createRef<CameraViewHandle>();
+    const { unmount } = render(<CameraScreenView facing="front" cameraRef={cameraRef} {...on} />);
+    fireEvent.press(screen.getByTestId('camera.switch'));
+    fireEvent.press(screen.getByTestId('camera.shutter'));
+    fireEvent.press(screen.getByTestId('camera.back'));
+    expect([on.onSwitch, on.onShutter, on.onBack].map((fn) => fn.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(typeof cameraRef.current?.takePhoto).toBe('function');
+    unmount();
+
+    render(<ScannerView language="en" onQrCode={on.onQrCode} onBack={on.onBack} />);
+    expect(screen.getByText(/Scan the QR code on the Alexa device/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scanner.back'));
+    expect(on.onBack).toHaveBeenCalledTimes(2);
   });
 });
