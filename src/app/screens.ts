@@ -1,7 +1,7 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
 /** The screen component of each route. */
-export const HomeScreen = placeholderScreen('HomeScreen');
+export { HomeScreen } from '../rooms/HomeScreen';
 export const ChatsScreen = placeholderScreen('ChatsScreen');
 export const VideoCallScreen = placeholderScreen('VideoCallScreen');
 export const DataSecurityScreen = placeholderScreen('DataSecurityScreen');

@@ -239,6 +239,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private removeFocusListener: (() => void) | null = null;
   private focusInputField: (() => void) | null = null;
   private closed = false;
+  private displayRuns = 0;
 
   constructor(private readonly services: HomeServices) {
     super(initialHomeState(services.language()));
@@ -299,9 +300,15 @@ export class HomeModel extends ScreenModel<HomeState> {
     ];
   }
 
+  /**
+   * Runs the first display. A screen that is closed and shown again (as React's development
+   * checks do) starts it afresh; the earlier run stops at its next step.
+   */
   async firstDisplay(): Promise<void> {
+    const run = ++this.displayRuns;
+    this.closed = false;
     for (const step of this.firstDisplaySteps()) {
-      if (this.closed) return;
+      if (this.closed || run !== this.displayRuns) return;
       await step();
     }
   }

@@ -1,0 +1,263 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { useModelState } from '../app/ScreenModel';
+import type { RootStackParamList } from '../app/routes';
+import { appServices } from '../app/services';
+import { backButton } from '../platform/backButton';
+import { cameraPermission } from '../platform/camera';
+import type { CameraViewHandle } from '../platform/camera/types';
+import { pictureLibrary } from '../platform/imagePicker';
+import { imageShrinker } from '../platform/imageShrink';
+import { keyboard } from '../platform/keyboard';
+import { mimeTypeOf } from '../platform/mimeType';
+import { orientation } from '../platform/orientation';
+import { PictureViewer } from '../platform/pictureViewer';
+import { readPictureSize } from '../platform/pictureSize';
+import { pushTokens } from '../platform/pushTokens';
+import { appendFile } from '../platform/uploadFile';
+import type { ChatMessage, MessagePicture } from '../store/records';
+import { colours } from '../ui/colours';
+import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
+import {
+  ActionRow,
+  CameraScreenView,
+  ConnectDialog,
+  CreateUserDialog,
+  DeleteMessageDialog,
+  EmojiPanel,
+  InputRow,
+  MessageList,
+  NoRoomView,
+  PermissionButton,
+  PhotoPreview,
+  RemoveRoomDialog,
+  RenameRoomDialog,
+  RoomMenu,
+  RoomTabs,
+  ScannerView,
+  type DeleteType,
+} from './views';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** The Home screen's services: the app's own, the platform modules, and this screen's navigation. */
+export function homeServices(navigation: Props['navigation']): HomeServices {
+  const screenNavigation: HomeNavigation = {
+    navigate: (route, params) => (navigation.navigate as (route: string, params: object) => void)(route, params),
+    setHeaderShown: (shown) => navigation.setOptions({ headerShown: shown }),
+    addFocusListener: (listener) => navigation.addListener('focus', listener),
+  };
+  return {
+    ...appServices,
+    clock: { now: () => Date.now() },
+    timers: {
+      setInterval: (callback, ms) => setInterval(callback, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+    },
+    navigation: screenNavigation,
+    cameraPermission,
+    pictureLibrary,
+    imageShrinker,
+    readPictureSize,
+    mimeTypeOf,
+    orientation,
+    keyboard,
+    backButton,
+    pushTokens,
+    appendFile,
+    abortController: () => new AbortController(),
+  };
+}
+
+/** Runs a model operation from a control; a failure that escapes it is logged, never thrown into the view. */
+const run = (work: Promise<unknown>): void => {
+  work.catch((error: unknown) => appServices.log('Home screen operation failed', String(error)));
+};
+
+/** The Home screen: the linked rooms, the chat of the selected one, its dialogs and capture views. */
+export function HomeScreen({ navigation }: Props) {
+  const [model] = useState(() => new HomeModel(homeServices(navigation)));
+  const state = useModelState(model);
+  const inputRef = useRef<TextInput>(null);
+  const cameraRef = useRef<CameraViewHandle>(null);
+
+  useEffect(() => {
+    model.attachInput(() => inputRef.current?.focus());
+    run(model.firstDisplay());
+    return () => {
+      model.attachInput(null);
+      model.close();
+    };
+  }, [model]);
+
+  // Stable handlers, so that the memoised message bubbles do not render again on every keystroke.
+  const on = useMemo(
+    () => ({
+      firstName: (value: string) => model.setFirstName(value),
+      lastName: (value: string) => model.setLastName(value),
+      createUser: () => run(model.createUser()),
+      roomName: (value: string) => model.setRoomName(value),
+      closeConnect: () => model.closeConnect(),
+      connect: () => run(model.connectToRoom()),
+      renameValue: (value: string) => model.setRenameRoomState(value),
+      cancelRename: () => model.cancelRename(),
+      rename: () => run(model.renameRoom()),
+      closeRemove: () => model.closeDeleteModal(),
+      remove: () => {
+        const { selectedItem, selectedIndex } = model.state;
+        if (selectedItem) run(model.removeRoomLink(selectedItem, selectedIndex));
+        else model.closeDeleteModal();
+      },
+      closeDeleteMessage: () => model.closeDeleteMessage(),
+      deleteMessage: () => run(model.deleteMessage()),
+      option: (option: TabOption) => model.handleClickTabModal(option),
+      closeMenu: () => model.closeTabModal(),
+      selectRoom: (index: number) => run(model.onPressChat(index)),
+      menu: (index: number) => {
+        const room = model.state.chats[index];
+        if (room) model.openTabModal(room, index);
+      },
+      scan: () => model.openScanner(),
+      requestPermission: () => run(model.requestCameraPermission()),
+      qrCode: (data: string) => run(model.handleBarCodeScanned(data)),
+      back: () => {
+        model.backAction();
+      },
+      videoCall: () => run(model.onPressVideoCall()),
+      voiceCall: () => run(model.onPressVoiceCall()),
+      reminder: () => model.onPressReminder(),
+      longPress: (message: ChatMessage, index: number, type: DeleteType) => model.openDeleteMessage(message, index, type),
+      picture: (picture: MessagePicture) => model.openPicture(picture),
+      closePicture: () => model.closePicture(),
+      text: (value: string) => model.setText(value),
+      selection: (end: number) => model.setInputIndex(end),
+      emojiToggle: () => model.toggleEmoji(),
+      emoji: (symbol: string) => model.setTextEmoji(symbol),
+      pickImage: () => run(model.pickImage()),
+      camera: () => model.openCamera(),
+      send: () => run(model.onPressSend()),
+      switchCamera: () => model.switchCamera(),
+      shutter: () => run(model.takePicture(cameraRef.current)),
+      sendPhoto: () => run(model.sendPicture()),
+    }),
+    [model],
+  );
+
+  const language = state.locale;
+  const createUserDialog = (
+    <CreateUserDialog
+      visible={state.modalVisible2}
+      language={language}
+      firstName={state.firstName}
+      lastName={state.lastName}
+      showFirstNameError={state.showErrorCreateUserFirstName}
+      showLastNameError={state.showErrorCreateUserLastName}
+      onFirstName={on.firstName}
+      onLastName={on.lastName}
+      onSave={on.createUser}
+    />
+  );
+  const connectDialog = (
+    <ConnectDialog
+      visible={state.modalVisible}
+      language={language}
+      roomName={state.roomName}
+      onRoomName={on.roomName}
+      onCancel={on.closeConnect}
+      onConnect={on.connect}
+    />
+  );
+  const removeRoomDialog = (
+    <RemoveRoomDialog visible={state.showDeleteModal} language={language} onCancel={on.closeRemove} onRemove={on.remove} />
+  );
+
+  if (state.loading || state.modalVisible2) {
+    return (
+      <View style={styles.page} testID="home.empty">
+        {createUserDialog}
+      </View>
+    );
+  }
+  if (state.scannerOpen && state.hasPermission !== 'granted') return <PermissionButton onPress={on.requestPermission} />;
+  if (state.scannerOpen) return <ScannerView language={language} onQrCode={on.qrCode} onBack={on.back} />;
+  if (state.imagePreview && state.imageTaken) return <PhotoPreview photo={state.imageTaken} onBack={on.back} onSend={on.sendPhoto} />;
+  if (state.imageSelected && state.selectedImage) {
+    return (
+      <View style={styles.viewerPage}>
+        <PictureViewer picture={state.selectedImage} visible onClose={on.closePicture} />
+      </View>
+    );
+  }
+  if (state.cameraOpen) {
+    return (
+      <CameraScreenView facing={state.type} cameraRef={cameraRef} onBack={on.back} onSwitch={on.switchCamera} onShutter={on.shutter} />
+    );
+  }
+  if (state.chats.length === 0) {
+    return (
+      <View style={styles.page}>
+        <NoRoomView language={language} onScan={on.scan} />
+        {connectDialog}
+        {removeRoomDialog}
+      </View>
+    );
+  }
+
+  const selected = state.chats[state.selectedChat];
+  const deleteItem = state.deleteItem;
+  return (
+    <View style={styles.chat} testID="home.chat">
+      <RoomTabs rooms={state.chats} selectedChat={state.selectedChat} onSelect={on.selectRoom} onMenu={on.menu} onAdd={on.scan} />
+      <ActionRow onVideoCall={on.videoCall} onVoiceCall={on.voiceCall} onReminder={on.reminder} />
+      <MessageList
+        messages={state.messages}
+        userId={selected?.userId ?? null}
+        roomName={selected?.roomName}
+        onLongPress={on.longPress}
+        onPicturePress={on.picture}
+      />
+      <InputRow
+        language={language}
+        text={state.text}
+        emojiListOpen={state.emojiListOpen}
+        onChangeText={on.text}
+        onSelectionEnd={on.selection}
+        onEmojiToggle={on.emojiToggle}
+        onPickImage={on.pickImage}
+        onCamera={on.camera}
+        onSend={on.send}
+        inputRef={inputRef}
+      />
+      {state.emojiListOpen ? <EmojiPanel onEmoji={on.emoji} /> : null}
+      {createUserDialog}
+      {connectDialog}
+      <RenameRoomDialog
+        visible={state.modalRenameRoomVisible}
+        language={language}
+        value={state.renameRoomState}
+        onChange={on.renameValue}
+        onCancel={on.cancelRename}
+        onRename={on.rename}
+      />
+      {removeRoomDialog}
+      <DeleteMessageDialog
+        visible={state.modalDeleteMessageVisible}
+        language={language}
+        type={state.deleteType}
+        messageText={deleteItem?.messageText}
+        onCancel={on.closeDeleteMessage}
+        onDelete={on.deleteMessage}
+      />
+      <RoomMenu visible={state.showTabModal} entries={state.list} onOption={on.option} onClose={on.closeMenu} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  chat: { flex: 1, backgroundColor: colours.chatGround },
+  viewerPage: { flex: 1, backgroundColor: '#000' },
+});
