@@ -50,7 +50,7 @@ async function handle(ctx: FacilityContext, webDir: string, req: IncomingMessage
     return;
   }
   req.resume();
-  if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, `${method} is not served here`);
+  if (method !== 'GET' && method !== 'HEAD') throw new HttpError(404, `no resource ${method} ${url.pathname}`);
   serveWeb(webDir, url.pathname, method, res);
 }
 

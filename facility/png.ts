@@ -30,7 +30,7 @@ function chunk(type: string, data: Buffer): Buffer {
 export type Pixel = (x: number, y: number) => [number, number, number];
 
 export function encodePng(width: number, height: number, pixel: Pixel): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const raw = new Uint8Array((width * 3 + 1) * height);
   let offset = 0;
   for (let y = 0; y < height; y++) {
     raw[offset++] = 0;
@@ -54,8 +54,17 @@ export function encodePng(width: number, height: number, pixel: Pixel): Buffer {
   ]);
 }
 
+const gardens = new Map<string, Buffer>();
+
 /** A garden scene: sky, sun, meadow. Recognisable enough for a chat picture. */
 export function gardenPicture(width: number, height: number): Buffer {
+  const size = `${width}x${height}`;
+  let picture = gardens.get(size);
+  if (!picture) gardens.set(size, (picture = drawGarden(width, height)));
+  return picture;
+}
+
+function drawGarden(width: number, height: number): Buffer {
   const horizon = Math.round(height * 0.62);
   const sunX = width * 0.75;
   const sunY = height * 0.25;

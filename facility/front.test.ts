@@ -1,0 +1,223 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { RunningFacility } from './facility';
+import { careBase, pause, request, startTestFacility, TestSocket } from './testSupport';
+
+let facility: RunningFacility;
+const sockets: TestSocket[] = [];
+const open = async (url: string): Promise<TestSocket> => {
+  const socket = await TestSocket.open(url);
+  sockets.push(socket);
+  return socket;
+};
+
+beforeEach(async () => {
+  facility = await startTestFacility();
+});
+afterEach(async () => {
+  sockets.splice(0).forEach((s) => s.close());
+  await facility.stop();
+});
+
+describe('call server', () => {
+  test.each([
+    ['/uk/expoRegister', { targetId: 'dev-1', expoToken: 'relay-1' }, 200, { success: true }],
+    ['/de/expoRegister', { targetId: 'dev-1', expoToken: null }, 200, { success: true }],
+    ['/de/expoRegister', { targetId: 'dev-1' }, 400, { error: '"expoToken" is missing (a text, or null)' }],
+    ['/uk/firebaseRegister', { targetId: 'dev-1', token: 'msg-1' }, 200, { success: true }],
+    ['/de/firebaseRegister', { targetId: 'dev-1', token: 7 }, 400, { error: '"token" must be a text' }],
+    ['/uk/firebaseRegister', { token: 'msg-1' }, 400, { error: '"targetId" must be a text' }],
+    ['/de/deviceSocketReady', { targetId: 'dev-1' }, 401, { error: 'unknown access key' }],
+    ['/fr/expoRegister', { targetId: 'dev-1', expoToken: null }, 404, {}],
+    ['/uk/somethingElse', { targetId: 'dev-1' }, 404, {}],
+  ])('POST %s %j', async (path, json, status, body) => {
+    const answer = await request(facility.front, 'POST', path, { key: 'null', json });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject(body);
+  });
+
+  test('malformed bodies and other methods get JSON refusals', async () => {
+    expect(await request(facility.front, 'POST', '/uk/expoRegister', { raw: 'targetId=1' })).toMatchObject({ status: 400, body: { error: 'request body is not JSON' } });
+    expect((await request(facility.front, 'GET', '/de/firebaseRegister')).status).toBe(405);
+  });
+
+  test('tokens are kept per device; a null relay token leaves a known one in place', async () => {
+    await request(facility.front, 'POST', '/uk/expoRegister', { key: 'null', json: { targetId: 'dev-9', expoToken: 'relay-9' } });
+    await request(facility.front, 'POST', '/uk/firebaseRegister', { key: 'null', json: { targetId: 'dev-9', token: 'msg-9' } });
+    await request(facility.front, 'POST', '/de/expoRegister', { key: 'null', json: { targetId: 'dev-9', expoToken: null } });
+    expect(facility.state.devices).toEqual([{ deviceId: 'dev-9', messagingToken: 'msg-9', relayToken: 'relay-9' }]);
+  });
+
+  test("deviceSocketReady tells the room's unit which app to offer to", async () => {
+    const unit = await open(facility.signalUrl);
+    unit.send({ type: 'register', id: 'room-a-1', sessionId: '1' });
+    await pause(50);
+    const answer = await request(facility.front, 'POST', '/de/deviceSocketReady', { key: 'demo-room-key', json: { targetId: 'dev-7' } });
+    expect(answer.body).toEqual({ success: true, delivered: true });
+    expect(await unit.json(1)).toEqual({ type: 'deviceSocketReady', target: 'room-a-1', targetId: 'dev-7', caller: 'app-a-14', userId: 14 });
+    expect((await request(facility.front, 'POST', '/uk/deviceSocketReady', { key: 'nope', json: { targetId: 'dev-7' } })).status).toBe(401);
+  });
+});
+
+describe('signalling relay', () => {
+  test('registered sockets get the frames targeted at them, unchanged; ping gets nothing; bad frames leave the socket open', async () => {
+    const app = await open(facility.signalUrl);
+    const unit = await open(facility.signalUrl);
+    app.send({ sessionId: '42.5', type: 'register', id: 'app-a-14' });
+    unit.send({ type: 'register', id: 'room-a-1', sessionId: 'x' });
+    await pause(50);
+
+    const offer = '{"sessionId":"42.5","type":"offer","target":"room-a-1","sdp":"v=0\\r\\n","source":"app-a-14"}';
+    app.send(offer);
+    expect(await unit.frame(1)).toBe(offer);
+
+    unit.send('this is not JSON');
+    unit.send('[1,2,3]');
+    unit.send({ type: 'ping' });
+    app.send({ type: 'ping' });
+    unit.send({ type: 'answer', target: 'nobody', sdp: 'x' });
+    const answer = { type: 'answer', sessionId: '42.5', target: 'app-a-14', sdp: 'v=0\r\n', source: 'room-a-1' };
+    unit.send(answer);
+    expect(await app.json(1)).toEqual(answer);
+    await pause(100);
+    expect(app.frames).toHaveLength(1);
+    expect(unit.frames).toHaveLength(1);
+    expect(unit.closed || app.closed).toBe(false);
+  });
+
+  test('ids are JSON values: the number 7 and the text "7" are different sockets; a later register takes an id over', async () => {
+    const number = await open(facility.signalUrl);
+    const text = await open(facility.signalUrl);
+    const sender = await open(facility.signalUrl);
+    number.send({ type: 'register', id: 7 });
+    text.send({ type: 'register', id: '7' });
+    await pause(50);
+    sender.send({ type: 'end', target: '7' });
+    expect(await text.json(1)).toEqual({ type: 'end', target: '7' });
+    sender.send({ type: 'end', target: 7 });
+    expect(await number.json(1)).toEqual({ type: 'end', target: 7 });
+
+    const successor = await open(facility.signalUrl);
+    successor.send({ type: 'register', id: 7 });
+    await pause(50);
+    sender.send({ type: 'ringing', target: 7 });
+    expect(await successor.json(1)).toEqual({ type: 'ringing', target: 7 });
+    await pause(50);
+    expect(number.frames).toHaveLength(1);
+  });
+
+  test('a closed socket gives its id up', async () => {
+    const unit = await open(facility.signalUrl);
+    unit.send({ type: 'register', id: 'room-a-1' });
+    await pause(50);
+    expect(facility.signal.isRegistered('room-a-1')).toBe(true);
+    unit.close();
+    await pause(50);
+    expect(facility.signal.isRegistered('room-a-1')).toBe(false);
+  });
+});
+
+describe('push relay', () => {
+  const a = (): string => careBase(facility, 'a');
+
+  async function appOnDevice(deviceId: string, key: string, base: string, userToken: string | null) {
+    const messaging = await open(facility.pushUrl);
+    const relay = await open(facility.pushUrl);
+    messaging.send({ type: 'hello', kind: 'messaging', token: `msg-${deviceId}` });
+    relay.send({ type: 'hello', kind: 'relay', token: `relay-${deviceId}` });
+    expect(await messaging.json(1)).toEqual({ type: 'ready', token: `msg-${deviceId}` });
+    expect(await relay.json(1)).toEqual({ type: 'ready', token: `relay-${deviceId}` });
+    const user = await request(base, 'PUT', '/app-api/user', { key, json: { deviceId, firstName: 'Jo', lastName: 'Ka', expoToken: userToken } });
+    await request(base, 'POST', `/app-api/user/${user.body.userId}/linkRoom`, { key, json: {} });
+    await request(facility.front, 'POST', '/de/expoRegister', { key, json: { targetId: deviceId, expoToken: `relay-${deviceId}` } });
+    await request(facility.front, 'POST', '/uk/firebaseRegister', { key, json: { targetId: deviceId, token: `msg-${deviceId}` } });
+    return { userId: user.body.userId as number, messaging, relay };
+  }
+
+  test("the room's call goes as a call push message to the messaging token of the called user's device only", async () => {
+    const anna = await appOnDevice('dev-anna', 'lindenhof-2-k7q4', a(), null);
+    const ben = await appOnDevice('dev-ben', 'lindenhof-2-k7q4', a(), null);
+    const call = await request(a(), 'POST', '/room/2/call', { json: { userId: anna.userId } });
+    expect(call.body).toMatchObject({ success: true, delivered: 1 });
+    expect(await anna.messaging.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Zimmer 2' } });
+    await pause(100);
+    expect(ben.messaging.frames).toHaveLength(1);
+    expect(anna.relay.frames).toHaveLength(1);
+  });
+
+  test("the room's message goes as a message notification to the relay tokens of every linked user, once per token", async () => {
+    const b = careBase(facility, 'b');
+    const cleo = await appOnDevice('dev-cleo', 'seaview-1-p3d8', b, 'relay-dev-cleo');
+    const written = await request(b, 'POST', '/room/1/messages', { json: { text: 'Tea is ready' } });
+    expect(written.body).toMatchObject({ success: true, messageId: expect.any(Number) });
+    expect(await cleo.relay.json(2)).toEqual({ type: 'data', data: { type: 'message', skill: 'UK', roomId: 1, title: 'Room 1', body: 'Tea is ready' } });
+    await pause(100);
+    expect(cleo.relay.frames).toHaveLength(2);
+    expect(cleo.messaging.frames).toHaveLength(1);
+    const list = await request(b, 'GET', `/app-api/message?appUserId=${cleo.userId}`, { key: 'seaview-1-p3d8' });
+    expect(list.body.at(-1)).toMatchObject({ id: written.body.messageId, appUser: null, messageText: 'Tea is ready' });
+  });
+
+  test("the demo user, whom the app never registers, is reached on the devices that belong to nobody else", async () => {
+    const stranger = await open(facility.pushUrl);
+    stranger.send({ type: 'hello', kind: 'messaging', token: 'msg-demo-phone' });
+    await stranger.frame(1);
+    await request(facility.front, 'POST', '/uk/firebaseRegister', { key: 'null', json: { targetId: 'demo-phone', token: 'msg-demo-phone' } });
+    const other = await appOnDevice('dev-other', 'lindenhof-3-m2x9', a(), null);
+    await request(a(), 'POST', '/room/1/call', { json: { userId: 14 } });
+    expect(await stranger.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Demo' } });
+    await pause(100);
+    expect(other.messaging.frames).toHaveLength(1);
+  });
+
+  test.each([
+    ['not JSON', 'hello', 'frame is not JSON'],
+    ['no object', '"hello"', 'frame must be a JSON object'],
+    ['another type', '{"type":"subscribe","token":"t"}', 'unknown frame type "subscribe"'],
+    ['no token', '{"type":"hello","kind":"relay"}', 'hello needs a non-empty text "token"'],
+    ['a wrong kind', '{"type":"hello","kind":"sms","token":"t"}', 'kind must be "messaging" or "relay"'],
+  ])('a frame with %s gets an error frame and the socket stays open', async (_name, frame, error) => {
+    const client = await open(facility.pushUrl);
+    client.send(frame);
+    expect(await client.json(1)).toEqual({ type: 'error', error });
+    client.send({ type: 'hello', token: 't2' });
+    expect(await client.json(2)).toEqual({ type: 'ready', token: 't2' });
+  });
+});
+
+describe('web build', () => {
+  test('serves files, the app for paths without a file, and 404 for missing files', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(dir, '_expo'));
+    writeFileSync(join(dir, '_expo', 'app.js'), 'console.log(1)');
+    const web = await startTestFacility({ webDir: dir });
+    try {
+      const get = async (path: string) => {
+        const response = await fetch(web.front + path);
+        return [response.status, response.headers.get('content-type'), await response.text()];
+      };
+      expect(await get('/')).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>']);
+      expect(await get('/Home/Visits')).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>']);
+      expect(await get('/_expo/app.js')).toEqual([200, 'application/javascript; charset=utf-8', 'console.log(1)']);
+      expect((await get('/_expo/missing.js'))[0]).toBe(404);
+      expect((await get('/%2e%2e/%2e%2e/etc/passwd'))[0]).not.toBe(500);
+      expect((await get('/%2e%2e/%2e%2e/etc/passwd'))[2]).not.toContain('root:');
+    } finally {
+      await web.stop();
+    }
+  });
+
+  test('without a web build a page says how to make one', async () => {
+    const response = await fetch(facility.front + '/');
+    expect(response.status).toBe(503);
+    expect(await response.text()).toContain('npm run web:build');
+  });
+
+  test('the facility index lists the real addresses', async () => {
+    const index = await request(facility.front, 'GET', '/facility');
+    expect(index.body.signal).toBe(facility.signalUrl);
+    expect(index.body.careServers.map((s: any) => s.base)).toEqual(facility.careServers.map((s) => s.base));
+  });
+});
