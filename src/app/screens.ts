@@ -7,6 +7,6 @@ export const VideoCallScreen = placeholderScreen('VideoCallScreen');
 export const DataSecurityScreen = placeholderScreen('DataSecurityScreen');
 export const LicensesScreen = placeholderScreen('LicensesScreen');
 export const ManualScreen = placeholderScreen('ManualScreen');
-export const MyAccountScreen = placeholderScreen('MyAccountScreen');
+export { MyAccountScreen } from '../account/MyAccountScreen';
 export const VisitsScreen = placeholderScreen('VisitsScreen');
 export const ReminderScreen = placeholderScreen('ReminderScreen');
