@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     minHeight: 46,
   },
   fieldButton: { padding: 8 },
-  input: { flex: 1, fontSize: 16, maxHeight: 120, paddingTop: 12, paddingBottom: 12, paddingHorizontal: 4, color: '#000' },
+  input: { flex: 1, fontSize: 16, maxHeight: 120, paddingTop: 12, paddingBottom: 12, paddingHorizontal: 4, color: '#000', outlineWidth: 0 },
 });

@@ -102,7 +102,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                 {sender === 'room' ? null : (
                   <View style={styles.overlayTime}>
                     <Text style={styles.overlayText}>{time}</Text>
-                    {own ? <Tick message={message} testID={tickID} /> : null}
+                    {own ? <Tick message={message} testID={tickID} onDark /> : null}
                   </View>
                 )}
               </View>
