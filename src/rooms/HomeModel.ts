@@ -393,9 +393,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     await this.requestCameraPermission();
   }
 
-  /** GET the user's links on the room's server; a failed request gives a failure. */
+  /** GET the user's links on the room's server (the room id is what the caller compares with). */
   getUserOfRoom(roomId: string | number, token: string, server: string, userId: number): Promise<Result<unknown>> {
-    void roomId;
     return getLinks(this.services.http, { server, token }, userId);
   }
 
@@ -526,7 +525,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     await createContact(http, access);
   }
 
-  /** Removes a room after the user confirmed it. The stored list loses the room too (by identity). */
+  /**
+   * Removes a room after the user confirmed it. The room is found by identity, not by its index,
+   * and the stored list loses it too, so that no later change of the stored list brings it back.
+   */
   async removeRoomLink(room: ChatEntry, index: number): Promise<void> {
     const { http, alert, store } = this.services;
     this.setState({ showDeleteModal: false });
@@ -539,7 +541,6 @@ export class HomeModel extends ScreenModel<HomeState> {
       alert('ERROR', userRequestAlerts.removeLink);
       return;
     }
-    void index;
     const chats = this.state.chats.filter((entry) => !sameRoom(entry, room));
     this.setState({ messages: [], chats });
     const first = chats[0];
@@ -640,7 +641,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.setState({ messages: applyStatus(this.state.messages, fetched) });
   }
 
-  /** Refreshes one room of a list read from the store, after a push message about it. */
+  /**
+   * Refreshes one room of a list read from the store, after a push message about it. The stored
+   * entry at that index takes the messages only if it is still that room.
+   */
   async getMessagesPushNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
     if (this.state.chats.length === 0) return;
     const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.messageAbort.signal);
@@ -652,7 +656,6 @@ export class HomeModel extends ScreenModel<HomeState> {
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     const newestFirst = sized.reverse();
     this.keepRoomMessages(room, newestFirst);
-    void list;
     await this.services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
   }
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settings } from '../settings';
 import { keyValueStore } from '../platform/keyValueStore';
+import type { ChatEntry } from '../store/records';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../platform/pushTokens', () => ({
@@ -14,41 +14,58 @@ jest.mock('../platform/pushTokens', () => ({
     createDefaultChannel: async () => undefined,
   },
 }));
-
 jest.mock('../platform/camera', () => ({
   ...jest.requireActual('../platform/camera'),
   cameraPermission: { request: async () => true },
 }));
 
 const careA = 'https://care-a.test';
-const answers: Record<string, unknown> = {
-  [`${settings.callServer}/uk/expoRegister`]: {},
-  [`${settings.callServer}/uk/firebaseRegister`]: {},
-  [`${settings.callServer}/de/firebaseRegister`]: {},
-  [`${careA}/app-api/user/5/linkRoom`]: [{ roomId: 12 }],
-  [`${careA}/app-api/message`]: { success: true, messageId: 2 },
-  [`${careA}/app-api/message?appUserId=5`]: [
-    { id: 1, messageText: 'Guten Morgen', appUser: null, pictures: [], sendAtTime: 1709629620000, readAtTime: null },
-  ],
-};
+const storedRoom = (roomId: number): ChatEntry => ({
+  server: careA,
+  token: `key-${roomId}`,
+  roomId,
+  firstName: 'Ada',
+  lastName: 'Berg',
+  roomName: `Room ${roomId}`,
+  userId: 5,
+  linkId: roomId,
+  messages: [],
+});
+
+/** The care server of the stored rooms and the call server, as far as the Home screen asks them. */
+function answer(url: string, rooms: ChatEntry[]): unknown {
+  if (url.endsWith('Register')) return {};
+  if (url === `${careA}/app-api/user/5/linkRoom`) return rooms.map((room) => ({ roomId: room.roomId }));
+  if (url === `${careA}/app-api/message?appUserId=5`) {
+    return [{ id: 1, messageText: 'Guten Morgen', appUser: null, pictures: [], sendAtTime: 1709629620000, readAtTime: null }];
+  }
+  if (url === `${careA}/app-api/message`) return { success: true, messageId: 2 };
+  throw new TypeError(`Network request failed: ${url}`);
+}
 
 const navigation = { navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
-const renderHome = () =>
-  render(<HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'Home', params: undefined }} />);
+
+async function renderHome(rooms: ChatEntry[] | null) {
+  if (rooms) {
+    await keyValueStore.setItem('user', JSON.stringify({ firstName: 'Ada', lastName: 'Berg' }));
+    await keyValueStore.setItem('chats', JSON.stringify(rooms));
+  }
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const body = JSON.stringify(answer(String(input), rooms ?? []));
+    return { status: 200, text: async () => body } as Response;
+  });
+  return render(<HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'Home', params: undefined }} />);
+}
 
 beforeEach(async () => {
   await keyValueStore.clear();
+  navigation.navigate.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const url = String(input);
-    if (!(url in answers)) throw new TypeError(`Network request failed: ${url}`);
-    return { status: 200, text: async () => JSON.stringify(answers[url]) } as Response;
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 
 it('on an empty store shows only the create-user dialog; valid names lead to the no-room view', async () => {
-  renderHome();
+  await renderHome(null);
   expect(await screen.findByTestId('createUser')).toBeTruthy();
   expect(screen.queryByTestId('home.chat')).toBeNull();
 
@@ -64,19 +81,24 @@ it('on an empty store shows only the create-user dialog; valid names lead to the
   expect(JSON.parse((await keyValueStore.getItem('user'))!)).toEqual({ firstName: 'Ada', lastName: 'Berg' });
 });
 
-it('with a stored room shows the chat: its tab, the action row and the fetched message', async () => {
-  const room = { server: careA, token: 'key-a', roomId: 12, firstName: 'Ada', lastName: 'Berg', roomName: 'Mum', userId: 5, linkId: 7, messages: [] };
-  await keyValueStore.setItem('user', JSON.stringify({ firstName: 'Ada', lastName: 'Berg' }));
-  await keyValueStore.setItem('chats', JSON.stringify([room]));
-  renderHome();
+it('with a stored room shows the chat: its tab, the action row, the fetched message, and sends', async () => {
+  await renderHome([storedRoom(12)]);
   expect(await screen.findByText('Guten Morgen')).toBeTruthy();
   expect(screen.getByTestId('home.tab.0')).toBeTruthy();
-  expect(screen.getByTestId('home.addRoom')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('home.reminder'));
-  expect(navigation.navigate).toHaveBeenCalledWith('Reminder', { token: 'key-a', server: careA, roomId: 12 });
+  expect(navigation.navigate).toHaveBeenCalledWith('Reminder', { token: 'key-12', server: careA, roomId: 12 });
 
   fireEvent.changeText(screen.getByTestId('home.input'), 'Hallo');
   fireEvent.press(screen.getByTestId('home.send'));
   expect(await screen.findByText('Hallo')).toBeTruthy();
+});
+
+it.each([
+  [3, true],
+  [4, false],
+])('with %d rooms linked the add button shows: %s', async (count, shown) => {
+  await renderHome(Array.from({ length: count }, (_, i) => storedRoom(10 + i)));
+  expect(await screen.findByTestId(`home.tab.${count - 1}`)).toBeTruthy();
+  expect(screen.queryByTestId('home.addRoom') !== null).toBe(shown);
 });

@@ -1,5 +1,4 @@
-import { canAddRoom, parseRoomCode } from './linking';
-import { room } from './homeFakes';
+import { parseRoomCode } from './linking';
 
 describe('parseRoomCode', () => {
   it.each([
@@ -20,11 +19,4 @@ describe('parseRoomCode', () => {
   ])('%s', (_case, data, expected) => {
     expect(parseRoomCode(data)).toEqual(expected);
   });
-});
-
-it.each([
-  [3, true],
-  [4, false],
-])('with %d rooms linked, adding one is offered: %s', (count, offered) => {
-  expect(canAddRoom(Array.from({ length: count }, (_, i) => room('https://care.test', i, 5)))).toBe(offered);
 });

@@ -55,11 +55,6 @@ export function demoRoom(settings: Settings, firstName: string, lastName: string
 /** A name of the create-user dialog needs at least 2 text units, as typed. */
 export const isValidName = (name: string): boolean => name.length >= 2;
 
-/** At most this many rooms are linked; the add button shows only below it. */
-export const maxRooms = 4;
-
-export const canAddRoom = (chats: readonly ChatEntry[]): boolean => chats.length < maxRooms;
-
 /** Two entries stand for the same room: same care server, key and room id. */
 export const sameRoom = (a: Pick<ChatEntry, 'server' | 'token' | 'roomId'>, b: Pick<ChatEntry, 'server' | 'token' | 'roomId'>): boolean =>
   a.server === b.server && a.token === b.token && a.roomId === b.roomId;
