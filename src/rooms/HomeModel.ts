@@ -706,15 +706,18 @@ export class HomeModel extends ScreenModel<HomeState> {
     const sending = postMessage(this.services.http, messageRoomOf(room), typed, []);
     this.setState({ text: '' });
     const answer = await sending;
-    if (!answer.ok || !answer.value.success || answer.value.messageId === undefined) {
+    if (!answer.ok || !answer.value.success) {
       this.services.alert('ERROR', 'Error sending message');
       return;
     }
     this.confirmShown(room, id, answer.value.messageId);
   }
 
-  /** Confirms a message in the shown list while its room is still selected. */
-  private confirmShown(room: ChatEntry, temporary: number, id: number | string): void {
+  /**
+   * Confirms a message in the shown list while its room is still selected. A confirmation without
+   * a message id keeps the temporary id (the message was taken; the next fetch brings its id).
+   */
+  private confirmShown(room: ChatEntry, temporary: number, id: number | string | undefined): void {
     const selected = this.selectedRoom();
     if (selected === undefined || !sameRoom(selected, room)) return;
     this.setState({ messages: confirmMessage(this.state.messages, temporary, id, this.services.clock.now()) });
@@ -883,7 +886,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.services.navigation.setHeaderShown(true);
     if (room === undefined) return;
     const answer = await postMessage(this.services.http, messageRoomOf(room), this.t('picture'), noted);
-    if (!answer.ok || !answer.value.success || answer.value.messageId === undefined) {
+    if (!answer.ok || !answer.value.success) {
       this.services.alert('ERROR', 'Error sending message');
       return;
     }
@@ -932,11 +935,11 @@ export class HomeModel extends ScreenModel<HomeState> {
       this.t(noted.length > 1 ? 'pictures' : 'picture'),
       noted,
     );
-    if (answer.ok && answer.value.success && answer.value.messageId !== undefined) {
+    if (answer.ok && answer.value.success) {
       const now = this.services.clock.now();
       const messageId = answer.value.messageId;
       temporary.forEach((id, n) => {
-        held = confirmMessage(held, id, `${messageId}-${n}`, now);
+        held = confirmMessage(held, id, messageId === undefined ? undefined : `${messageId}-${n}`, now);
       });
     } else {
       this.services.alert('ERROR', 'Error sending message');

@@ -196,19 +196,19 @@ export const temporaryId = (heldCount: number, userId: number, position = 0): nu
 
 /**
  * Confirms a message created by the app: the first held message with the temporary id that is
- * not confirmed yet takes the server's id and the send time. Gives the list unchanged when it is
- * no longer held.
+ * not confirmed yet takes the server's id (when the answer gave one) and the send time. Gives the
+ * list unchanged when it is no longer held.
  */
 export function confirmMessage(
   messages: ChatMessage[],
   temporary: number,
-  id: number | string,
+  id: number | string | undefined,
   sendAtTime: number,
 ): ChatMessage[] {
   const index = messages.findIndex((message) => message.id === temporary && message.sendAtTime === null);
   if (index < 0) return messages;
   const next = messages.slice();
-  next[index] = { ...messages[index], id, sendAtTime };
+  next[index] = { ...messages[index], id: id ?? temporary, sendAtTime };
   return next;
 }
 
