@@ -26,6 +26,7 @@ export async function roomPageHtml(ctx: FacilityContext, server: CareServerState
     signalUrl: ctx.signalUrl(),
     stateUrl: `/room/${encodeURIComponent(String(room.id))}`,
     iceServers: [{ urls: `stun:127.0.0.1:${ctx.settings.stunPort}` }],
+    timeZone: ctx.settings.timeZone,
   };
   return `<!doctype html>
 <html lang="en">
@@ -114,7 +115,9 @@ export async function roomPageHtml(ctx: FacilityContext, server: CareServerState
   };
   const post = (path, body) =>
     fetch(config.stateUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body || {}) }).then((r) => r.json());
-  const clock = (ms) => new Date(ms).toLocaleString();
+  // Times in the facility's zone, whatever the browser's is.
+  const clock = (ms) => new Date(ms).toLocaleString('de-DE', { timeZone: config.timeZone, dateStyle: 'short', timeStyle: 'short' });
+  const timeOfDay = (iso) => new Date(iso).toLocaleTimeString('de-DE', { timeZone: config.timeZone, hour: '2-digit', minute: '2-digit' });
 
   // ---- chat, visits, reminders: polled from the page's state ----
   let shownIds = '';
@@ -176,7 +179,7 @@ export async function roomPageHtml(ctx: FacilityContext, server: CareServerState
     $('room.reminders').replaceChildren(
       ...(reminders.length
         ? reminders.map((r) => {
-            const item = el('li', { textContent: new Date(r.dateTime).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }) + ' ' + r.name + (r.displayText ? ' – ' + r.displayText : '') });
+            const item = el('li', { textContent: timeOfDay(r.dateTime) + ' ' + r.name + (r.displayText ? ' – ' + r.displayText : '') });
             item.dataset.testid = 'room.reminder';
             return item;
           })

@@ -113,3 +113,18 @@ export class TestSocket {
 }
 
 export const pause = (ms: number): Promise<void> => new Promise((wake) => setTimeout(wake, ms));
+
+/** Reads a value until `check` (an expectation) holds for it, or throws the last failure after the time limit. */
+export async function eventually<T>(read: () => Promise<T> | T, check: (value: T) => void, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    try {
+      check(value);
+      return value;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await pause(50);
+  }
+}
