@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { text } from '../texts';
+import { App } from './App';
+import { optionsMenu } from './optionsMenuState';
+import { appServices } from './services';
+
+let mockLanguageCode = 'de';
+jest.mock('../platform/device', () => ({
+  device: {
+    deviceId: () => 'android-id-1',
+    preferredLocales: () => [{ languageCode: mockLanguageCode }],
+    isPhysicalDevice: () => true,
+    appState: () => 'active',
+  },
+}));
+
+// The real stack and header over stand-in screens: the menu is what is under test here.
+jest.mock('./screens', () => {
+  const { placeholderScreen } = jest.requireActual('./PlaceholderScreen');
+  const names = [
+    'Home',
+    'Chats',
+    'VideoCall',
+    'DataSecurity',
+    'Licenses',
+    'Manual',
+    'MyAccount',
+    'Visits',
+    'Reminder',
+  ];
+  return Object.fromEntries(names.map((name) => [`${name}Screen`, placeholderScreen(`${name}Screen`)]));
+});
+
+const german = [
+  'Mein Konto',
+  'Anleitung',
+  'Datensicherheit',
+  'Lizenzen',
+  'Nutzungsbedingungen / Endbenutzer Lizenzvereinbarung (EULA)',
+  'App Version',
+  'Impressum',
+];
+const english = [
+  'My Account',
+  'Guide',
+  'Data Security',
+  'License',
+  'Terms of Use / End User License Agreement',
+  'App Version',
+  'Disclaimer',
+];
+
+async function openMenu(languageCode: string) {
+  mockLanguageCode = languageCode;
+  const alert = jest.spyOn(appServices, 'alert').mockImplementation(() => undefined);
+  render(<App />);
+  expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
+  fireEvent.press(screen.getAllByTestId('header.options')[0]);
+  const panel = screen.getByTestId('menu.panel');
+  const labels = within(panel)
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string);
+  return { alert, labels, panel };
+}
+
+const pressEntry = (label: string) =>
+  fireEvent.press(within(screen.getByTestId('menu.panel')).getByLabelText(label));
+
+afterEach(() => {
+  act(() => optionsMenu.setVisible(false));
+  jest.restoreAllMocks();
+});
+
+it.each<[string, string[]]>([
+  ['de', german],
+  ['en', english],
+  ['fr', english],
+])('a device in "%s" lists the seven entries in order', async (languageCode, labels) => {
+  expect((await openMenu(languageCode)).labels).toEqual(labels);
+});
+
+describe('message dialogs', () => {
+  it.each<[string, string, string, string]>([
+    ['de', 'App Version', 'App Version', 'App Version: 0.85.8'],
+    ['en', 'App Version', 'App Version', 'App Version: 0.85.8'],
+    ['de', 'Impressum', 'Impressum', text('de', 'impressum')],
+    ['en', 'Disclaimer', 'Disclaimer', text('en', 'impressum')],
+    ['de', german[4], german[4], text('de', 'TermsOfUseText')],
+    ['fr', english[4], english[4], text('en', 'TermsOfUseText')],
+  ])('"%s": %s shows its dialog', async (languageCode, label, title, message) => {
+    const { alert } = await openMenu(languageCode);
+    pressEntry(label);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(title, message);
+  });
+});
+
+describe('screen entries open their routes by name', () => {
+  it.each<[string, string]>([
+    ['My Account', 'MyAccountScreen'],
+    ['Guide', 'ManualScreen'],
+    ['Data Security', 'DataSecurityScreen'],
+    ['License', 'LicensesScreen'],
+  ])('%s', async (label, screenName) => {
+    const { alert } = await openMenu('en');
+    pressEntry(label);
+    expect(await screen.findByTestId(`placeholder.${screenName}`)).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+it('a touch on the overlay outside the entries closes the menu', async () => {
+  await openMenu('en');
+  fireEvent.press(screen.getByTestId('menu.overlay'));
+  expect(screen.queryByTestId('menu.panel')).toBeNull();
+  expect(optionsMenu.isVisible()).toBe(false);
+});
