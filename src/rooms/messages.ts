@@ -222,8 +222,8 @@ export type Tick = 'single' | 'double' | 'read';
 
 /** The tick of an own message and its size: small while not sent, larger once sent. */
 export function tickOf(message: Pick<ChatMessage, 'sendAtTime' | 'readAtTime'>): { tick: Tick; size: 10 | 15 } {
-  const tick: Tick = message.readAtTime !== null ? 'read' : message.sendAtTime !== null ? 'double' : 'single';
-  return { tick, size: message.sendAtTime === null ? 10 : 15 };
+  const tick: Tick = message.readAtTime != null ? 'read' : message.sendAtTime != null ? 'double' : 'single';
+  return { tick, size: message.sendAtTime == null ? 10 : 15 };
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
