@@ -153,7 +153,7 @@ it('no log line names the access key, whatever happens', async () => {
   jest.useFakeTimers();
   const replies: FakeAnswer[] = [
     json({}),
-    { body: 'not json' },
+    { body: `not json ${room.token}` },
     'unreachable',
     'never',
     json({ error: room.token }, 500),
