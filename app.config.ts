@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.vellmarin.quorbit',
+    ...(process.env.GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE } : {}),
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -50,6 +51,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-localization'],
+  plugins: [
+    'expo-localization',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tavalo uses the camera to scan room codes and take photos.',
+        recordAudioAndroid: false,
+      },
+    ],
+    ['expo-image-picker', { photosPermission: 'Tavalo sends the pictures you choose to the room.' }],
+    ['expo-notifications', { color: '#128A7F' }],
+    // The push messaging service needs the project's google-services.json, given as GOOGLE_SERVICES_FILE.
+    ...(process.env.GOOGLE_SERVICES_FILE
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
+  ],
   extra: { settings: buildSettings },
 });
