@@ -5,30 +5,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * the defaults point at the local care facility (`npm run facility`) on loopback.
  * `src/settings.ts` reads them back, typed, from `extra.settings`.
  */
-const env = (name: string, fallback: string): string => {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
-};
+const env = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value;
 
 export const buildSettings = {
-  callServer: env('EXPO_PUBLIC_CALL_SERVER', 'http://127.0.0.1:8700'),
-  stunHost: env('EXPO_PUBLIC_STUN_HOST', '127.0.0.1'),
-  pushProjectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID', 'tavalo-local'),
-  uploadToken: env('EXPO_PUBLIC_UPLOAD_TOKEN', '7'),
-  pushRelay: env('EXPO_PUBLIC_PUSH_RELAY', 'ws://127.0.0.1:8700/push'),
-  demoFirstName: env('EXPO_PUBLIC_DEMO_FIRST_NAME', 'Demo'),
-  demoLastName: env('EXPO_PUBLIC_DEMO_LAST_NAME', 'Tavalo'),
-  demoServer: env('EXPO_PUBLIC_DEMO_SERVER', 'http://127.0.0.1:8701'),
-  demoToken: env('EXPO_PUBLIC_DEMO_TOKEN', 'demo-room-key'),
-  demoRoomId: env('EXPO_PUBLIC_DEMO_ROOM_ID', '1'),
-  demoRoomName: env('EXPO_PUBLIC_DEMO_ROOM_NAME', 'Demo'),
-  operatorCompany: env('EXPO_PUBLIC_OPERATOR_COMPANY', 'Vellmarin Pflegedienste GmbH'),
-  operatorStreet: env('EXPO_PUBLIC_OPERATOR_STREET', 'Lindenallee 14'),
-  operatorCity: env('EXPO_PUBLIC_OPERATOR_CITY', '24103 Kiel'),
-  operatorManager: env('EXPO_PUBLIC_OPERATOR_MANAGER', 'Maren Vellmarin'),
-  operatorContact: env('EXPO_PUBLIC_OPERATOR_CONTACT', 'kontakt@vellmarin.example'),
-  requestTimeoutMs: env('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30000'),
-  storedMessagesPerRoom: env('EXPO_PUBLIC_STORED_MESSAGES_PER_ROOM', '200'),
+  callServer: env(process.env.EXPO_PUBLIC_CALL_SERVER, 'http://127.0.0.1:8700'),
+  stunHost: env(process.env.EXPO_PUBLIC_STUN_HOST, '127.0.0.1'),
+  pushProjectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'tavalo-local'),
+  uploadToken: env(process.env.EXPO_PUBLIC_UPLOAD_TOKEN, '7'),
+  pushRelay: env(process.env.EXPO_PUBLIC_PUSH_RELAY, 'ws://127.0.0.1:8700/push'),
+  demoFirstName: env(process.env.EXPO_PUBLIC_DEMO_FIRST_NAME, 'Demo'),
+  demoLastName: env(process.env.EXPO_PUBLIC_DEMO_LAST_NAME, 'Tavalo'),
+  demoServer: env(process.env.EXPO_PUBLIC_DEMO_SERVER, 'http://127.0.0.1:8701'),
+  demoToken: env(process.env.EXPO_PUBLIC_DEMO_TOKEN, 'demo-room-key'),
+  demoRoomId: env(process.env.EXPO_PUBLIC_DEMO_ROOM_ID, '1'),
+  demoRoomName: env(process.env.EXPO_PUBLIC_DEMO_ROOM_NAME, 'Demo'),
+  operatorCompany: env(process.env.EXPO_PUBLIC_OPERATOR_COMPANY, 'Vellmarin Pflegedienste GmbH'),
+  operatorStreet: env(process.env.EXPO_PUBLIC_OPERATOR_STREET, 'Lindenallee 14'),
+  operatorCity: env(process.env.EXPO_PUBLIC_OPERATOR_CITY, '24103 Kiel'),
+  operatorManager: env(process.env.EXPO_PUBLIC_OPERATOR_MANAGER, 'Maren Vellmarin'),
+  operatorContact: env(process.env.EXPO_PUBLIC_OPERATOR_CONTACT, 'kontakt@vellmarin.example'),
+  requestTimeoutMs: env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
+  storedMessagesPerRoom: env(process.env.EXPO_PUBLIC_STORED_MESSAGES_PER_ROOM, '200'),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
