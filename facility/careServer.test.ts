@@ -18,8 +18,15 @@ beforeEach(async () => {
 afterEach(() => facility.stop());
 
 /** A new app user on server A, linked to the room of `key`. */
-async function linkedUser(key: string, deviceId: string, names = ['Anna', 'Berg']): Promise<{ userId: number; linkId: number }> {
-  const user = await request(a, 'PUT', '/app-api/user', { key, json: { deviceId, firstName: names[0], lastName: names[1], expoToken: null } });
+async function linkedUser(
+  key: string,
+  deviceId: string,
+  names = ['Anna', 'Berg'],
+): Promise<{ userId: number; linkId: number }> {
+  const user = await request(a, 'PUT', '/app-api/user', {
+    key,
+    json: { deviceId, firstName: names[0], lastName: names[1], expoToken: null },
+  });
   const link = await request(a, 'POST', `/app-api/user/${user.body.userId}/linkRoom`, { key, json: {} });
   return { userId: user.body.userId, linkId: link.body.linkId };
 }
@@ -33,7 +40,10 @@ describe('access keys, bodies and CORS', () => {
     ['GET', '/app-api/visitSettings'],
     ['GET', '/app-api/reminder?date=2030-01-07'],
   ])('%s %s with an unknown key is refused with an answer of another shape', async (method, path) => {
-    const unknown = await request(a, method, path, { key: 'no-such-key', json: method === 'PUT' ? {} : undefined });
+    const unknown = await request(a, method, path, {
+      key: 'no-such-key',
+      json: method === 'PUT' ? {} : undefined,
+    });
     expect(unknown).toMatchObject({ status: 401, body: { error: 'unknown access key' } });
     expect(Array.isArray(unknown.body)).toBe(false);
     const missing = await request(a, method, path, { key: null });
@@ -55,23 +65,88 @@ describe('access keys, bodies and CORS', () => {
     ['PUT', '/app-api/reminder'],
     ['PUT', '/app-api/reminder/1/config'],
   ];
-  test.each(bodies)('%s %s refuses a body that is not JSON, and one that is no object', async (method, path) => {
-    expect(await request(a, method, path, { key: DEMO_KEY, raw: '{"deviceId": "x",' })).toMatchObject({ status: 400, body: { success: false, error: 'request body is not JSON' } });
-    expect(await request(a, method, path, { key: DEMO_KEY, raw: '[1,2]' })).toMatchObject({ status: 400, body: { error: 'request body must be a JSON object' } });
-  });
+  test.each(bodies)(
+    '%s %s refuses a body that is not JSON, and one that is no object',
+    async (method, path) => {
+      expect(await request(a, method, path, { key: DEMO_KEY, raw: '{"deviceId": "x",' })).toMatchObject({
+        status: 400,
+        body: { success: false, error: 'request body is not JSON' },
+      });
+      expect(await request(a, method, path, { key: DEMO_KEY, raw: '[1,2]' })).toMatchObject({
+        status: 400,
+        body: { error: 'request body must be a JSON object' },
+      });
+    },
+  );
 
   test.each([
     ['PUT', '/app-api/user', { firstName: 'A', lastName: 'B' }, '"deviceId" must be a text'],
-    ['PUT', '/app-api/user', { deviceId: 'd', firstName: 'A', lastName: 'B', expoToken: 5 }, '"expoToken" must be a text or null'],
-    ['POST', '/app-api/message', { appUserId: '14', messageText: 'x', pictures: [] }, '"appUserId" must be a whole number'],
-    ['POST', '/app-api/message', { appUserId: 14, messageText: 'x', pictures: {} }, '"pictures" must be a list'],
-    ['POST', '/app-api/message', { appUserId: 14, messageText: 'x', pictures: [{ url: 'u', order: 0, width: '3', height: 2 }] }, '"width" must be a number'],
-    ['POST', '/app-api/visits', { appUserId: 14, date: '2030-02-30', startTime: '10:00', length: 30, numberOfVisitors: 1 }, 'day written YYYY-MM-DD'],
-    ['POST', '/app-api/visits', { appUserId: 14, date: '2030-01-07', startTime: '9:00', length: 30, numberOfVisitors: 1 }, 'HH:MM'],
-    ['POST', '/app-api/visits', { appUserId: 14, date: '2030-01-07', startTime: '10:00', length: 30, numberOfVisitors: '3' }, '"numberOfVisitors" must be a whole number'],
-    ['PUT', '/app-api/reminder', { name: 'x', dateTime: 'tomorrow', repeatType: 'oneTime' }, '"dateTime" must be a date and time'],
-    ['PUT', '/app-api/reminder', { name: 'x', dateTime: '2030-01-07T09:30:00.000Z', repeatType: 'daily' }, '"repeatType" must be one of'],
-    ['PUT', '/app-api/reminder', { name: 'x', dateTime: '2030-01-07T09:30:00.000Z', repeatType: 'weekDay', repeatDays: 'Mon', repeatEndDateTime: '2030-02-01T09:30:00.000Z' }, '"repeatDays"'],
+    [
+      'PUT',
+      '/app-api/user',
+      { deviceId: 'd', firstName: 'A', lastName: 'B', expoToken: 5 },
+      '"expoToken" must be a text or null',
+    ],
+    [
+      'POST',
+      '/app-api/message',
+      { appUserId: '14', messageText: 'x', pictures: [] },
+      '"appUserId" must be a whole number',
+    ],
+    [
+      'POST',
+      '/app-api/message',
+      { appUserId: 14, messageText: 'x', pictures: {} },
+      '"pictures" must be a list',
+    ],
+    [
+      'POST',
+      '/app-api/message',
+      { appUserId: 14, messageText: 'x', pictures: [{ url: 'u', order: 0, width: '3', height: 2 }] },
+      '"width" must be a number',
+    ],
+    [
+      'POST',
+      '/app-api/visits',
+      { appUserId: 14, date: '2030-02-30', startTime: '10:00', length: 30, numberOfVisitors: 1 },
+      'day written YYYY-MM-DD',
+    ],
+    [
+      'POST',
+      '/app-api/visits',
+      { appUserId: 14, date: '2030-01-07', startTime: '9:00', length: 30, numberOfVisitors: 1 },
+      'HH:MM',
+    ],
+    [
+      'POST',
+      '/app-api/visits',
+      { appUserId: 14, date: '2030-01-07', startTime: '10:00', length: 30, numberOfVisitors: '3' },
+      '"numberOfVisitors" must be a whole number',
+    ],
+    [
+      'PUT',
+      '/app-api/reminder',
+      { name: 'x', dateTime: 'tomorrow', repeatType: 'oneTime' },
+      '"dateTime" must be a date and time',
+    ],
+    [
+      'PUT',
+      '/app-api/reminder',
+      { name: 'x', dateTime: '2030-01-07T09:30:00.000Z', repeatType: 'daily' },
+      '"repeatType" must be one of',
+    ],
+    [
+      'PUT',
+      '/app-api/reminder',
+      {
+        name: 'x',
+        dateTime: '2030-01-07T09:30:00.000Z',
+        repeatType: 'weekDay',
+        repeatDays: 'Mon',
+        repeatEndDateTime: '2030-02-01T09:30:00.000Z',
+      },
+      '"repeatDays"',
+    ],
     ['PUT', '/app-api/reminder/1/config', { sendAsMessage: 'yes' }, '"sendAsMessage" must be true or false'],
   ])('%s %s refuses a wrong field: %j', async (method, path, json, error) => {
     const answer = await request(a, method, path, { key: DEMO_KEY, json });
@@ -80,35 +155,58 @@ describe('access keys, bodies and CORS', () => {
   });
 
   test('unknown members of a body are ignored', async () => {
-    const answer = await request(a, 'PUT', '/app-api/user', { key: DEMO_KEY, json: { deviceId: 'd-x', firstName: 'Al', lastName: 'Bo', expoToken: null, shoeSize: 44 } });
+    const answer = await request(a, 'PUT', '/app-api/user', {
+      key: DEMO_KEY,
+      json: { deviceId: 'd-x', firstName: 'Al', lastName: 'Bo', expoToken: null, shoeSize: 44 },
+    });
     expect(answer).toMatchObject({ status: 200, body: { userId: expect.any(Number) } });
   });
 
   test('unknown resources and methods get JSON refusals', async () => {
-    expect(await request(a, 'GET', '/app-api/nothing', { key: DEMO_KEY })).toMatchObject({ status: 404, body: { error: expect.any(String) } });
-    expect(await request(a, 'DELETE', '/app-api/message', { key: DEMO_KEY })).toMatchObject({ status: 405, body: { error: expect.any(String) } });
+    expect(await request(a, 'GET', '/app-api/nothing', { key: DEMO_KEY })).toMatchObject({
+      status: 404,
+      body: { error: expect.any(String) },
+    });
+    expect(await request(a, 'DELETE', '/app-api/message', { key: DEMO_KEY })).toMatchObject({
+      status: 405,
+      body: { error: expect.any(String) },
+    });
   });
 
   test('a preflight allows the methods and headers of the web build, and answers carry the origin header', async () => {
     const preflight = await fetch(`${a}/app-api/user`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8700', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type,x-api-key' },
+      headers: {
+        Origin: 'http://127.0.0.1:8700',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'content-type,x-api-key',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    for (const m of ['GET', 'PUT', 'POST', 'DELETE']) expect(preflight.headers.get('access-control-allow-methods')).toContain(m);
-    for (const h of ['Accept', 'Content-Type', 'X-API-KEY', 'x-access-token']) expect(preflight.headers.get('access-control-allow-headers')).toContain(h);
+    for (const m of ['GET', 'PUT', 'POST', 'DELETE'])
+      expect(preflight.headers.get('access-control-allow-methods')).toContain(m);
+    for (const h of ['Accept', 'Content-Type', 'X-API-KEY', 'x-access-token'])
+      expect(preflight.headers.get('access-control-allow-headers')).toContain(h);
     const unknown = await request(a, 'GET', '/app-api/visitSettings', { key: 'nope' });
     expect(unknown.headers.get('access-control-allow-origin')).toBe('*');
+    const page = await fetch(`${a}/room/1/state`);
+    expect(page.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
 
 describe('users and room links', () => {
   test('PUT user creates once per device and then updates the names, keeping the relay token when none is sent', async () => {
-    const created = await request(a, 'PUT', '/app-api/user', { key: DEMO_KEY, json: { deviceId: 'dev-1', firstName: 'Anna', lastName: 'Berg', expoToken: 'relay-1' } });
+    const created = await request(a, 'PUT', '/app-api/user', {
+      key: DEMO_KEY,
+      json: { deviceId: 'dev-1', firstName: 'Anna', lastName: 'Berg', expoToken: 'relay-1' },
+    });
     expect(created).toMatchObject({ status: 200, body: { userId: expect.any(Number) } });
     expect(created.body.userId).not.toBe(14);
-    const renamed = await request(a, 'PUT', '/app-api/user', { key: ROOM2_KEY, json: { deviceId: 'dev-1', firstName: 'Anne', lastName: 'Berger' } });
+    const renamed = await request(a, 'PUT', '/app-api/user', {
+      key: ROOM2_KEY,
+      json: { deviceId: 'dev-1', firstName: 'Anne', lastName: 'Berger' },
+    });
     expect(renamed.body.userId).toBe(created.body.userId);
     const user = facility.state.servers[0].users.find((u) => u.id === created.body.userId)!;
     expect(user).toMatchObject({ firstName: 'Anne', lastName: 'Berger', expoToken: 'relay-1' });
@@ -117,10 +215,20 @@ describe('users and room links', () => {
   test('new user and link ids never meet the demo ids, on either care server', async () => {
     const ids = new Set<number>();
     const links = new Set<number>();
-    for (const [base, key] of [[a, DEMO_KEY], [b, B_KEY], [a, ROOM2_KEY]]) {
+    for (const [base, key] of [
+      [a, DEMO_KEY],
+      [b, B_KEY],
+      [a, ROOM2_KEY],
+    ]) {
       for (let i = 0; i < 3; i++) {
-        const user = await request(base, 'PUT', '/app-api/user', { key, json: { deviceId: `d-${base}-${key}-${i}`, firstName: 'Xa', lastName: 'Yb', expoToken: null } });
-        const link = await request(base, 'POST', `/app-api/user/${user.body.userId}/linkRoom`, { key, json: {} });
+        const user = await request(base, 'PUT', '/app-api/user', {
+          key,
+          json: { deviceId: `d-${base}-${key}-${i}`, firstName: 'Xa', lastName: 'Yb', expoToken: null },
+        });
+        const link = await request(base, 'POST', `/app-api/user/${user.body.userId}/linkRoom`, {
+          key,
+          json: {},
+        });
         ids.add(user.body.userId);
         links.add(link.body.linkId);
       }
@@ -138,18 +246,35 @@ describe('users and room links', () => {
     expect(typeof links.body[0].roomId).toBe('number');
 
     const linked = await request(a, 'GET', '/app-api/skill/linkedUsers?roomId=2', { key: ROOM2_KEY });
-    expect(linked.body).toEqual([expect.objectContaining({ appUser: { id: userId, firstName: 'Anna', lastName: 'Berg' } })]);
+    expect(linked.body).toEqual([
+      expect.objectContaining({ appUser: { id: userId, firstName: 'Anna', lastName: 'Berg' } }),
+    ]);
     const otherRoom = await request(a, 'GET', '/app-api/skill/linkedUsers?roomId=1', { key: ROOM2_KEY });
     expect(otherRoom.status).toBe(403);
     expect(Array.isArray(otherRoom.body)).toBe(false);
 
-    expect((await request(a, 'DELETE', `/app-api/user/${userId}/linkRoom?linkId=${linkId}`, { key: ROOM2_KEY })).body).toEqual({ count: 1 });
-    expect((await request(a, 'DELETE', `/app-api/user/${userId}/linkRoom?linkId=${linkId}`, { key: ROOM2_KEY })).body).toEqual({ count: 0 });
-    expect((await request(a, 'GET', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY })).body).toEqual([]);
+    expect(
+      (await request(a, 'DELETE', `/app-api/user/${userId}/linkRoom?linkId=${linkId}`, { key: ROOM2_KEY }))
+        .body,
+    ).toEqual({ count: 1 });
+    expect(
+      (await request(a, 'DELETE', `/app-api/user/${userId}/linkRoom?linkId=${linkId}`, { key: ROOM2_KEY }))
+        .body,
+    ).toEqual({ count: 0 });
+    expect((await request(a, 'GET', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY })).body).toEqual(
+      [],
+    );
 
-    expect(await request(a, 'DELETE', `/app-api/user/${userId}`, { key: ROOM2_KEY })).toMatchObject({ status: 200, body: { success: true } });
-    expect((await request(a, 'GET', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY })).status).toBe(404);
-    expect((await request(a, 'POST', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY, json: {} })).status).toBe(404);
+    expect(await request(a, 'DELETE', `/app-api/user/${userId}`, { key: ROOM2_KEY })).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
+    expect((await request(a, 'GET', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY })).status).toBe(
+      404,
+    );
+    expect(
+      (await request(a, 'POST', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY, json: {} })).status,
+    ).toBe(404);
   });
 
   test("the demo user's link to the demo room is there from the start", async () => {
@@ -166,63 +291,137 @@ describe('messages', () => {
     const times = messages.map((m) => m.sendAtTime);
     expect(times).toEqual([...times].sort((x, y) => x - y));
     expect(messages.some((m) => m.appUser === null)).toBe(true);
-    expect(messages.some((m) => m.appUser?.id === 14 && m.appUser.firstName === 'Demo' && m.appUser.lastName === 'Tavalo')).toBe(true);
-    for (const m of messages) expect(Object.keys(m).sort()).toEqual(['appUser', 'id', 'messageText', 'pictures', 'readAtTime', 'sendAtTime']);
+    expect(
+      messages.some(
+        (m) => m.appUser?.id === 14 && m.appUser.firstName === 'Demo' && m.appUser.lastName === 'Tavalo',
+      ),
+    ).toBe(true);
+    for (const m of messages)
+      expect(Object.keys(m).sort()).toEqual([
+        'appUser',
+        'id',
+        'messageText',
+        'pictures',
+        'readAtTime',
+        'sendAtTime',
+      ]);
     const picture = messages.flatMap((m) => m.pictures)[0];
     expect(picture).toMatchObject({ order: 0, width: expect.any(Number), height: expect.any(Number) });
     expect(picture.url.startsWith(`${a}/`)).toBe(true);
     const served = await fetch(picture.url);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await served.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   test('a posted message is listed last with its pictures, its send time and no read time', async () => {
     const before = Date.now();
     const pictures = [{ url: 'http://127.0.0.1:1/p.jpg', order: 0, width: 625, height: 500 }];
-    const posted = await request(a, 'POST', '/app-api/message', { key: DEMO_KEY, json: { appUserId: 14, messageText: 'Picture', pictures } });
+    const posted = await request(a, 'POST', '/app-api/message', {
+      key: DEMO_KEY,
+      json: { appUserId: 14, messageText: 'Picture', pictures },
+    });
     expect(posted).toMatchObject({ status: 200, body: { success: true, messageId: expect.any(Number) } });
     const list = (await request(a, 'GET', '/app-api/message?appUserId=14', { key: DEMO_KEY })).body;
     const last = list[list.length - 1];
-    expect(last).toMatchObject({ id: posted.body.messageId, messageText: 'Picture', pictures, readAtTime: null, appUser: { id: 14 } });
+    expect(last).toMatchObject({
+      id: posted.body.messageId,
+      messageText: 'Picture',
+      pictures,
+      readAtTime: null,
+      appUser: { id: 14 },
+    });
     expect(last.sendAtTime).toBeGreaterThanOrEqual(before);
   });
 
   test('only users linked to the room may read and write its chat', async () => {
     const { userId } = await linkedUser(ROOM2_KEY, 'dev-3');
-    expect((await request(a, 'GET', `/app-api/message?appUserId=${userId}`, { key: DEMO_KEY })).status).toBe(403);
-    expect((await request(a, 'POST', '/app-api/message', { key: DEMO_KEY, json: { appUserId: userId, messageText: 'hi', pictures: [] } })).status).toBe(403);
-    expect((await request(a, 'GET', `/app-api/message?appUserId=${userId}`, { key: ROOM2_KEY })).body).toEqual([]);
+    expect((await request(a, 'GET', `/app-api/message?appUserId=${userId}`, { key: DEMO_KEY })).status).toBe(
+      403,
+    );
+    expect(
+      (
+        await request(a, 'POST', '/app-api/message', {
+          key: DEMO_KEY,
+          json: { appUserId: userId, messageText: 'hi', pictures: [] },
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (await request(a, 'GET', `/app-api/message?appUserId=${userId}`, { key: ROOM2_KEY })).body,
+    ).toEqual([]);
   });
 
   test('delete by id, also in the "<messageId>-<position>" form, only within the room of the key', async () => {
-    const posted = await request(a, 'POST', '/app-api/message', { key: DEMO_KEY, json: { appUserId: 14, messageText: 'Pictures', pictures: [] } });
+    const posted = await request(a, 'POST', '/app-api/message', {
+      key: DEMO_KEY,
+      json: { appUserId: 14, messageText: 'Pictures', pictures: [] },
+    });
     const id = posted.body.messageId;
-    expect((await request(a, 'DELETE', `/app-api/skill/message/${id}-1?roomId=2`, { key: DEMO_KEY })).status).toBe(403);
-    expect((await request(a, 'DELETE', `/app-api/skill/message/${id}-1?roomId=2`, { key: ROOM2_KEY })).status).toBe(404);
-    expect((await request(a, 'DELETE', `/app-api/skill/message/${id}-1?roomId=1`, { key: DEMO_KEY })).body).toMatchObject({ success: true, count: 1 });
+    expect(
+      (await request(a, 'DELETE', `/app-api/skill/message/${id}-1?roomId=2`, { key: DEMO_KEY })).status,
+    ).toBe(403);
+    expect(
+      (await request(a, 'DELETE', `/app-api/skill/message/${id}-1?roomId=2`, { key: ROOM2_KEY })).status,
+    ).toBe(404);
+    expect(
+      (await request(a, 'DELETE', `/app-api/skill/message/${id}-1?roomId=1`, { key: DEMO_KEY })).body,
+    ).toMatchObject({ success: true, count: 1 });
     const list: any[] = (await request(a, 'GET', '/app-api/message?appUserId=14', { key: DEMO_KEY })).body;
     expect(list.some((m) => m.id === id)).toBe(false);
-    expect((await request(a, 'DELETE', `/app-api/skill/message/${id}?roomId=1`, { key: DEMO_KEY })).status).toBe(404);
+    expect(
+      (await request(a, 'DELETE', `/app-api/skill/message/${id}?roomId=1`, { key: DEMO_KEY })).status,
+    ).toBe(404);
   });
 });
 
 describe('picture upload', () => {
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9, 0x0d, 0x0a, 0x00]);
+  const bytes = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9, 0x0d,
+    0x0a, 0x00,
+  ]);
   const form = (part = 'uploaded_file'): FormData => {
     const data = new FormData();
     data.append(part, new Blob([bytes], { type: 'image/jpeg' }), 'photo 1.jpg');
     return data;
   };
   const upload = async (headers: Record<string, string>, body: FormData | string) => {
-    const response = await fetch(`${a}/halvora/image/upload`, { method: 'POST', headers: { Accept: 'application/json', ...headers }, body });
+    const response = await fetch(`${a}/halvora/image/upload`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', ...headers },
+      body,
+    });
     return { status: response.status, body: await response.json() };
   };
 
   test.each([
     ['no token', {}, form(), 401, /access token/],
     ['a wrong token', { 'x-access-token': '8' }, form(), 401, /access token/],
-    ['no multipart body', { 'x-access-token': '7', 'Content-Type': 'application/json' }, '{}', 400, /multipart/],
+    [
+      'no multipart body',
+      { 'x-access-token': '7', 'Content-Type': 'application/json' },
+      '{}',
+      400,
+      /multipart/,
+    ],
     ['another part name', { 'x-access-token': '7' }, form('file'), 400, /uploaded_file/],
+    [
+      'a multipart body cut off inside the file',
+      { 'x-access-token': '7', 'Content-Type': 'multipart/form-data; boundary=xx' },
+      '--xx\r\nContent-Disposition: form-data; name="uploaded_file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nABC',
+      400,
+      /malformed multipart/,
+    ],
+    [
+      'a multipart body without its boundary',
+      { 'x-access-token': '7', 'Content-Type': 'multipart/form-data' },
+      '--xx\r\n',
+      400,
+      /multipart/,
+    ],
   ])('refuses an upload with %s', async (_name, headers, body, status, error) => {
     const answer = await upload(headers, body);
     expect(answer.status).toBe(status);
@@ -242,7 +441,12 @@ describe('picture upload', () => {
     const other = await startTestFacility({ uploadToken: 'q' });
     try {
       const base = careBase(other, 'a');
-      const post = (token: string) => fetch(`${base}/halvora/image/upload`, { method: 'POST', headers: { 'x-access-token': token }, body: form() });
+      const post = (token: string) =>
+        fetch(`${base}/halvora/image/upload`, {
+          method: 'POST',
+          headers: { 'x-access-token': token },
+          body: form(),
+        });
       expect((await post('7')).status).toBe(401);
       expect((await post('q')).status).toBe(200);
     } finally {
@@ -261,27 +465,52 @@ describe('call resources', () => {
       ['GET', '/app-api/webRtc/contact', { exists: false }],
       ['PUT', '/app-api/webRtc/contact', { success: true }],
       ['GET', '/app-api/webRtc/contact', { exists: true }],
-      ['GET', '/app-api/webRtc/contact/info', { caller: `app-a-${userId}`, toCall: 'room-a-2', url: facility.signalUrl }],
+      [
+        'GET',
+        '/app-api/webRtc/contact/info',
+        { caller: `app-a-${userId}`, toCall: 'room-a-2', url: facility.signalUrl },
+      ],
     ];
     for (const [method, path, expected] of steps) {
-      const answer = await request(a, method, path, { key: ROOM2_KEY, json: method === 'PUT' ? {} : undefined });
-      expect([method, path, answer.body]).toEqual([method, path, expect.objectContaining(expected as object)]);
+      const answer = await request(a, method, path, {
+        key: ROOM2_KEY,
+        json: method === 'PUT' ? {} : undefined,
+      });
+      expect([method, path, answer.body]).toEqual([
+        method,
+        path,
+        expect.objectContaining(expected as object),
+      ]);
     }
     expect(facility.signalUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/signal$/);
     expect(facility.signalUrl).not.toBe('ws://127.0.0.1:0/signal');
   });
 
   test('the demo user can call at once; the same room id on another server has another unit id', async () => {
-    expect((await request(a, 'GET', '/app-api/webRtc/contact/info', { key: DEMO_KEY })).body).toEqual({ caller: 'app-a-14', toCall: 'room-a-1', url: facility.signalUrl });
-    const { body: user } = await request(b, 'PUT', '/app-api/user', { key: B_KEY, json: { deviceId: 'dev-b', firstName: 'Cy', lastName: 'Do', expoToken: null } });
+    expect((await request(a, 'GET', '/app-api/webRtc/contact/info', { key: DEMO_KEY })).body).toEqual({
+      caller: 'app-a-14',
+      toCall: 'room-a-1',
+      url: facility.signalUrl,
+    });
+    const { body: user } = await request(b, 'PUT', '/app-api/user', {
+      key: B_KEY,
+      json: { deviceId: 'dev-b', firstName: 'Cy', lastName: 'Do', expoToken: null },
+    });
     await request(b, 'POST', `/app-api/user/${user.userId}/linkRoom`, { key: B_KEY, json: {} });
     await request(b, 'PUT', '/app-api/webRtc/contact', { key: B_KEY, json: {} });
-    expect((await request(b, 'GET', '/app-api/webRtc/contact/info', { key: B_KEY })).body.toCall).toBe('room-b-1');
+    expect((await request(b, 'GET', '/app-api/webRtc/contact/info', { key: B_KEY })).body.toCall).toBe(
+      'room-b-1',
+    );
   });
 
   test('a room without linked users cannot be activated and has no contact', async () => {
-    expect((await request(a, 'GET', '/app-api/webRtc/active', { key: ROOM3_KEY })).body).toEqual({ active: false });
-    expect(await request(a, 'PUT', '/app-api/webRtc/active', { key: ROOM3_KEY, json: {} })).toMatchObject({ status: 409, body: { success: false } });
+    expect((await request(a, 'GET', '/app-api/webRtc/active', { key: ROOM3_KEY })).body).toEqual({
+      active: false,
+    });
+    expect(await request(a, 'PUT', '/app-api/webRtc/active', { key: ROOM3_KEY, json: {} })).toMatchObject({
+      status: 409,
+      body: { success: false },
+    });
     const info = await request(a, 'GET', '/app-api/webRtc/contact/info', { key: ROOM3_KEY });
     expect(info.body.caller).toBeUndefined();
   });
@@ -293,7 +522,8 @@ describe('call resources', () => {
       await request(a, 'GET', `/app-api/message?appUserId=${user.userId}`, { key: ROOM2_KEY });
       await request(a, 'PUT', '/app-api/webRtc/contact', { key: ROOM2_KEY, json: {} });
     }
-    const caller = async () => (await request(a, 'GET', '/app-api/webRtc/contact/info', { key: ROOM2_KEY })).body.caller;
+    const caller = async () =>
+      (await request(a, 'GET', '/app-api/webRtc/contact/info', { key: ROOM2_KEY })).body.caller;
     await request(a, 'GET', `/app-api/message?appUserId=${first.userId}`, { key: ROOM2_KEY });
     expect(await caller()).toBe(`app-a-${first.userId}`);
     await request(a, 'POST', '/room/2/call', { json: { userId: second.userId } });
@@ -303,7 +533,13 @@ describe('call resources', () => {
 
 describe('visits', () => {
   // 2030-01-07 is a Monday (windows 10:00–12:00 for 3, 14:30–18:00 for 4), 2030-01-06 a Sunday (14:00–16:00 for 2).
-  const plan = (date: string, startTime: string, length: number, numberOfVisitors: number, confirmationRequested = false) => ({
+  const plan = (
+    date: string,
+    startTime: string,
+    length: number,
+    numberOfVisitors: number,
+    confirmationRequested = false,
+  ) => ({
     appUserId: 14,
     date,
     startTime,
@@ -328,37 +564,68 @@ describe('visits', () => {
     ];
     for (const [name, body, refusal] of cases) {
       const answer = await request(a, 'POST', '/app-api/visits', { key: DEMO_KEY, json: body });
-      if (refusal === null) expect([name, answer.body]).toEqual([name, expect.objectContaining({ success: true, id: expect.any(Number) })]);
-      else if (refusal === 'outside') expect([name, answer.body.error]).toEqual([name, 'Outside visiting hours']);
+      if (refusal === null)
+        expect([name, answer.body]).toEqual([
+          name,
+          expect.objectContaining({ success: true, id: expect.any(Number) }),
+        ]);
+      else if (refusal === 'outside')
+        expect([name, answer.body.error]).toEqual([name, 'Outside visiting hours']);
       else expect([name, answer.body.error]).toEqual([name, refusal]);
     }
   });
 
   test('a planned visit is listed with the computed end and its confirmation state, and can be cancelled', async () => {
-    const planned = await request(a, 'POST', '/app-api/visits', { key: DEMO_KEY, json: plan('2030-01-07', '14:30', 90, 2, true) });
+    const planned = await request(a, 'POST', '/app-api/visits', {
+      key: DEMO_KEY,
+      json: plan('2030-01-07', '14:30', 90, 2, true),
+    });
     const list: any[] = (await request(a, 'GET', '/app-api/visits?appUserId=14', { key: DEMO_KEY })).body;
     const visit = list.find((v) => v.id === planned.body.id);
-    expect(visit).toMatchObject({ date: '2030-01-07', startTime: '14:30', endTime: '16:00', numberOfVisitors: 2, requestConfirmStatus: 'pending' });
-    expect(await request(a, 'POST', `/room/1/visits/${visit.id}`, { json: { status: 'confirmed' } })).toMatchObject({ status: 200 });
-    const confirmed: any[] = (await request(a, 'GET', '/app-api/visits?appUserId=14', { key: DEMO_KEY })).body;
+    expect(visit).toMatchObject({
+      date: '2030-01-07',
+      startTime: '14:30',
+      endTime: '16:00',
+      numberOfVisitors: 2,
+      requestConfirmStatus: 'pending',
+    });
+    expect(
+      await request(a, 'POST', `/room/1/visits/${visit.id}`, { json: { status: 'confirmed' } }),
+    ).toMatchObject({ status: 200 });
+    const confirmed: any[] = (await request(a, 'GET', '/app-api/visits?appUserId=14', { key: DEMO_KEY }))
+      .body;
     expect(confirmed.find((v) => v.id === visit.id).requestConfirmStatus).toBe('confirmed');
-    expect((await request(a, 'DELETE', `/app-api/visits/${visit.id}`, { key: DEMO_KEY })).body).toMatchObject({ success: true });
+    expect((await request(a, 'DELETE', `/app-api/visits/${visit.id}`, { key: DEMO_KEY })).body).toMatchObject(
+      { success: true },
+    );
     expect((await request(a, 'DELETE', `/app-api/visits/${visit.id}`, { key: DEMO_KEY })).status).toBe(404);
-    expect((await request(a, 'GET', '/app-api/visits?appUserId=14', { key: DEMO_KEY })).body.some((v: any) => v.id === visit.id)).toBe(false);
+    expect(
+      (await request(a, 'GET', '/app-api/visits?appUserId=14', { key: DEMO_KEY })).body.some(
+        (v: any) => v.id === visit.id,
+      ),
+    ).toBe(false);
   });
 
   test.each([
-    ['2030-01-07', [
-      { startTime: '10:00', endTime: '12:00', maxVisitors: 3 },
-      { startTime: '14:30', endTime: '18:00', maxVisitors: 4 },
-    ]],
+    [
+      '2030-01-07',
+      [
+        { startTime: '10:00', endTime: '12:00', maxVisitors: 3 },
+        { startTime: '14:30', endTime: '18:00', maxVisitors: 4 },
+      ],
+    ],
     ['2030-01-06', [{ startTime: '14:00', endTime: '16:00', maxVisitors: 2 }]],
   ])('the schedule of %s lists the windows of its weekday', async (date, windows) => {
-    expect((await request(a, 'GET', `/app-api/visitsSchedule?appUserId=14&date=${date}`, { key: DEMO_KEY })).body).toEqual(windows);
+    expect(
+      (await request(a, 'GET', `/app-api/visitsSchedule?appUserId=14&date=${date}`, { key: DEMO_KEY })).body,
+    ).toEqual(windows);
   });
 
   test('a schedule without a valid date is refused; the settings give the visiting information', async () => {
-    expect((await request(a, 'GET', '/app-api/visitsSchedule?appUserId=14&date=07.01.2030', { key: DEMO_KEY })).status).toBe(400);
+    expect(
+      (await request(a, 'GET', '/app-api/visitsSchedule?appUserId=14&date=07.01.2030', { key: DEMO_KEY }))
+        .status,
+    ).toBe(400);
     const settings = await request(a, 'GET', '/app-api/visitSettings', { key: DEMO_KEY });
     expect(settings.body.visitInfo).toEqual(expect.any(String));
     expect(settings.body.visitInfo.length).toBeGreaterThan(0);
@@ -389,7 +656,11 @@ describe('reminders', () => {
 
   test('a weekly reminder is expanded onto its weekdays between start and end, at its local clock time', async () => {
     const saved = await request(a, 'PUT', '/app-api/reminder', { key: ROOM2_KEY, json: weekly });
-    expect(saved.body).toMatchObject({ success: true, id: expect.any(Number), reminder: [expect.objectContaining({ name: 'Gymnastik' })] });
+    expect(saved.body).toMatchObject({
+      success: true,
+      id: expect.any(Number),
+      reminder: [expect.objectContaining({ name: 'Gymnastik' })],
+    });
     const found: string[] = [];
     for (let d = 5; d <= 22; d++) {
       const day = `2030-01-${String(d).padStart(2, '0')}`;
@@ -400,29 +671,72 @@ describe('reminders', () => {
         found.push(day);
       }
     }
-    expect(found).toEqual(['2030-01-07', '2030-01-09', '2030-01-11', '2030-01-14', '2030-01-16', '2030-01-18']);
+    expect(found).toEqual([
+      '2030-01-07',
+      '2030-01-09',
+      '2030-01-11',
+      '2030-01-14',
+      '2030-01-16',
+      '2030-01-18',
+    ]);
   });
 
   test('the repetitions keep the local time across a change to summer time', async () => {
-    await request(a, 'PUT', '/app-api/reminder', { key: ROOM2_KEY, json: { ...weekly, repeatEndDateTime: '2030-12-31T09:30:00.000Z' } });
+    await request(a, 'PUT', '/app-api/reminder', {
+      key: ROOM2_KEY,
+      json: { ...weekly, repeatEndDateTime: '2030-12-31T09:30:00.000Z' },
+    });
     // Monday 2030-04-01 is in summer time: 10:30 in Berlin is 08:30 UTC.
     expect((await listOn('2030-04-01')).map((r) => r.dateTime)).toEqual(['2030-04-01T08:30:00.000Z']);
   });
 
   test.each([
-    ['monthly on the 31st, onto a short month', { repeatType: 'monthly', repeatMonthlyDay: 31, dateTime: '2030-01-31T09:00:00.000Z' }, ['2030-01-31', '2030-02-28', '2030-03-31'], ['2030-02-27', '2030-03-30']],
-    ['yearly', { repeatType: 'yearly', dateTime: '2030-03-05T09:00:00.000Z' }, ['2030-03-05', '2031-03-05'], ['2030-04-05', '2031-03-06']],
-    ['one time, just after local midnight', { repeatType: 'oneTime', dateTime: '2030-01-09T23:30:00.000Z', repeatStartDateTime: null, repeatEndDateTime: null }, ['2030-01-10'], ['2030-01-09']],
+    [
+      'monthly on the 31st, onto a short month',
+      { repeatType: 'monthly', repeatMonthlyDay: 31, dateTime: '2030-01-31T09:00:00.000Z' },
+      ['2030-01-31', '2030-02-28', '2030-03-31'],
+      ['2030-02-27', '2030-03-30'],
+    ],
+    [
+      'yearly',
+      { repeatType: 'yearly', dateTime: '2030-03-05T09:00:00.000Z' },
+      ['2030-03-05', '2031-03-05'],
+      ['2030-04-05', '2031-03-06'],
+    ],
+    [
+      'one time, just after local midnight',
+      {
+        repeatType: 'oneTime',
+        dateTime: '2030-01-09T23:30:00.000Z',
+        repeatStartDateTime: null,
+        repeatEndDateTime: null,
+      },
+      ['2030-01-10'],
+      ['2030-01-09'],
+    ],
   ])('%s', async (_name, fields, onDays, offDays) => {
-    const json = { ...weekly, repeatDays: null, repeatStartDateTime: fields.dateTime, repeatEndDateTime: '2032-01-01T00:00:00.000Z', ...fields };
+    const json = {
+      ...weekly,
+      repeatDays: null,
+      repeatStartDateTime: fields.dateTime,
+      repeatEndDateTime: '2032-01-01T00:00:00.000Z',
+      ...fields,
+    };
     await request(a, 'PUT', '/app-api/reminder', { key: ROOM2_KEY, json });
     for (const day of onDays) expect([day, (await listOn(day)).length]).toEqual([day, 1]);
     for (const day of offDays) expect([day, (await listOn(day)).length]).toEqual([day, 0]);
   });
 
   test('a day lists its reminders earliest first', async () => {
-    for (const [name, dateTime] of [['late', '2030-01-07T15:00:00.000Z'], ['early', '2030-01-07T06:00:00.000Z'], ['noon', '2030-01-07T11:00:00.000Z']]) {
-      await request(a, 'PUT', '/app-api/reminder', { key: ROOM2_KEY, json: { ...weekly, repeatType: 'oneTime', name, dateTime } });
+    for (const [name, dateTime] of [
+      ['late', '2030-01-07T15:00:00.000Z'],
+      ['early', '2030-01-07T06:00:00.000Z'],
+      ['noon', '2030-01-07T11:00:00.000Z'],
+    ]) {
+      await request(a, 'PUT', '/app-api/reminder', {
+        key: ROOM2_KEY,
+        json: { ...weekly, repeatType: 'oneTime', name, dateTime },
+      });
     }
     expect((await listOn('2030-01-07')).map((r) => r.name)).toEqual(['early', 'noon', 'late']);
   });
@@ -431,18 +745,50 @@ describe('reminders', () => {
     const created = await request(a, 'PUT', '/app-api/reminder', { key: ROOM2_KEY, json: weekly });
     const id = created.body.id;
     const [listed] = await listOn('2030-01-07');
-    expect(listed.ReminderConfig).toMatchObject({ reminderId: id, sendAsMessage: false, sendMessageTime: '10:00:00' });
+    expect(listed.ReminderConfig).toMatchObject({
+      reminderId: id,
+      sendAsMessage: false,
+      sendMessageTime: '10:00:00',
+    });
 
-    const edited = await request(a, 'PUT', '/app-api/reminder', { key: ROOM2_KEY, json: { ...listed, name: 'Yoga', duration: 90, colour: 'green' } });
+    const edited = await request(a, 'PUT', '/app-api/reminder', {
+      key: ROOM2_KEY,
+      json: { ...listed, name: 'Yoga', duration: 90, colour: 'green' },
+    });
     expect(edited.body).toMatchObject({ success: true, id });
-    const config = { ...listed.ReminderConfig, reminderId: 0, sendAsMessage: true, sendMessageTime: '08:15', sendMessageDaysPriorToEvent: 3 };
-    expect((await request(a, 'PUT', `/app-api/reminder/${id}/config`, { key: ROOM2_KEY, json: config })).body).toMatchObject({ success: true });
+    const config = {
+      ...listed.ReminderConfig,
+      reminderId: 0,
+      sendAsMessage: true,
+      sendMessageTime: '08:15',
+      sendMessageDaysPriorToEvent: 3,
+    };
+    expect(
+      (await request(a, 'PUT', `/app-api/reminder/${id}/config`, { key: ROOM2_KEY, json: config })).body,
+    ).toMatchObject({ success: true });
     const [after] = await listOn('2030-01-07');
-    expect(after).toMatchObject({ id, name: 'Yoga', duration: 90, colour: 'green', ReminderConfig: { reminderId: id, sendAsMessage: true, sendMessageTime: '08:15', sendMessageDaysPriorToEvent: 3 } });
+    expect(after).toMatchObject({
+      id,
+      name: 'Yoga',
+      duration: 90,
+      colour: 'green',
+      ReminderConfig: {
+        reminderId: id,
+        sendAsMessage: true,
+        sendMessageTime: '08:15',
+        sendMessageDaysPriorToEvent: 3,
+      },
+    });
 
-    expect((await request(a, 'PUT', '/app-api/reminder', { key: ROOM2_KEY, json: { ...listed, id: 99999 } })).body).toMatchObject({ success: false });
-    expect((await request(a, 'PUT', `/app-api/reminder/${id}/config`, { key: DEMO_KEY, json: config })).status).toBe(404);
-    expect((await request(a, 'DELETE', `/app-api/reminder/${id}`, { key: ROOM2_KEY })).body).toMatchObject({ success: true });
+    expect(
+      (await request(a, 'PUT', '/app-api/reminder', { key: ROOM2_KEY, json: { ...listed, id: 99999 } })).body,
+    ).toMatchObject({ success: false });
+    expect(
+      (await request(a, 'PUT', `/app-api/reminder/${id}/config`, { key: DEMO_KEY, json: config })).status,
+    ).toBe(404);
+    expect((await request(a, 'DELETE', `/app-api/reminder/${id}`, { key: ROOM2_KEY })).body).toMatchObject({
+      success: true,
+    });
     expect(await listOn('2030-01-07')).toEqual([]);
     expect((await request(a, 'DELETE', `/app-api/reminder/${id}`, { key: ROOM2_KEY })).status).toBe(404);
   });

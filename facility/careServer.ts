@@ -17,7 +17,15 @@ import { REPEAT_TYPES, parseRepeatDays, remindersOn } from './reminders';
 import { roomPageHtml } from './roomPage';
 import { localDay, parseClock, parseDay, weekdayOf } from './time';
 import { judgeVisit } from './visits';
-import { defaultReminderConfig, type CareServerState, type PictureRecord, type ReminderConfigRecord, type ReminderRecord, type RoomRecord, type VisitRecord } from './world';
+import {
+  defaultReminderConfig,
+  type CareServerState,
+  type PictureRecord,
+  type ReminderConfigRecord,
+  type ReminderRecord,
+  type RoomRecord,
+  type VisitRecord,
+} from './world';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
@@ -35,19 +43,32 @@ interface AppRequest {
 /** One care server: the app's resources under /app-api/, the picture upload, and the room units' pages. */
 export function careServerHandler(ctx: FacilityContext, server: CareServerState) {
   return (req: IncomingMessage, res: ServerResponse): void => {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    res.on('finish', () => {
+      if (!req.url?.endsWith('/state'))
+        ctx.log(`care ${server.name}: ${req.method} ${req.url} ${res.statusCode}`);
+    });
     handle(ctx, server, req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
         sendJson(res, error.status, { success: false, error: error.message, ...error.extra }, CORS_HEADERS);
       } else {
-        ctx.log(`care server ${server.name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        if (!res.headersSent) sendJson(res, 500, { success: false, error: 'internal error of the care server' }, CORS_HEADERS);
+        ctx.log(
+          `care server ${server.name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        if (!res.headersSent)
+          sendJson(res, 500, { success: false, error: 'internal error of the care server' }, CORS_HEADERS);
         else res.destroy();
       }
     });
   };
 }
 
-async function handle(ctx: FacilityContext, server: CareServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  ctx: FacilityContext,
+  server: CareServerState,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://care.invalid');
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') {
@@ -57,7 +78,10 @@ async function handle(ctx: FacilityContext, server: CareServerState, req: Incomi
   }
   let parts: string[];
   try {
-    parts = url.pathname.split('/').filter((p) => p !== '').map(decodeURIComponent);
+    parts = url.pathname
+      .split('/')
+      .filter((p) => p !== '')
+      .map(decodeURIComponent);
   } catch {
     throw new HttpError(400, 'malformed path');
   }
@@ -67,9 +91,19 @@ async function handle(ctx: FacilityContext, server: CareServerState, req: Incomi
     const found = typeof key === 'string' ? server.rooms.find((r) => r.key === key) : undefined;
     if (!found) {
       req.resume();
-      throw new HttpError(401, typeof key === 'string' ? 'unknown access key' : 'missing access key (X-API-KEY)');
+      throw new HttpError(
+        401,
+        typeof key === 'string' ? 'unknown access key' : 'missing access key (X-API-KEY)',
+      );
     }
-    const answer = await appApi(ctx, { req, method, parts: parts.slice(1), query: url.searchParams, server, room: found });
+    const answer = await appApi(ctx, {
+      req,
+      method,
+      parts: parts.slice(1),
+      query: url.searchParams,
+      server,
+      room: found,
+    });
     sendJson(res, answer.status ?? 200, answer.body, CORS_HEADERS);
     return;
   }
@@ -82,7 +116,10 @@ async function handle(ctx: FacilityContext, server: CareServerState, req: Incomi
     if (parts[2] === 'files' && parts.length >= 4 && method === 'GET') {
       const file = server.uploads.find((u) => String(u.id) === parts[3]);
       if (!file) throw new HttpError(404, 'no such picture');
-      sendText(res, 200, file.contentType, Buffer.from(file.data, 'base64'), { ...CORS_HEADERS, 'Cache-Control': 'public, max-age=86400' });
+      sendText(res, 200, file.contentType, Buffer.from(file.data, 'base64'), {
+        ...CORS_HEADERS,
+        'Cache-Control': 'public, max-age=86400',
+      });
       return;
     }
   }
@@ -93,8 +130,18 @@ async function handle(ctx: FacilityContext, server: CareServerState, req: Incomi
     return;
   }
   if (parts.length === 0 && method === 'GET') {
-    const list = server.rooms.map((r) => `<li><a href="/room/${encodeURIComponent(String(r.id))}">${escapeHtml(r.name)}</a> (${escapeHtml(r.residentName)})</li>`).join('');
-    sendText(res, 200, 'text/html; charset=utf-8', `<!doctype html><meta charset="utf-8"><title>${escapeHtml(server.title)}</title><h1>${escapeHtml(server.title)}</h1><ul>${list}</ul>`);
+    const list = server.rooms
+      .map(
+        (r) =>
+          `<li><a href="/room/${encodeURIComponent(String(r.id))}">${escapeHtml(r.name)}</a> (${escapeHtml(r.residentName)})</li>`,
+      )
+      .join('');
+    sendText(
+      res,
+      200,
+      'text/html; charset=utf-8',
+      `<!doctype html><meta charset="utf-8"><title>${escapeHtml(server.title)}</title><h1>${escapeHtml(server.title)}</h1><ul>${list}</ul>`,
+    );
     return;
   }
   req.resume();
@@ -119,12 +166,17 @@ async function appApi(ctx: FacilityContext, r: AppRequest): Promise<{ status?: n
   const length = r.parts.length;
   if (first === 'user') {
     if (length === 1) return r.method === 'PUT' ? putUser(ctx, r) : methodNotAllowed(r.method, path);
-    if (length === 2) return r.method === 'DELETE' ? deleteUser(ctx, r, idParam(second, 'the user id')) : methodNotAllowed(r.method, path);
+    if (length === 2)
+      return r.method === 'DELETE'
+        ? deleteUser(ctx, r, idParam(second, 'the user id'))
+        : methodNotAllowed(r.method, path);
     if (length === 3 && third === 'linkRoom') return linkRoom(ctx, r, idParam(second, 'the user id'), path);
   }
   if (first === 'skill') {
-    if (second === 'linkedUsers' && length === 2) return r.method === 'GET' ? linkedUsers(ctx, r) : methodNotAllowed(r.method, path);
-    if (second === 'message' && length === 3) return r.method === 'DELETE' ? deleteMessage(ctx, r, third) : methodNotAllowed(r.method, path);
+    if (second === 'linkedUsers' && length === 2)
+      return r.method === 'GET' ? linkedUsers(ctx, r) : methodNotAllowed(r.method, path);
+    if (second === 'message' && length === 3)
+      return r.method === 'DELETE' ? deleteMessage(ctx, r, third) : methodNotAllowed(r.method, path);
   }
   if (first === 'message' && length === 1) {
     if (r.method === 'GET') return listMessages(ctx, r);
@@ -138,18 +190,31 @@ async function appApi(ctx: FacilityContext, r: AppRequest): Promise<{ status?: n
       if (r.method === 'POST') return postVisit(ctx, r);
       methodNotAllowed(r.method, path);
     }
-    if (length === 2) return r.method === 'DELETE' ? deleteVisit(ctx, r, idParam(second, 'the visit id')) : methodNotAllowed(r.method, path);
+    if (length === 2)
+      return r.method === 'DELETE'
+        ? deleteVisit(ctx, r, idParam(second, 'the visit id'))
+        : methodNotAllowed(r.method, path);
   }
-  if (first === 'visitsSchedule' && length === 1) return r.method === 'GET' ? visitsSchedule(r) : methodNotAllowed(r.method, path);
-  if (first === 'visitSettings' && length === 1) return r.method === 'GET' ? { body: { visitInfo: r.server.visitInfo } } : methodNotAllowed(r.method, path);
+  if (first === 'visitsSchedule' && length === 1)
+    return r.method === 'GET' ? visitsSchedule(r) : methodNotAllowed(r.method, path);
+  if (first === 'visitSettings' && length === 1)
+    return r.method === 'GET'
+      ? { body: { visitInfo: r.server.visitInfo } }
+      : methodNotAllowed(r.method, path);
   if (first === 'reminder') {
     if (length === 1) {
       if (r.method === 'GET') return listReminders(ctx, r);
       if (r.method === 'PUT') return putReminder(ctx, r);
       methodNotAllowed(r.method, path);
     }
-    if (length === 2) return r.method === 'DELETE' ? deleteReminder(ctx, r, idParam(second, 'the reminder id')) : methodNotAllowed(r.method, path);
-    if (length === 3 && third === 'config') return r.method === 'PUT' ? putReminderConfig(ctx, r, idParam(second, 'the reminder id')) : methodNotAllowed(r.method, path);
+    if (length === 2)
+      return r.method === 'DELETE'
+        ? deleteReminder(ctx, r, idParam(second, 'the reminder id'))
+        : methodNotAllowed(r.method, path);
+    if (length === 3 && third === 'config')
+      return r.method === 'PUT'
+        ? putReminderConfig(ctx, r, idParam(second, 'the reminder id'))
+        : methodNotAllowed(r.method, path);
   }
   noResource(r.method, r.parts);
 }
@@ -169,7 +234,15 @@ async function putUser(ctx: FacilityContext, r: AppRequest) {
     user.lastName = lastName;
     if (expoToken !== undefined) user.expoToken = expoToken;
   } else {
-    user = { id: ctx.nextId('user'), deviceId, firstName, lastName, expoToken: expoToken ?? null, callActive: false, callContactRooms: [] };
+    user = {
+      id: ctx.nextId('user'),
+      deviceId,
+      firstName,
+      lastName,
+      expoToken: expoToken ?? null,
+      callActive: false,
+      callContactRooms: [],
+    };
     r.server.users.push(user);
   }
   ctx.changed();
@@ -210,7 +283,12 @@ async function linkRoom(ctx: FacilityContext, r: AppRequest, userId: number, pat
     return {
       body: r.server.links
         .filter((l) => l.userId === userId)
-        .map((l) => ({ linkId: l.linkId, userId: l.userId, roomId: l.roomId, roomName: r.server.rooms.find((room) => room.id === l.roomId)?.name ?? null })),
+        .map((l) => ({
+          linkId: l.linkId,
+          userId: l.userId,
+          roomId: l.roomId,
+          roomName: r.server.rooms.find((room) => room.id === l.roomId)?.name ?? null,
+        })),
     };
   }
   if (r.method === 'DELETE') {
@@ -227,7 +305,8 @@ async function linkRoom(ctx: FacilityContext, r: AppRequest, userId: number, pat
 function checkRoomId(r: AppRequest): void {
   const roomId = r.query.get('roomId');
   if (roomId === null) throw new HttpError(400, 'the query parameter roomId is missing');
-  if (roomId !== String(r.room.id)) throw new HttpError(403, `room ${roomId} is not the room of this access key`);
+  if (roomId !== String(r.room.id))
+    throw new HttpError(403, `room ${roomId} is not the room of this access key`);
 }
 
 function linkedUsers(ctx: FacilityContext, r: AppRequest) {
@@ -238,7 +317,11 @@ function linkedUsers(ctx: FacilityContext, r: AppRequest) {
       .filter((l) => l.roomId === r.room.id)
       .map((l) => {
         const user = ctx.user(r.server, l.userId);
-        return { linkId: l.linkId, roomId: l.roomId, appUser: user ? { id: user.id, firstName: user.firstName, lastName: user.lastName } : null };
+        return {
+          linkId: l.linkId,
+          roomId: l.roomId,
+          appUser: user ? { id: user.id, firstName: user.firstName, lastName: user.lastName } : null,
+        };
       })
       .filter((entry) => entry.appUser !== null),
   };
@@ -247,7 +330,8 @@ function linkedUsers(ctx: FacilityContext, r: AppRequest) {
 // --- messages --------------------------------------------------------------------------------
 
 function linkedAppUser(ctx: FacilityContext, r: AppRequest, userId: number) {
-  if (!ctx.isLinked(r.server, userId, r.room)) throw new HttpError(403, `app user ${userId} is not linked to this room`);
+  if (!ctx.isLinked(r.server, userId, r.room))
+    throw new HttpError(403, `app user ${userId} is not linked to this room`);
   ctx.noteUser(r.server, r.room, userId);
   return ctx.user(r.server, userId)!;
 }
@@ -264,11 +348,17 @@ function pictureList(value: unknown): PictureRecord[] {
   if (!Array.isArray(value)) throw new HttpError(400, '"pictures" must be a list');
   if (value.length > 20) throw new HttpError(400, 'at most 20 pictures per message');
   return value.map((p: unknown, index) => {
-    if (p === null || typeof p !== 'object' || Array.isArray(p)) throw new HttpError(400, `pictures[${index}] must be an object`);
+    if (p === null || typeof p !== 'object' || Array.isArray(p))
+      throw new HttpError(400, `pictures[${index}] must be an object`);
     const picture = p as Json;
     const url = textField(picture, 'url');
     if (url === '') throw new HttpError(400, `pictures[${index}].url must not be empty`);
-    return { url, order: integerField(picture, 'order', 0, 1000), width: numberField(picture, 'width'), height: numberField(picture, 'height') };
+    return {
+      url,
+      order: integerField(picture, 'order', 0, 1000),
+      width: numberField(picture, 'width'),
+      height: numberField(picture, 'height'),
+    };
   });
 }
 
@@ -330,11 +420,19 @@ function upload(ctx: FacilityContext, server: CareServerState, req: IncomingMess
         return;
       }
       const chunks: Buffer[] = [];
+      stream.on('error', () => reject(new HttpError(400, 'malformed multipart body')));
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('limit', () => (failure = new HttpError(413, `the picture is larger than ${MAX_UPLOAD_BYTES} bytes`)));
+      stream.on(
+        'limit',
+        () => (failure = new HttpError(413, `the picture is larger than ${MAX_UPLOAD_BYTES} bytes`)),
+      );
       stream.on('end', () => {
         const fileName = (info.filename ?? 'picture').split(/[\\/]/).pop() || 'picture';
-        file = { fileName, contentType: info.mimeType || 'application/octet-stream', data: Buffer.concat(chunks) };
+        file = {
+          fileName,
+          contentType: info.mimeType || 'application/octet-stream',
+          data: Buffer.concat(chunks),
+        };
       });
     });
     parser.on('error', () => reject(new HttpError(400, 'malformed multipart body')));
@@ -342,10 +440,21 @@ function upload(ctx: FacilityContext, server: CareServerState, req: IncomingMess
       if (failure) return reject(failure);
       if (!file) return reject(new HttpError(400, 'the multipart body has no file part "uploaded_file"'));
       const id = ctx.nextId('upload');
-      server.uploads.push({ id, fileName: file.fileName, contentType: file.contentType, data: file.data.toString('base64') });
+      server.uploads.push({
+        id,
+        fileName: file.fileName,
+        contentType: file.contentType,
+        data: file.data.toString('base64'),
+      });
       ctx.changed();
       const url = `${ctx.careBase(server)}/halvora/image/files/${id}/${encodeURIComponent(file.fileName)}`;
-      resolve({ success: true, url, fileName: file.fileName, contentType: file.contentType, size: file.data.length });
+      resolve({
+        success: true,
+        url,
+        fileName: file.fileName,
+        contentType: file.contentType,
+        size: file.data.length,
+      });
     });
     req.pipe(parser);
   });
@@ -382,8 +491,15 @@ async function webRtc(ctx: FacilityContext, r: AppRequest, rest: string, path: s
   if (rest === 'contact/info') {
     if (r.method !== 'GET') methodNotAllowed(r.method, path);
     if (!user) throw noUser();
-    if (!hasContact()) throw new HttpError(404, 'no call contact for this user; create it with PUT /app-api/webRtc/contact');
-    return { body: { caller: ctx.userSignalId(r.server, user), toCall: ctx.roomSignalId(r.server, r.room), url: ctx.signalUrl() } };
+    if (!hasContact())
+      throw new HttpError(404, 'no call contact for this user; create it with PUT /app-api/webRtc/contact');
+    return {
+      body: {
+        caller: ctx.userSignalId(r.server, user),
+        toCall: ctx.roomSignalId(r.server, r.room),
+        url: ctx.signalUrl(),
+      },
+    };
   }
   noResource(r.method, r.parts);
 }
@@ -405,19 +521,23 @@ function visitView(v: VisitRecord): Json {
   };
 }
 
-const byDateAndTime = (x: VisitRecord, y: VisitRecord): number => x.date.localeCompare(y.date) || x.startTime.localeCompare(y.startTime) || x.id - y.id;
+const byDateAndTime = (x: VisitRecord, y: VisitRecord): number =>
+  x.date.localeCompare(y.date) || x.startTime.localeCompare(y.startTime) || x.id - y.id;
 
 function listVisits(ctx: FacilityContext, r: AppRequest) {
   r.req.resume();
   const userText = r.query.get('appUserId');
   const userId = userText === null ? undefined : idParam(userText, 'the query parameter appUserId');
   if (userId !== undefined) ctx.noteUser(r.server, r.room, userId);
-  const visits = r.server.visits.filter((v) => v.roomId === r.room.id && (userId === undefined || v.appUserId === userId));
+  const visits = r.server.visits.filter(
+    (v) => v.roomId === r.room.id && (userId === undefined || v.appUserId === userId),
+  );
   return { body: visits.sort(byDateAndTime).map(visitView) };
 }
 
 function dayParam(text: string | null | undefined, name: string): string {
-  if (typeof text !== 'string' || !parseDay(text)) throw new HttpError(400, `${name} must be a day written YYYY-MM-DD`);
+  if (typeof text !== 'string' || !parseDay(text))
+    throw new HttpError(400, `${name} must be a day written YYYY-MM-DD`);
   return text;
 }
 
@@ -426,16 +546,20 @@ async function postVisit(ctx: FacilityContext, r: AppRequest) {
   const appUserId = integerField(body, 'appUserId', 0, Number.MAX_SAFE_INTEGER);
   const date = dayParam(body.date as string, '"date"');
   const startTime = textField(body, 'startTime');
-  if (parseClock(startTime) === undefined) throw new HttpError(400, '"startTime" must be a time written HH:MM');
+  if (parseClock(startTime) === undefined)
+    throw new HttpError(400, '"startTime" must be a time written HH:MM');
   const length = integerField(body, 'length', 1, 24 * 60);
   const numberOfVisitors = integerField(body, 'numberOfVisitors', 1, 100);
   const confirmation = body.confirmationRequested ?? false;
-  if (typeof confirmation !== 'boolean') throw new HttpError(400, '"confirmationRequested" must be true or false');
+  if (typeof confirmation !== 'boolean')
+    throw new HttpError(400, '"confirmationRequested" must be true or false');
   const pictureUrl = optionalText(body, 'pictureUrl') ?? null;
   linkedAppUser(ctx, r, appUserId);
 
   const windows = r.server.visitWindows[String(weekdayOf(date))] ?? [];
-  const planned = r.server.visits.filter((v) => v.roomId === r.room.id && v.date === date && v.requestConfirmStatus !== 'declined');
+  const planned = r.server.visits.filter(
+    (v) => v.roomId === r.room.id && v.date === date && v.requestConfirmStatus !== 'declined',
+  );
   const verdict = judgeVisit(windows, planned, { startTime, length, numberOfVisitors });
   if (!verdict.allowed) return { status: 409, body: { success: false, error: verdict.error } };
   const visit: VisitRecord = {
@@ -468,7 +592,13 @@ function deleteVisit(ctx: FacilityContext, r: AppRequest, id: number) {
 function visitsSchedule(r: AppRequest) {
   r.req.resume();
   const date = dayParam(r.query.get('date'), 'the query parameter date');
-  return { body: (r.server.visitWindows[String(weekdayOf(date))] ?? []).map((w) => ({ startTime: w.startTime, endTime: w.endTime, maxVisitors: w.maxVisitors })) };
+  return {
+    body: (r.server.visitWindows[String(weekdayOf(date))] ?? []).map((w) => ({
+      startTime: w.startTime,
+      endTime: w.endTime,
+      maxVisitors: w.maxVisitors,
+    })),
+  };
 }
 
 // --- reminders -------------------------------------------------------------------------------
@@ -485,7 +615,8 @@ function roomReminders(r: AppRequest): ReminderRecord[] {
 
 function instantText(body: Json, name: string): string {
   const value = body[name];
-  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) throw new HttpError(400, `"${name}" must be a date and time text (ISO 8601)`);
+  if (typeof value !== 'string' || Number.isNaN(Date.parse(value)))
+    throw new HttpError(400, `"${name}" must be a date and time text (ISO 8601)`);
   return value;
 }
 
@@ -501,10 +632,20 @@ function checkConfig(body: Json): void {
   for (const [name, kind] of Object.entries(kinds)) {
     const value = body[name];
     if (value === undefined) continue;
-    const ok = kind === 'boolean' ? typeof value === 'boolean' : kind === 'integer' ? Number.isInteger(value) && (value as number) >= 0 : typeof value === 'string';
-    if (!ok) throw new HttpError(400, `ReminderConfig "${name}" must be ${kind === 'integer' ? 'a whole number' : kind === 'boolean' ? 'true or false' : 'a text'}`);
+    const ok =
+      kind === 'boolean'
+        ? typeof value === 'boolean'
+        : kind === 'integer'
+          ? Number.isInteger(value) && (value as number) >= 0
+          : typeof value === 'string';
+    if (!ok)
+      throw new HttpError(
+        400,
+        `ReminderConfig "${name}" must be ${kind === 'integer' ? 'a whole number' : kind === 'boolean' ? 'true or false' : 'a text'}`,
+      );
   }
-  if (body.pictureUrl !== undefined && body.pictureUrl !== null && typeof body.pictureUrl !== 'string') throw new HttpError(400, 'ReminderConfig "pictureUrl" must be a text');
+  if (body.pictureUrl !== undefined && body.pictureUrl !== null && typeof body.pictureUrl !== 'string')
+    throw new HttpError(400, 'ReminderConfig "pictureUrl" must be a text');
 }
 
 async function putReminder(ctx: FacilityContext, r: AppRequest) {
@@ -512,20 +653,27 @@ async function putReminder(ctx: FacilityContext, r: AppRequest) {
   const dateTime = instantText(body, 'dateTime');
   textField(body, 'name');
   const repeatType = body.repeatType ?? 'oneTime';
-  if (!(REPEAT_TYPES as readonly unknown[]).includes(repeatType)) throw new HttpError(400, `"repeatType" must be one of ${REPEAT_TYPES.join(', ')}`);
+  if (!(REPEAT_TYPES as readonly unknown[]).includes(repeatType))
+    throw new HttpError(400, `"repeatType" must be one of ${REPEAT_TYPES.join(', ')}`);
   if (repeatType !== 'oneTime') instantText(body, 'repeatEndDateTime');
-  if (repeatType === 'weekDay' && !parseRepeatDays(body.repeatDays)) throw new HttpError(400, '"repeatDays" must be a text such as [1,3,5] (0 Sunday … 6 Saturday)');
-  if (repeatType === 'monthly' && body.repeatMonthlyDay !== null && body.repeatMonthlyDay !== undefined) integerField(body, 'repeatMonthlyDay', 1, 31);
+  if (repeatType === 'weekDay' && !parseRepeatDays(body.repeatDays))
+    throw new HttpError(400, '"repeatDays" must be a text such as [1,3,5] (0 Sunday … 6 Saturday)');
+  if (repeatType === 'monthly' && body.repeatMonthlyDay !== null && body.repeatMonthlyDay !== undefined)
+    integerField(body, 'repeatMonthlyDay', 1, 31);
   let config: Json | undefined;
   if (body.ReminderConfig !== undefined && body.ReminderConfig !== null) {
-    if (typeof body.ReminderConfig !== 'object' || Array.isArray(body.ReminderConfig)) throw new HttpError(400, '"ReminderConfig" must be an object');
+    if (typeof body.ReminderConfig !== 'object' || Array.isArray(body.ReminderConfig))
+      throw new HttpError(400, '"ReminderConfig" must be an object');
     config = body.ReminderConfig as Json;
     checkConfig(config);
   }
 
   let existing: ReminderRecord | undefined;
   if (body.id !== undefined && body.id !== null) {
-    const id = typeof body.id === 'string' ? idParam(body.id, '"id"') : integerField(body, 'id', 0, Number.MAX_SAFE_INTEGER);
+    const id =
+      typeof body.id === 'string'
+        ? idParam(body.id, '"id"')
+        : integerField(body, 'id', 0, Number.MAX_SAFE_INTEGER);
     existing = roomReminders(r).find((m) => m.id === id);
     if (!existing) throw new HttpError(404, `no reminder ${id} in this room`);
   }
@@ -540,7 +688,11 @@ async function putReminder(ctx: FacilityContext, r: AppRequest) {
     repeatMonthlyDay: (body.repeatMonthlyDay as number | null | undefined) ?? null,
     repeatStartDateTime: (body.repeatStartDateTime as string | null | undefined) ?? null,
     repeatEndDateTime: (body.repeatEndDateTime as string | null | undefined) ?? null,
-    ReminderConfig: { ...(existing?.ReminderConfig ?? defaultReminderConfig(id)), ...(config ?? {}), reminderId: id } as ReminderConfigRecord,
+    ReminderConfig: {
+      ...(existing?.ReminderConfig ?? defaultReminderConfig(id)),
+      ...(config ?? {}),
+      reminderId: id,
+    } as ReminderConfigRecord,
   } as ReminderRecord;
   if (existing) r.server.reminders[r.server.reminders.indexOf(existing)] = record;
   else r.server.reminders.push(record);
@@ -570,11 +722,22 @@ function deleteReminder(ctx: FacilityContext, r: AppRequest, id: number) {
 
 // --- the room unit's page and its own endpoints ----------------------------------------------
 
-async function roomUnit(ctx: FacilityContext, server: CareServerState, room: RoomRecord, method: string, rest: string[], req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function roomUnit(
+  ctx: FacilityContext,
+  server: CareServerState,
+  room: RoomRecord,
+  method: string,
+  rest: string[],
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const path = rest.join('/');
-  const reply = (body: unknown, status = 200): void => sendJson(res, status, body, { 'Cache-Control': 'no-store' });
+  const reply = (body: unknown, status = 200): void =>
+    sendJson(res, status, body, { 'Cache-Control': 'no-store' });
   if (path === '' && method === 'GET') {
-    sendText(res, 200, 'text/html; charset=utf-8', await roomPageHtml(ctx, server, room), { 'Cache-Control': 'no-store' });
+    sendText(res, 200, 'text/html; charset=utf-8', await roomPageHtml(ctx, server, room), {
+      'Cache-Control': 'no-store',
+    });
     return;
   }
   if (path === 'state' && method === 'GET') {
@@ -609,7 +772,8 @@ async function roomUnit(ctx: FacilityContext, server: CareServerState, room: Roo
   }
   if (path === 'call') {
     const userId = integerField(body, 'userId', 0, Number.MAX_SAFE_INTEGER);
-    if (!ctx.isLinked(server, userId, room)) throw new HttpError(403, `app user ${userId} is not linked to this room`);
+    if (!ctx.isLinked(server, userId, room))
+      throw new HttpError(403, `app user ${userId} is not linked to this room`);
     const user = ctx.user(server, userId)!;
     reply({ success: true, ...ctx.roomCalls(server, room, user), caller: ctx.userSignalId(server, user) });
     return;
@@ -622,7 +786,8 @@ async function roomUnit(ctx: FacilityContext, server: CareServerState, room: Roo
   const visitMatch = /^visits\/(\d+)$/.exec(path);
   if (visitMatch) {
     const status = body.status ?? 'confirmed';
-    if (status !== 'confirmed' && status !== 'declined') throw new HttpError(400, '"status" must be "confirmed" or "declined"');
+    if (status !== 'confirmed' && status !== 'declined')
+      throw new HttpError(400, '"status" must be "confirmed" or "declined"');
     const visit = server.visits.find((v) => v.id === Number(visitMatch[1]) && v.roomId === room.id);
     if (!visit) throw new HttpError(404, 'no such visit in this room');
     visit.requestConfirmStatus = status;
@@ -643,7 +808,12 @@ export function roomState(ctx: FacilityContext, server: CareServerState, room: R
     room: { id: room.id, name: room.name, residentName: room.residentName },
     today,
     messages: ctx.roomMessages(server, room).map((m) => ctx.messageView(server, m)),
-    linkedUsers: ctx.linkedUsers(server, room).map((u) => ({ id: u.id, firstName: u.firstName, lastName: u.lastName, caller: ctx.userSignalId(server, u) })),
+    linkedUsers: ctx.linkedUsers(server, room).map((u) => ({
+      id: u.id,
+      firstName: u.firstName,
+      lastName: u.lastName,
+      caller: ctx.userSignalId(server, u),
+    })),
     visits: server.visits
       .filter((v) => v.roomId === room.id && v.date >= today)
       .sort(byDateAndTime)

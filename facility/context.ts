@@ -1,6 +1,14 @@
 import type { PushRelay } from './push';
 import type { SignalRelay } from './signal';
-import type { CareServerState, DeviceRecord, IdKind, MessageRecord, RoomRecord, UserRecord, WorldState } from './world';
+import type {
+  CareServerState,
+  DeviceRecord,
+  IdKind,
+  MessageRecord,
+  RoomRecord,
+  UserRecord,
+  WorldState,
+} from './world';
 
 /**
  * What the facility's servers share: the world, the relays, the bound addresses, and the
@@ -163,7 +171,11 @@ export class FacilityContext {
     let appUser: Record<string, unknown> | null = null;
     if (m.appUserId !== null) {
       const user = this.user(server, m.appUserId);
-      appUser = { id: m.appUserId, firstName: user?.firstName ?? m.authorFirstName, lastName: user?.lastName ?? m.authorLastName };
+      appUser = {
+        id: m.appUserId,
+        firstName: user?.firstName ?? m.authorFirstName,
+        lastName: user?.lastName ?? m.authorLastName,
+      };
     }
     return {
       id: m.id,
@@ -176,7 +188,9 @@ export class FacilityContext {
   }
 
   roomMessages(server: CareServerState, room: RoomRecord): MessageRecord[] {
-    return server.messages.filter((m) => m.roomId === room.id).sort((x, y) => x.sendAtTime - y.sendAtTime || x.id - y.id);
+    return server.messages
+      .filter((m) => m.roomId === room.id)
+      .sort((x, y) => x.sendAtTime - y.sendAtTime || x.id - y.id);
   }
 
   /** The room writes: keep the message and tell the linked users' apps with a message notification. */
@@ -197,16 +211,27 @@ export class FacilityContext {
     const tokens = new Set<string>();
     for (const user of this.linkedUsers(server, room)) {
       if (user.expoToken) tokens.add(user.expoToken);
-      for (const device of this.devicesOfUser(server, user)) if (device.relayToken) tokens.add(device.relayToken);
+      for (const device of this.devicesOfUser(server, user))
+        if (device.relayToken) tokens.add(device.relayToken);
     }
     for (const token of tokens) {
-      this.push.send(token, { type: 'message', skill: server.region, roomId: room.id, title: room.name, body: text });
+      this.push.send(token, {
+        type: 'message',
+        skill: server.region,
+        roomId: room.id,
+        title: room.name,
+        body: text,
+      });
     }
     return message;
   }
 
   /** The room unit calls a linked user: a call push message to the messaging tokens of the user's devices. */
-  roomCalls(server: CareServerState, room: RoomRecord, user: UserRecord): { tokens: number; delivered: number } {
+  roomCalls(
+    server: CareServerState,
+    room: RoomRecord,
+    user: UserRecord,
+  ): { tokens: number; delivered: number } {
     this.startRinging(server, room, user.id);
     let tokens = 0;
     let delivered = 0;

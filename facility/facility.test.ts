@@ -10,9 +10,18 @@ describe('the saved world', () => {
     const stateFile = join(mkdtempSync(join(tmpdir(), 'facility-state-')), 'world.json');
     const first = await startTestFacility({ stateFile });
     const a = careBase(first, 'a');
-    const user = await request(a, 'PUT', '/app-api/user', { key: 'demo-room-key', json: { deviceId: 'kept', firstName: 'Ke', lastName: 'Pt', expoToken: null } });
-    const link = await request(a, 'POST', `/app-api/user/${user.body.userId}/linkRoom`, { key: 'demo-room-key', json: {} });
-    await request(a, 'POST', '/app-api/message', { key: 'demo-room-key', json: { appUserId: user.body.userId, messageText: 'still here?', pictures: [] } });
+    const user = await request(a, 'PUT', '/app-api/user', {
+      key: 'demo-room-key',
+      json: { deviceId: 'kept', firstName: 'Ke', lastName: 'Pt', expoToken: null },
+    });
+    const link = await request(a, 'POST', `/app-api/user/${user.body.userId}/linkRoom`, {
+      key: 'demo-room-key',
+      json: {},
+    });
+    await request(a, 'POST', '/app-api/message', {
+      key: 'demo-room-key',
+      json: { appUserId: user.body.userId, messageText: 'still here?', pictures: [] },
+    });
     await first.stop();
     expect(existsSync(stateFile)).toBe(true);
     expect(JSON.parse(readFileSync(stateFile, 'utf8')).version).toBe(1);
@@ -20,15 +29,26 @@ describe('the saved world', () => {
     const second = await startTestFacility({ stateFile });
     try {
       const b = careBase(second, 'a');
-      const again = await request(b, 'PUT', '/app-api/user', { key: 'demo-room-key', json: { deviceId: 'kept', firstName: 'Ke', lastName: 'Pt' } });
+      const again = await request(b, 'PUT', '/app-api/user', {
+        key: 'demo-room-key',
+        json: { deviceId: 'kept', firstName: 'Ke', lastName: 'Pt' },
+      });
       expect(again.body.userId).toBe(user.body.userId);
-      const messages: any[] = (await request(b, 'GET', `/app-api/message?appUserId=${user.body.userId}`, { key: 'demo-room-key' })).body;
+      const messages: any[] = (
+        await request(b, 'GET', `/app-api/message?appUserId=${user.body.userId}`, { key: 'demo-room-key' })
+      ).body;
       expect(messages.at(-1).messageText).toBe('still here?');
       // Seeded picture addresses follow the server's address of this run.
       expect(messages.flatMap((m) => m.pictures)[0].url.startsWith(`${b}/`)).toBe(true);
-      const other = await request(b, 'PUT', '/app-api/user', { key: 'demo-room-key', json: { deviceId: 'new', firstName: 'Ne', lastName: 'Wu' } });
+      const other = await request(b, 'PUT', '/app-api/user', {
+        key: 'demo-room-key',
+        json: { deviceId: 'new', firstName: 'Ne', lastName: 'Wu' },
+      });
       expect(other.body.userId).toBeGreaterThan(user.body.userId);
-      const link2 = await request(b, 'POST', `/app-api/user/${other.body.userId}/linkRoom`, { key: 'demo-room-key', json: {} });
+      const link2 = await request(b, 'POST', `/app-api/user/${other.body.userId}/linkRoom`, {
+        key: 'demo-room-key',
+        json: {},
+      });
       expect(link2.body.linkId).toBeGreaterThan(link.body.linkId);
     } finally {
       await second.stop();
@@ -37,12 +57,26 @@ describe('the saved world', () => {
 
   test('a seed of its own gives the facility its servers and rooms; a broken seed is refused', async () => {
     const seed: Seed = {
-      servers: [{ name: 'x', port: 0, region: 'UK', title: 'Test Home', visitInfo: 'Come by.', visitWindows: {}, rooms: [{ id: 'r-1', key: 'k-1', name: 'One', residentName: 'Res' }] }],
+      servers: [
+        {
+          name: 'x',
+          port: 0,
+          region: 'UK',
+          title: 'Test Home',
+          visitInfo: 'Come by.',
+          visitWindows: {},
+          rooms: [{ id: 'r-1', key: 'k-1', name: 'One', residentName: 'Res' }],
+        },
+      ],
     };
     const facility = await startTestFacility({ seed, careServerPorts: {} });
     try {
       expect(facility.careServers.map((s) => [s.name, s.rooms.map((r) => r.id)])).toEqual([['x', ['r-1']]]);
-      expect(JSON.parse(facility.careServers[0].rooms[0].qrText)).toEqual({ server: facility.careServers[0].base, token: 'k-1', roomId: 'r-1' });
+      expect(JSON.parse(facility.careServers[0].rooms[0].qrText)).toEqual({
+        server: facility.careServers[0].base,
+        token: 'k-1',
+        roomId: 'r-1',
+      });
     } finally {
       await facility.stop();
     }
@@ -54,7 +88,10 @@ describe('the saved world', () => {
 describe('command line', () => {
   test.each([
     [[], { frontPort: undefined, careServerPorts: {}, stunPort: undefined, uploadToken: undefined }],
-    [['--front-port', '9700', '--server', 'a=9701', '--server', 'b=9702'], { frontPort: 9700, careServerPorts: { a: 9701, b: 9702 } }],
+    [
+      ['--front-port', '9700', '--server', 'a=9701', '--server', 'b=9702'],
+      { frontPort: 9700, careServerPorts: { a: 9701, b: 9702 } },
+    ],
     [['--stun-port', '3478', '--upload-token', 'x'], { stunPort: 3478, uploadToken: 'x' }],
     [['--no-stun'], { stunPort: null }],
     [['--time-zone', 'Europe/London', '--quiet'], { timeZone: 'Europe/London', quiet: true }],

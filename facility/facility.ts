@@ -10,7 +10,15 @@ import { roomQrText } from './roomPage';
 import { SignalRelay } from './signal';
 import { startStun } from './stun';
 import { checkTimeZone } from './time';
-import { checkSeed, defaultSeed, loadState, saveState, worldFromSeed, type Seed, type WorldState } from './world';
+import {
+  checkSeed,
+  defaultSeed,
+  loadState,
+  saveState,
+  worldFromSeed,
+  type Seed,
+  type WorldState,
+} from './world';
 
 /** Only loopback: the facility is never reachable from elsewhere. */
 export const HOST = '127.0.0.1';
@@ -101,6 +109,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
     const seed = options.seed ?? defaultSeed;
     checkSeed(seed);
     state = worldFromSeed(seed, now(), timeZone);
+    if (options.stateFile) saveState(options.stateFile, state);
   }
 
   let saveTimer: NodeJS.Timeout | undefined;
@@ -117,7 +126,15 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
   const signal = new SignalRelay(log);
   const servers: Server[] = [];
   let stun: Awaited<ReturnType<typeof startStun>> | undefined;
-  const ctx = new FacilityContext(state, push, signal, { uploadToken: options.uploadToken ?? '7', timeZone, stunPort: 19302 }, now, log, onChange);
+  const ctx = new FacilityContext(
+    state,
+    push,
+    signal,
+    { uploadToken: options.uploadToken ?? '7', timeZone, stunPort: 19302 },
+    now,
+    log,
+    onChange,
+  );
 
   const stop = async (): Promise<void> => {
     signal.close();
@@ -167,7 +184,13 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
       title: s.title,
       region: s.region,
       base: ctx.careBase(s),
-      rooms: s.rooms.map((r) => ({ id: r.id, name: r.name, key: r.key, page: `${ctx.careBase(s)}/room/${encodeURIComponent(String(r.id))}`, qrText: roomQrText(ctx, s, r) })),
+      rooms: s.rooms.map((r) => ({
+        id: r.id,
+        name: r.name,
+        key: r.key,
+        page: `${ctx.careBase(s)}/room/${encodeURIComponent(String(r.id))}`,
+        qrText: roomQrText(ctx, s, r),
+      })),
     })),
     state,
     push,

@@ -38,25 +38,55 @@ describe('call server', () => {
   });
 
   test('malformed bodies and other methods get JSON refusals', async () => {
-    expect(await request(facility.front, 'POST', '/uk/expoRegister', { raw: 'targetId=1' })).toMatchObject({ status: 400, body: { error: 'request body is not JSON' } });
+    expect(await request(facility.front, 'POST', '/uk/expoRegister', { raw: 'targetId=1' })).toMatchObject({
+      status: 400,
+      body: { error: 'request body is not JSON' },
+    });
     expect((await request(facility.front, 'GET', '/de/firebaseRegister')).status).toBe(405);
   });
 
   test('tokens are kept per device; a null relay token leaves a known one in place', async () => {
-    await request(facility.front, 'POST', '/uk/expoRegister', { key: 'null', json: { targetId: 'dev-9', expoToken: 'relay-9' } });
-    await request(facility.front, 'POST', '/uk/firebaseRegister', { key: 'null', json: { targetId: 'dev-9', token: 'msg-9' } });
-    await request(facility.front, 'POST', '/de/expoRegister', { key: 'null', json: { targetId: 'dev-9', expoToken: null } });
-    expect(facility.state.devices).toEqual([{ deviceId: 'dev-9', messagingToken: 'msg-9', relayToken: 'relay-9' }]);
+    await request(facility.front, 'POST', '/uk/expoRegister', {
+      key: 'null',
+      json: { targetId: 'dev-9', expoToken: 'relay-9' },
+    });
+    await request(facility.front, 'POST', '/uk/firebaseRegister', {
+      key: 'null',
+      json: { targetId: 'dev-9', token: 'msg-9' },
+    });
+    await request(facility.front, 'POST', '/de/expoRegister', {
+      key: 'null',
+      json: { targetId: 'dev-9', expoToken: null },
+    });
+    expect(facility.state.devices).toEqual([
+      { deviceId: 'dev-9', messagingToken: 'msg-9', relayToken: 'relay-9' },
+    ]);
   });
 
   test("deviceSocketReady tells the room's unit which app to offer to", async () => {
     const unit = await open(facility.signalUrl);
     unit.send({ type: 'register', id: 'room-a-1', sessionId: '1' });
     await pause(50);
-    const answer = await request(facility.front, 'POST', '/de/deviceSocketReady', { key: 'demo-room-key', json: { targetId: 'dev-7' } });
+    const answer = await request(facility.front, 'POST', '/de/deviceSocketReady', {
+      key: 'demo-room-key',
+      json: { targetId: 'dev-7' },
+    });
     expect(answer.body).toEqual({ success: true, delivered: true });
-    expect(await unit.json(1)).toEqual({ type: 'deviceSocketReady', target: 'room-a-1', targetId: 'dev-7', caller: 'app-a-14', userId: 14 });
-    expect((await request(facility.front, 'POST', '/uk/deviceSocketReady', { key: 'nope', json: { targetId: 'dev-7' } })).status).toBe(401);
+    expect(await unit.json(1)).toEqual({
+      type: 'deviceSocketReady',
+      target: 'room-a-1',
+      targetId: 'dev-7',
+      caller: 'app-a-14',
+      userId: 14,
+    });
+    expect(
+      (
+        await request(facility.front, 'POST', '/uk/deviceSocketReady', {
+          key: 'nope',
+          json: { targetId: 'dev-7' },
+        })
+      ).status,
+    ).toBe(401);
   });
 });
 
@@ -68,7 +98,8 @@ describe('signalling relay', () => {
     unit.send({ type: 'register', id: 'room-a-1', sessionId: 'x' });
     await pause(50);
 
-    const offer = '{"sessionId":"42.5","type":"offer","target":"room-a-1","sdp":"v=0\\r\\n","source":"app-a-14"}';
+    const offer =
+      '{"sessionId":"42.5","type":"offer","target":"room-a-1","sdp":"v=0\\r\\n","source":"app-a-14"}';
     app.send(offer);
     expect(await unit.frame(1)).toBe(offer);
 
@@ -77,7 +108,13 @@ describe('signalling relay', () => {
     unit.send({ type: 'ping' });
     app.send({ type: 'ping' });
     unit.send({ type: 'answer', target: 'nobody', sdp: 'x' });
-    const answer = { type: 'answer', sessionId: '42.5', target: 'app-a-14', sdp: 'v=0\r\n', source: 'room-a-1' };
+    const answer = {
+      type: 'answer',
+      sessionId: '42.5',
+      target: 'app-a-14',
+      sdp: 'v=0\r\n',
+      source: 'room-a-1',
+    };
     unit.send(answer);
     expect(await app.json(1)).toEqual(answer);
     await pause(100);
@@ -128,10 +165,19 @@ describe('push relay', () => {
     relay.send({ type: 'hello', kind: 'relay', token: `relay-${deviceId}` });
     expect(await messaging.json(1)).toEqual({ type: 'ready', token: `msg-${deviceId}` });
     expect(await relay.json(1)).toEqual({ type: 'ready', token: `relay-${deviceId}` });
-    const user = await request(base, 'PUT', '/app-api/user', { key, json: { deviceId, firstName: 'Jo', lastName: 'Ka', expoToken: userToken } });
+    const user = await request(base, 'PUT', '/app-api/user', {
+      key,
+      json: { deviceId, firstName: 'Jo', lastName: 'Ka', expoToken: userToken },
+    });
     await request(base, 'POST', `/app-api/user/${user.body.userId}/linkRoom`, { key, json: {} });
-    await request(facility.front, 'POST', '/de/expoRegister', { key, json: { targetId: deviceId, expoToken: `relay-${deviceId}` } });
-    await request(facility.front, 'POST', '/uk/firebaseRegister', { key, json: { targetId: deviceId, token: `msg-${deviceId}` } });
+    await request(facility.front, 'POST', '/de/expoRegister', {
+      key,
+      json: { targetId: deviceId, expoToken: `relay-${deviceId}` },
+    });
+    await request(facility.front, 'POST', '/uk/firebaseRegister', {
+      key,
+      json: { targetId: deviceId, token: `msg-${deviceId}` },
+    });
     return { userId: user.body.userId as number, messaging, relay };
   }
 
@@ -151,19 +197,31 @@ describe('push relay', () => {
     const cleo = await appOnDevice('dev-cleo', 'seaview-1-p3d8', b, 'relay-dev-cleo');
     const written = await request(b, 'POST', '/room/1/messages', { json: { text: 'Tea is ready' } });
     expect(written.body).toMatchObject({ success: true, messageId: expect.any(Number) });
-    expect(await cleo.relay.json(2)).toEqual({ type: 'data', data: { type: 'message', skill: 'UK', roomId: 1, title: 'Room 1', body: 'Tea is ready' } });
+    expect(await cleo.relay.json(2)).toEqual({
+      type: 'data',
+      data: { type: 'message', skill: 'UK', roomId: 1, title: 'Room 1', body: 'Tea is ready' },
+    });
     await pause(100);
     expect(cleo.relay.frames).toHaveLength(2);
     expect(cleo.messaging.frames).toHaveLength(1);
-    const list = await request(b, 'GET', `/app-api/message?appUserId=${cleo.userId}`, { key: 'seaview-1-p3d8' });
-    expect(list.body.at(-1)).toMatchObject({ id: written.body.messageId, appUser: null, messageText: 'Tea is ready' });
+    const list = await request(b, 'GET', `/app-api/message?appUserId=${cleo.userId}`, {
+      key: 'seaview-1-p3d8',
+    });
+    expect(list.body.at(-1)).toMatchObject({
+      id: written.body.messageId,
+      appUser: null,
+      messageText: 'Tea is ready',
+    });
   });
 
-  test("the demo user, whom the app never registers, is reached on the devices that belong to nobody else", async () => {
+  test('the demo user, whom the app never registers, is reached on the devices that belong to nobody else', async () => {
     const stranger = await open(facility.pushUrl);
     stranger.send({ type: 'hello', kind: 'messaging', token: 'msg-demo-phone' });
     await stranger.frame(1);
-    await request(facility.front, 'POST', '/uk/firebaseRegister', { key: 'null', json: { targetId: 'demo-phone', token: 'msg-demo-phone' } });
+    await request(facility.front, 'POST', '/uk/firebaseRegister', {
+      key: 'null',
+      json: { targetId: 'demo-phone', token: 'msg-demo-phone' },
+    });
     const other = await appOnDevice('dev-other', 'lindenhof-3-m2x9', a(), null);
     await request(a(), 'POST', '/room/1/call', { json: { userId: 14 } });
     expect(await stranger.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Demo' } });
@@ -199,8 +257,16 @@ describe('web build', () => {
         return [response.status, response.headers.get('content-type'), await response.text()];
       };
       expect(await get('/')).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>']);
-      expect(await get('/Home/Visits')).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>']);
-      expect(await get('/_expo/app.js')).toEqual([200, 'application/javascript; charset=utf-8', 'console.log(1)']);
+      expect(await get('/Home/Visits')).toEqual([
+        200,
+        'text/html; charset=utf-8',
+        '<!doctype html><title>app</title>',
+      ]);
+      expect(await get('/_expo/app.js')).toEqual([
+        200,
+        'application/javascript; charset=utf-8',
+        'console.log(1)',
+      ]);
       expect((await get('/_expo/missing.js'))[0]).toBe(404);
       expect((await get('/%2e%2e/%2e%2e/etc/passwd'))[0]).not.toBe(500);
       expect((await get('/%2e%2e/%2e%2e/etc/passwd'))[2]).not.toContain('root:');

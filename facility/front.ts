@@ -11,19 +11,27 @@ import { CORS_HEADERS, HttpError, optionalText, readJsonObject, sendJson, sendTe
  */
 export function frontHandler(ctx: FacilityContext, webDir: string) {
   return (req: IncomingMessage, res: ServerResponse): void => {
+    if (/^\/(de|uk)\//.test(req.url ?? ''))
+      res.on('finish', () => ctx.log(`call server: ${req.method} ${req.url} ${res.statusCode}`));
     handle(ctx, webDir, req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
         sendJson(res, error.status, { success: false, error: error.message }, CORS_HEADERS);
       } else {
         ctx.log(`front: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        if (!res.headersSent) sendJson(res, 500, { success: false, error: 'internal error of the call server' }, CORS_HEADERS);
+        if (!res.headersSent)
+          sendJson(res, 500, { success: false, error: 'internal error of the call server' }, CORS_HEADERS);
         else res.destroy();
       }
     });
   };
 }
 
-async function handle(ctx: FacilityContext, webDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  ctx: FacilityContext,
+  webDir: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://front.invalid');
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') {
@@ -50,11 +58,17 @@ async function handle(ctx: FacilityContext, webDir: string, req: IncomingMessage
     return;
   }
   req.resume();
-  if (method !== 'GET' && method !== 'HEAD') throw new HttpError(404, `no resource ${method} ${url.pathname}`);
+  if (method !== 'GET' && method !== 'HEAD')
+    throw new HttpError(404, `no resource ${method} ${url.pathname}`);
   serveWeb(webDir, url.pathname, method, res);
 }
 
-function callServer(ctx: FacilityContext, endpoint: string, body: Record<string, unknown>, key: string | string[] | undefined): Record<string, unknown> {
+function callServer(
+  ctx: FacilityContext,
+  endpoint: string,
+  body: Record<string, unknown>,
+  key: string | string[] | undefined,
+): Record<string, unknown> {
   const targetId = textField(body, 'targetId');
   if (targetId === '') throw new HttpError(400, '"targetId" must not be empty');
   if (endpoint === 'expoRegister') {
@@ -75,7 +89,11 @@ function callServer(ctx: FacilityContext, endpoint: string, body: Record<string,
   }
   // deviceSocketReady: the called device has opened its signalling channel; tell the room's unit.
   const found = typeof key === 'string' ? ctx.roomOfKey(key) : undefined;
-  if (!found) throw new HttpError(401, typeof key === 'string' ? 'unknown access key' : 'missing access key (X-API-KEY)');
+  if (!found)
+    throw new HttpError(
+      401,
+      typeof key === 'string' ? 'unknown access key' : 'missing access key (X-API-KEY)',
+    );
   const { server, room } = found;
   const own = server.users.find((u) => u.deviceId === targetId && ctx.isLinked(server, u.id, room));
   const user = own ?? ctx.callUser(server, room);
@@ -102,7 +120,12 @@ function facilityIndex(ctx: FacilityContext): Record<string, unknown> {
       title: s.title,
       region: s.region,
       base: ctx.careBase(s),
-      rooms: s.rooms.map((r) => ({ id: r.id, name: r.name, key: r.key, page: `${ctx.careBase(s)}/room/${encodeURIComponent(String(r.id))}` })),
+      rooms: s.rooms.map((r) => ({
+        id: r.id,
+        name: r.name,
+        key: r.key,
+        page: `${ctx.careBase(s)}/room/${encodeURIComponent(String(r.id))}`,
+      })),
     })),
   };
 }
@@ -148,7 +171,8 @@ function serveWeb(webDir: string, pathname: string, method: string, res: ServerR
   }
   const type = mime.getType(file) ?? 'application/octet-stream';
   const headers: Record<string, string> = {
-    'Content-Type': type.startsWith('text/') || type === 'application/javascript' ? `${type}; charset=utf-8` : type,
+    'Content-Type':
+      type.startsWith('text/') || type === 'application/javascript' ? `${type}; charset=utf-8` : type,
     'Content-Length': String(statSync(file).size),
     'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
   };

@@ -52,7 +52,11 @@ export function optionsFromArgs(args: string[]): FacilityOptions & { quiet: bool
   return {
     frontPort: values['front-port'] === undefined ? undefined : port(values['front-port'], '--front-port'),
     careServerPorts,
-    stunPort: values['no-stun'] ? null : values['stun-port'] === undefined ? undefined : port(values['stun-port'], '--stun-port'),
+    stunPort: values['no-stun']
+      ? null
+      : values['stun-port'] === undefined
+        ? undefined
+        : port(values['stun-port'], '--stun-port'),
     uploadToken: values['upload-token'],
     webDir: values.web === undefined ? undefined : resolve(values.web),
     stateFile: values.state === undefined ? undefined : resolve(values.state),
@@ -76,7 +80,10 @@ async function main(): Promise<void> {
     return;
   }
   const stamp = (): string => new Date().toISOString().slice(11, 23);
-  const facility = await startFacility({ ...options, log: options.quiet ? undefined : (line) => console.log(`${stamp()} ${line}`) });
+  const facility = await startFacility({
+    ...options,
+    log: options.quiet ? undefined : (line) => console.log(`${stamp()} ${line}`),
+  });
   const lines = [
     'Tavalo care facility (127.0.0.1 only)',
     `  call server and web app  ${facility.front}`,
@@ -86,7 +93,8 @@ async function main(): Promise<void> {
   ];
   for (const server of facility.careServers) {
     lines.push(`  care server ${server.name} (${server.title}, ${server.region})  ${server.base}`);
-    for (const room of server.rooms) lines.push(`    room ${String(room.id)} ${room.name} (key ${room.key})  ${room.page}`);
+    for (const room of server.rooms)
+      lines.push(`    room ${String(room.id)} ${room.name} (key ${room.key})  ${room.page}`);
   }
   console.log(lines.join('\n'));
   const shutdown = (): void => {

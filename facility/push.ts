@@ -39,10 +39,13 @@ export class PushRelay {
     } catch {
       return { type: 'error', error: 'frame is not JSON' };
     }
-    if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return { type: 'error', error: 'frame must be a JSON object' };
+    if (frame === null || typeof frame !== 'object' || Array.isArray(frame))
+      return { type: 'error', error: 'frame must be a JSON object' };
     const message = frame as Record<string, unknown>;
-    if (message.type !== 'hello') return { type: 'error', error: `unknown frame type ${JSON.stringify(message.type)}` };
-    if (typeof message.token !== 'string' || message.token === '') return { type: 'error', error: 'hello needs a non-empty text "token"' };
+    if (message.type !== 'hello')
+      return { type: 'error', error: `unknown frame type ${JSON.stringify(message.type)}` };
+    if (typeof message.token !== 'string' || message.token === '')
+      return { type: 'error', error: 'hello needs a non-empty text "token"' };
     if (message.kind !== undefined && message.kind !== 'messaging' && message.kind !== 'relay') {
       return { type: 'error', error: 'kind must be "messaging" or "relay"' };
     }

@@ -29,7 +29,8 @@ export function occurrenceOn(reminder: ReminderRecord, day: string, timeZone: st
   const start = instantOf(reminder.dateTime);
   if (!asked || start === undefined) return undefined;
   const clock = zonedParts(start, timeZone);
-  const at = (): number => zonedToInstant(day, clock.hour, clock.minute, clock.second, timeZone) + (start % 1000);
+  const at = (): number =>
+    zonedToInstant(day, clock.hour, clock.minute, clock.second, timeZone) + (start % 1000);
   if (reminder.repeatType === 'oneTime') return localDay(start, timeZone) === day ? start : undefined;
 
   const seriesStart = Math.min(start, instantOf(reminder.repeatStartDateTime) ?? start);

@@ -16,9 +16,18 @@ const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</
  * The resident's screen: the room's QR code, the chat, calls with the linked app users, the
  * planned visits and today's reminders. Plain HTML with one inline script, nothing from outside.
  */
-export async function roomPageHtml(ctx: FacilityContext, server: CareServerState, room: RoomRecord): Promise<string> {
+export async function roomPageHtml(
+  ctx: FacilityContext,
+  server: CareServerState,
+  room: RoomRecord,
+): Promise<string> {
   const qrText = roomQrText(ctx, server, room);
-  const svg = await QRCode.toString(qrText, { type: 'svg', errorCorrectionLevel: 'M', margin: 4, color: { dark: '#000000', light: '#ffffff' } });
+  const svg = await QRCode.toString(qrText, {
+    type: 'svg',
+    errorCorrectionLevel: 'M',
+    margin: 4,
+    color: { dark: '#000000', light: '#ffffff' },
+  });
   const qrSrc = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
   const config = {
     roomId: room.id,

@@ -56,7 +56,8 @@ export class SignalRelay {
     if (message.type === 'ping') return;
     const target = SignalRelay.keyOf(message.target);
     if (target === undefined) return;
-    if (!this.deliverText(target, text)) this.log(`signal: nobody holds ${target}; ${String(message.type)} dropped`);
+    if (!this.deliverText(target, text))
+      this.log(`signal: nobody holds ${target}; ${String(message.type)} dropped`);
   }
 
   private deliverText(key: string, text: string): boolean {

@@ -69,9 +69,26 @@ test("a binding request is answered with the sender's address in XOR-MAPPED-ADDR
 
 test.each([
   ['a packet that is no STUN message', Buffer.from('hello, are you a STUN server?')],
-  ['a binding response', Buffer.concat([Buffer.from([0x01, 0x01, 0x00, 0x00]), Buffer.from([0x21, 0x12, 0xa4, 0x42]), randomBytes(12)])],
-  ['a request without the magic cookie', Buffer.concat([Buffer.from([0x00, 0x01, 0x00, 0x00, 0, 0, 0, 0]), randomBytes(12)])],
-  ['a request whose length is wrong', Buffer.concat([Buffer.from([0x00, 0x01, 0x00, 0x08]), Buffer.from([0x21, 0x12, 0xa4, 0x42]), randomBytes(12)])],
+  [
+    'a binding response',
+    Buffer.concat([
+      Buffer.from([0x01, 0x01, 0x00, 0x00]),
+      Buffer.from([0x21, 0x12, 0xa4, 0x42]),
+      randomBytes(12),
+    ]),
+  ],
+  [
+    'a request without the magic cookie',
+    Buffer.concat([Buffer.from([0x00, 0x01, 0x00, 0x00, 0, 0, 0, 0]), randomBytes(12)]),
+  ],
+  [
+    'a request whose length is wrong',
+    Buffer.concat([
+      Buffer.from([0x00, 0x01, 0x00, 0x08]),
+      Buffer.from([0x21, 0x12, 0xa4, 0x42]),
+      randomBytes(12),
+    ]),
+  ],
 ])('%s gets no answer, and the responder goes on', async (_name, packet) => {
   expect(await exchange(packet, 200)).toBeUndefined();
   expect(await exchange(bindingRequest(randomBytes(12)))).toBeDefined();

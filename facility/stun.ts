@@ -41,7 +41,10 @@ export function bindingResponse(packet: Buffer, address: string, port: number): 
   xored.writeUInt16BE(port ^ (MAGIC_COOKIE >>> 16), 2);
   xored.writeUInt32BE((ipv4Bytes(address).readUInt32BE(0) ^ MAGIC_COOKIE) >>> 0, 4);
 
-  const attributes = Buffer.concat([attribute(ATTR_XOR_MAPPED_ADDRESS, xored), attribute(ATTR_MAPPED_ADDRESS, mapped)]);
+  const attributes = Buffer.concat([
+    attribute(ATTR_XOR_MAPPED_ADDRESS, xored),
+    attribute(ATTR_MAPPED_ADDRESS, mapped),
+  ]);
   const header = Buffer.alloc(20);
   header.writeUInt16BE(BINDING_SUCCESS, 0);
   header.writeUInt16BE(attributes.length, 2);
@@ -50,7 +53,10 @@ export function bindingResponse(packet: Buffer, address: string, port: number): 
   return Buffer.concat([header, attributes]);
 }
 
-export function startStun(host: string, port: number): Promise<{ socket: Socket; port: number; close(): Promise<void> }> {
+export function startStun(
+  host: string,
+  port: number,
+): Promise<{ socket: Socket; port: number; close(): Promise<void> }> {
   return new Promise((resolve, reject) => {
     const socket = createSocket('udp4');
     socket.on('message', (packet, remote) => {

@@ -34,8 +34,17 @@ export interface RequestOptions {
 }
 
 /** A request as the app makes it: JSON headers and the room's key; the answer read as JSON. */
-export async function request(base: string, method: string, path: string, options: RequestOptions = {}): Promise<Answer> {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json', ...options.headers };
+export async function request(
+  base: string,
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    ...options.headers,
+  };
   if (options.key !== null && options.key !== undefined) headers['X-API-KEY'] = options.key;
   const body = options.raw ?? (options.json === undefined ? undefined : JSON.stringify(options.json));
   const response = await fetch(base + path, { method, headers, body });
@@ -115,7 +124,11 @@ export class TestSocket {
 export const pause = (ms: number): Promise<void> => new Promise((wake) => setTimeout(wake, ms));
 
 /** Reads a value until `check` (an expectation) holds for it, or throws the last failure after the time limit. */
-export async function eventually<T>(read: () => Promise<T> | T, check: (value: T) => void, timeoutMs = 5000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  check: (value: T) => void,
+  timeoutMs = 5000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();

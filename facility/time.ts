@@ -42,16 +42,31 @@ export function zonedParts(ms: number, timeZone: string): ZonedParts {
   for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) {
     if (part.type !== 'literal') values[part.type] = Number(part.value);
   }
-  return { year: values.year, month: values.month, day: values.day, hour: values.hour, minute: values.minute, second: values.second };
+  return {
+    year: values.year,
+    month: values.month,
+    day: values.day,
+    hour: values.hour,
+    minute: values.minute,
+    second: values.second,
+  };
 }
 
 function offsetAt(ms: number, timeZone: string): number {
   const p = zonedParts(ms, timeZone);
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - (ms - (((ms % 1000) + 1000) % 1000));
+  return (
+    Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - (ms - (((ms % 1000) + 1000) % 1000))
+  );
 }
 
 /** The instant at which the zone's clocks show the given wall time (the later one at a backward shift). */
-export function zonedToInstant(day: string, hour: number, minute: number, second: number, timeZone: string): number {
+export function zonedToInstant(
+  day: string,
+  hour: number,
+  minute: number,
+  second: number,
+  timeZone: string,
+): number {
   const { year, month, day: dayOfMonth } = parseDay(day)!;
   const wall = Date.UTC(year, month - 1, dayOfMonth, hour, minute, second);
   let instant = wall - offsetAt(wall, timeZone);

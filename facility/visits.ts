@@ -6,7 +6,8 @@ import type { VisitRecord, VisitWindow } from './world';
 export const OUTSIDE_VISITING_HOURS = 'Outside visiting hours';
 export const TOO_MANY_VISITORS = 'Too many Visitors';
 
-export type Verdict = { allowed: true; endTime: string; window: VisitWindow } | { allowed: false; error: string };
+export type Verdict =
+  { allowed: true; endTime: string; window: VisitWindow } | { allowed: false; error: string };
 
 function windowContains(window: VisitWindow, start: number, end: number): boolean {
   const from = parseClock(window.startTime);
@@ -35,6 +36,7 @@ export function judgeVisit(
       return s !== undefined && e !== undefined && windowContains(window, s, e);
     })
     .reduce((sum, v) => sum + v.numberOfVisitors, 0);
-  if (already + visit.numberOfVisitors > window.maxVisitors) return { allowed: false, error: TOO_MANY_VISITORS };
+  if (already + visit.numberOfVisitors > window.maxVisitors)
+    return { allowed: false, error: TOO_MANY_VISITORS };
   return { allowed: true, endTime: clockText(end), window };
 }

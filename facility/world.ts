@@ -268,11 +268,31 @@ export const defaultSeed: Seed = {
         { id: 2, key: 'lindenhof-2-k7q4', name: 'Zimmer 2', residentName: 'Walter Petersen' },
         { id: 3, key: 'lindenhof-3-m2x9', name: 'Zimmer 3', residentName: 'Ilse Brandt' },
       ],
-      users: [{ id: DEMO.userId, deviceId: null, firstName: DEMO.firstName, lastName: DEMO.lastName, callActive: true }],
+      users: [
+        {
+          id: DEMO.userId,
+          deviceId: null,
+          firstName: DEMO.firstName,
+          lastName: DEMO.lastName,
+          callActive: true,
+        },
+      ],
       links: [{ linkId: DEMO.linkId, userId: DEMO.userId, roomId: DEMO.roomId }],
       messages: [
-        { roomId: 1, appUserId: null, messageText: 'Guten Morgen! Heute scheint die Sonne.', minutesAgo: 180, read: true },
-        { roomId: 1, appUserId: 14, messageText: 'Guten Morgen, Oma! Wie geht es dir?', minutesAgo: 150, read: true },
+        {
+          roomId: 1,
+          appUserId: null,
+          messageText: 'Guten Morgen! Heute scheint die Sonne.',
+          minutesAgo: 180,
+          read: true,
+        },
+        {
+          roomId: 1,
+          appUserId: 14,
+          messageText: 'Guten Morgen, Oma! Wie geht es dir?',
+          minutesAgo: 150,
+          read: true,
+        },
         {
           roomId: 1,
           appUserId: null,
@@ -281,11 +301,25 @@ export const defaultSeed: Seed = {
           read: true,
           picture: { width: 640, height: 480, fileName: 'garten.png' },
         },
-        { roomId: 1, appUserId: 14, messageText: 'Wie schön! Ich komme am Sonntag vorbei.', minutesAgo: 60, read: false },
+        {
+          roomId: 1,
+          appUserId: 14,
+          messageText: 'Wie schön! Ich komme am Sonntag vorbei.',
+          minutesAgo: 60,
+          read: false,
+        },
         { roomId: 1, appUserId: null, messageText: 'Ich freue mich auf dich.', minutesAgo: 30, read: true },
       ],
       visits: [
-        { roomId: 1, appUserId: 14, inDays: 1, startTime: '15:00', length: 60, numberOfVisitors: 2, confirmationRequested: true },
+        {
+          roomId: 1,
+          appUserId: 14,
+          inDays: 1,
+          startTime: '15:00',
+          length: 60,
+          numberOfVisitors: 2,
+          confirmationRequested: true,
+        },
       ],
       reminders: [
         {
@@ -394,7 +428,9 @@ export function worldFromSeed(seed: Seed, now: number, timeZone: string): WorldS
       lastName: u.lastName,
       expoToken: u.expoToken ?? null,
       callActive: u.callActive ?? false,
-      callContactRooms: u.callActive ? s.links?.filter((l) => l.userId === u.id).map((l) => l.roomId) ?? [] : [],
+      callContactRooms: u.callActive
+        ? (s.links?.filter((l) => l.userId === u.id).map((l) => l.roomId) ?? [])
+        : [],
     }));
     users.forEach((u) => (max.user = Math.max(max.user, u.id)));
     const links = (s.links ?? []).map((l) => ({ ...l, linkedAt: now - 86_400_000 }));
@@ -405,9 +441,19 @@ export function worldFromSeed(seed: Seed, now: number, timeZone: string): WorldS
       const pictures: PictureRecord[] = [];
       if (m.picture) {
         const id = ++uploadId;
-        uploads.push({ id, fileName: m.picture.fileName, contentType: 'image/png', data: gardenPicture(m.picture.width, m.picture.height).toString('base64') });
+        uploads.push({
+          id,
+          fileName: m.picture.fileName,
+          contentType: 'image/png',
+          data: gardenPicture(m.picture.width, m.picture.height).toString('base64'),
+        });
         // A path only: answers carry it under the server's real address.
-        pictures.push({ url: `/halvora/image/files/${id}/${m.picture.fileName}`, order: 0, width: m.picture.width, height: m.picture.height });
+        pictures.push({
+          url: `/halvora/image/files/${id}/${m.picture.fileName}`,
+          order: 0,
+          width: m.picture.width,
+          height: m.picture.height,
+        });
       }
       const sendAtTime = now - m.minutesAgo * 60_000;
       return {
@@ -422,21 +468,19 @@ export function worldFromSeed(seed: Seed, now: number, timeZone: string): WorldS
         readAtTime: m.read ? sendAtTime + 60_000 : null,
       };
     });
-    const visits = (s.visits ?? []).map(
-      (v): VisitRecord => ({
-        id: ++visitId,
-        roomId: v.roomId,
-        appUserId: v.appUserId,
-        date: addDays(today, v.inDays),
-        startTime: v.startTime,
-        endTime: endOfVisit(v.startTime, v.length),
-        length: v.length,
-        numberOfVisitors: v.numberOfVisitors,
-        confirmationRequested: v.confirmationRequested,
-        pictureUrl: null,
-        requestConfirmStatus: v.confirmationRequested ? 'pending' : 'notRequested',
-      }),
-    );
+    const visits = (s.visits ?? []).map((v): VisitRecord => ({
+      id: ++visitId,
+      roomId: v.roomId,
+      appUserId: v.appUserId,
+      date: addDays(today, v.inDays),
+      startTime: v.startTime,
+      endTime: endOfVisit(v.startTime, v.length),
+      length: v.length,
+      numberOfVisitors: v.numberOfVisitors,
+      confirmationRequested: v.confirmationRequested,
+      pictureUrl: null,
+      requestConfirmStatus: v.confirmationRequested ? 'pending' : 'notRequested',
+    }));
     const reminders = (s.reminders ?? []).map((r): ReminderRecord => {
       const id = ++reminderId;
       const repeating = r.repeatType !== 'oneTime';
@@ -495,14 +539,17 @@ export function worldFromSeed(seed: Seed, now: number, timeZone: string): WorldS
 }
 
 export function checkSeed(seed: Seed): void {
-  if (!seed || !Array.isArray(seed.servers) || seed.servers.length === 0) throw new Error('the seed needs a list "servers" with at least one care server');
+  if (!seed || !Array.isArray(seed.servers) || seed.servers.length === 0)
+    throw new Error('the seed needs a list "servers" with at least one care server');
   const names = new Set<string>();
   const keys = new Set<string>();
   for (const s of seed.servers) {
-    if (typeof s.name !== 'string' || !/^[a-z0-9]+$/.test(s.name)) throw new Error(`care server name ${JSON.stringify(s.name)}: use lower-case letters and digits`);
+    if (typeof s.name !== 'string' || !/^[a-z0-9]+$/.test(s.name))
+      throw new Error(`care server name ${JSON.stringify(s.name)}: use lower-case letters and digits`);
     if (names.has(s.name)) throw new Error(`care server name "${s.name}" is used twice`);
     names.add(s.name);
-    if (s.region !== 'DE' && s.region !== 'UK') throw new Error(`care server "${s.name}": region must be "DE" or "UK"`);
+    if (s.region !== 'DE' && s.region !== 'UK')
+      throw new Error(`care server "${s.name}": region must be "DE" or "UK"`);
     for (const room of s.rooms ?? []) {
       if (keys.has(room.key)) throw new Error(`access key "${room.key}" is used twice`);
       keys.add(room.key);
@@ -512,7 +559,12 @@ export function checkSeed(seed: Seed): void {
 
 export function loadState(file: string): WorldState {
   const state = JSON.parse(readFileSync(file, 'utf8')) as WorldState;
-  if (state?.version !== 1 || !Array.isArray(state.servers) || !Array.isArray(state.devices) || typeof state.nextId !== 'object') {
+  if (
+    state?.version !== 1 ||
+    !Array.isArray(state.servers) ||
+    !Array.isArray(state.devices) ||
+    typeof state.nextId !== 'object'
+  ) {
     throw new Error(`${file} is not a saved facility world`);
   }
   return state;
