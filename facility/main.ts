@@ -4,6 +4,8 @@ import { parseArgs } from 'node:util';
 import { startFacility, type FacilityOptions } from './facility';
 import type { Seed } from './world';
 
+export { startFacility };
+
 const USAGE = `Usage: npx tsx facility/main.ts [options]
 
   --front-port <n>       call server, signalling and push relays, web app (default 8700)
