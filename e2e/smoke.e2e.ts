@@ -1,0 +1,123 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { launchChromium } from './support/chromium';
+import { facilityForFile } from './support/facility';
+import { AppPage, seedDeviceStore } from './support/pages';
+
+const facility = facilityForFile();
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The app in a fresh browser profile with the given locale, for a user who has given a name before. */
+async function openApp(locale: string): Promise<AppPage> {
+  context = await browser.newContext({ locale });
+  await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
+  return AppPage.open(context, facility().appUrl);
+}
+
+const englishMenu = [
+  'My Account',
+  'Guide',
+  'Data Security',
+  'License',
+  'Terms of Use / End User License Agreement',
+  'App Version',
+  'Disclaimer',
+];
+
+test('the header shows the product name', async () => {
+  const app = await openApp('de-DE');
+  await expect(app.headerTitle.textContent()).resolves.toBe('Tavalo');
+});
+
+describe.each([
+  {
+    locale: 'de-DE',
+    labels: [
+      'Mein Konto',
+      'Anleitung',
+      'Datensicherheit',
+      'Lizenzen',
+      'Nutzungsbedingungen / Endbenutzer Lizenzvereinbarung (EULA)',
+      'App Version',
+      'Impressum',
+    ],
+  },
+  // Every language other than German gets the English texts.
+  { locale: 'fr-FR', labels: englishMenu },
+  { locale: 'en-GB', labels: englishMenu },
+])('with the browser locale $locale', ({ locale, labels }) => {
+  test('the options menu lists its seven entries in order', async () => {
+    const app = await openApp(locale);
+    const menu = await app.openOptionsMenu();
+    const entries = await menu.entries();
+    expect(entries.map((entry) => entry.label)).toEqual(labels);
+    expect(entries.map((entry) => entry.action)).toEqual([
+      'MyAccount',
+      'Manual',
+      'Data Security',
+      'Licenses',
+      'Terms of Use / End User License Agreement',
+      'App Version',
+      'Disclaimer',
+    ]);
+  });
+});
+
+test('"App Version" shows the version in a dialog that OK closes', async () => {
+  const app = await openApp('fr-FR');
+  await app.chooseFromMenu('App Version');
+  await expect(app.alert.title.textContent()).resolves.toBe('App Version');
+  await expect(app.alert.message.textContent()).resolves.toBe('App Version: 0.85.8');
+  await app.alert.press('OK');
+  await expect(app.headerTitle.isVisible()).resolves.toBe(true);
+});
+
+test('the imprint names the operator given by the build settings', async () => {
+  // The operator's identity reaches the texts only through the settings in the bundle.
+  const app = await openApp('de-DE');
+  await app.chooseFromMenu('Disclaimer');
+  await expect(app.alert.title.textContent()).resolves.toBe('Impressum');
+  const imprint = await app.alert.message.textContent();
+  expect(imprint).toContain('Vellmarin Pflegedienste GmbH');
+  expect(imprint).toContain('24103 Kiel');
+});
+
+describe('My Account, change-name dialog', () => {
+  const english = { first: 'Please enter a first name', last: 'Please enter a last name' };
+  const german = { first: 'Bitte geben sie einen Vornamen ein', last: 'Bitte geben sie einen Nachnamen ein' };
+  test.each([
+    { locale: 'fr-FR', firstName: 'A', lastName: 'B', firstError: english.first, lastError: english.last },
+    { locale: 'fr-FR', firstName: 'A', lastName: 'Bo', firstError: english.first, lastError: null },
+    { locale: 'fr-FR', firstName: 'Al', lastName: 'B', firstError: null, lastError: english.last },
+    { locale: 'de-DE', firstName: 'A', lastName: 'B', firstError: german.first, lastError: german.last },
+  ])(
+    '$locale, names "$firstName" "$lastName": the error lines of the names that are too short',
+    async ({ locale, firstName, lastName, firstError, lastError }) => {
+      const app = await openApp(locale);
+      await app.chooseFromMenu('MyAccount');
+      const account = app.myAccount;
+      await account.openChangeName();
+      await account.saveName(firstName, lastName);
+      // The lines that must show are waited for; by then an absent one would have shown as well.
+      if (firstError) await expect(account.firstNameError.textContent()).resolves.toBe(firstError);
+      if (lastError) await expect(account.lastNameError.textContent()).resolves.toBe(lastError);
+      if (!firstError) await expect(account.firstNameError.count()).resolves.toBe(0);
+      if (!lastError) await expect(account.lastNameError.count()).resolves.toBe(0);
+      // Nothing was saved: the dialog is still open with the names as typed.
+      await expect(account.firstNameField.inputValue()).resolves.toBe(firstName);
+      await expect(account.lastNameField.inputValue()).resolves.toBe(lastName);
+    },
+  );
+});

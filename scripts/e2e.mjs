@@ -1,0 +1,63 @@
+// npm run e2e: the end-to-end tests, the web build in headless Chromium against the facility.
+// Uses the Chromium of this machine (CHROMIUM_PATH, or `chromium` on PATH), never a downloaded one.
+// Without it the tests are skipped, unless CI is set: there a missing browser fails the run.
+// Arguments go on to Jest (e.g. `npm run e2e -- e2e/smoke.e2e.ts -t menu`).
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebBuild, repoRoot } from './build-web.mjs';
+
+const executable = (file) => {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (executable(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  return null;
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    const where = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file`
+      : 'chromium not found';
+    if (process.env.CI) {
+      console.error(
+        `end-to-end tests failed: ${where}; CI needs it: install it with \`apt-get install chromium\``,
+      );
+      return 1;
+    }
+    console.log(`end-to-end tests skipped: ${where}; install it with \`apt-get install chromium\``);
+    return 0;
+  }
+  console.log(`end-to-end tests in headless ${chromium}`);
+  await ensureWebBuild();
+  const jest = path.join(repoRoot, 'node_modules', '.bin', 'jest');
+  const result = spawnSync(jest, ['-c', 'jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  return result.status ?? 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`end-to-end tests failed: ${error.message}`);
+    process.exit(1);
+  },
+);
