@@ -3,38 +3,19 @@
 // Without it the tests are skipped, unless CI is set: there a missing browser fails the run.
 // Arguments go on to Jest (e.g. `npm run e2e -- e2e/smoke.e2e.ts -t menu`).
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebBuild, repoRoot } from './build-web.mjs';
+import { chromiumMissingReason, findChromium } from './chromium.mjs';
 
-const executable = (file) => {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-/** CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (executable(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return null;
-}
+/** CI is set (to anything but "", "0" or "false"). */
+const inCi = () => !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
 
 async function main() {
   const chromium = findChromium();
   if (!chromium) {
-    const where = process.env.CHROMIUM_PATH
-      ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file`
-      : 'chromium not found';
-    if (process.env.CI) {
+    const where = chromiumMissingReason();
+    if (inCi()) {
       console.error(
         `end-to-end tests failed: ${where}; CI needs it: install it with \`apt-get install chromium\``,
       );

@@ -14,6 +14,7 @@ const facilityMain = path.join(repoRoot, 'facility', 'main.ts');
 async function main() {
   await buildWeb();
   if (existsSync(facilityMain)) {
+    console.log(`Starting the care facility; it serves the app on ${appAddress}`);
     const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
     const facility = spawn(tsx, [facilityMain, '--web', 'dist', ...process.argv.slice(2)], {
       cwd: repoRoot,
