@@ -31,7 +31,7 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomT
               <Pressable
                 accessibilityRole="tab"
                 accessibilityLabel={room.roomName}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`home.tab.${index}`}
                 onPress={() => onSelect(index)}
                 style={styles.label}
