@@ -25,7 +25,7 @@ const platformLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', '**/*.json'] },
   {
     // Only the platform modules talk to the platform libraries.
     files: ['src/**/*.{ts,tsx}'],
@@ -35,7 +35,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['facility/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.js', '*.config.ts'],
+    files: ['facility/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
 ]);
