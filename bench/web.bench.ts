@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../e2e/support/chromium';
-import { startTestFacility } from '../e2e/support/facility';
+import { startCareFacility } from '../e2e/support/careFacility';
 import { seedDeviceStore } from '../e2e/support/pages';
 import { timeFigures, type Benchmark, type Figure } from './harness';
 
@@ -47,7 +47,7 @@ const headerShown: Benchmark = {
   name: 'navigation to the header shown (headless Chromium)',
   needsChromium: true,
   async run({ note }) {
-    const facility = await startTestFacility({ stun: false });
+    const facility = await startCareFacility();
     const browser = await launchChromium();
     const times: number[] = [];
     try {

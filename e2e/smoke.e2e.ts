@@ -1,10 +1,10 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
-import { facilityForFile } from './support/facility';
+import { shareCareFacility } from './support/careFacility';
 import { AppPage, seedDeviceStore } from './support/pages';
 
-const facility = facilityForFile();
+const facility = shareCareFacility();
 let browser: Browser;
 let context: BrowserContext | undefined;
 
