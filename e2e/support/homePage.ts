@@ -203,6 +203,13 @@ export class HomePage extends AppPage {
     return (await this.byId(`home.tick.${id}`).getAttribute('aria-label')) as TickWord;
   }
 
+  /** The tick of the own text message with this text (its id changes when the server confirms it). */
+  async tickOfText(text: string): Promise<TickWord> {
+    return (await this.messageWithText(text)
+      .locator('[data-testid^="home.tick."]')
+      .getAttribute('aria-label')) as TickWord;
+  }
+
   async send(text: string): Promise<void> {
     await this.input.fill(text);
     await this.byId('home.send').click();
