@@ -170,23 +170,57 @@ async function scrollToOldest(page: Page, oldestId: string) {
     let outOfOrder = 0;
     let stuck = 0;
     const stepTimes: number[] = [];
+    let waits = 0;
+    let mostInPage = 0;
+    let busy = 0;
+    let checked = 0;
+    let jumps = 0;
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) busy += entry.duration;
+    });
+    observer.observe({ type: 'longtask' });
     while (!oldestShown() && steps < 3000 && stuck < 100) {
       const before = scroller.scrollTop;
+      // A message near the top: after the step it should sit one step lower, unless the list jumped.
+      const anchorId = shownIds()[0];
+      const anchorOf = () => list.querySelector(`[data-testid="home.message.${anchorId}"]`);
+      const anchorTop = anchorOf()?.getBoundingClientRect().top;
       const stepStarted = performance.now();
       scroller.scrollTop = before + step;
       await frame();
       stepTimes.push(performance.now() - stepStarted);
+      const moved = scroller.scrollTop - before;
+      const anchorAfter = anchorOf()?.getBoundingClientRect().top;
+      if (anchorTop !== undefined && anchorAfter !== undefined && moved !== 0) {
+        checked += 1;
+        if (Math.abs(anchorAfter - anchorTop - Math.abs(moved)) > 4) jumps += 1;
+      }
       steps += 1;
       const ids = shownIds();
       if (ids.length === 0) blank += 1;
+      mostInPage = Math.max(mostInPage, list.querySelectorAll('[data-testid^="home.message."]').length);
       for (let i = 1; i < ids.length; i++) if (ids[i] < ids[i - 1]) outOfOrder += 1;
       if (scroller.scrollTop === before) {
         // At the end of what is rendered so far: give the list time to render more.
         stuck += 1;
+        waits += 1;
         await sleep(50);
       } else stuck = 0;
     }
-    return { ms: performance.now() - started, steps, blank, outOfOrder, reached: oldestShown(), stepTimes };
+    observer.disconnect();
+    return {
+      ms: performance.now() - started,
+      steps,
+      blank,
+      outOfOrder,
+      reached: oldestShown(),
+      stepTimes,
+      waits,
+      mostInPage,
+      busy,
+      checked,
+      jumps,
+    };
   }, oldestId);
 }
 
@@ -207,6 +241,11 @@ const homeUnderLoad: Benchmark = {
     let blank = 0;
     let outOfOrder = 0;
     let steps = 0;
+    let waits = 0;
+    let mostInPage = 0;
+    let checked = 0;
+    let jumps = 0;
+    const busy: number[] = [];
     const oldest = care.facility.state.servers[0].messages.find((message) => message.roomId === 2)?.id;
     try {
       for (let run = 0; run <= runs; run++) {
@@ -249,6 +288,11 @@ const homeUnderLoad: Benchmark = {
           blank += scrolled.blank;
           outOfOrder += scrolled.outOfOrder;
           steps += scrolled.steps;
+          waits += scrolled.waits;
+          checked += scrolled.checked;
+          jumps += scrolled.jumps;
+          mostInPage = Math.max(mostInPage, scrolled.mostInPage);
+          busy.push(scrolled.busy);
         }
         await context.close();
       }
@@ -271,7 +315,11 @@ const homeUnderLoad: Benchmark = {
         unit: 'ms',
       },
       { name: 'scroll steps, all runs', value: steps, unit: 'steps' },
+      { name: 'scroll steps that waited for the list to render more', value: waits, unit: 'steps' },
       { name: 'scroll steps that showed no message', value: blank, unit: 'steps' },
+      { name: `scroll steps where the content jumped (of ${checked} checked)`, value: jumps, unit: 'steps' },
+      ...timeFigures('main thread in long tasks while scrolling', busy),
+      { name: 'most messages in the page at once while scrolling', value: mostInPage, unit: 'messages' },
       { name: 'messages out of order on screen', value: outOfOrder, unit: 'pairs' },
     ];
     return figures;

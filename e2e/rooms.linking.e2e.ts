@@ -271,8 +271,8 @@ describe('the demo room', () => {
     for (const text of texts) await home.messageWithText(text).waitFor();
     const shown = await home.shownMessages();
     expect(shown).toHaveLength(5);
-    // Newest first: the room's last message, the demo user's, the picture, ...
-    expect(shown.map((message) => message.text)).toEqual([texts[3], texts[2], '', texts[1], texts[0]]);
+    // Oldest at the top, newest at the bottom; the room's picture in the middle.
+    expect(shown.map((message) => message.text)).toEqual([texts[0], texts[1], '', texts[2], texts[3]]);
     expect(shown[2].pictures).toBe(1);
     const requests = appRequests(mark).filter((line) => line.includes('/app-api/'));
     expect(requests.every((line) => line.includes('/app-api/message?appUserId=14 '))).toBe(true);

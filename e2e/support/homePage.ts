@@ -179,15 +179,21 @@ export class HomePage extends AppPage {
     });
   }
 
-  /** The messages the list shows, newest first (the list is drawn upside down: the newest at the bottom). */
+  /**
+   * The messages the list holds in its page, in their order on the screen from top to bottom: the
+   * oldest first, the newest at the bottom. (Lists draw their items in any order in the page.)
+   */
   async shownMessages(): Promise<ShownMessage[]> {
     return visible(this.page.locator('[data-testid^="home.message."]')).evaluateAll((groups) =>
-      groups.map((group) => ({
-        id: (group.getAttribute('data-testid') ?? '').slice('home.message.'.length),
-        // A text message's bubble carries its text as its label; picture bubbles sit one level deeper.
-        text: group.querySelector(':scope > [aria-label]')?.getAttribute('aria-label') ?? '',
-        pictures: group.querySelectorAll('[data-testid^="home.picture."]').length,
-      })),
+      groups
+        .map((group) => ({ group, top: group.getBoundingClientRect().top }))
+        .sort((x, y) => x.top - y.top)
+        .map(({ group }) => ({
+          id: (group.getAttribute('data-testid') ?? '').slice('home.message.'.length),
+          // A text message's bubble carries its text as its label; picture bubbles sit one level deeper.
+          text: group.querySelector(':scope > [aria-label]')?.getAttribute('aria-label') ?? '',
+          pictures: group.querySelectorAll('[data-testid^="home.picture."]').length,
+        })),
     );
   }
 
