@@ -326,7 +326,7 @@ const homeUnderLoad: Benchmark = {
   },
 };
 
-/** A photo-like JPEG made in the browser: gradients under noise, so that it does not compress to nothing. */
+/** A photo-like JPEG made in the browser (sky, a meadow of leaves, noise), so that it does not compress to nothing. */
 async function largePhoto(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
     async ([w, h]) => {
@@ -341,11 +341,30 @@ async function largePhoto(page: Page, width: number, height: number): Promise<Bu
       sky.addColorStop(1, '#274e13');
       context.fillStyle = sky;
       context.fillRect(0, 0, w, h);
-      const image = context.getImageData(0, 0, w, h);
+      // Detail at every scale, as in a photo: leaves of many sizes over the gradient, then sensor noise.
       let seed = 7;
-      for (let i = 0; i < image.data.length; i += 4) {
+      const random = () => {
         seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-        const noise = (seed % 41) - 20;
+        return seed / 0x7fffffff;
+      };
+      for (let leaf = 0; leaf < 4000; leaf++) {
+        const radius = 4 + random() ** 3 * 300;
+        context.fillStyle = `hsl(${80 + random() * 60}, ${30 + random() * 50}%, ${20 + random() * 50}%)`;
+        context.beginPath();
+        context.ellipse(
+          random() * w,
+          h * 0.3 + random() * h * 0.7,
+          radius,
+          radius * (0.3 + random()),
+          random() * Math.PI,
+          0,
+          2 * Math.PI,
+        );
+        context.fill();
+      }
+      const image = context.getImageData(0, 0, w, h);
+      for (let i = 0; i < image.data.length; i += 4) {
+        const noise = Math.round((random() - 0.5) * 24);
         image.data[i] += noise;
         image.data[i + 1] += noise;
         image.data[i + 2] += noise;
