@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,7 +32,10 @@ export class FakeCamera {
 
   /** From now on the camera sees the QR code of `text`, in frames of the given size. */
   show(text: string, size: { width: number; height: number } = { width: 1280, height: 720 }): void {
-    writeFileSync(this.file, qrVideoY4m(text, { ...size, frames: 4 }));
+    // Written aside and moved into place, so that the browser never opens half a file.
+    const next = `${this.file}.next`;
+    writeFileSync(next, qrVideoY4m(text, { ...size, frames: 4 }));
+    renameSync(next, this.file);
   }
 
   remove(): void {
