@@ -41,6 +41,7 @@ import {
   fetchMessages,
   postMessage,
   temporaryId,
+  temporaryMessage,
   withDisplaySizes,
   type MessageRoom,
   type OutgoingPicture,
@@ -210,7 +211,12 @@ const cameraRationale = {
 };
 
 /** Sets the messages of the room at `index` of a room list, if that entry is still the same room. */
-function withMessagesAt(list: ChatEntry[] | null, index: number, room: ChatEntry, messages: ChatMessage[]): ChatEntry[] {
+function withMessagesAt(
+  list: ChatEntry[] | null,
+  index: number,
+  room: ChatEntry,
+  messages: ChatMessage[],
+): ChatEntry[] {
   const rooms = list ?? [];
   const entry = rooms[index];
   if (entry === undefined || !sameRoom(entry, room)) return rooms;
@@ -225,7 +231,11 @@ const changeStoredRoom =
   (stored) =>
     (stored ?? []).map((entry) => (sameRoom(entry, room) ? change(entry) : entry));
 
-const messageRoomOf = (room: ChatEntry): MessageRoom => ({ server: room.server, token: room.token, userId: room.userId });
+const messageRoomOf = (room: ChatEntry): MessageRoom => ({
+  server: room.server,
+  token: room.token,
+  userId: room.userId,
+});
 
 /**
  * The Home screen's model: the linked rooms, the chat of the selected room, the dialogs and the
@@ -324,7 +334,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     const targetId = device.deviceId();
     const expoToken = await store.readText('expoToken');
     await registerRelayToken(this.registration(), 'uk', targetId, expoToken);
-    this.later('messaging token registration', startMessagingTokenRegistration(pushTokens, this.registration(), targetId));
+    this.later(
+      'messaging token registration',
+      startMessagingTokenRegistration(pushTokens, this.registration(), targetId),
+    );
   }
 
   close(): void {
@@ -361,13 +374,19 @@ export class HomeModel extends ScreenModel<HomeState> {
       const stored = await store.readChats();
       if (stored !== null) {
         const before = this.selectedRoom();
-        const chats = await checkRooms(stored, (room) => this.getUserOfRoom(room.roomId, room.token, room.server, room.userId), {
-          alert: this.services.alert,
-          log: this.services.log,
-          dropStored: async (rooms) => {
-            await store.updateChats((list) => (list ?? []).filter((entry) => !rooms.some((room) => sameRoom(entry, room))));
+        const chats = await checkRooms(
+          stored,
+          (room) => this.getUserOfRoom(room.roomId, room.token, room.server, room.userId),
+          {
+            alert: this.services.alert,
+            log: this.services.log,
+            dropStored: async (rooms) => {
+              await store.updateChats((list) =>
+                (list ?? []).filter((entry) => !rooms.some((room) => sameRoom(entry, room))),
+              );
+            },
           },
-        });
+        );
         // The room selected before stays selected if it is still linked; otherwise the first.
         const kept = before ? chats.findIndex((room) => sameRoom(room, before)) : -1;
         const selectedChat = kept >= 0 ? kept : chats[this.state.selectedChat] ? this.state.selectedChat : 0;
@@ -394,13 +413,19 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   /** GET the user's links on the room's server (the room id is what the caller compares with). */
-  getUserOfRoom(roomId: string | number, token: string, server: string, userId: number): Promise<Result<unknown>> {
+  getUserOfRoom(
+    roomId: string | number,
+    token: string,
+    server: string,
+    userId: number,
+  ): Promise<Result<unknown>> {
     return getLinks(this.services.http, { server, token }, userId);
   }
 
   async requestCameraPermission(): Promise<void> {
     try {
-      if (await this.services.cameraPermission.request(cameraRationale)) this.setState({ hasPermission: 'granted' });
+      if (await this.services.cameraPermission.request(cameraRationale))
+        this.setState({ hasPermission: 'granted' });
       else this.services.log('camera permission refused');
     } catch (error) {
       this.services.log('camera permission request failed', String(error));
@@ -431,7 +456,11 @@ export class HomeModel extends ScreenModel<HomeState> {
       return;
     }
     const { store, settings } = this.services;
-    this.setState({ modalVisible2: false, showErrorCreateUserFirstName: false, showErrorCreateUserLastName: false });
+    this.setState({
+      modalVisible2: false,
+      showErrorCreateUserFirstName: false,
+      showErrorCreateUserLastName: false,
+    });
     await store.writeUser({ firstName, lastName });
     if (!areDemoNames(settings, firstName, lastName)) return;
     const room = demoRoom(settings, firstName, lastName);
@@ -487,7 +516,13 @@ export class HomeModel extends ScreenModel<HomeState> {
       const deviceId = device.deviceId();
       let expoToken = await store.readText('expoToken');
       if (expoToken === null) {
-        const obtained = await obtainRelayToken({ device, pushTokens, alert, log, projectId: settings.pushProjectId });
+        const obtained = await obtainRelayToken({
+          device,
+          pushTokens,
+          alert,
+          log,
+          projectId: settings.pushProjectId,
+        });
         if (obtained !== null) {
           await store.writeText('expoToken', obtained);
           expoToken = obtained;
@@ -497,7 +532,10 @@ export class HomeModel extends ScreenModel<HomeState> {
       if (put.ok) userId = put.value.userId;
       else alert('ERROR', userRequestAlerts.createUser);
       await registerRelayToken(this.registration(), 'de', deviceId, expoToken);
-      this.later('messaging token registration', startMessagingTokenRegistration(pushTokens, this.registration(), deviceId));
+      this.later(
+        'messaging token registration',
+        startMessagingTokenRegistration(pushTokens, this.registration(), deviceId),
+      );
     }
     if (userId === undefined) return;
     this.setState({ userId });
@@ -508,14 +546,29 @@ export class HomeModel extends ScreenModel<HomeState> {
       return;
     }
     const { linkId } = link.value;
-    const room: ChatEntry = { server, token, roomId, firstName, lastName, roomName, userId, linkId, messages: [] };
+    const room: ChatEntry = {
+      server,
+      token,
+      roomId,
+      firstName,
+      lastName,
+      roomName,
+      userId,
+      linkId,
+      messages: [],
+    };
     const chats = [...this.state.chats, room];
     this.setState({ linkId, chats, selectedChat: chats.length - 1 });
     await store.updateChats((stored) => [...(stored ?? []), room]);
 
     this.later(
       'joined message',
-      postMessage(http, messageRoomOf(room), joinedMessageText(this.state.locale, firstName, lastName), []).then((answer) => {
+      postMessage(
+        http,
+        messageRoomOf(room),
+        joinedMessageText(this.state.locale, firstName, lastName),
+        [],
+      ).then((answer) => {
         if (!answer.ok || answer.value.status !== 200) alert('ERROR', 'Error sending message');
       }),
     );
@@ -670,7 +723,13 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (room === undefined) return;
     this.messageAbort.abort();
     this.setState({ loading: true });
-    this.setState({ selectedChat: index, server: room.server, token: room.token, roomId: room.roomId, userId: room.userId });
+    this.setState({
+      selectedChat: index,
+      server: room.server,
+      token: room.token,
+      roomId: room.roomId,
+      userId: room.userId,
+    });
     this.messageAbort = this.services.abortController();
     await this.getData2();
     this.setState({ loading: false });
@@ -694,14 +753,14 @@ export class HomeModel extends ScreenModel<HomeState> {
       return;
     }
     const id = temporaryId(messages.length, room.userId);
-    const message: ChatMessage = {
+    const message = temporaryMessage({
       id,
       messageText: typed,
       appUser: { id: room.userId, firstName: room.firstName, lastName: room.lastName },
       pictures: [],
       sendAtTime: null,
       readAtTime: null,
-    };
+    });
     this.setState({ messages: [message, ...messages] });
     const sending = postMessage(this.services.http, messageRoomOf(room), typed, []);
     this.setState({ text: '' });
@@ -720,11 +779,18 @@ export class HomeModel extends ScreenModel<HomeState> {
   private confirmShown(room: ChatEntry, temporary: number, id: number | string | undefined): void {
     const selected = this.selectedRoom();
     if (selected === undefined || !sameRoom(selected, room)) return;
-    this.setState({ messages: confirmMessage(this.state.messages, temporary, id, this.services.clock.now()) });
+    this.setState({
+      messages: confirmMessage(this.state.messages, temporary, id, this.services.clock.now()),
+    });
   }
 
   openDeleteMessage(message: ChatMessage, index: number, type: 'text' | 'picture'): void {
-    this.setState({ modalDeleteMessageVisible: true, deleteItem: message, deleteItemIndex: index, deleteType: type });
+    this.setState({
+      modalDeleteMessageVisible: true,
+      deleteItem: message,
+      deleteItemIndex: index,
+      deleteType: type,
+    });
   }
 
   closeDeleteMessage(): void {
@@ -739,7 +805,10 @@ export class HomeModel extends ScreenModel<HomeState> {
       return;
     }
     // The list may have been refreshed since the long press: find the message again by its id.
-    const index = messages[deleteItemIndex]?.id === deleteItem.id ? deleteItemIndex : messages.findIndex((m) => m.id === deleteItem.id);
+    const index =
+      messages[deleteItemIndex]?.id === deleteItem.id
+        ? deleteItemIndex
+        : messages.findIndex((m) => m.id === deleteItem.id);
     const held = index >= 0 ? messages.filter((_, i) => i !== index) : messages;
     this.setState({ messages: held });
     this.keepRoomMessages(room, held);
@@ -794,7 +863,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     const next = chats.slice();
     next[selectedIndex] = { ...room, roomName: renameRoomState };
     this.setState({ chats: next });
-    await this.services.store.updateChats(changeStoredRoom(room, (entry) => ({ ...entry, roomName: renameRoomState })));
+    await this.services.store.updateChats(
+      changeStoredRoom(room, (entry) => ({ ...entry, roomName: renameRoomState })),
+    );
   }
 
   // ---- action row -------------------------------------------------------------------------
@@ -803,7 +874,12 @@ export class HomeModel extends ScreenModel<HomeState> {
     const room = this.selectedRoom();
     if (room === undefined) return;
     await this.services.store.writeText('skill', 'false');
-    this.services.navigation.navigate('VideoCall', { token: room.token, server: room.server, onlyVoice, gettingCall: false });
+    this.services.navigation.navigate('VideoCall', {
+      token: room.token,
+      server: room.server,
+      onlyVoice,
+      gettingCall: false,
+    });
   }
 
   onPressVideoCall(): Promise<void> {
@@ -817,7 +893,11 @@ export class HomeModel extends ScreenModel<HomeState> {
   onPressReminder(): void {
     const room = this.selectedRoom();
     if (room === undefined) return;
-    this.services.navigation.navigate('Reminder', { token: room.token, server: room.server, roomId: room.roomId });
+    this.services.navigation.navigate('Reminder', {
+      token: room.token,
+      server: room.server,
+      roomId: room.roomId,
+    });
   }
 
   // ---- pictures ---------------------------------------------------------------------------
@@ -869,14 +949,14 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (prepared && room) {
       const upload = await uploadPicture(this.uploads(), room.server, prepared);
       if (upload.ok) {
-        const message: ChatMessage = {
+        const message = temporaryMessage({
           id,
           messageText: '',
           appUser: { id: room.userId, firstName: room.firstName, lastName: room.lastName },
           pictures: [uploadedPicture(upload.value.url, prepared)],
           sendAtTime: null,
           readAtTime: null,
-        };
+        });
         this.setState({ messages: [message, ...this.state.messages] });
         noted.push({ url: upload.value.url, order: 0, width: prepared.width, height: prepared.height });
       }
@@ -916,14 +996,14 @@ export class HomeModel extends ScreenModel<HomeState> {
       const upload = await uploadPicture(this.uploads(), room.server, prepared);
       if (!upload.ok) continue;
       const id = temporaryId(held.length, room.userId, position);
-      const message: ChatMessage = {
+      const message = temporaryMessage({
         id,
         messageText: '',
         appUser: { id: room.userId },
         pictures: [uploadedPicture(upload.value.url, prepared)],
         sendAtTime: null,
         readAtTime: null,
-      };
+      });
       held = [message, ...held];
       temporary.push(id);
       noted.push({ url: upload.value.url, order: position, width: prepared.width, height: prepared.height });
@@ -961,7 +1041,11 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   openPicture(picture: MessagePicture): void {
     this.setState({
-      selectedImage: { uri: picture.url, width: picture.showWidth ?? picture.width ?? 0, height: picture.showHeight ?? picture.height ?? 0 },
+      selectedImage: {
+        uri: picture.url,
+        width: picture.showWidth ?? picture.width ?? 0,
+        height: picture.showHeight ?? picture.height ?? 0,
+      },
       imageSelected: true,
     });
     this.orient('allowAll');

@@ -1,4 +1,13 @@
-import { applyStatus, displaySize, readMessage, tickOf, timeLabel } from './messages';
+import {
+  applyStatus,
+  confirmMessage,
+  displaySize,
+  messageKey,
+  readMessage,
+  temporaryMessage,
+  tickOf,
+  timeLabel,
+} from './messages';
 import { message } from './homeFakes';
 
 it.each([
@@ -33,7 +42,17 @@ describe('ticks and time labels', () => {
 });
 
 it('reads a message of any shape without losing its fields', () => {
-  expect(readMessage({ id: 4, messageText: 'hi', appUser: { id: 5, firstName: 'A' }, pictures: [{ url: 'u', width: 3 }], sendAtTime: 't', readAtTime: null, extra: 1 })).toEqual({
+  expect(
+    readMessage({
+      id: 4,
+      messageText: 'hi',
+      appUser: { id: 5, firstName: 'A' },
+      pictures: [{ url: 'u', width: 3 }],
+      sendAtTime: 't',
+      readAtTime: null,
+      extra: 1,
+    }),
+  ).toEqual({
     id: 4,
     messageText: 'hi',
     appUser: { id: 5, firstName: 'A' },
@@ -43,7 +62,14 @@ it('reads a message of any shape without losing its fields', () => {
     extra: 1,
   });
   // Broken fields get the form the chat can show; an entry without an id is no message.
-  expect(readMessage({ id: 'x', messageText: { a: 1 }, appUser: { name: 'no id' }, pictures: [null, { url: 'u', width: 'wide' }, 7] })).toEqual({
+  expect(
+    readMessage({
+      id: 'x',
+      messageText: { a: 1 },
+      appUser: { name: 'no id' },
+      pictures: [null, { url: 'u', width: 'wide' }, 7],
+    }),
+  ).toEqual({
     id: 'x',
     messageText: '',
     appUser: null,
@@ -56,12 +82,39 @@ it('reads a message of any shape without losing its fields', () => {
 });
 
 it('the status refresh copies the times of the last matching fetched message into unconfirmed ones only', () => {
-  const shown = [message('812-1', { sendAtTime: null }), message('812-0', { sendAtTime: null }), message(7, { readAtTime: 5 })];
-  const fetched = [message(7, { sendAtTime: 1, readAtTime: 9 }), message(812, { sendAtTime: 2, readAtTime: 3 })];
+  const shown = [
+    message('812-1', { sendAtTime: null }),
+    message('812-0', { sendAtTime: null }),
+    message(7, { readAtTime: 5 }),
+  ];
+  const fetched = [
+    message(7, { sendAtTime: 1, readAtTime: 9 }),
+    message(812, { sendAtTime: 2, readAtTime: 3 }),
+  ];
   expect(applyStatus(shown, fetched).map((m) => [m.id, m.sendAtTime, m.readAtTime])).toEqual([
     ['812-1', 2, 3],
     ['812-0', 2, 3],
     [7, 1000, 5],
   ]);
   expect(applyStatus(shown, [])[2]).toBe(shown[2]);
+});
+
+it('a temporary id that equals the id of another message of the room takes none of its times', () => {
+  // 2 held messages plus user id 18: the app's new message holds 20, and the room's message 20 exists.
+  const pending = temporaryMessage(message(20, { sendAtTime: null, readAtTime: null }));
+  const fetched = [message(20, { sendAtTime: 1, readAtTime: 2 })];
+  expect(applyStatus([pending], fetched)[0]).toMatchObject({ sendAtTime: null, readAtTime: null });
+  expect(messageKey(pending)).not.toBe(messageKey(fetched[0]));
+
+  // Confirmed with the server's id, it follows the fetched message of that id.
+  const confirmed = confirmMessage([pending], 20, 812, 5);
+  expect(
+    applyStatus([{ ...confirmed[0], readAtTime: null }], [message(812, { sendAtTime: 5, readAtTime: 9 })])[0]
+      .readAtTime,
+  ).toBe(9);
+  expect(messageKey(confirmed[0])).toBe('812');
+
+  // Taken without an id, it keeps its temporary id and stays apart.
+  const taken = confirmMessage([pending], 20, undefined, 5);
+  expect(applyStatus([taken[0]], fetched)[0].readAtTime).toBeNull();
 });

@@ -48,7 +48,8 @@ function readPicture(entry: unknown): MessagePicture | undefined {
  */
 export function readMessage(entry: unknown): ChatMessage | undefined {
   if (!isRecord(entry) || !isId(entry.id)) return undefined;
-  const appUser = isRecord(entry.appUser) && isId(entry.appUser.id) ? { ...entry.appUser, id: entry.appUser.id } : null;
+  const appUser =
+    isRecord(entry.appUser) && isId(entry.appUser.id) ? { ...entry.appUser, id: entry.appUser.id } : null;
   const pictures = Array.isArray(entry.pictures)
     ? entry.pictures.map(readPicture).filter((picture): picture is MessagePicture => picture !== undefined)
     : [];
@@ -78,7 +79,9 @@ export async function fetchMessages(
     http.log('GET messages: the answer is no list');
     return failure('not-a-list');
   }
-  return success(answer.value.body.map(readMessage).filter((message): message is ChatMessage => message !== undefined));
+  return success(
+    answer.value.body.map(readMessage).filter((message): message is ChatMessage => message !== undefined),
+  );
 }
 
 export interface PostedMessage {
@@ -118,9 +121,14 @@ export async function deleteMessageOnServer(
   id: number | string,
   roomId: number | string,
 ): Promise<Result<unknown>> {
-  const answer = await careRequest(http, room, apiPath`/app-api/skill/message/${serverIdOf(id)}?roomId=${roomId}`, {
-    method: 'DELETE',
-  });
+  const answer = await careRequest(
+    http,
+    room,
+    apiPath`/app-api/skill/message/${serverIdOf(id)}?roomId=${roomId}`,
+    {
+      method: 'DELETE',
+    },
+  );
   return answer.ok ? success(answer.value.body) : answer;
 }
 
@@ -140,7 +148,10 @@ export function displaySize(width: number, height: number): { width: number; hei
 }
 
 /** A picture with its own size kept for the viewer and its display size for the chat. */
-export function sizedPicture(picture: MessagePicture, own: { width: number; height: number }): MessagePicture {
+export function sizedPicture(
+  picture: MessagePicture,
+  own: { width: number; height: number },
+): MessagePicture {
   return { ...picture, ...displaySize(own.width, own.height), showWidth: own.width, showHeight: own.height };
 }
 
@@ -164,7 +175,9 @@ export async function withDisplaySizes(
   };
   return Promise.all(
     messages.map(async (message) =>
-      message.pictures.length === 0 ? message : { ...message, pictures: await Promise.all(message.pictures.map(sized)) },
+      message.pictures.length === 0
+        ? message
+        : { ...message, pictures: await Promise.all(message.pictures.map(sized)) },
     ),
   );
 }
@@ -180,6 +193,8 @@ export const isSameMessage = (fetchedId: number | string, heldId: number | strin
 export function applyStatus(shown: ChatMessage[], fetched: ChatMessage[]): ChatMessage[] {
   return shown.map((message) => {
     if (message.readAtTime !== null && message.sendAtTime !== null) return message;
+    // A temporary id is a small count that can equal the id of another message of the room.
+    if (isTemporary(message)) return message;
     let updated = message;
     for (let i = fetched.length - 1; i >= 0; i--) {
       const candidate = fetched[i];
@@ -192,7 +207,27 @@ export function applyStatus(shown: ChatMessage[], fetched: ChatMessage[]): ChatM
 }
 
 /** The id a message created by the app holds until the server confirms it. */
-export const temporaryId = (heldCount: number, userId: number, position = 0): number => heldCount + userId + position;
+export const temporaryId = (heldCount: number, userId: number, position = 0): number =>
+  heldCount + userId + position;
+
+/**
+ * Messages created by the app that still hold their temporary id. Such an id is only a count, so
+ * it may equal the id of another message of the room: those messages take no times from a fetch
+ * and are keyed apart in the list. Kept in memory only, nothing of it is stored.
+ */
+const temporaryMessages = new WeakSet<ChatMessage>();
+
+/** A message created by the app, held under its temporary id until the server confirms it. */
+export function temporaryMessage(message: ChatMessage): ChatMessage {
+  temporaryMessages.add(message);
+  return message;
+}
+
+export const isTemporary = (message: ChatMessage): boolean => temporaryMessages.has(message);
+
+/** The list key of a message: its id, set apart while it is a temporary one. */
+export const messageKey = (message: ChatMessage): string =>
+  isTemporary(message) ? `temporary-${String(message.id)}` : String(message.id);
 
 /**
  * Confirms a message created by the app: the first held message with the temporary id that is
@@ -208,7 +243,8 @@ export function confirmMessage(
   const index = messages.findIndex((message) => message.id === temporary && message.sendAtTime === null);
   if (index < 0) return messages;
   const next = messages.slice();
-  next[index] = { ...messages[index], id: id ?? temporary, sendAtTime };
+  const confirmed = { ...messages[index], id: id ?? temporary, sendAtTime };
+  next[index] = id === undefined && isTemporary(messages[index]) ? temporaryMessage(confirmed) : confirmed;
   return next;
 }
 
@@ -221,7 +257,10 @@ export const senderOf = (message: ChatMessage, userId: number | null): Sender =>
 export type Tick = 'single' | 'double' | 'read';
 
 /** The tick of an own message and its size: small while not sent, larger once sent. */
-export function tickOf(message: Pick<ChatMessage, 'sendAtTime' | 'readAtTime'>): { tick: Tick; size: 10 | 15 } {
+export function tickOf(message: Pick<ChatMessage, 'sendAtTime' | 'readAtTime'>): {
+  tick: Tick;
+  size: 10 | 15;
+} {
   const tick: Tick = message.readAtTime != null ? 'read' : message.sendAtTime != null ? 'double' : 'single';
   return { tick, size: message.sendAtTime == null ? 10 : 15 };
 }

@@ -1,6 +1,7 @@
 import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { messageKey } from '../messages';
 import type { ChatMessage, MessagePicture } from '../../store/records';
 import { colours } from '../../ui/colours';
 import { MessageBubble, type DeleteType } from './MessageBubble';
@@ -17,7 +18,13 @@ export interface MessageListRendererProps {
 }
 
 /** FlatList, inverted: index 0 at the bottom, the list starting scrolled there. */
-export function InvertedFlatList({ data, renderItem, keyOf, initialCount, testID }: MessageListRendererProps) {
+export function InvertedFlatList({
+  data,
+  renderItem,
+  keyOf,
+  initialCount,
+  testID,
+}: MessageListRendererProps) {
   return (
     <FlatList
       testID={testID}
@@ -44,10 +51,15 @@ export interface MessageListProps {
   listComponent?: ComponentType<MessageListRendererProps>;
 }
 
-const keyOf = (message: ChatMessage) => String(message.id);
-
 /** The messages of the selected room, filling the remaining height, newest at the bottom, keyed by `id`. */
-export function MessageList({ messages, userId, roomName, onLongPress, onPicturePress, listComponent: List = InvertedFlatList }: MessageListProps) {
+export function MessageList({
+  messages,
+  userId,
+  roomName,
+  onLongPress,
+  onPicturePress,
+  listComponent: List = InvertedFlatList,
+}: MessageListProps) {
   const { width } = useWindowDimensions();
   const renderItem = useCallback(
     (item: ChatMessage, index: number) => (
@@ -63,7 +75,15 @@ export function MessageList({ messages, userId, roomName, onLongPress, onPicture
     ),
     [userId, roomName, width, onLongPress, onPicturePress],
   );
-  return <List data={messages} renderItem={renderItem} keyOf={keyOf} initialCount={10} testID="home.messages" />;
+  return (
+    <List
+      data={messages}
+      renderItem={renderItem}
+      keyOf={messageKey}
+      initialCount={10}
+      testID="home.messages"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
