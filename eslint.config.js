@@ -31,11 +31,34 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: platformLibraries.map((name) => ({ group: [name], message: 'Use the module in src/platform/ instead.' })) }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: platformLibraries.map((name) => ({
+            group: [name],
+            message: 'Use the module in src/platform/ instead.',
+          })),
+        },
+      ],
     },
   },
   {
-    files: ['facility/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', '*.config.js', '*.config.ts'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    files: [
+      'facility/**/*.ts',
+      'scripts/**/*.{js,mjs}',
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,mjs}',
+      '*.config.js',
+      '*.config.ts',
+    ],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
   },
 ]);

@@ -20,7 +20,10 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { buildSettings } = jest.requireActual('../app.config');
   const constants = actual.default;
-  const expoConfig = { ...constants.expoConfig, extra: { ...constants.expoConfig?.extra, settings: buildSettings } };
+  const expoConfig = {
+    ...constants.expoConfig,
+    extra: { ...constants.expoConfig?.extra, settings: buildSettings },
+  };
   return {
     ...actual,
     __esModule: true,
@@ -38,7 +41,15 @@ jest.mock('react-native-image-viewing', () => {
     __esModule: true,
     default: ({ visible, onRequestClose }: { visible: boolean; onRequestClose: () => void }) =>
       visible
-        ? createElement(View, { testID: 'viewer' }, createElement(Pressable, { testID: 'viewer.close', accessibilityRole: 'button', onPress: onRequestClose }))
+        ? createElement(
+            View,
+            { testID: 'viewer' },
+            createElement(Pressable, {
+              testID: 'viewer.close',
+              accessibilityRole: 'button',
+              onPress: onRequestClose,
+            }),
+          )
         : null,
   };
 });

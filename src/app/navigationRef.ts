@@ -10,7 +10,9 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * and is not kept for later.
  */
 export function navigate<R extends RouteName>(
-  ...args: undefined extends RootStackParamList[R] ? [route: R, params?: RootStackParamList[R]] : [route: R, params: RootStackParamList[R]]
+  ...args: undefined extends RootStackParamList[R]
+    ? [route: R, params?: RootStackParamList[R]]
+    : [route: R, params: RootStackParamList[R]]
 ): void {
   if (!navigationRef.isReady()) return;
   const [route, params] = args;

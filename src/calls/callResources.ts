@@ -3,7 +3,10 @@ import { apiPath, careRequest, type HttpServices, type RoomAccess } from '../car
 import { success, type Result } from '../result';
 
 /** PUT /app-api/webRtc/active with "{}": enables calls for the user in the room; gives `success`. */
-export async function activateCalling(http: HttpServices, room: RoomAccess): Promise<Result<{ success: boolean }>> {
+export async function activateCalling(
+  http: HttpServices,
+  room: RoomAccess,
+): Promise<Result<{ success: boolean }>> {
   const answer = await careRequest(http, room, apiPath`/app-api/webRtc/active`, { method: 'PUT' });
   return answer.ok ? success({ success: isTrue(answer.value.body, 'success') }) : answer;
 }

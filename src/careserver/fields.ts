@@ -1,7 +1,9 @@
 /** Narrow readers of answer fields: each gives the field when it has the expected type, else undefined. */
 
 export const fieldOf = (body: unknown, name: string): unknown =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
+  typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)[name]
+    : undefined;
 
 export const numberField = (body: unknown, name: string): number | undefined => {
   const value = fieldOf(body, name);

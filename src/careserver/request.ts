@@ -54,7 +54,8 @@ export interface FetchedAnswer {
   text(): Promise<string>;
 }
 
-type Exchange = { answer: { status: number; body: string } } | { error: unknown } | { stopped: RequestFailure };
+type Exchange =
+  { answer: { status: number; body: string } } | { error: unknown } | { stopped: RequestFailure };
 
 /**
  * Runs `fetch` and reads the whole answer under the time limit and an optional caller's signal.
@@ -87,7 +88,10 @@ export async function fetchWithinLimit(
       return success({ status, text: () => Promise.resolve(body) });
     }
     const reason = 'stopped' in outcome ? outcome.stopped : 'unreachable';
-    http.log(`${init.method ?? 'GET'} ${url} failed: ${reason}`, 'error' in outcome ? String(outcome.error) : '');
+    http.log(
+      `${init.method ?? 'GET'} ${url} failed: ${reason}`,
+      'error' in outcome ? String(outcome.error) : '',
+    );
     return failure(reason);
   } finally {
     clearTimeout(timer);

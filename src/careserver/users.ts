@@ -38,7 +38,12 @@ export async function getLinks(http: HttpServices, room: RoomAccess, userId: num
 }
 
 /** DELETE /app-api/user/{userId}/linkRoom?linkId={linkId}: gives the `count` of links removed. */
-export async function deleteLink(http: HttpServices, room: RoomAccess, userId: number, linkId: number | undefined) {
+export async function deleteLink(
+  http: HttpServices,
+  room: RoomAccess,
+  userId: number,
+  linkId: number | undefined,
+) {
   const path = apiPath`/app-api/user/${userId}/linkRoom?linkId=${String(linkId)}`;
   const answer = await careRequest(http, room, path, { method: 'DELETE' });
   return map(answer, ({ body }) => ({ count: numberField(body, 'count') }));

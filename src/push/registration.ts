@@ -22,7 +22,12 @@ export interface RegistrationServices {
   key(): string;
 }
 
-async function register(services: RegistrationServices, prefix: CallServerPrefix, path: string, body: object) {
+async function register(
+  services: RegistrationServices,
+  prefix: CallServerPrefix,
+  path: string,
+  body: object,
+) {
   const url = `${services.callServer}/${prefix}/${path}`;
   const answer = await jsonRequest(services.http, url, services.key(), { method: 'POST', body });
   if (!answer.ok) services.log(`registration ${prefix}/${path} failed (${answer.reason}); going on`);
@@ -39,7 +44,11 @@ export function registerRelayToken(
 }
 
 /** POST the messaging token to "/uk/firebaseRegister" and then to "/de/firebaseRegister", each waited for. */
-export async function registerMessagingToken(services: RegistrationServices, targetId: string, token: string): Promise<void> {
+export async function registerMessagingToken(
+  services: RegistrationServices,
+  targetId: string,
+  token: string,
+): Promise<void> {
   await register(services, 'uk', 'firebaseRegister', { targetId, token });
   await register(services, 'de', 'firebaseRegister', { targetId, token });
 }

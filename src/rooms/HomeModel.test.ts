@@ -8,10 +8,14 @@ const careB = 'https://care-b.test';
 /** The care server answers the links of every given room and lists each room's messages (oldest first). */
 function serveRooms(fakes: Fakes, rooms: ChatEntry[]) {
   fakes.server.on('GET', /\/app-api\/user\/\d+\/linkRoom$/, (request) => ({
-    body: rooms.filter((r) => request.url.startsWith(r.server)).map((r) => ({ roomId: r.roomId, linkId: r.linkId })),
+    body: rooms
+      .filter((r) => request.url.startsWith(r.server))
+      .map((r) => ({ roomId: r.roomId, linkId: r.linkId })),
   }));
   fakes.server.on('GET', '/app-api/message', (request) => {
-    const found = rooms.find((r) => request.url.startsWith(r.server) && request.headers['X-API-KEY'] === r.token);
+    const found = rooms.find(
+      (r) => request.url.startsWith(r.server) && request.headers['X-API-KEY'] === r.token,
+    );
     return { body: found ? found.messages.slice().reverse() : [] };
   });
 }
@@ -28,9 +32,12 @@ async function loadedModel(fakes: Fakes, rooms: ChatEntry[]) {
 
 /** Requests and "chats" writes, in the order they happened (firebase registrations left out). */
 const mainTimeline = (fakes: Fakes) =>
-  fakes.timeline.filter((line) => !line.includes('firebaseRegister') && (line.startsWith('write chats') || /^[A-Z]+ /.test(line)));
+  fakes.timeline.filter(
+    (line) => !line.includes('firebaseRegister') && (line.startsWith('write chats') || /^[A-Z]+ /.test(line)),
+  );
 
-const code = (server: string, token: string, roomId: string | number) => JSON.stringify({ server, token, roomId });
+const code = (server: string, token: string, roomId: string | number) =>
+  JSON.stringify({ server, token, roomId });
 
 async function scanAndConnect(model: HomeModel, scanned: string, roomName = 'Mum') {
   model.openScanner();
@@ -84,7 +91,9 @@ describe('linking a room', () => {
     const lines = fakes.server.lines();
     const firebase = lines.filter((line) => line.includes('firebaseRegister'));
     expect(firebase).toEqual(['POST /uk/firebaseRegister', 'POST /de/firebaseRegister']);
-    expect(lines.indexOf('POST /uk/firebaseRegister')).toBeGreaterThan(lines.indexOf('POST /de/expoRegister'));
+    expect(lines.indexOf('POST /uk/firebaseRegister')).toBeGreaterThan(
+      lines.indexOf('POST /de/expoRegister'),
+    );
 
     const byPath = (path: string) => fakes.server.requests.find((r) => r.path === path)!;
     expect(byPath('/app-api/user')).toMatchObject({
@@ -98,16 +107,34 @@ describe('linking a room', () => {
       body: { targetId: 'device-1', expoToken: 'relay-token' },
     });
     expect(byPath('/uk/firebaseRegister').body).toEqual({ targetId: 'device-1', token: 'messaging-token' });
-    expect(fakes.server.requests.find((r) => r.method === 'POST' && r.path === '/app-api/message')!.body).toEqual({
+    expect(
+      fakes.server.requests.find((r) => r.method === 'POST' && r.path === '/app-api/message')!.body,
+    ).toEqual({
       appUserId: 5,
       messageText: 'Ada Berg has entered the chat room!',
       pictures: [],
     });
     expect(fakes.kv.values.get('expoToken')).toBe('relay-token');
     expect(storedChats(fakes)).toEqual([
-      { server: careA, token: 'key-a', roomId: 12, firstName: 'Ada', lastName: 'Berg', roomName: 'Mum', userId: 5, linkId: 77, messages: [] },
+      {
+        server: careA,
+        token: 'key-a',
+        roomId: 12,
+        firstName: 'Ada',
+        lastName: 'Berg',
+        roomName: 'Mum',
+        userId: 5,
+        linkId: 77,
+        messages: [],
+      },
     ]);
-    expect(model.state).toMatchObject({ selectedChat: 0, roomName: '', userId: 5, linkId: 77, modalVisible: false });
+    expect(model.state).toMatchObject({
+      selectedChat: 0,
+      roomName: '',
+      userId: 5,
+      linkId: 77,
+      modalVisible: false,
+    });
     expect(fakes.alerts).toEqual([]);
     // Keys and tokens never reach the log.
     expect(fakes.logs.join('\n')).not.toMatch(/key-a|relay-token|messaging-token/);
@@ -121,7 +148,13 @@ describe('linking a room', () => {
 
     model.openScanner();
     await model.handleBarCodeScanned(code(careA, 'key-other', 13));
-    expect(model.state).toMatchObject({ modalVisible: true, userId: 5, server: careA, token: 'key-other', roomId: 13 });
+    expect(model.state).toMatchObject({
+      modalVisible: true,
+      userId: 5,
+      server: careA,
+      token: 'key-other',
+      roomId: 13,
+    });
     await model.connectToRoom();
     await settle();
 
@@ -141,7 +174,13 @@ describe('linking a room', () => {
   });
 
   it.each([
-    ['the user request fails', 'unreachable' as const, { body: { linkId: 77 } }, 'Error create user', ['PUT /app-api/user', 'POST /de/expoRegister']],
+    [
+      'the user request fails',
+      'unreachable' as const,
+      { body: { linkId: 77 } },
+      'Error create user',
+      ['PUT /app-api/user', 'POST /de/expoRegister'],
+    ],
     [
       'the link request fails',
       { body: { userId: 5 } },
@@ -149,21 +188,24 @@ describe('linking a room', () => {
       'Error Linking room',
       ['PUT /app-api/user', 'POST /de/expoRegister', 'POST /app-api/user/5/linkRoom'],
     ],
-  ])('when %s: the alert shows and nothing is stored', async (_case, putReply, linkReply, alertText, requests) => {
-    const fakes = makeFakes();
-    await seed(fakes, null);
-    answerLinking(fakes);
-    fakes.server.on('PUT', '/app-api/user', putReply).on('POST', '/app-api/user/5/linkRoom', linkReply);
-    const model = new HomeModel(fakes.services);
+  ])(
+    'when %s: the alert shows and nothing is stored',
+    async (_case, putReply, linkReply, alertText, requests) => {
+      const fakes = makeFakes();
+      await seed(fakes, null);
+      answerLinking(fakes);
+      fakes.server.on('PUT', '/app-api/user', putReply).on('POST', '/app-api/user/5/linkRoom', linkReply);
+      const model = new HomeModel(fakes.services);
 
-    await scanAndConnect(model, code(careA, 'key-a', 12));
+      await scanAndConnect(model, code(careA, 'key-a', 12));
 
-    expect(fakes.alerts).toEqual([['ERROR', alertText]]);
-    expect(fakes.server.lines().filter((line) => !line.includes('firebaseRegister'))).toEqual(requests);
-    expect(storedChats(fakes)).toBeNull();
-    expect(model.state.chats).toEqual([]);
-    expect(model.state).toMatchObject({ server: careA, token: 'key-a', roomId: 12 });
-  });
+      expect(fakes.alerts).toEqual([['ERROR', alertText]]);
+      expect(fakes.server.lines().filter((line) => !line.includes('firebaseRegister'))).toEqual(requests);
+      expect(storedChats(fakes)).toBeNull();
+      expect(model.state.chats).toEqual([]);
+      expect(model.state).toMatchObject({ server: careA, token: 'key-a', roomId: 12 });
+    },
+  );
 
   it('a user answer without userId makes no link request', async () => {
     const fakes = makeFakes();
@@ -191,9 +233,9 @@ describe('linking a room', () => {
     expect(fakes.server.lines()).toEqual(['GET /app-api/message?appUserId=14']);
     expect(fakes.server.requests[0].url).toBe('https://demo.test/app-api/message?appUserId=14');
     expect(JSON.parse(fakes.kv.values.get('user')!)).toEqual({ firstName: 'Demo', lastName: 'Tavalo' });
-    expect(storedChats(fakes)!.map((r) => [r.server, r.token, r.roomId, r.roomName, r.userId, r.linkId])).toEqual([
-      ['https://demo.test', 'demo-key', 1, 'Demo room', 14, 227],
-    ]);
+    expect(
+      storedChats(fakes)!.map((r) => [r.server, r.token, r.roomId, r.roomName, r.userId, r.linkId]),
+    ).toEqual([['https://demo.test', 'demo-key', 1, 'Demo room', 14, 227]]);
     expect(model.state.messages.map((m) => m.id)).toEqual([2, 1]);
     expect(model.state.modalVisible2).toBe(false);
   });
@@ -243,16 +285,19 @@ describe('the room check at load', () => {
 
     await model.load();
 
-    expect(fakes.server.requests.filter((r) => r.path.endsWith('linkRoom')).map((r) => new URL(r.url).host)).toEqual([
-      'd.test',
-      'c.test',
-      'b.test',
-      'a.test',
-    ]);
+    expect(
+      fakes.server.requests.filter((r) => r.path.endsWith('linkRoom')).map((r) => new URL(r.url).host),
+    ).toEqual(['d.test', 'c.test', 'b.test', 'a.test']);
     expect(model.state.chats.map((r) => r.server)).toEqual(['https://b.test', 'https://d.test']);
     expect(storedChats(fakes)!.map((r) => r.server)).toEqual(['https://b.test', 'https://d.test']);
     expect(fakes.alerts).toEqual([['ERROR', 'Error getting links get user of room']]);
-    expect(model.state).toMatchObject({ loading: false, selectedChat: 0, server: 'https://b.test', token: 'key-12', userId: 2 });
+    expect(model.state).toMatchObject({
+      loading: false,
+      selectedChat: 0,
+      server: 'https://b.test',
+      token: 'key-12',
+      userId: 2,
+    });
   });
 
   it('without a user record opens the create-user dialog, whatever "chats" holds', async () => {
@@ -260,7 +305,12 @@ describe('the room check at load', () => {
     await fakes.kv.setItem('chats', JSON.stringify([room(careA, 12, 5)]));
     const model = new HomeModel(fakes.services);
     await model.load();
-    expect(model.state).toMatchObject({ modalVisible2: true, chats: [], loading: false, hasPermission: 'granted' });
+    expect(model.state).toMatchObject({
+      modalVisible2: true,
+      chats: [],
+      loading: false,
+      hasPermission: 'granted',
+    });
     expect(fakes.server.requests).toEqual([]);
   });
 });
@@ -271,8 +321,20 @@ describe('removeRoomLink', () => {
 
   it.each([
     ['count 1', { body: { count: 1 } }, [], ['key-13'], ['key-13']],
-    ['count 0', { body: { count: 0 } }, [['ERROR', 'Error remove link']], ['key-12', 'key-13'], ['key-12', 'key-13']],
-    ['a failed request', 'unreachable' as const, [['ERROR', 'Error remove link']], ['key-12', 'key-13'], ['key-12', 'key-13']],
+    [
+      'count 0',
+      { body: { count: 0 } },
+      [['ERROR', 'Error remove link']],
+      ['key-12', 'key-13'],
+      ['key-12', 'key-13'],
+    ],
+    [
+      'a failed request',
+      'unreachable' as const,
+      [['ERROR', 'Error remove link']],
+      ['key-12', 'key-13'],
+      ['key-12', 'key-13'],
+    ],
   ])('%s', async (_case, reply, alerts, shown, stored) => {
     const fakes = makeFakes();
     const model = await loadedModel(fakes, [a, b]);
@@ -310,7 +372,9 @@ describe('removeRoomLink', () => {
     const refresh = model.getMessagesForUpdate();
     await model.removeRoomLink(a, 0);
     await refresh;
-    expect(fakes.logs.some((line) => line.includes('status refresh of room 0 failed (cancelled)'))).toBe(true);
+    expect(fakes.logs.some((line) => line.includes('status refresh of room 0 failed (cancelled)'))).toBe(
+      true,
+    );
     expect(model.state).toMatchObject({ chats: [], messages: [] });
     expect(storedChats(fakes)).toEqual([]);
   });
@@ -432,7 +496,9 @@ describe('the status refresh every 15 seconds', () => {
       { uri: 'file:///pictures/two.jpg', width: 400, height: 300 },
     ];
     let uploads = 0;
-    fakes.server.on('POST', '/halvora/image/upload', () => ({ body: { url: `https://care-a.test/p/${++uploads}.jpg` } }));
+    fakes.server.on('POST', '/halvora/image/upload', () => ({
+      body: { url: `https://care-a.test/p/${++uploads}.jpg` },
+    }));
     fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 812 } });
     await model.pickImage();
     expect(model.state.messages.map((m) => [m.id, m.sendAtTime, m.readAtTime])).toEqual([
@@ -443,7 +509,11 @@ describe('the status refresh every 15 seconds', () => {
 
     fakes.timeline.length = 0;
     fakes.server.on('GET', '/app-api/message', {
-      body: [message(1, { readAtTime: 1500 }), message(812, { sendAtTime: 5000, readAtTime: 6000 }), message(900)],
+      body: [
+        message(1, { readAtTime: 1500 }),
+        message(812, { sendAtTime: 5000, readAtTime: 6000 }),
+        message(900),
+      ],
     });
     await jest.advanceTimersByTimeAsync(15000);
 
@@ -474,7 +544,13 @@ describe('onPressSend', () => {
   it.each([
     ['an empty input sends nothing', '', { success: true, messageId: 50 }, null, []],
     ['blanks are sent and confirmed', '   ', { success: true, messageId: 50 }, 50, []],
-    ['success false keeps the single tick', 'hello', { success: false }, 6, [['ERROR', 'Error sending message']]],
+    [
+      'success false keeps the single tick',
+      'hello',
+      { success: false },
+      6,
+      [['ERROR', 'Error sending message']],
+    ],
     ['success without an id: sent, the temporary id stays', 'hello', { success: true }, 6, []],
   ])('%s', async (_case, typed, answer, idAfter, alerts) => {
     const fakes = makeFakes();
@@ -494,39 +570,71 @@ describe('onPressSend', () => {
     expect(posts.map((r) => r.body)).toEqual([{ appUserId: 5, messageText: typed, pictures: [] }]);
     expect(fakes.alerts).toEqual(alerts);
     const sent = model.state.messages[0];
-    expect(sent).toMatchObject({ id: idAfter, messageText: typed, appUser: { id: 5, firstName: 'Ada', lastName: 'Berg' } });
+    expect(sent).toMatchObject({
+      id: idAfter,
+      messageText: typed,
+      appUser: { id: 5, firstName: 'Ada', lastName: 'Berg' },
+    });
     expect(sent.sendAtTime).toBe(answer.success ? Date.now() : null);
   });
 });
 
 describe('deleteMessage', () => {
-  const own = (id: number | string): ChatMessage => message(id, { appUser: { id: 5, firstName: 'Ada', lastName: 'Berg' } });
+  const own = (id: number | string): ChatMessage =>
+    message(id, { appUser: { id: 5, firstName: 'Ada', lastName: 'Berg' } });
 
   it.each([
     ['a message', own(3), { body: {} }, '/app-api/skill/message/3?roomId=12', []],
-    ['a library picture held as "812-1"', own('812-1'), { body: {} }, '/app-api/skill/message/812?roomId=12', []],
-    ['a failed request', own(3), 'unreachable' as const, '/app-api/skill/message/3?roomId=12', [['ERROR', 'Error delete message']]],
-  ])('%s: removed at once and in the store, then deleted on the server', async (_case, chosen, reply, path, alerts) => {
-    const fakes = makeFakes();
-    const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [chosen, message(2), message(1)] })]);
-    fakes.server.on('DELETE', /\/app-api\/skill\/message\//, reply);
-    model.openDeleteMessage(model.state.messages[0], 0, 'text');
+    [
+      'a library picture held as "812-1"',
+      own('812-1'),
+      { body: {} },
+      '/app-api/skill/message/812?roomId=12',
+      [],
+    ],
+    [
+      'a failed request',
+      own(3),
+      'unreachable' as const,
+      '/app-api/skill/message/3?roomId=12',
+      [['ERROR', 'Error delete message']],
+    ],
+  ])(
+    '%s: removed at once and in the store, then deleted on the server',
+    async (_case, chosen, reply, path, alerts) => {
+      const fakes = makeFakes();
+      const model = await loadedModel(fakes, [
+        room(careA, 12, 5, { messages: [chosen, message(2), message(1)] }),
+      ]);
+      fakes.server.on('DELETE', /\/app-api\/skill\/message\//, reply);
+      model.openDeleteMessage(model.state.messages[0], 0, 'text');
 
-    await model.deleteMessage();
+      await model.deleteMessage();
 
-    expect(model.state.messages.map((m) => m.id)).toEqual([2, 1]);
-    expect(storedChats(fakes)![0].messages.map((m) => m.id)).toEqual([2, 1]);
-    expect(model.state.modalDeleteMessageVisible).toBe(false);
-    expect(fakes.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE ${path}`]);
-    expect(fakes.alerts).toEqual(alerts);
-  });
+      expect(model.state.messages.map((m) => m.id)).toEqual([2, 1]);
+      expect(storedChats(fakes)![0].messages.map((m) => m.id)).toEqual([2, 1]);
+      expect(model.state.modalDeleteMessageVisible).toBe(false);
+      expect(fakes.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE ${path}`]);
+      expect(fakes.alerts).toEqual(alerts);
+    },
+  );
 });
 
 describe('sending pictures', () => {
-  const seven = Array.from({ length: 7 }, (_, i) => ({ uri: `file:///pictures/p${i}.jpg`, width: 1600, height: 1200 }));
+  const seven = Array.from({ length: 7 }, (_, i) => ({
+    uri: `file:///pictures/p${i}.jpg`,
+    width: 1600,
+    height: 1200,
+  }));
 
   it.each([
-    ['7 pictures: the first 5, "Pictures", then the info alert', seven, 5, 'Pictures', [['Info', 'You can only select a maximum of 5 images']]],
+    [
+      '7 pictures: the first 5, "Pictures", then the info alert',
+      seven,
+      5,
+      'Pictures',
+      [['Info', 'You can only select a maximum of 5 images']],
+    ],
     ['1 picture: "Picture"', seven.slice(0, 1), 1, 'Picture', []],
   ])('%s', async (_case, picked, uploaded, textSent, alerts) => {
     const fakes = makeFakes();
@@ -547,7 +655,9 @@ describe('sending pictures', () => {
     const uploads = fakes.server.requests.filter((r) => r.path === '/halvora/image/upload');
     expect(uploads).toHaveLength(uploaded);
     // Each upload carries the picture shrunk from the chosen one, in the order chosen.
-    const shrunkFrom = fakes.shrinker.calls.filter((call) => call.resize === undefined).map((call) => call.from);
+    const shrunkFrom = fakes.shrinker.calls
+      .filter((call) => call.resize === undefined)
+      .map((call) => call.from);
     expect(shrunkFrom).toEqual(picked.slice(0, uploaded).map((p) => p.uri));
     const post = fakes.server.requests.find((r) => r.path === '/app-api/message' && r.method === 'POST')!;
     expect(post.body).toMatchObject({ appUserId: 5, messageText: textSent });
@@ -569,7 +679,9 @@ describe('sending pictures', () => {
 
     fakes.library.next = seven.slice(0, 2);
     let n = 0;
-    fakes.server.on('POST', '/halvora/image/upload', () => (n++ === 0 ? 'unreachable' : { body: { url: 'https://care-a.test/p/b.jpg' } }));
+    fakes.server.on('POST', '/halvora/image/upload', () =>
+      n++ === 0 ? 'unreachable' : { body: { url: 'https://care-a.test/p/b.jpg' } },
+    );
     fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 5 } });
     await model.pickImage();
     const post = fakes.server.requests.find((r) => r.path === '/app-api/message')!;
@@ -583,14 +695,21 @@ describe('sending pictures', () => {
     fakes.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care-a.test/p/photo.jpg' } });
     fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 321 } });
     model.openCamera();
-    await model.takePicture({ takePhoto: async () => ({ uri: 'file:///cache/Camera/photo.jpg', width: 2000, height: 1600 }) });
+    await model.takePicture({
+      takePhoto: async () => ({ uri: 'file:///cache/Camera/photo.jpg', width: 2000, height: 1600 }),
+    });
     expect(model.state).toMatchObject({ cameraOpen: false, imagePreview: true });
 
     await model.sendPicture();
 
     const upload = fakes.server.requests.find((r) => r.path === '/halvora/image/upload')!;
     expect(upload.body).toEqual([
-      { part: 'uploaded_file', uri: 'file:///cache/ImageManipulator/shrunk-2.jpg', name: 'shrunk-2.jpg', type: 'image/jpeg' },
+      {
+        part: 'uploaded_file',
+        uri: 'file:///cache/ImageManipulator/shrunk-2.jpg',
+        name: 'shrunk-2.jpg',
+        type: 'image/jpeg',
+      },
     ]);
     expect(fakes.server.requests.find((r) => r.path === '/app-api/message')!.body).toEqual({
       appUserId: 5,
@@ -600,7 +719,9 @@ describe('sending pictures', () => {
     expect(model.state.messages[0]).toMatchObject({
       id: 321,
       appUser: { id: 5, firstName: 'Ada', lastName: 'Berg' },
-      pictures: [{ url: 'https://care-a.test/p/photo.jpg', width: 300, height: 240, showWidth: 625, showHeight: 500 }],
+      pictures: [
+        { url: 'https://care-a.test/p/photo.jpg', width: 300, height: 240, showWidth: 625, showHeight: 500 },
+      ],
     });
     expect(model.state).toMatchObject({ imagePreview: false, text: '' });
     expect(fakes.orientation).toEqual(['all', 'portrait']);
@@ -650,7 +771,16 @@ describe('the emoji panel and the input', () => {
 
 describe('the hardware back button', () => {
   const photo = { takePhoto: async () => ({ uri: 'file:///c/p.jpg', width: 10, height: 10 }) };
-  it.each<[string, (model: HomeModel) => Promise<void> | void, boolean, Record<string, unknown>, string[], boolean[]]>([
+  it.each<
+    [
+      string,
+      (model: HomeModel) => Promise<void> | void,
+      boolean,
+      Record<string, unknown>,
+      string[],
+      boolean[],
+    ]
+  >([
     [
       'emoji panel over the scanner: closes only the panel',
       (m) => {
@@ -663,7 +793,14 @@ describe('the hardware back button', () => {
       [],
     ],
     ['scanner: closes it', (m) => m.openScanner(), true, { scannerOpen: false }, [], []],
-    ['camera: header back, portrait, closed', (m) => m.openCamera(), true, { cameraOpen: false }, ['all', 'portrait'], [false, true]],
+    [
+      'camera: header back, portrait, closed',
+      (m) => m.openCamera(),
+      true,
+      { cameraOpen: false },
+      ['all', 'portrait'],
+      [false, true],
+    ],
     [
       'preview: back to the camera, every orientation, header hidden',
       async (m) => {
@@ -677,7 +814,14 @@ describe('the hardware back button', () => {
     ],
     [
       'picture viewer: closed in portrait',
-      (m) => m.openPicture({ url: 'https://care-a.test/p/1.jpg', width: 300, height: 225, showWidth: 600, showHeight: 450 }),
+      (m) =>
+        m.openPicture({
+          url: 'https://care-a.test/p/1.jpg',
+          width: 300,
+          height: 225,
+          showWidth: 600,
+          showHeight: 450,
+        }),
       true,
       { imageSelected: false },
       ['all', 'portrait'],
@@ -743,7 +887,10 @@ describe('the room menu and the action row', () => {
     await model.onPressVoiceCall();
     model.onPressReminder();
     expect(fakes.navigations).toEqual([
-      { route: 'VideoCall', params: { token: 'key-12', server: careA, onlyVoice: false, gettingCall: false } },
+      {
+        route: 'VideoCall',
+        params: { token: 'key-12', server: careA, onlyVoice: false, gettingCall: false },
+      },
       { route: 'VideoCall', params: { token: 'key-12', server: careA, onlyVoice: true, gettingCall: false } },
       { route: 'Reminder', params: { token: 'key-12', server: careA, roomId: 12 } },
     ]);
@@ -770,7 +917,10 @@ describe('first display and close', () => {
     const expo = fakes.server.requests.find((r) => r.path === '/uk/expoRegister')!;
     expect(expo.headers['X-API-KEY']).toBe('null');
     expect(expo.body).toEqual({ targetId: 'device-1', expoToken: null });
-    expect(fakes.server.lines().filter((l) => l.includes('firebase'))).toEqual(['POST /uk/firebaseRegister', 'POST /de/firebaseRegister']);
+    expect(fakes.server.lines().filter((l) => l.includes('firebase'))).toEqual([
+      'POST /uk/firebaseRegister',
+      'POST /de/firebaseRegister',
+    ]);
     expect(fakes.alerts).toEqual([]);
     expect(fakes.backHandlers).toHaveLength(1);
     expect(model.state).toMatchObject({ loading: false, chats: [a], hasPermission: 'granted' });
@@ -778,7 +928,10 @@ describe('first display and close', () => {
     fakes.server.requests.length = 0;
     fakes.focusListeners.forEach((listener) => listener());
     await settle();
-    expect(fakes.server.lines()).toEqual(['GET /app-api/user/5/linkRoom', 'GET /app-api/message?appUserId=5']);
+    expect(fakes.server.lines()).toEqual([
+      'GET /app-api/user/5/linkRoom',
+      'GET /app-api/message?appUserId=5',
+    ]);
 
     model.toggleEmoji();
     expect(fakes.pressBack()).toBe(true);
@@ -806,19 +959,22 @@ describe('createUser', () => {
     ['A', 'B', true, true, false],
     ['Al', 'B', false, true, false],
     ['Al', 'Bo', false, false, true],
-  ])('%j %j: first-name error %s, last-name error %s, saved %s', async (first, last, firstError, lastError, saved) => {
-    const fakes = makeFakes();
-    const model = new HomeModel(fakes.services);
-    await model.load();
-    model.setFirstName(first);
-    model.setLastName(last);
-    await model.createUser();
-    expect(model.state).toMatchObject({
-      showErrorCreateUserFirstName: firstError,
-      showErrorCreateUserLastName: lastError,
-      modalVisible2: !saved,
-    });
-    expect(fakes.kv.values.has('user')).toBe(saved);
-    expect(fakes.kv.values.has('chats')).toBe(false);
-  });
+  ])(
+    '%j %j: first-name error %s, last-name error %s, saved %s',
+    async (first, last, firstError, lastError, saved) => {
+      const fakes = makeFakes();
+      const model = new HomeModel(fakes.services);
+      await model.load();
+      model.setFirstName(first);
+      model.setLastName(last);
+      await model.createUser();
+      expect(model.state).toMatchObject({
+        showErrorCreateUserFirstName: firstError,
+        showErrorCreateUserLastName: lastError,
+        modalVisible2: !saved,
+      });
+      expect(fakes.kv.values.has('user')).toBe(saved);
+      expect(fakes.kv.values.has('chats')).toBe(false);
+    },
+  );
 });

@@ -37,13 +37,26 @@ function answer(url: string, rooms: ChatEntry[]): unknown {
   if (url.endsWith('Register')) return {};
   if (url === `${careA}/app-api/user/5/linkRoom`) return rooms.map((room) => ({ roomId: room.roomId }));
   if (url === `${careA}/app-api/message?appUserId=5`) {
-    return [{ id: 1, messageText: 'Guten Morgen', appUser: null, pictures: [], sendAtTime: 1709629620000, readAtTime: null }];
+    return [
+      {
+        id: 1,
+        messageText: 'Guten Morgen',
+        appUser: null,
+        pictures: [],
+        sendAtTime: 1709629620000,
+        readAtTime: null,
+      },
+    ];
   }
   if (url === `${careA}/app-api/message`) return { success: true, messageId: 2 };
   throw new TypeError(`Network request failed: ${url}`);
 }
 
-const navigation = { navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
+const navigation = {
+  navigate: jest.fn(),
+  setOptions: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+};
 
 async function renderHome(rooms: ChatEntry[] | null) {
   if (rooms) {
@@ -54,7 +67,9 @@ async function renderHome(rooms: ChatEntry[] | null) {
     const body = JSON.stringify(answer(String(input), rooms ?? []));
     return { status: 200, text: async () => body } as Response;
   });
-  return render(<HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'Home', params: undefined }} />);
+  return render(
+    <HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'Home', params: undefined }} />,
+  );
 }
 
 beforeEach(async () => {
@@ -87,7 +102,11 @@ it('with a stored room shows the chat: its tab, the action row, the fetched mess
   expect(screen.getByTestId('home.tab.0')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('home.reminder'));
-  expect(navigation.navigate).toHaveBeenCalledWith('Reminder', { token: 'key-12', server: careA, roomId: 12 });
+  expect(navigation.navigate).toHaveBeenCalledWith('Reminder', {
+    token: 'key-12',
+    server: careA,
+    roomId: 12,
+  });
 
   fireEvent.changeText(screen.getByTestId('home.input'), 'Hallo');
   fireEvent.press(screen.getByTestId('home.send'));

@@ -45,7 +45,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 /** The Home screen's services: the app's own, the platform modules, and this screen's navigation. */
 export function homeServices(navigation: Props['navigation']): HomeServices {
   const screenNavigation: HomeNavigation = {
-    navigate: (route, params) => (navigation.navigate as (route: string, params: object) => void)(route, params),
+    navigate: (route, params) =>
+      (navigation.navigate as (route: string, params: object) => void)(route, params),
     setHeaderShown: (shown) => navigation.setOptions({ headerShown: shown }),
     addFocusListener: (listener) => navigation.addListener('focus', listener),
   };
@@ -129,7 +130,8 @@ export function HomeScreen({ navigation }: Props) {
       videoCall: () => run(model.onPressVideoCall()),
       voiceCall: () => run(model.onPressVoiceCall()),
       reminder: () => model.onPressReminder(),
-      longPress: (message: ChatMessage, index: number, type: DeleteType) => model.openDeleteMessage(message, index, type),
+      longPress: (message: ChatMessage, index: number, type: DeleteType) =>
+        model.openDeleteMessage(message, index, type),
       picture: (picture: MessagePicture) => model.openPicture(picture),
       closePicture: () => model.closePicture(),
       text: (value: string) => model.setText(value),
@@ -171,7 +173,12 @@ export function HomeScreen({ navigation }: Props) {
     />
   );
   const removeRoomDialog = (
-    <RemoveRoomDialog visible={state.showDeleteModal} language={language} onCancel={on.closeRemove} onRemove={on.remove} />
+    <RemoveRoomDialog
+      visible={state.showDeleteModal}
+      language={language}
+      onCancel={on.closeRemove}
+      onRemove={on.remove}
+    />
   );
 
   if (state.loading || state.modalVisible2) {
@@ -181,9 +188,11 @@ export function HomeScreen({ navigation }: Props) {
       </View>
     );
   }
-  if (state.scannerOpen && state.hasPermission !== 'granted') return <PermissionButton onPress={on.requestPermission} />;
+  if (state.scannerOpen && state.hasPermission !== 'granted')
+    return <PermissionButton onPress={on.requestPermission} />;
   if (state.scannerOpen) return <ScannerView language={language} onQrCode={on.qrCode} onBack={on.back} />;
-  if (state.imagePreview && state.imageTaken) return <PhotoPreview photo={state.imageTaken} onBack={on.back} onSend={on.sendPhoto} />;
+  if (state.imagePreview && state.imageTaken)
+    return <PhotoPreview photo={state.imageTaken} onBack={on.back} onSend={on.sendPhoto} />;
   if (state.imageSelected && state.selectedImage) {
     return (
       <View style={styles.viewerPage}>
@@ -193,7 +202,13 @@ export function HomeScreen({ navigation }: Props) {
   }
   if (state.cameraOpen) {
     return (
-      <CameraScreenView facing={state.type} cameraRef={cameraRef} onBack={on.back} onSwitch={on.switchCamera} onShutter={on.shutter} />
+      <CameraScreenView
+        facing={state.type}
+        cameraRef={cameraRef}
+        onBack={on.back}
+        onSwitch={on.switchCamera}
+        onShutter={on.shutter}
+      />
     );
   }
   if (state.chats.length === 0) {
@@ -210,7 +225,13 @@ export function HomeScreen({ navigation }: Props) {
   const deleteItem = state.deleteItem;
   return (
     <View style={styles.chat} testID="home.chat">
-      <RoomTabs rooms={state.chats} selectedChat={state.selectedChat} onSelect={on.selectRoom} onMenu={on.menu} onAdd={on.scan} />
+      <RoomTabs
+        rooms={state.chats}
+        selectedChat={state.selectedChat}
+        onSelect={on.selectRoom}
+        onMenu={on.menu}
+        onAdd={on.scan}
+      />
       <ActionRow onVideoCall={on.videoCall} onVoiceCall={on.voiceCall} onReminder={on.reminder} />
       <MessageList
         messages={state.messages}
@@ -251,7 +272,12 @@ export function HomeScreen({ navigation }: Props) {
         onCancel={on.closeDeleteMessage}
         onDelete={on.deleteMessage}
       />
-      <RoomMenu visible={state.showTabModal} entries={state.list} onOption={on.option} onClose={on.closeMenu} />
+      <RoomMenu
+        visible={state.showTabModal}
+        entries={state.list}
+        onOption={on.option}
+        onClose={on.closeMenu}
+      />
     </View>
   );
 }

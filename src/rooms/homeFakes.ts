@@ -89,7 +89,9 @@ export class FakeServer {
     const route = this.routes.find(
       (r) =>
         r.method === method &&
-        (typeof r.match === 'string' ? request.path === r.match || request.path.startsWith(`${r.match}?`) : r.match.test(url)),
+        (typeof r.match === 'string'
+          ? request.path === r.match || request.path.startsWith(`${r.match}?`)
+          : r.match.test(url)),
     );
     if (!route) throw new TypeError(`Network request failed (no route for ${method} ${request.path})`);
     const signal = init?.signal;
@@ -134,7 +136,12 @@ export const testSettings: Settings = readSettings({
 });
 
 /** A linked room on a server with a user id; its key is "key-{roomId}". */
-export function room(server: string, roomId: string | number, userId: number, extra: Partial<ChatEntry> = {}): ChatEntry {
+export function room(
+  server: string,
+  roomId: string | number,
+  userId: number,
+  extra: Partial<ChatEntry> = {},
+): ChatEntry {
   return {
     server,
     token: `key-${roomId}`,
@@ -150,13 +157,30 @@ export function room(server: string, roomId: string | number, userId: number, ex
 }
 
 export function message(id: number | string, extra: Partial<ChatMessage> = {}): ChatMessage {
-  return { id, messageText: `text ${id}`, appUser: null, pictures: [], sendAtTime: 1000, readAtTime: null, ...extra };
+  return {
+    id,
+    messageText: `text ${id}`,
+    appUser: null,
+    pictures: [],
+    sendAtTime: 1000,
+    readAtTime: null,
+    ...extra,
+  };
 }
 
 /** Shrinks by the size asked for, keeping the aspect; records each call. */
 export class FakeShrinker {
-  readonly calls: { from: string; quality: number; resize?: { width: number } | { height: number }; result: PictureFile }[] = [];
-  async jpeg(picture: PictureFile, quality: number, resize?: { width: number } | { height: number }): Promise<PictureFile> {
+  readonly calls: {
+    from: string;
+    quality: number;
+    resize?: { width: number } | { height: number };
+    result: PictureFile;
+  }[] = [];
+  async jpeg(
+    picture: PictureFile,
+    quality: number,
+    resize?: { width: number } | { height: number },
+  ): Promise<PictureFile> {
     let { width, height } = picture;
     if (resize && 'width' in resize) {
       height = Math.round((height * resize.width) / width);
@@ -317,7 +341,11 @@ export function makeFakes(options: { language?: Language } = {}): Fakes {
 }
 
 /** Stores the user record and the room list as a previous run left them. */
-export async function seed(fakes: Fakes, rooms: ChatEntry[] | null, user = { firstName: 'Ada', lastName: 'Berg' }) {
+export async function seed(
+  fakes: Fakes,
+  rooms: ChatEntry[] | null,
+  user = { firstName: 'Ada', lastName: 'Berg' },
+) {
   await fakes.kv.setItem('user', JSON.stringify(user));
   if (rooms) await fakes.kv.setItem('chats', JSON.stringify(rooms));
   fakes.timeline.length = 0;

@@ -2,8 +2,16 @@ import { parseRoomCode } from './linking';
 
 describe('parseRoomCode', () => {
   it.each([
-    ['a full code', '{"server":"https://care.test","token":"k1","roomId":12}', { server: 'https://care.test', token: 'k1', roomId: 12 }],
-    ['a text room id, a port, extra fields', '{"server":"http://10.0.0.2:8701","token":"k","roomId":"12","x":1}', { server: 'http://10.0.0.2:8701', token: 'k', roomId: '12' }],
+    [
+      'a full code',
+      '{"server":"https://care.test","token":"k1","roomId":12}',
+      { server: 'https://care.test', token: 'k1', roomId: 12 },
+    ],
+    [
+      'a text room id, a port, extra fields',
+      '{"server":"http://10.0.0.2:8701","token":"k","roomId":"12","x":1}',
+      { server: 'http://10.0.0.2:8701', token: 'k', roomId: '12' },
+    ],
     ['no JSON', 'https://care.test', null],
     ['a JSON list', '[1,2]', null],
     ['a JSON text', '"server"', null],

@@ -49,15 +49,27 @@ export const areDemoNames = (settings: Settings, firstName: string, lastName: st
 /** The demo room as linked by the demo names, with no messages yet. */
 export function demoRoom(settings: Settings, firstName: string, lastName: string): ChatEntry {
   const { server, token, roomId, roomName } = settings.demo;
-  return { server, token, roomId, firstName, lastName, roomName, userId: demoUserId, linkId: demoLinkId, messages: [] };
+  return {
+    server,
+    token,
+    roomId,
+    firstName,
+    lastName,
+    roomName,
+    userId: demoUserId,
+    linkId: demoLinkId,
+    messages: [],
+  };
 }
 
 /** A name of the create-user dialog needs at least 2 text units, as typed. */
 export const isValidName = (name: string): boolean => name.length >= 2;
 
 /** Two entries stand for the same room: same care server, key and room id. */
-export const sameRoom = (a: Pick<ChatEntry, 'server' | 'token' | 'roomId'>, b: Pick<ChatEntry, 'server' | 'token' | 'roomId'>): boolean =>
-  a.server === b.server && a.token === b.token && a.roomId === b.roomId;
+export const sameRoom = (
+  a: Pick<ChatEntry, 'server' | 'token' | 'roomId'>,
+  b: Pick<ChatEntry, 'server' | 'token' | 'roomId'>,
+): boolean => a.server === b.server && a.token === b.token && a.roomId === b.roomId;
 
 /** The first stored room on a care server (exact text comparison of the address). */
 export const roomOnServer = (chats: readonly ChatEntry[] | null, server: string): ChatEntry | undefined =>
@@ -65,13 +77,16 @@ export const roomOnServer = (chats: readonly ChatEntry[] | null, server: string)
 
 /** The message posted when the app joins a room, in the screen's language. */
 export const joinedMessageText = (language: Language, firstName: string, lastName: string): string =>
-  `${firstName} ${lastName}` + (language === 'de' ? ' ist dem chat beigetreten!' : ' has entered the chat room!');
+  `${firstName} ${lastName}` +
+  (language === 'de' ? ' ist dem chat beigetreten!' : ' has entered the chat room!');
 
 /** True when the links answer lists the room (room ids compared as JSON values: "12" is not 12). */
 export function linksHoldRoom(links: unknown, roomId: string | number): boolean {
   return (
     Array.isArray(links) &&
-    links.some((link) => typeof link === 'object' && link !== null && (link as { roomId?: unknown }).roomId === roomId)
+    links.some(
+      (link) => typeof link === 'object' && link !== null && (link as { roomId?: unknown }).roomId === roomId,
+    )
   );
 }
 

@@ -15,7 +15,9 @@ describe('the upload size rule', () => {
     expect(shrinker.calls.map((call) => call.resize ?? {})).toEqual(steps);
     expect(shrinker.calls.every((call) => call.quality === 0.5)).toBe(true);
     // Each step works on the file the one before gave.
-    expect(shrinker.calls.slice(1).map((call) => call.from)).toEqual(shrinker.calls.slice(0, -1).map((call) => call.result.uri));
+    expect(shrinker.calls.slice(1).map((call) => call.from)).toEqual(
+      shrinker.calls.slice(0, -1).map((call) => call.result.uri),
+    );
     const firstResize = shrinker.calls[1]?.result ?? shrinker.calls[0].result;
     expect([firstResize.width, firstResize.height]).toEqual(afterFirstResize);
     expect(prepared).toMatchObject({ width: finalWidth, height: finalHeight });
@@ -35,12 +37,23 @@ describe('the picture upload', () => {
   it('posts one part "uploaded_file" with the upload token and no key or content type of its own', async () => {
     const server = new FakeServer([]);
     server.on('POST', '/halvora/image/upload', { body: { url: 'https://care.test/img/1.jpg' } });
-    const answer = await uploadPicture(services(server), 'https://care.test', { uri: 'file:///data/cache/x/shrunk.png', width: 1, height: 1 });
+    const answer = await uploadPicture(services(server), 'https://care.test', {
+      uri: 'file:///data/cache/x/shrunk.png',
+      width: 1,
+      height: 1,
+    });
     expect(answer).toEqual({ ok: true, value: { url: 'https://care.test/img/1.jpg' } });
     const [request] = server.requests;
     expect(request.url).toBe('https://care.test/halvora/image/upload');
     expect(request.headers).toEqual({ Accept: 'application/json', 'x-access-token': '7' });
-    expect(request.body).toEqual([{ part: 'uploaded_file', uri: 'file:///data/cache/x/shrunk.png', name: 'shrunk.png', type: 'image/png' }]);
+    expect(request.body).toEqual([
+      {
+        part: 'uploaded_file',
+        uri: 'file:///data/cache/x/shrunk.png',
+        name: 'shrunk.png',
+        type: 'image/png',
+      },
+    ]);
   });
 
   it.each([
@@ -50,7 +63,11 @@ describe('the picture upload', () => {
   ])('fails on an answer with %s', async (_case, reply, reason) => {
     const server = new FakeServer([]);
     server.on('POST', '/halvora/image/upload', reply);
-    const answer = await uploadPicture(services(server), 'https://care.test', { uri: 'file:///c/a.jpg', width: 1, height: 1 });
+    const answer = await uploadPicture(services(server), 'https://care.test', {
+      uri: 'file:///c/a.jpg',
+      width: 1,
+      height: 1,
+    });
     expect(answer).toEqual({ ok: false, reason });
   });
 

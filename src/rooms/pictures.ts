@@ -24,11 +24,13 @@ export async function prepareForUpload(shrinker: ImageShrinker, picture: Picture
     // A landscape or square picture at most 800 wide keeps its size, even when higher than 500.
     if (file.width > maxUploadWidth) {
       file = await shrinker.jpeg(file, uploadQuality, { width: maxUploadWidth });
-      if (file.height > maxUploadHeight) file = await shrinker.jpeg(file, uploadQuality, { height: maxUploadHeight });
+      if (file.height > maxUploadHeight)
+        file = await shrinker.jpeg(file, uploadQuality, { height: maxUploadHeight });
     }
   } else if (file.height > maxUploadHeight) {
     file = await shrinker.jpeg(file, uploadQuality, { height: maxUploadHeight });
-    if (file.width > maxUploadWidth) file = await shrinker.jpeg(file, uploadQuality, { width: maxUploadWidth });
+    if (file.width > maxUploadWidth)
+      file = await shrinker.jpeg(file, uploadQuality, { width: maxUploadWidth });
   }
   return file;
 }
@@ -59,13 +61,21 @@ export interface UploadServices {
  * No Content-Type is set here: the platform's client writes "multipart/form-data" with the
  * form's boundary itself. Gives the address under which the care server serves the picture.
  */
-export async function uploadPicture(services: UploadServices, server: string, file: PictureFile): Promise<Result<{ url: string }>> {
+export async function uploadPicture(
+  services: UploadServices,
+  server: string,
+  file: PictureFile,
+): Promise<Result<{ url: string }>> {
   const { http } = services;
   const url = `${server}/halvora/image/upload`;
   const form = new FormData();
   const name = uploadFileName(file.uri);
   try {
-    await services.appendFile(form, 'uploaded_file', { uri: file.uri, name, type: services.mimeTypeOf(name) });
+    await services.appendFile(form, 'uploaded_file', {
+      uri: file.uri,
+      name,
+      type: services.mimeTypeOf(name),
+    });
   } catch (error) {
     http.log('picture upload: the picture file is not readable', String(error));
     return failure('unreadable-file');

@@ -38,10 +38,7 @@ const defaultColour = (name: IconName) => (name === 'tickSolo' || name === 'doub
 
 export function Icon({ name, size = 24, colour }: IconProps) {
   return (
-    <View
-      testID={`icon.${name}`}
-      style={[styles.box, { width: size, height: size }]}
-    >
+    <View testID={`icon.${name}`} style={[styles.box, { width: size, height: size }]}>
       {drawing(name, size, colour ?? defaultColour(name))}
     </View>
   );
@@ -49,7 +46,10 @@ export function Icon({ name, size = 24, colour }: IconProps) {
 
 function glyph(symbol: string, size: number, colour: string, scale = 0.9): ReactNode {
   return (
-    <Text style={{ color: colour, fontSize: size * scale, lineHeight: size, textAlign: 'center' }} allowFontScaling={false}>
+    <Text
+      style={{ color: colour, fontSize: size * scale, lineHeight: size, textAlign: 'center' }}
+      allowFontScaling={false}
+    >
       {symbol}
     </Text>
   );
@@ -84,14 +84,25 @@ function drawing(name: IconName, size: number, colour: string): ReactNode {
     case 'plus':
       return (
         <>
-          <View style={{ position: 'absolute', width: size * 0.8, height: size / 8, backgroundColor: colour }} />
-          <View style={{ position: 'absolute', width: size / 8, height: size * 0.8, backgroundColor: colour }} />
+          <View
+            style={{ position: 'absolute', width: size * 0.8, height: size / 8, backgroundColor: colour }}
+          />
+          <View
+            style={{ position: 'absolute', width: size / 8, height: size * 0.8, backgroundColor: colour }}
+          />
         </>
       );
     case 'videocall':
       return (
         <View style={styles.row}>
-          <View style={{ width: size * 0.6, height: size * 0.5, borderRadius: size / 10, backgroundColor: colour }} />
+          <View
+            style={{
+              width: size * 0.6,
+              height: size * 0.5,
+              borderRadius: size / 10,
+              backgroundColor: colour,
+            }}
+          />
           <View
             style={{
               width: 0,
@@ -110,10 +121,28 @@ function drawing(name: IconName, size: number, colour: string): ReactNode {
       return glyph('\u260E\uFE0E', size, colour);
     case 'smiley':
       return (
-        <View style={{ width: size * 0.9, height: size * 0.9, borderRadius: size, borderWidth: Math.max(1.5, size / 12), borderColor: colour, alignItems: 'center' }}>
-          <View style={[styles.row, { marginTop: size * 0.22, width: size * 0.4, justifyContent: 'space-between' }]}>
-            <View style={{ width: size / 9, height: size / 9, borderRadius: size, backgroundColor: colour }} />
-            <View style={{ width: size / 9, height: size / 9, borderRadius: size, backgroundColor: colour }} />
+        <View
+          style={{
+            width: size * 0.9,
+            height: size * 0.9,
+            borderRadius: size,
+            borderWidth: Math.max(1.5, size / 12),
+            borderColor: colour,
+            alignItems: 'center',
+          }}
+        >
+          <View
+            style={[
+              styles.row,
+              { marginTop: size * 0.22, width: size * 0.4, justifyContent: 'space-between' },
+            ]}
+          >
+            <View
+              style={{ width: size / 9, height: size / 9, borderRadius: size, backgroundColor: colour }}
+            />
+            <View
+              style={{ width: size / 9, height: size / 9, borderRadius: size, backgroundColor: colour }}
+            />
           </View>
           <View
             style={{
@@ -131,7 +160,17 @@ function drawing(name: IconName, size: number, colour: string): ReactNode {
       );
     case 'elektrisches-keyboard':
       return (
-        <View style={{ width: size * 0.95, height: size * 0.65, borderRadius: size / 10, borderWidth: Math.max(1.5, size / 12), borderColor: colour, padding: size / 14, justifyContent: 'space-between' }}>
+        <View
+          style={{
+            width: size * 0.95,
+            height: size * 0.65,
+            borderRadius: size / 10,
+            borderWidth: Math.max(1.5, size / 12),
+            borderColor: colour,
+            padding: size / 14,
+            justifyContent: 'space-between',
+          }}
+        >
           {[0, 1].map((row) => (
             <View key={row} style={[styles.row, { justifyContent: 'space-between' }]}>
               {[0, 1, 2, 3].map((key) => (
@@ -139,7 +178,9 @@ function drawing(name: IconName, size: number, colour: string): ReactNode {
               ))}
             </View>
           ))}
-          <View style={{ alignSelf: 'center', width: size * 0.45, height: size / 10, backgroundColor: colour }} />
+          <View
+            style={{ alignSelf: 'center', width: size * 0.45, height: size / 10, backgroundColor: colour }}
+          />
         </View>
       );
     case 'bueroklammer':
@@ -156,13 +197,37 @@ function drawing(name: IconName, size: number, colour: string): ReactNode {
             transform: [{ rotate: '40deg' }],
           }}
         >
-          <View style={{ width: Math.max(1.5, size / 12), height: size * 0.55, marginBottom: size * 0.08, backgroundColor: colour }} />
+          <View
+            style={{
+              width: Math.max(1.5, size / 12),
+              height: size * 0.55,
+              marginBottom: size * 0.08,
+              backgroundColor: colour,
+            }}
+          />
         </View>
       );
     case 'kamera':
       return (
-        <View style={{ width: size * 0.9, height: size * 0.65, borderRadius: size / 8, backgroundColor: colour, alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ width: size * 0.35, height: size * 0.35, borderRadius: size, borderWidth: Math.max(1.5, size / 12), borderColor: '#555' }} />
+        <View
+          style={{
+            width: size * 0.9,
+            height: size * 0.65,
+            borderRadius: size / 8,
+            backgroundColor: colour,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <View
+            style={{
+              width: size * 0.35,
+              height: size * 0.35,
+              borderRadius: size,
+              borderWidth: Math.max(1.5, size / 12),
+              borderColor: '#555',
+            }}
+          />
         </View>
       );
     case 'senden':
@@ -186,8 +251,20 @@ function drawing(name: IconName, size: number, colour: string): ReactNode {
       return glyph('\u21C4\uFE0E', size, colour);
     case 'aufzeichnung':
       return (
-        <View style={{ width: size, height: size, borderRadius: size, borderWidth: size / 12, borderColor: colour, alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ width: size * 0.72, height: size * 0.72, borderRadius: size, backgroundColor: colour }} />
+        <View
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size,
+            borderWidth: size / 12,
+            borderColor: colour,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <View
+            style={{ width: size * 0.72, height: size * 0.72, borderRadius: size, backgroundColor: colour }}
+          />
         </View>
       );
     case 'tickSolo':

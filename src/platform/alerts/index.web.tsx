@@ -70,7 +70,14 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: '#fff', borderRadius: 4, padding: 20, width: '85%', maxWidth: 520, maxHeight: '80%' },
+  panel: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 20,
+    width: '85%',
+    maxWidth: 520,
+    maxHeight: '80%',
+  },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
   body: { marginBottom: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20 },

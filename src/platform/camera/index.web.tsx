@@ -27,7 +27,9 @@ export function CameraView({ facing, onQrCode, style, testID, ref }: CameraViewP
     let stream: MediaStream | null = null;
     let closed = false;
     Promise.resolve()
-      .then(() => navigator.mediaDevices.getUserMedia({ video: { facingMode: facingMode(facing) }, audio: false }))
+      .then(() =>
+        navigator.mediaDevices.getUserMedia({ video: { facingMode: facingMode(facing) }, audio: false }),
+      )
       .then((opened) => {
         if (closed) {
           opened.getTracks().forEach((track) => track.stop());

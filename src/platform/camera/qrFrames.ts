@@ -9,7 +9,8 @@ export interface RgbaFrame {
 
 /** The text of a QR code in the frame, or null when none can be read. */
 export function decodeQrFrame(frame: RgbaFrame): string | null {
-  if (frame.width <= 0 || frame.height <= 0 || frame.data.length < frame.width * frame.height * 4) return null;
+  if (frame.width <= 0 || frame.height <= 0 || frame.data.length < frame.width * frame.height * 4)
+    return null;
   return jsQR(frame.data, frame.width, frame.height)?.data ?? null;
 }
 

@@ -28,5 +28,11 @@ export type CameraViewComponent = ComponentType<CameraViewProps>;
 
 export interface CameraPermission {
   /** Asks for the camera; true when granted. The rationale texts are shown where the platform explains the need. */
-  request(rationale: { title: string; message: string; buttonNeutral: string; buttonNegative: string; buttonPositive: string }): Promise<boolean>;
+  request(rationale: {
+    title: string;
+    message: string;
+    buttonNeutral: string;
+    buttonNegative: string;
+    buttonPositive: string;
+  }): Promise<boolean>;
 }

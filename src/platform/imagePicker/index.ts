@@ -11,6 +11,11 @@ export const pictureLibrary: PictureLibrary = {
       quality: 1,
     });
     if (result.canceled) return null;
-    return result.assets.map((asset) => ({ uri: asset.uri, width: asset.width, height: asset.height, fileName: asset.fileName }));
+    return result.assets.map((asset) => ({
+      uri: asset.uri,
+      width: asset.width,
+      height: asset.height,
+      fileName: asset.fileName,
+    }));
   },
 };

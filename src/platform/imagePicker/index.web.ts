@@ -9,7 +9,8 @@ import type { PickedPicture, PictureLibrary } from './types';
 function sizeOf(uri: string): Promise<{ width: number; height: number } | null> {
   return new Promise((resolve) => {
     const image = new window.Image();
-    image.onload = () => resolve(image.naturalWidth > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : null);
+    image.onload = () =>
+      resolve(image.naturalWidth > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : null);
     image.onerror = () => resolve(null);
     image.src = uri;
   });
@@ -45,7 +46,8 @@ function chooseFiles(): Promise<File[] | null> {
       resolve(files);
     };
     // Browsers without the "cancel" event: the window gets the focus back when the chooser closes.
-    const onFocus = () => setTimeout(() => finish(input.files?.length ? Array.from(input.files) : null), 1000);
+    const onFocus = () =>
+      setTimeout(() => finish(input.files?.length ? Array.from(input.files) : null), 1000);
     input.addEventListener('change', () => finish(input.files?.length ? Array.from(input.files) : null));
     input.addEventListener('cancel', () => finish(null));
     window.addEventListener('focus', onFocus);

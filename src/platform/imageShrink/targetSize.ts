@@ -5,7 +5,13 @@ export function targetSize(
 ): { width: number; height: number } {
   if (!resize) return { width: size.width, height: size.height };
   if ('width' in resize) {
-    return { width: resize.width, height: Math.max(1, Math.round((size.height * resize.width) / size.width)) };
+    return {
+      width: resize.width,
+      height: Math.max(1, Math.round((size.height * resize.width) / size.width)),
+    };
   }
-  return { width: Math.max(1, Math.round((size.width * resize.height) / size.height)), height: resize.height };
+  return {
+    width: Math.max(1, Math.round((size.width * resize.height) / size.height)),
+    height: resize.height,
+  };
 }

@@ -7,5 +7,9 @@ export interface PictureFile {
 
 export interface ImageShrinker {
   /** Re-encodes as JPEG at the quality given, resized to `resize` when given (the other side keeps the aspect). */
-  jpeg(picture: PictureFile, quality: number, resize?: { width: number } | { height: number }): Promise<PictureFile>;
+  jpeg(
+    picture: PictureFile,
+    quality: number,
+    resize?: { width: number } | { height: number },
+  ): Promise<PictureFile>;
 }

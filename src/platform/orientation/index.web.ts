@@ -10,7 +10,9 @@ interface LockableOrientation {
 }
 
 const screenOrientation = (): LockableOrientation | undefined =>
-  typeof screen === 'undefined' ? undefined : (screen.orientation as unknown as LockableOrientation | undefined);
+  typeof screen === 'undefined'
+    ? undefined
+    : (screen.orientation as unknown as LockableOrientation | undefined);
 
 export const orientation: Orientation = {
   async lockPortrait() {

@@ -7,6 +7,7 @@ export const readPictureSize: ReadPictureSize = (url) =>
     Image.getSize(
       url,
       (width, height) => resolve({ width, height }),
-      (error) => reject(error instanceof Error ? error : new Error(`picture size not readable: ${String(error)}`)),
+      (error) =>
+        reject(error instanceof Error ? error : new Error(`picture size not readable: ${String(error)}`)),
     );
   });

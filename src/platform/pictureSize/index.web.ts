@@ -4,7 +4,8 @@ export const readPictureSize: ReadPictureSize = (url) =>
   new Promise((resolve, reject) => {
     const image = new window.Image();
     image.onload = () => {
-      if (image.naturalWidth > 0 && image.naturalHeight > 0) resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      if (image.naturalWidth > 0 && image.naturalHeight > 0)
+        resolve({ width: image.naturalWidth, height: image.naturalHeight });
       else reject(new Error('picture has no size'));
     };
     image.onerror = () => reject(new Error('picture not readable'));

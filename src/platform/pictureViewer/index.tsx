@@ -4,6 +4,12 @@ import type { PictureViewerProps } from './types';
 
 export function PictureViewer({ picture, visible, onClose }: PictureViewerProps) {
   return (
-    <ImageView images={[{ uri: picture.uri }]} imageIndex={0} visible={visible} onRequestClose={onClose} swipeToCloseEnabled={false} />
+    <ImageView
+      images={[{ uri: picture.uri }]}
+      imageIndex={0}
+      visible={visible}
+      onRequestClose={onClose}
+      swipeToCloseEnabled={false}
+    />
   );
 }

@@ -7,7 +7,12 @@ export function PictureViewer({ picture, visible, onClose }: PictureViewerProps)
   return (
     <Modal visible={visible} transparent={false} animationType="none" onRequestClose={onClose}>
       <View style={styles.page} testID="viewer">
-        <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: picture.uri }}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"

@@ -35,7 +35,8 @@ export const pushTokens: PushTokens = {
   registerForRemoteMessages: () => registerDeviceForRemoteMessages(getMessaging()),
   messagingToken: () => getToken(getMessaging()),
   notificationPermission: async () => permissionOf((await Notifications.getPermissionsAsync()).status),
-  requestNotificationPermission: async () => permissionOf((await Notifications.requestPermissionsAsync()).status),
+  requestNotificationPermission: async () =>
+    permissionOf((await Notifications.requestPermissionsAsync()).status),
   relayToken: async (projectId) => (await Notifications.getExpoPushTokenAsync({ projectId })).data,
   async createDefaultChannel(lightColor) {
     await Notifications.setNotificationChannelAsync('default', {

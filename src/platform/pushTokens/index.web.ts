@@ -77,7 +77,10 @@ class RelaySocket {
   }
 }
 
-const sockets: Record<TokenKind, RelaySocket> = { messaging: new RelaySocket('messaging'), relay: new RelaySocket('relay') };
+const sockets: Record<TokenKind, RelaySocket> = {
+  messaging: new RelaySocket('messaging'),
+  relay: new RelaySocket('relay'),
+};
 
 /** Receives every delivery of the relay from now on; the returned function ends that. */
 export function subscribeRelay(subscriber: Subscriber): () => void {

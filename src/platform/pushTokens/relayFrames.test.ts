@@ -6,9 +6,17 @@ describe('relay frames', () => {
   });
 
   it.each([
-    ['a delivery', '{"type":"data","data":{"type":"message","roomId":12}}', { type: 'data', data: { type: 'message', roomId: 12 } }],
+    [
+      'a delivery',
+      '{"type":"data","data":{"type":"message","roomId":12}}',
+      { type: 'data', data: { type: 'message', roomId: 12 } },
+    ],
     ['a confirmation', '{"type":"ready","token":"abc"}', { type: 'ready' }],
-    ['a refusal', '{"type":"error","error":"frame is not JSON"}', { type: 'error', error: 'frame is not JSON' }],
+    [
+      'a refusal',
+      '{"type":"error","error":"frame is not JSON"}',
+      { type: 'error', error: 'frame is not JSON' },
+    ],
     ['a refusal without its reason', '{"type":"error","error":5}', { type: 'error', error: '' }],
     ['no JSON', 'data: hello', { type: 'unreadable' }],
     ['another frame type', '{"type":"welcome"}', { type: 'unreadable' }],

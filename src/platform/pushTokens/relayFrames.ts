@@ -24,7 +24,8 @@ export type RelayFrame =
   /** Anything else: not JSON, another type, a delivery whose data is no object. */
   | { type: 'unreadable' };
 
-export const helloFrame = (kind: TokenKind, token: string): string => JSON.stringify({ type: 'hello', kind, token });
+export const helloFrame = (kind: TokenKind, token: string): string =>
+  JSON.stringify({ type: 'hello', kind, token });
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,7 +41,8 @@ export function readRelayFrame(text: unknown): RelayFrame {
   if (!isRecord(frame)) return { type: 'unreadable' };
   if (frame.type === 'data' && isRecord(frame.data)) return { type: 'data', data: frame.data };
   if (frame.type === 'ready') return { type: 'ready' };
-  if (frame.type === 'error') return { type: 'error', error: typeof frame.error === 'string' ? frame.error : '' };
+  if (frame.type === 'error')
+    return { type: 'error', error: typeof frame.error === 'string' ? frame.error : '' };
   return { type: 'unreadable' };
 }
 

@@ -14,14 +14,32 @@ export interface ActionRowProps {
 export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Video call" testID="home.videoCall" onPress={onVideoCall} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Video call"
+        testID="home.videoCall"
+        onPress={onVideoCall}
+        style={styles.icon}
+      >
         <Icon name="videocall" size={26} colour={colours.accent} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Voice call" testID="home.voiceCall" onPress={onVoiceCall} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Voice call"
+        testID="home.voiceCall"
+        onPress={onVoiceCall}
+        style={styles.icon}
+      >
         <Icon name="phoneCall" size={26} colour={colours.accent} />
       </Pressable>
       <View style={styles.gap} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Reminder" testID="home.reminder" onPress={onReminder} style={styles.reminder}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Reminder"
+        testID="home.reminder"
+        onPress={onReminder}
+        style={styles.reminder}
+      >
         <Text style={styles.reminderText}>Reminder</Text>
       </Pressable>
     </View>
@@ -29,7 +47,15 @@ export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowPro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: colours.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.divider,
+  },
   icon: { padding: 8 },
   gap: { flex: 1 },
   reminder: { backgroundColor: colours.accent, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 14 },

@@ -25,8 +25,21 @@ export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutte
       <CameraView facing={facing} ref={cameraRef} style={StyleSheet.absoluteFill} testID="camera.view" />
       <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="camera.back" style={styles.back} />
       <View style={styles.bottomRow}>
-        <RoundButton icon="kamera-wechseln" label="Switch camera" onPress={onSwitch} testID="camera.switch" size={52} />
-        <RoundButton icon="aufzeichnung" label="Take photo" onPress={onShutter} testID="camera.shutter" size={76} background="rgba(0,0,0,0.3)" />
+        <RoundButton
+          icon="kamera-wechseln"
+          label="Switch camera"
+          onPress={onSwitch}
+          testID="camera.switch"
+          size={52}
+        />
+        <RoundButton
+          icon="aufzeichnung"
+          label="Take photo"
+          onPress={onShutter}
+          testID="camera.shutter"
+          size={76}
+          background="rgba(0,0,0,0.3)"
+        />
         <View style={styles.balance} />
       </View>
     </View>

@@ -16,7 +16,14 @@ export interface ConnectDialogProps {
 }
 
 /** Names the room that was just scanned and links it. */
-export function ConnectDialog({ visible, language, roomName, onRoomName, onCancel, onConnect }: ConnectDialogProps) {
+export function ConnectDialog({
+  visible,
+  language,
+  roomName,
+  onRoomName,
+  onCancel,
+  onConnect,
+}: ConnectDialogProps) {
   const label = text(language, 'roomName');
   return (
     <Dialog
@@ -29,7 +36,13 @@ export function ConnectDialog({ visible, language, roomName, onRoomName, onCance
       ]}
     >
       <Text style={styles.label}>{`${label}:`}</Text>
-      <TextInput style={styles.field} value={roomName} onChangeText={onRoomName} accessibilityLabel={label} testID="connect.roomName" />
+      <TextInput
+        style={styles.field}
+        value={roomName}
+        onChangeText={onRoomName}
+        accessibilityLabel={label}
+        testID="connect.roomName"
+      />
     </Dialog>
   );
 }

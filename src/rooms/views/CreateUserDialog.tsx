@@ -21,7 +21,17 @@ export interface CreateUserDialogProps {
 
 /** The user's first and last name; it closes only when valid names are saved. */
 export function CreateUserDialog(props: CreateUserDialogProps) {
-  const { visible, language, firstName, lastName, showFirstNameError, showLastNameError, onFirstName, onLastName, onSave } = props;
+  const {
+    visible,
+    language,
+    firstName,
+    lastName,
+    showFirstNameError,
+    showLastNameError,
+    onFirstName,
+    onLastName,
+    onSave,
+  } = props;
   const firstLabel = text(language, 'yourFirstName');
   const lastLabel = text(language, 'yourLastName');
   return (
@@ -32,14 +42,26 @@ export function CreateUserDialog(props: CreateUserDialogProps) {
       buttons={[{ label: text(language, 'save'), onPress: onSave, testID: 'createUser.save' }]}
     >
       <Text style={styles.label}>{`${firstLabel}:`}</Text>
-      <TextInput style={styles.field} value={firstName} onChangeText={onFirstName} accessibilityLabel={firstLabel} testID="createUser.firstName" />
+      <TextInput
+        style={styles.field}
+        value={firstName}
+        onChangeText={onFirstName}
+        accessibilityLabel={firstLabel}
+        testID="createUser.firstName"
+      />
       {showFirstNameError ? (
         <Text style={styles.error} testID="createUser.firstNameError">
           {text(language, 'pleaseEnterFirstName')}
         </Text>
       ) : null}
       <Text style={styles.label}>{`${lastLabel}:`}</Text>
-      <TextInput style={styles.field} value={lastName} onChangeText={onLastName} accessibilityLabel={lastLabel} testID="createUser.lastName" />
+      <TextInput
+        style={styles.field}
+        value={lastName}
+        onChangeText={onLastName}
+        accessibilityLabel={lastLabel}
+        testID="createUser.lastName"
+      />
       {showLastNameError ? (
         <Text style={styles.error} testID="createUser.lastNameError">
           {text(language, 'pleaseEnterLastName')}
@@ -51,7 +73,14 @@ export function CreateUserDialog(props: CreateUserDialogProps) {
 
 export const dialogStyles = StyleSheet.create({
   label: { fontSize: 15, color: '#333', marginTop: 6 },
-  field: { borderBottomWidth: 1, borderBottomColor: colours.accent, fontSize: 16, paddingVertical: 6, marginBottom: 6, color: '#000' },
+  field: {
+    borderBottomWidth: 1,
+    borderBottomColor: colours.accent,
+    fontSize: 16,
+    paddingVertical: 6,
+    marginBottom: 6,
+    color: '#000',
+  },
   error: { color: colours.error, marginBottom: 4 },
   text: { fontSize: 15, color: '#333' },
 });

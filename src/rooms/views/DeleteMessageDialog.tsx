@@ -17,7 +17,14 @@ export interface DeleteMessageDialogProps {
   onDelete: () => void;
 }
 
-export function DeleteMessageDialog({ visible, language, type, messageText, onCancel, onDelete }: DeleteMessageDialogProps) {
+export function DeleteMessageDialog({
+  visible,
+  language,
+  type,
+  messageText,
+  onCancel,
+  onDelete,
+}: DeleteMessageDialogProps) {
   return (
     <Dialog
       visible={visible}

@@ -29,7 +29,18 @@ export interface InputRowProps {
 
 /** The emoji toggle, the message field, the picture library and camera buttons and the send button. */
 export function InputRow(props: InputRowProps) {
-  const { language, text, emojiListOpen, onChangeText, onSelectionEnd, onEmojiToggle, onPickImage, onCamera, onSend, inputRef } = props;
+  const {
+    language,
+    text,
+    emojiListOpen,
+    onChangeText,
+    onSelectionEnd,
+    onEmojiToggle,
+    onPickImage,
+    onCamera,
+    onSend,
+    inputRef,
+  } = props;
   const placeholder = catalogueText(language, 'message');
   return (
     <View style={styles.row}>
@@ -56,14 +67,35 @@ export function InputRow(props: InputRowProps) {
           onSelectionChange={(event) => onSelectionEnd(event.nativeEvent.selection.end)}
           style={styles.input}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Pictures" testID="home.pickImage" onPress={onPickImage} hitSlop={4} style={styles.fieldButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pictures"
+          testID="home.pickImage"
+          onPress={onPickImage}
+          hitSlop={4}
+          style={styles.fieldButton}
+        >
           <Icon name="bueroklammer" size={22} colour="#777" />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Camera" testID="home.camera" onPress={onCamera} hitSlop={4} style={styles.fieldButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Camera"
+          testID="home.camera"
+          onPress={onCamera}
+          hitSlop={4}
+          style={styles.fieldButton}
+        >
           <Icon name="kamera" size={22} colour="#777" />
         </Pressable>
       </View>
-      <RoundButton icon="senden" label="Send" onPress={onSend} testID="home.send" size={46} background={colours.accent} />
+      <RoundButton
+        icon="senden"
+        label="Send"
+        onPress={onSend}
+        testID="home.send"
+        size={46}
+        background={colours.accent}
+      />
     </View>
   );
 }
@@ -81,5 +113,14 @@ const styles = StyleSheet.create({
     minHeight: 46,
   },
   fieldButton: { padding: 8 },
-  input: { flex: 1, fontSize: 16, maxHeight: 120, paddingTop: 12, paddingBottom: 12, paddingHorizontal: 4, color: '#000', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    maxHeight: 120,
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingHorizontal: 4,
+    color: '#000',
+    outlineWidth: 0,
+  },
 });

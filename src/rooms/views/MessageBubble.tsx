@@ -31,9 +31,14 @@ const pictureMaxHeight = { room: 300, own: 450, other: 400 } as const;
 const unknownSize = { width: 200, height: 150 };
 
 /** The picture's display size fitted into the box, aspect kept. */
-export function fittedSize(picture: MessagePicture, maxWidth: number, maxHeight: number): { width: number; height: number } {
+export function fittedSize(
+  picture: MessagePicture,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
   const width = typeof picture.width === 'number' && picture.width > 0 ? picture.width : unknownSize.width;
-  const height = typeof picture.height === 'number' && picture.height > 0 ? picture.height : unknownSize.height;
+  const height =
+    typeof picture.height === 'number' && picture.height > 0 ? picture.height : unknownSize.height;
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
@@ -84,7 +89,11 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   return (
     <View testID={`home.message.${message.id}`}>
       {pictures.map((picture, position) => {
-        const size = fittedSize(picture, bubbleWidth - 12, Math.min(bubbleMaxHeight, pictureMaxHeight[sender]));
+        const size = fittedSize(
+          picture,
+          bubbleWidth - 12,
+          Math.min(bubbleMaxHeight, pictureMaxHeight[sender]),
+        );
         const tickID = position === 0 ? `home.tick.${message.id}` : `home.tick.${message.id}.${position}`;
         return (
           <View key={position} style={[styles.row, side]}>
@@ -94,7 +103,12 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
               testID={`home.picture.${message.id}.${position}`}
               onPress={() => onPicturePress(picture)}
               onLongPress={own ? () => onLongPress(message, index, 'picture') : undefined}
-              style={[styles.bubble, ground, styles.pictureBubble, { maxWidth: bubbleWidth, maxHeight: bubbleMaxHeight + 60 }]}
+              style={[
+                styles.bubble,
+                ground,
+                styles.pictureBubble,
+                { maxWidth: bubbleWidth, maxHeight: bubbleMaxHeight + 60 },
+              ]}
             >
               {senderLine !== null ? <Text style={styles.sender}>{senderLine}</Text> : null}
               <View>

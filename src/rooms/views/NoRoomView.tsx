@@ -15,7 +15,13 @@ export function NoRoomView({ language, onScan }: NoRoomViewProps) {
   return (
     <View style={styles.page} testID="home.noRoom">
       <Text style={styles.explanation}>{text(language, 'noRoomConnected')}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} testID="home.scanRoom" onPress={onScan} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="home.scanRoom"
+        onPress={onScan}
+        style={styles.button}
+      >
         <Text style={styles.buttonText}>{label}</Text>
       </Pressable>
     </View>

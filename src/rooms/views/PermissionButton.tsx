@@ -8,7 +8,8 @@ export interface PermissionButtonProps {
 }
 
 /** The one title, fixed in every language; the line break after "camera" is part of it. */
-export const permissionButtonTitle = 'The app needs permission for your camera \n click here grant the permission';
+export const permissionButtonTitle =
+  'The app needs permission for your camera \n click here grant the permission';
 
 /** Shown instead of the scanner while the camera permission is missing. */
 export function PermissionButton({ onPress }: PermissionButtonProps) {

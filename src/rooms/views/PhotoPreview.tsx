@@ -16,8 +16,23 @@ export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
   return (
     <View style={styles.page} testID="preview">
       <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="contain" testID="preview.photo" />
-      <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="preview.back" background="rgba(255,255,255,0.25)" style={styles.back} />
-      <RoundButton icon="senden2" label="Send" onPress={onSend} testID="preview.send" size={60} background="#128A7F" style={styles.send} />
+      <RoundButton
+        icon="zuruck"
+        label="Back"
+        onPress={onBack}
+        testID="preview.back"
+        background="rgba(255,255,255,0.25)"
+        style={styles.back}
+      />
+      <RoundButton
+        icon="senden2"
+        label="Send"
+        onPress={onSend}
+        testID="preview.send"
+        size={60}
+        background="#128A7F"
+        style={styles.send}
+      />
     </View>
   );
 }

@@ -17,7 +17,14 @@ export interface RenameRoomDialogProps {
   onRename: () => void;
 }
 
-export function RenameRoomDialog({ visible, language, value, onChange, onCancel, onRename }: RenameRoomDialogProps) {
+export function RenameRoomDialog({
+  visible,
+  language,
+  value,
+  onChange,
+  onCancel,
+  onRename,
+}: RenameRoomDialogProps) {
   const label = text(language, 'roomName');
   return (
     <Dialog
@@ -30,7 +37,13 @@ export function RenameRoomDialog({ visible, language, value, onChange, onCancel,
       ]}
     >
       <Text style={styles.label}>{`${label}:`}</Text>
-      <TextInput style={styles.field} value={value} onChangeText={onChange} accessibilityLabel={label} testID="rename.roomName" />
+      <TextInput
+        style={styles.field}
+        value={value}
+        onChangeText={onChange}
+        accessibilityLabel={label}
+        testID="rename.roomName"
+      />
     </Dialog>
   );
 }

@@ -18,7 +18,13 @@ export interface RoomMenuProps {
 export function RoomMenu({ visible, entries, onOption, onClose }: RoomMenuProps) {
   return (
     <Modal transparent animationType="none" visible={visible} onRequestClose={onClose}>
-      <Pressable style={styles.outside} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" testID="roomMenu.outside">
+      <Pressable
+        style={styles.outside}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        testID="roomMenu.outside"
+      >
         <View style={styles.panel} testID="roomMenu" onStartShouldSetResponder={() => true}>
           {entries.map((entry) => (
             <Pressable

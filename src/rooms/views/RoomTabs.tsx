@@ -54,7 +54,14 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomT
           );
         })}
         {rooms.length < roomLimit ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Add room" testID="home.addRoom" onPress={onAdd} hitSlop={6} style={styles.add}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add room"
+            testID="home.addRoom"
+            onPress={onAdd}
+            hitSlop={6}
+            style={styles.add}
+          >
             <Icon name="plus" size={20} />
           </Pressable>
         ) : null}

@@ -14,7 +14,15 @@ export interface RoundButtonProps {
 }
 
 /** A circular button with an icon, as the capture views and the input row use. */
-export function RoundButton({ icon, label, onPress, testID, size = 48, background = 'rgba(0,0,0,0.45)', style }: RoundButtonProps) {
+export function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  size = 48,
+  background = 'rgba(0,0,0,0.45)',
+  style,
+}: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +30,11 @@ export function RoundButton({ icon, label, onPress, testID, size = 48, backgroun
       testID={testID}
       onPress={onPress}
       hitSlop={6}
-      style={[styles.button, { width: size, height: size, borderRadius: size / 2, backgroundColor: background }, style]}
+      style={[
+        styles.button,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+        style,
+      ]}
     >
       <Icon name={icon} size={size * 0.5} />
     </Pressable>

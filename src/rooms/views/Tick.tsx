@@ -4,7 +4,11 @@ import type { ChatMessage } from '../../store/records';
 import { Icon, type IconName } from '../../ui/icons';
 import { tickOf, type Tick as TickKind } from '../messages';
 
-const iconOf: Record<TickKind, IconName> = { single: 'tickSolo', double: 'doubleTick', read: 'doppeltertickBlau' };
+const iconOf: Record<TickKind, IconName> = {
+  single: 'tickSolo',
+  double: 'doubleTick',
+  read: 'doppeltertickBlau',
+};
 const wordOf: Record<TickKind, string> = { single: 'sent', double: 'delivered', read: 'read' };
 
 export interface TickProps {
@@ -18,7 +22,11 @@ export interface TickProps {
 export function Tick({ message, testID, onDark = false }: TickProps) {
   const { tick, size } = tickOf(message);
   return (
-    <View testID={testID ?? `home.tick.${message.id}`} accessibilityLabel={wordOf[tick]} style={{ width: size, height: size, marginLeft: 4 }}>
+    <View
+      testID={testID ?? `home.tick.${message.id}`}
+      accessibilityLabel={wordOf[tick]}
+      style={{ width: size, height: size, marginLeft: 4 }}
+    >
       <Icon name={iconOf[tick]} size={size} colour={onDark && tick !== 'read' ? '#e8e8e8' : undefined} />
     </View>
   );

@@ -7,7 +7,12 @@ export { Emoji, type EmojiProps } from './Emoji';
 export { EmojiPanel, type EmojiPanelProps } from './EmojiPanel';
 export { InputRow, type InputRowProps } from './InputRow';
 export { MessageBubble, fittedSize, type DeleteType, type MessageBubbleProps } from './MessageBubble';
-export { InvertedFlatList, MessageList, type MessageListProps, type MessageListRendererProps } from './MessageList';
+export {
+  InvertedFlatList,
+  MessageList,
+  type MessageListProps,
+  type MessageListRendererProps,
+} from './MessageList';
 export { NoRoomView, type NoRoomViewProps } from './NoRoomView';
 export { PermissionButton, permissionButtonTitle, type PermissionButtonProps } from './PermissionButton';
 export { PhotoPreview, type PhotoPreviewProps } from './PhotoPreview';

@@ -47,7 +47,13 @@ describe('Tick', () => {
 
 describe('DeleteMessageDialog', () => {
   it('quotes the text of a text message and shows no text for a picture message', () => {
-    const props = { visible: true, language: 'en' as const, messageText: 'Bis morgen', onCancel: jest.fn(), onDelete: jest.fn() };
+    const props = {
+      visible: true,
+      language: 'en' as const,
+      messageText: 'Bis morgen',
+      onCancel: jest.fn(),
+      onDelete: jest.fn(),
+    };
     const { rerender } = render(<DeleteMessageDialog {...props} type="text" />);
     expect(screen.getByText('Do you really want to delete the message?')).toBeTruthy();
     expect(screen.getByTestId('deleteMessage.text').props.children).toBe('"Bis morgen"');
@@ -61,21 +67,33 @@ describe('DeleteMessageDialog', () => {
 });
 
 describe('RoomTabs', () => {
-  const rooms = (count: number) => Array.from({ length: count }, (_, index) => ({ roomName: index === 1 ? '' : `Room ${index}` }));
+  const rooms = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ roomName: index === 1 ? '' : `Room ${index}` }));
 
   it.each([
     [3, true],
     [4, false],
   ])('with %i rooms the add button shows: %s', (count, shown) => {
-    render(<RoomTabs rooms={rooms(count)} selectedChat={0} onSelect={jest.fn()} onMenu={jest.fn()} onAdd={jest.fn()} />);
+    render(
+      <RoomTabs
+        rooms={rooms(count)}
+        selectedChat={0}
+        onSelect={jest.fn()}
+        onMenu={jest.fn()}
+        onAdd={jest.fn()}
+      />,
+    );
     expect(screen.queryByTestId('home.addRoom') !== null).toBe(shown);
   });
 
   it('shows the selected label in white, an empty name as an empty label, and reports which tab was used', () => {
     const onSelect = jest.fn();
     const onMenu = jest.fn();
-    render(<RoomTabs rooms={rooms(3)} selectedChat={2} onSelect={onSelect} onMenu={onMenu} onAdd={jest.fn()} />);
-    const colourOf = (index: number) => StyleSheet.flatten(within(screen.getByTestId(`home.tab.${index}`)).getByText(/.*/).props.style).color;
+    render(
+      <RoomTabs rooms={rooms(3)} selectedChat={2} onSelect={onSelect} onMenu={onMenu} onAdd={jest.fn()} />,
+    );
+    const colourOf = (index: number) =>
+      StyleSheet.flatten(within(screen.getByTestId(`home.tab.${index}`)).getByText(/.*/).props.style).color;
     expect([colourOf(0), colourOf(2)]).toEqual(['#000', '#fff']);
     expect(within(screen.getByTestId('home.tab.1')).getByText('')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home.tab.1'));
@@ -95,20 +113,35 @@ describe('MessageBubble', () => {
   it.each([
     ['the room, with the room name', message({}), 'Lindenzimmer', 'Lindenzimmer'],
     ['the room, no room selected', message({}), undefined, 'Room'],
-    ['another user', message({ appUser: { id: 22, firstName: 'Ada', lastName: 'Berg' } }), 'Lindenzimmer', 'Ada Berg'],
-  ])('a message of %s carries its sender line and cannot be deleted', (_case, shown, roomName, senderLine) => {
-    const on = handlers();
-    render(<MessageBubble {...base} {...on} message={shown} roomName={roomName} />);
-    expect(screen.getByText(senderLine)).toBeTruthy();
-    fireEvent(screen.getByText('Hallo'), 'longPress');
-    expect(deleteRequests(on.onLongPress)).toEqual([]);
-    expect(screen.queryByTestId('home.tick.7')).toBeNull();
-  });
+    [
+      'another user',
+      message({ appUser: { id: 22, firstName: 'Ada', lastName: 'Berg' } }),
+      'Lindenzimmer',
+      'Ada Berg',
+    ],
+  ])(
+    'a message of %s carries its sender line and cannot be deleted',
+    (_case, shown, roomName, senderLine) => {
+      const on = handlers();
+      render(<MessageBubble {...base} {...on} message={shown} roomName={roomName} />);
+      expect(screen.getByText(senderLine)).toBeTruthy();
+      fireEvent(screen.getByText('Hallo'), 'longPress');
+      expect(deleteRequests(on.onLongPress)).toEqual([]);
+      expect(screen.queryByTestId('home.tick.7')).toBeNull();
+    },
+  );
 
   it('shows an own text with time label and tick, and a long press asks to delete it as text', () => {
     const on = handlers();
     const sentAt = new Date(2024, 2, 5, 9, 7).getTime();
-    render(<MessageBubble {...base} {...on} roomName="Lindenzimmer" message={message({ appUser: { id: 21 }, sendAtTime: sentAt })} />);
+    render(
+      <MessageBubble
+        {...base}
+        {...on}
+        roomName="Lindenzimmer"
+        message={message({ appUser: { id: 21 }, sendAtTime: sentAt })}
+      />,
+    );
     expect(screen.queryByText('Lindenzimmer')).toBeNull();
     expect(screen.getByText('05.03.2024 09:07')).toBeTruthy();
     expect(screen.getByTestId('home.tick.7').props.accessibilityLabel).toBe('delivered');
@@ -122,7 +155,14 @@ describe('MessageBubble', () => {
       { url: 'http://care/a.jpg', width: 300, height: 225, showWidth: 600, showHeight: 450 },
       { url: 'http://care/b.jpg', width: 150, height: 450, showWidth: 200, showHeight: 600 },
     ];
-    render(<MessageBubble {...base} {...on} roomName="R" message={message({ id: '812', appUser: { id: 21 }, messageText: '', pictures })} />);
+    render(
+      <MessageBubble
+        {...base}
+        {...on}
+        roomName="R"
+        message={message({ id: '812', appUser: { id: 21 }, messageText: '', pictures })}
+      />,
+    );
     fireEvent.press(screen.getByTestId('home.picture.812.1'));
     expect(on.onPicturePress).toHaveBeenCalledWith(pictures[1]);
     fireEvent(screen.getByTestId('home.picture.812.0'), 'longPress');
@@ -185,7 +225,13 @@ describe('Emoji', () => {
 
 describe('capture views', () => {
   it('render over the platform camera, hand out its photo handle and report their buttons', async () => {
-    const on = { onBack: jest.fn(), onSwitch: jest.fn(), onShutter: jest.fn(), onSend: jest.fn(), onQrCode: jest.fn() };
+    const on = {
+      onBack: jest.fn(),
+      onSwitch: jest.fn(),
+      onShutter: jest.fn(),
+      onSend: jest.fn(),
+      onQrCode: jest.fn(),
+    };
     const cameraRef = createRef<CameraViewHandle>();
     const { unmount } = render(<CameraScreenView facing="front" cameraRef={cameraRef} {...on} />);
     fireEvent.press(screen.getByTestId('camera.switch'));
