@@ -1,12 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colours } from '../ui/colours';
+import { headerInsets } from './headerInsets';
 import { optionsMenu } from './optionsMenuState';
 
-/** The header's title element on every route: the product name and the options button. */
-export function HeaderBar() {
+/**
+ * The header's title element on every route: the product name at the left and the options button
+ * at the right end, 20 points in from the edge. The header sizes its title to its content, so the
+ * row takes the header's whole width after the back arrow itself.
+ */
+export function HeaderBar({ canGoBack = false }: { canGoBack?: boolean }) {
+  const { width } = useWindowDimensions();
+  const insets = headerInsets(canGoBack);
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { width: width - insets.start - insets.end }]}>
       <Text style={styles.name} accessibilityRole="header" testID="header.title">
         Tavalo
       </Text>
@@ -15,7 +22,7 @@ export function HeaderBar() {
         accessibilityLabel="Options"
         testID="header.options"
         onPress={() => optionsMenu.setVisible(true)}
-        style={styles.options}
+        style={[styles.options, { marginRight: 20 - insets.end }]}
         hitSlop={8}
       >
         {[0, 1, 2].map((dot) => (
@@ -27,8 +34,8 @@ export function HeaderBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { color: colours.onAccent, fontSize: 20 },
-  options: { width: 30, height: 30, marginRight: 20, alignItems: 'center', justifyContent: 'space-evenly' },
+  options: { width: 30, height: 30, alignItems: 'center', justifyContent: 'space-evenly' },
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colours.onAccent },
 });

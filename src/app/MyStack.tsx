@@ -24,12 +24,16 @@ import { appServices } from './services';
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Options shared by every route: the accent header with the app's header bar as its title. */
-export const sharedScreenOptions: NativeStackNavigationOptions = {
+export const sharedScreenOptions = ({
+  navigation,
+}: {
+  navigation: { canGoBack(): boolean };
+}): NativeStackNavigationOptions => ({
   headerStyle: { backgroundColor: colours.accent },
   headerTintColor: colours.onAccent,
-  headerTitle: () => <HeaderBar />,
+  headerTitle: () => <HeaderBar canGoBack={navigation.canGoBack()} />,
   headerTitleAlign: 'left',
-};
+});
 
 /** The stack of the nine screens, "Home" at the bottom. */
 export function MyStack() {
