@@ -53,7 +53,7 @@ export class PushRelay {
     let set = this.sockets.get(message.token);
     if (!set) this.sockets.set(message.token, (set = new Set()));
     set.add(socket);
-    this.log(`push: a ${String(message.kind ?? 'push')} client holds ${message.token}`);
+    this.log(`push: a ${String(message.kind ?? 'push')} client holds a token (${shortened(message.token)})`);
     return { type: 'ready', token: message.token };
   }
 
@@ -68,7 +68,7 @@ export class PushRelay {
     }
     this.sent.push({ token, data, delivered });
     if (this.sent.length > 200) this.sent.shift();
-    this.log(`push: ${JSON.stringify(data)} to ${token} (${delivered} connected)`);
+    this.log(`push: ${JSON.stringify(data)} to ${shortened(token)} (${delivered} connected)`);
     return delivered;
   }
 
@@ -77,3 +77,6 @@ export class PushRelay {
     this.wss.close();
   }
 }
+
+/** A push token in a log line: its first characters only, enough to tell devices apart. */
+const shortened = (token: string): string => (token.length > 6 ? `${token.slice(0, 4)}…` : '…');
