@@ -6,7 +6,7 @@ import { careServerHandler } from './careServer';
 import { FacilityContext } from './context';
 import { frontHandler } from './front';
 import { PushRelay } from './push';
-import { roomQrText } from './roomPage';
+import { careServerDirectory } from './roomPage';
 import { SignalRelay } from './signal';
 import { startStun } from './stun';
 import { checkTimeZone } from './time';
@@ -179,19 +179,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
     signalUrl: ctx.signalUrl(),
     pushUrl: ctx.pushUrl(),
     stunPort: stun?.port ?? null,
-    careServers: state.servers.map((s) => ({
-      name: s.name,
-      title: s.title,
-      region: s.region,
-      base: ctx.careBase(s),
-      rooms: s.rooms.map((r) => ({
-        id: r.id,
-        name: r.name,
-        key: r.key,
-        page: `${ctx.careBase(s)}/room/${encodeURIComponent(String(r.id))}`,
-        qrText: roomQrText(ctx, s, r),
-      })),
-    })),
+    careServers: careServerDirectory(ctx),
     state,
     push,
     signal,

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { FacilityContext } from './context';
 import { CORS_HEADERS, HttpError, optionalText, readJsonObject, sendJson, sendText, textField } from './http';
+import { careServerDirectory } from './roomPage';
 
 /**
  * The facility's front address: the call server ("/de" and "/uk"), a small index of the
@@ -115,18 +116,7 @@ function facilityIndex(ctx: FacilityContext): Record<string, unknown> {
     signal: ctx.signalUrl(),
     push: ctx.pushUrl(),
     stun: `stun:127.0.0.1:${ctx.settings.stunPort}`,
-    careServers: ctx.state.servers.map((s) => ({
-      name: s.name,
-      title: s.title,
-      region: s.region,
-      base: ctx.careBase(s),
-      rooms: s.rooms.map((r) => ({
-        id: r.id,
-        name: r.name,
-        key: r.key,
-        page: `${ctx.careBase(s)}/room/${encodeURIComponent(String(r.id))}`,
-      })),
-    })),
+    careServers: careServerDirectory(ctx),
   };
 }
 

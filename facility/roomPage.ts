@@ -7,6 +7,23 @@ export function roomQrText(ctx: FacilityContext, server: CareServerState, room: 
   return JSON.stringify({ server: ctx.careBase(server), token: room.key, roomId: room.id });
 }
 
+/** Every care server with its rooms, their pages and QR texts, at the addresses really bound. */
+export function careServerDirectory(ctx: FacilityContext) {
+  return ctx.state.servers.map((s) => ({
+    name: s.name,
+    title: s.title,
+    region: s.region,
+    base: ctx.careBase(s),
+    rooms: s.rooms.map((r) => ({
+      id: r.id,
+      name: r.name,
+      key: r.key,
+      page: `${ctx.careBase(s)}/room/${encodeURIComponent(String(r.id))}`,
+      qrText: roomQrText(ctx, s, r),
+    })),
+  }));
+}
+
 const escape = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** JSON for a <script> block: no "</script>" can close it early. */
