@@ -16,21 +16,7 @@ jest.mock('../platform/device', () => ({
 }));
 
 // The real stack and header over stand-in screens: the menu is what is under test here.
-jest.mock('./screens', () => {
-  const { placeholderScreen } = jest.requireActual('./PlaceholderScreen');
-  const names = [
-    'Home',
-    'Chats',
-    'VideoCall',
-    'DataSecurity',
-    'Licenses',
-    'Manual',
-    'MyAccount',
-    'Visits',
-    'Reminder',
-  ];
-  return Object.fromEntries(names.map((name) => [`${name}Screen`, placeholderScreen(`${name}Screen`)]));
-});
+jest.mock('./screens', () => jest.requireActual('../../test/standInScreens').standInScreens());
 
 const german = [
   'Mein Konto',

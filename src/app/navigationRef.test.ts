@@ -4,21 +4,7 @@ import { createElement } from 'react';
 import { App } from './App';
 import { navigate, navigationRef } from './navigationRef';
 
-jest.mock('./screens', () => {
-  const { placeholderScreen } = jest.requireActual('./PlaceholderScreen');
-  const names = [
-    'Home',
-    'Chats',
-    'VideoCall',
-    'DataSecurity',
-    'Licenses',
-    'Manual',
-    'MyAccount',
-    'Visits',
-    'Reminder',
-  ];
-  return Object.fromEntries(names.map((name) => [`${name}Screen`, placeholderScreen(`${name}Screen`)]));
-});
+jest.mock('./screens', () => jest.requireActual('../../test/standInScreens').standInScreens());
 
 it('a navigate before the container is ready does nothing and is not repeated once it is', async () => {
   expect(navigationRef.isReady()).toBe(false);
