@@ -1,6 +1,7 @@
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import { deleteUser, putUser, userRequestAlerts, type UserBody } from '../careserver/users';
+import { isValidName } from '../store/records';
 import { text, type Language, type TextKey } from '../texts';
 
 /** The screen's entries, in order; each label is the catalogue text of the same key. */
@@ -37,9 +38,6 @@ export interface MyAccountServices extends Pick<
 > {
   navigation: MyAccountNavigation;
 }
-
-/** A name is long enough with at least two UTF-16 units, counted as typed: nothing is trimmed. */
-export const isLongEnough = (name: string): boolean => name.length >= 2;
 
 export function initialMyAccountState(locale: Language): MyAccountState {
   return {
@@ -101,8 +99,8 @@ export class MyAccountModel extends ScreenModel<MyAccountState> {
   /** Saves the typed name on every linked room, one request after the other, then on the device. */
   async updateUser(): Promise<void> {
     const { firstName, lastName } = this.state;
-    const firstTooShort = !isLongEnough(firstName);
-    const lastTooShort = !isLongEnough(lastName);
+    const firstTooShort = !isValidName(firstName);
+    const lastTooShort = !isValidName(lastName);
     if (firstTooShort || lastTooShort) {
       this.setState({
         showErrorCreateUserFirstName: this.state.showErrorCreateUserFirstName || firstTooShort,

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useModelState } from '../app/ScreenModel';
 import { appServices } from '../app/services';
-import { colours } from '../ui/colours';
+import { NameFields } from '../ui/NameFields';
 import { Dialog } from '../ui/Dialog';
 import { ListRow } from '../ui/ListRow';
 import { MyAccountModel, type MyAccountServices } from './MyAccountModel';
@@ -74,34 +74,16 @@ export function MyAccountView({ model }: { model: MyAccountModel }) {
           { label: model.t('save'), testID: 'account.save', onPress: () => run(model.updateUser()) },
         ]}
       >
-        <Text style={styles.label}>{`${model.t('yourFirstName')}:`}</Text>
-        <TextInput
-          style={styles.input}
-          value={state.firstName}
-          onChangeText={(value) => model.setFirstName(value)}
-          accessibilityLabel={model.t('yourFirstName')}
-          testID="account.firstName"
-          autoCorrect={false}
+        <NameFields
+          language={state.locale}
+          firstName={state.firstName}
+          lastName={state.lastName}
+          showFirstNameError={state.showErrorCreateUserFirstName}
+          showLastNameError={state.showErrorCreateUserLastName}
+          onFirstName={(value) => model.setFirstName(value)}
+          onLastName={(value) => model.setLastName(value)}
+          testIDPrefix="account"
         />
-        {state.showErrorCreateUserFirstName ? (
-          <Text style={styles.error} testID="account.firstNameError">
-            {model.t('pleaseEnterFirstName')}
-          </Text>
-        ) : null}
-        <Text style={styles.label}>{`${model.t('yourLastName')}:`}</Text>
-        <TextInput
-          style={styles.input}
-          value={state.lastName}
-          onChangeText={(value) => model.setLastName(value)}
-          accessibilityLabel={model.t('yourLastName')}
-          testID="account.lastName"
-          autoCorrect={false}
-        />
-        {state.showErrorCreateUserLastName ? (
-          <Text style={styles.error} testID="account.lastNameError">
-            {model.t('pleaseEnterLastName')}
-          </Text>
-        ) : null}
       </Dialog>
     </View>
   );
@@ -111,7 +93,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 15 },
   question: { fontSize: 15 },
-  label: { fontSize: 15, marginTop: 8 },
-  input: { borderBottomWidth: 1, borderColor: colours.divider, paddingVertical: 6, fontSize: 15 },
-  error: { color: colours.error, marginTop: 4 },
 });

@@ -21,14 +21,13 @@ import {
 } from '../push/registration';
 import type { Result } from '../result';
 import type { ChatsChange } from '../store/deviceStore';
-import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
+import { isValidName, type ChatEntry, type ChatMessage, type MessagePicture } from '../store/records';
 import { text, type Language, type TextKey } from '../texts';
 import {
   areDemoNames,
   checkRooms,
   demoRoom,
   isDemoRoom,
-  isValidName,
   joinedMessageText,
   parseRoomCode,
   roomOnServer,

@@ -62,9 +62,6 @@ export function demoRoom(settings: Settings, firstName: string, lastName: string
   };
 }
 
-/** A name of the create-user dialog needs at least 2 text units, as typed. */
-export const isValidName = (name: string): boolean => name.length >= 2;
-
 /** Two entries stand for the same room: same care server, key and room id. */
 export const sameRoom = (
   a: Pick<ChatEntry, 'server' | 'token' | 'roomId'>,

@@ -41,6 +41,9 @@ export interface ChatEntry {
   messages: ChatMessage[];
 }
 
+/** A first or last name is taken with at least 2 characters (UTF-16 units, as typed, untrimmed). */
+export const isValidName = (name: string): boolean => name.length >= 2;
+
 /** The user's own record under "user"; the create-user dialogs write only the names. */
 export interface AppUser {
   deviceId?: string;

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { text, type Language } from '../../texts';
 import { Dialog } from '../../ui/Dialog';
-import { dialogStyles as styles } from './CreateUserDialog';
+import { dialogStyles as styles } from '../../ui/dialogStyles';
 
 export interface DeleteMessageDialogProps {
   /** `modalDeleteMessageVisible`. */
