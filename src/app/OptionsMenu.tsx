@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ShowAlert } from '../platform/alerts/types';
 import { text, type Language } from '../texts';
 import { ListRow } from '../ui/ListRow';
+import { MenuOverlay } from '../ui/MenuOverlay';
 import { navigate } from './navigationRef';
 import { appVersionText, optionsMenuEntries, type MenuAction } from './optionsMenuEntries';
 import { optionsMenu, useOptionsMenuVisible } from './optionsMenuState';
@@ -32,29 +33,31 @@ export function OptionsMenu({ language, alert }: { language: Language; alert: Sh
   const visible = useOptionsMenuVisible();
   const close = () => optionsMenu.setVisible(false);
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={close}>
-      <Pressable style={styles.overlay} onPress={close} accessibilityLabel="Close menu" testID="menu.overlay">
-        <View style={styles.panel} testID="menu.panel">
-          {optionsMenuEntries(language).map((entry) => (
-            <ListRow
-              key={entry.action}
-              look="plain"
-              label={entry.label}
-              testID={`menu.${entry.action}`}
-              onPress={() => {
-                close();
-                runMenuAction(entry.action, language, alert);
-              }}
-            />
-          ))}
-        </View>
-      </Pressable>
-    </Modal>
+    <MenuOverlay
+      visible={visible}
+      onClose={close}
+      panelStyle={styles.panel}
+      closesOnPanelMargin
+      overlayTestID="menu.overlay"
+      panelTestID="menu.panel"
+    >
+      {optionsMenuEntries(language).map((entry) => (
+        <ListRow
+          key={entry.action}
+          look="plain"
+          label={entry.label}
+          testID={`menu.${entry.action}`}
+          onPress={() => {
+            close();
+            runMenuAction(entry.action, language, alert);
+          }}
+        />
+      ))}
+    </MenuOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'transparent' },
   panel: {
     position: 'absolute',
     top: 45,
@@ -62,11 +65,6 @@ const styles = StyleSheet.create({
     width: 200,
     borderRadius: 18,
     paddingVertical: 10,
-    backgroundColor: '#fff',
     overflow: 'hidden',
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
   },
 });
