@@ -209,14 +209,11 @@ export interface SeedReminder {
   untilDays?: number;
 }
 
-export interface SeedServer {
-  name: string;
-  port: number;
-  region: Region;
-  title: string;
-  visitInfo: string;
-  visitWindows: Record<string, VisitWindow[]>;
-  rooms: RoomRecord[];
+/** A care server as seeded: its fixed settings and rooms, and its world with times relative to now. */
+export interface SeedServer extends Pick<
+  CareServerState,
+  'name' | 'port' | 'region' | 'title' | 'visitInfo' | 'visitWindows' | 'rooms'
+> {
   users?: SeedUser[];
   links?: { linkId: number; userId: number; roomId: RoomId }[];
   messages?: SeedMessage[];
