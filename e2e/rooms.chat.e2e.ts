@@ -1,50 +1,24 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import type { ChatEntry } from '../src/store/records';
-import { shareCareFacility } from './support/careFacility';
-import { eventually, HomePage, shareBrowserWithCamera, storedValue } from './support/homePage';
-import { RoomPage } from './support/roomPage';
+import { eventually, storedValue, type HomePage } from './support/homePage';
+import type { RoomPage } from './support/roomPage';
+import { shareRoomsSession } from './support/roomsSession';
 
 /** The chat of a linked room between the app and the room unit's page: texts both ways, ticks, deleting, emoji. */
 
-const care = shareCareFacility();
-const chromium = shareBrowserWithCamera();
-const phone = { width: 412, height: 860 };
-let contexts: BrowserContext[] = [];
+const session = shareRoomsSession();
 let run = 0;
-
-afterEach(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  contexts = [];
-});
-
-async function newContext(options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  const context = await chromium().browser.newContext(options);
-  contexts.push(context);
-  return context;
-}
 
 /**
  * A fresh app whose user (named after the test, so that every test's messages are its own) has linked
- * room 2 of care server a as "Oma", with the room's page open beside it. Resolves once the linking's
- * requests are all answered.
+ * room 2 of care server a as "Oma", with the room's page open beside it.
  */
 async function linkedApp(): Promise<{ home: HomePage; room: RoomPage; lastName: string }> {
   run += 1;
   const lastName = `Tester${run}`;
-  const mark = care().requests.length;
-  const home = await HomePage.open(await newContext({ locale: 'en-GB', viewport: phone }), care().appUrl);
-  await home.createUser('Erika', lastName);
-  await home.linkRoom(chromium().camera, care().room('a', 2).qrText, 'Oma');
-  await eventually(() =>
-    expect(care().requestsFrom(mark)).toContain('care a: PUT /app-api/webRtc/contact 200'),
-  );
-  const room = await RoomPage.open(await newContext(), care().room('a', 2).page);
-  return { home, room, lastName };
+  return { ...(await session.linkedApp('a', 2, 'Oma', lastName)), lastName };
 }
 
-const roomMessages = () =>
-  care().facility.state.servers.find((server) => server.name === 'a')?.messages ?? [];
+const roomMessages = () => session.world('a').messages;
 
 test('the room writes, and the app shows it after its next fetch, under the name the user gave the room', async () => {
   const { home, room } = await linkedApp();

@@ -1,41 +1,10 @@
-import type { BrowserContext } from 'playwright-core';
-
 import type { ChatEntry } from '../src/store/records';
-import { shareCareFacility } from './support/careFacility';
-import { deviceIdOf, eventually, HomePage, storedValue, shareBrowserWithCamera } from './support/homePage';
-import { RoomPage } from './support/roomPage';
+import { deviceIdOf, eventually, storedValue } from './support/homePage';
+import { shareRoomsSession } from './support/roomsSession';
 
 /** Creating the user, linking rooms by their QR codes, renaming and removing them, the demo room. */
 
-const care = shareCareFacility();
-const chromium = shareBrowserWithCamera();
-const phone = { width: 412, height: 860 };
-let contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  contexts = [];
-});
-
-/** The app in a fresh browser profile: no user, no rooms. */
-async function openApp(locale = 'en-GB'): Promise<HomePage> {
-  const context = await chromium().browser.newContext({ locale, viewport: phone });
-  contexts.push(context);
-  return HomePage.open(context, care().appUrl);
-}
-
-/** The room unit's page, on a device of its own. */
-async function openRoomPage(serverName: string, roomId: number): Promise<RoomPage> {
-  const context = await chromium().browser.newContext();
-  contexts.push(context);
-  return RoomPage.open(context, care().room(serverName, roomId).page);
-}
-
-const world = (serverName: string) => {
-  const server = care().facility.state.servers.find((entry) => entry.name === serverName);
-  if (!server) throw new Error(`no care server ${serverName}`);
-  return server;
-};
+const { care, camera, openApp, openRoomPage, world } = shareRoomsSession();
 
 /** The requests of the app at the care servers, without the browser's preflights. */
 const appRequests = (mark: number): string[] =>
@@ -98,7 +67,7 @@ describe('linking by QR code', () => {
     const mark = care().requests.length;
     const home = await openApp();
     await home.createUser('Erika', 'Mustermann');
-    await home.linkRoom(chromium().camera, care().room('a', 2).qrText, 'Oma Walter');
+    await home.linkRoom(camera(), care().room('a', 2).qrText, 'Oma Walter');
 
     await expect(home.tabNames()).resolves.toEqual(['Oma Walter']);
     const deviceId = await deviceIdOf(home.page);
@@ -149,7 +118,7 @@ describe('linking by QR code', () => {
   test('the joined message is in the language of the app', async () => {
     const home = await openApp('de-DE');
     await home.createUser('Jörg', 'Brandt');
-    await home.linkRoom(chromium().camera, care().room('b', 2).qrText, 'Vater');
+    await home.linkRoom(camera(), care().room('b', 2).qrText, 'Vater');
     const roomPage = await openRoomPage('b', 2);
     await roomPage.message('Jörg Brandt ist dem chat beigetreten!').waitFor();
   });
@@ -157,7 +126,7 @@ describe('linking by QR code', () => {
   test('a second room on the same care server links with the known user, without a user request', async () => {
     const home = await openApp();
     await home.createUser('Hanna', 'Schulz');
-    await home.linkRoom(chromium().camera, care().room('a', 2).qrText, 'Oma');
+    await home.linkRoom(camera(), care().room('a', 2).qrText, 'Oma');
     const deviceId = await deviceIdOf(home.page);
     const user = world('a').users.find((entry) => entry.deviceId === deviceId);
     // Let the first linking finish its requests before the second begins.
@@ -166,7 +135,7 @@ describe('linking by QR code', () => {
     );
     const mark = care().requests.length;
 
-    await home.linkRoom(chromium().camera, care().room('a', 3).qrText, 'Opa');
+    await home.linkRoom(camera(), care().room('a', 3).qrText, 'Opa');
     await expect(home.tabNames()).resolves.toEqual(['Oma', 'Opa']);
     await eventually(() =>
       expect(appRequests(mark).some((line) => line.endsWith('PUT /app-api/webRtc/contact 200'))).toBe(true),
@@ -190,14 +159,14 @@ describe('linking by QR code', () => {
   test('with four rooms linked the add button is gone; a new care server gets its own user', async () => {
     const home = await openApp();
     await home.createUser('Karl', 'Vogel');
-    const camera = chromium().camera;
-    await home.linkRoom(camera, care().room('a', 2).qrText, 'Zimmer 2');
-    await home.linkRoom(camera, care().room('a', 3).qrText, 'Zimmer 3');
+    const phoneCamera = camera();
+    await home.linkRoom(phoneCamera, care().room('a', 2).qrText, 'Zimmer 2');
+    await home.linkRoom(phoneCamera, care().room('a', 3).qrText, 'Zimmer 3');
     await expect(home.addRoomButton.count()).resolves.toBe(1);
     const mark = care().requests.length;
-    await home.linkRoom(camera, care().room('b', 1).qrText, 'Room 1');
+    await home.linkRoom(phoneCamera, care().room('b', 1).qrText, 'Room 1');
     expect(appRequests(mark)).toContain('care b: PUT /app-api/user 200');
-    await home.linkRoom(camera, care().room('b', 2).qrText, 'Room 2');
+    await home.linkRoom(phoneCamera, care().room('b', 2).qrText, 'Room 2');
 
     await expect(home.tabNames()).resolves.toEqual(['Zimmer 2', 'Zimmer 3', 'Room 1', 'Room 2']);
     await home.addRoomButton.waitFor({ state: 'detached' });
@@ -215,8 +184,8 @@ describe('the room menu', () => {
   test('rename a room and remove rooms: tabs, the stored list and the links at the care server follow', async () => {
     const home = await openApp();
     await home.createUser('Lena', 'Krüger');
-    await home.linkRoom(chromium().camera, care().room('a', 2).qrText, 'Oma');
-    await home.linkRoom(chromium().camera, care().room('a', 3).qrText, 'Opa');
+    await home.linkRoom(camera(), care().room('a', 2).qrText, 'Oma');
+    await home.linkRoom(camera(), care().room('a', 3).qrText, 'Opa');
     const deviceId = await deviceIdOf(home.page);
     const userId = world('a').users.find((entry) => entry.deviceId === deviceId)?.id;
     const linkedRooms = () =>

@@ -2,54 +2,24 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import { encodePng } from '../facility/png';
 import type { CareServerState } from '../facility/world';
-import { shareCareFacility } from './support/careFacility';
-import { eventually, HomePage, shareBrowserWithCamera } from './support/homePage';
-import { RoomPage } from './support/roomPage';
+import { eventually } from './support/homePage';
+import { shareRoomsSession } from './support/roomsSession';
 
 /** Pictures from the camera and from the picture library: shrunk by the upload rule, uploaded, sent. */
 
-const care = shareCareFacility();
-const chromium = shareBrowserWithCamera();
-const phone = { width: 412, height: 860 };
-let contexts: BrowserContext[] = [];
+const session = shareRoomsSession();
+const { care } = session;
 let pictureDir: string;
 
 beforeAll(() => {
   pictureDir = mkdtempSync(path.join(os.tmpdir(), 'tavalo-pictures-'));
 });
 afterAll(() => rmSync(pictureDir, { recursive: true, force: true }));
-afterEach(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  contexts = [];
-});
+const linkedApp = (lastName: string) => session.linkedApp('a', 3, 'Opa', lastName);
 
-async function newContext(options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  const context = await chromium().browser.newContext(options);
-  contexts.push(context);
-  return context;
-}
-
-async function linkedApp(lastName: string): Promise<{ home: HomePage; room: RoomPage }> {
-  const mark = care().requests.length;
-  const home = await HomePage.open(await newContext({ locale: 'en-GB', viewport: phone }), care().appUrl);
-  await home.createUser('Erika', lastName);
-  await home.linkRoom(chromium().camera, care().room('a', 3).qrText, 'Opa');
-  await eventually(() =>
-    expect(care().requestsFrom(mark)).toContain('care a: PUT /app-api/webRtc/contact 200'),
-  );
-  const room = await RoomPage.open(await newContext(), care().room('a', 3).page);
-  return { home, room };
-}
-
-const serverA = (): CareServerState => {
-  const server = care().facility.state.servers.find((entry) => entry.name === 'a');
-  if (!server) throw new Error('no care server a');
-  return server;
-};
+const serverA = (): CareServerState => session.world('a');
 
 /** Width and height from a JPEG's frame header; throws for anything that is no JPEG. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -79,7 +49,7 @@ const uploadsFrom = (from: number) =>
 
 test('a photo from the camera arrives at the care server as a JPEG shrunk to 800×450, and shows in the app and on the room page', async () => {
   const { home, room } = await linkedApp('Fotograf');
-  const camera = chromium().camera;
+  const camera = session.camera();
   camera.show('a photo of the garden', { width: 1280, height: 720 });
   const uploads = serverA().uploads.length;
 
