@@ -2,6 +2,7 @@ import busboy from 'busboy';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FacilityContext } from './context';
 import {
+  answerFailure,
   CORS_HEADERS,
   HttpError,
   idParam,
@@ -48,18 +49,9 @@ export function careServerHandler(ctx: FacilityContext, server: CareServerState)
       if (!req.url?.endsWith('/state'))
         ctx.log(`care ${server.name}: ${req.method} ${req.url} ${res.statusCode}`);
     });
-    handle(ctx, server, req, res).catch((error: unknown) => {
-      if (error instanceof HttpError) {
-        sendJson(res, error.status, { success: false, error: error.message, ...error.extra }, CORS_HEADERS);
-      } else {
-        ctx.log(
-          `care server ${server.name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-        );
-        if (!res.headersSent)
-          sendJson(res, 500, { success: false, error: 'internal error of the care server' }, CORS_HEADERS);
-        else res.destroy();
-      }
-    });
+    handle(ctx, server, req, res).catch((error: unknown) =>
+      answerFailure(res, error, `care server ${server.name}`, (line) => ctx.log(line)),
+    );
   };
 }
 

@@ -3,7 +3,16 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { FacilityContext } from './context';
-import { CORS_HEADERS, HttpError, optionalText, readJsonObject, sendJson, sendText, textField } from './http';
+import {
+  answerFailure,
+  CORS_HEADERS,
+  HttpError,
+  optionalText,
+  readJsonObject,
+  sendJson,
+  sendText,
+  textField,
+} from './http';
 import { careServerDirectory } from './roomPage';
 
 /**
@@ -14,16 +23,9 @@ export function frontHandler(ctx: FacilityContext, webDir: string) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     if (/^\/(de|uk)\//.test(req.url ?? ''))
       res.on('finish', () => ctx.log(`call server: ${req.method} ${req.url} ${res.statusCode}`));
-    handle(ctx, webDir, req, res).catch((error: unknown) => {
-      if (error instanceof HttpError) {
-        sendJson(res, error.status, { success: false, error: error.message }, CORS_HEADERS);
-      } else {
-        ctx.log(`front: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        if (!res.headersSent)
-          sendJson(res, 500, { success: false, error: 'internal error of the call server' }, CORS_HEADERS);
-        else res.destroy();
-      }
-    });
+    handle(ctx, webDir, req, res).catch((error: unknown) =>
+      answerFailure(res, error, 'call server', (line) => ctx.log(line)),
+    );
   };
 }
 

@@ -12,6 +12,26 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * Answers a request whose handling failed: a refusal as the JSON the servers send, anything else
+ * logged and answered 500 (or the connection dropped when the answer had already begun).
+ */
+export function answerFailure(
+  res: ServerResponse,
+  error: unknown,
+  server: string,
+  log: (line: string) => void,
+): void {
+  if (error instanceof HttpError) {
+    sendJson(res, error.status, { success: false, error: error.message, ...error.extra }, CORS_HEADERS);
+    return;
+  }
+  log(`${server}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  if (!res.headersSent)
+    sendJson(res, 500, { success: false, error: `internal error of the ${server}` }, CORS_HEADERS);
+  else res.destroy();
+}
+
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, PUT, POST, DELETE, OPTIONS',
