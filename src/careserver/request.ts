@@ -124,11 +124,20 @@ export async function jsonRequest(
     options.signal,
   );
   if (!response.ok) return response;
-  const text = await response.value.text();
+  return readJsonAnswer(http, `${method} ${url}`, response.value);
+}
+
+/** Reads an answer as JSON, whatever its status; an answer that is not JSON is a failure. */
+export async function readJsonAnswer(
+  http: HttpServices,
+  request: string,
+  answer: FetchedAnswer,
+): Promise<Result<JsonAnswer>> {
+  const text = await answer.text();
   try {
-    return success({ status: response.value.status, body: JSON.parse(text) as unknown });
+    return success({ status: answer.status, body: JSON.parse(text) as unknown });
   } catch {
-    http.log(`${method} ${url}: answer is not JSON (status ${response.value.status})`);
+    http.log(`${request}: answer is not JSON (status ${answer.status})`);
     return failure('not-json');
   }
 }

@@ -1,5 +1,5 @@
 import { textField } from '../careserver/fields';
-import { fetchWithinLimit, type HttpServices } from '../careserver/request';
+import { fetchWithinLimit, readJsonAnswer, type HttpServices } from '../careserver/request';
 import type { ImageShrinker, PictureFile } from '../platform/imageShrink/types';
 import type { MimeTypeOf } from '../platform/mimeType/types';
 import type { AppendFile } from '../platform/uploadFile/types';
@@ -86,16 +86,11 @@ export async function uploadPicture(
     body: form,
   });
   if (!response.ok) return response;
-  let body: unknown;
-  try {
-    body = JSON.parse(await response.value.text());
-  } catch {
-    http.log(`picture upload: answer is not JSON (status ${response.value.status})`);
-    return failure('not-json');
-  }
-  const served = textField(body, 'url');
+  const answer = await readJsonAnswer(http, 'picture upload', response.value);
+  if (!answer.ok) return answer;
+  const served = textField(answer.value.body, 'url');
   if (served === undefined) {
-    http.log(`picture upload: answer without url (status ${response.value.status})`);
+    http.log(`picture upload: answer without url (status ${answer.value.status})`);
     return failure('no-url');
   }
   return success({ url: served });
