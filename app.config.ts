@@ -11,6 +11,7 @@ const env = (value: string | undefined, fallback: string): string =>
 export const buildSettings = {
   callServer: env(process.env.EXPO_PUBLIC_CALL_SERVER, 'http://127.0.0.1:8700'),
   stunHost: env(process.env.EXPO_PUBLIC_STUN_HOST, '127.0.0.1'),
+  stunPort: env(process.env.EXPO_PUBLIC_STUN_PORT, '19302'),
   pushProjectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'tavalo-local'),
   uploadToken: env(process.env.EXPO_PUBLIC_UPLOAD_TOKEN, '7'),
   pushRelay: env(process.env.EXPO_PUBLIC_PUSH_RELAY, 'ws://127.0.0.1:8700/push'),

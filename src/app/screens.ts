@@ -3,7 +3,7 @@ import { placeholderScreen } from './PlaceholderScreen';
 /** The screen component of each route. */
 export { HomeScreen } from '../rooms/HomeScreen';
 export const ChatsScreen = placeholderScreen('ChatsScreen');
-export const VideoCallScreen = placeholderScreen('VideoCallScreen');
+export { VideoCallScreen } from '../calls/VideoCallScreen';
 export { DataSecurityScreen } from '../account/DataSecurityScreen';
 export { LicensesScreen } from '../account/LicensesScreen';
 export { ManualScreen } from '../account/ManualScreen';
