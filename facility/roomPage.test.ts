@@ -32,7 +32,12 @@ describeInChromium(`room unit page in headless Chromium${executablePath ? '' : `
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath,
-      args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+      args: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        // The relay passes on only the 127.0.0.1 candidates; Chromium offers them only with this.
+        '--allow-loopback-in-peer-connection',
+      ],
     });
   });
   afterAll(() => browser?.close());
