@@ -7,6 +7,7 @@ import {
 } from '../../../test/callFakes';
 import { deferred, settle } from '../../rooms/homeFakes';
 import { VideoCallModel } from '../VideoCallModel';
+import { GATHERING_DEADLINE_MS } from './CallSession';
 
 const care = 'https://care.test';
 const outgoing = { server: care, token: 'key-3', onlyVoice: false, gettingCall: false };
@@ -128,11 +129,11 @@ describe('an outgoing call', () => {
 });
 
 describe('the gathering deadline', () => {
-  it('sends what was gathered 3 s after the local description, once; the late end of gathering sends nothing', async () => {
+  it('sends what was gathered 2.5 s after the local description, once; the late end of gathering sends nothing', async () => {
     await startCall(fakes);
     const socket = fakes.socket();
     fakes.peer().gather(['a=candidate:host'], false);
-    await jest.advanceTimersByTimeAsync(2999);
+    await jest.advanceTimersByTimeAsync(GATHERING_DEADLINE_MS - 1);
     expect(socket.types()).toEqual(['register']);
     await jest.advanceTimersByTimeAsync(1);
     expect(socket.types()).toEqual(['register', 'offer']);

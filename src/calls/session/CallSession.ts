@@ -70,7 +70,11 @@ export interface CallOptions {
   gatheringDeadlineMs?: number;
 }
 
-export const GATHERING_DEADLINE_MS = 3000;
+/**
+ * Short of 3 s: with the requests before it and the answer after it, a call whose STUN server
+ * never answers still connects within 3 s of the button's press.
+ */
+export const GATHERING_DEADLINE_MS = 2500;
 
 export const initialCallState = (voiceOnly: boolean): CallState => ({
   connected: false,
