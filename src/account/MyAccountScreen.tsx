@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useModelState } from '../app/ScreenModel';
+import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
 import { NameFields } from '../ui/NameFields';
 import { Dialog } from '../ui/Dialog';
@@ -17,10 +18,7 @@ export function myAccountServices(navigation: Pick<Props['navigation'], 'goBack'
   return { ...appServices, navigation: { goBack: () => navigation.goBack() } };
 }
 
-/** Runs a model operation from a control; a failure that escapes it is logged, never thrown into the view. */
-const run = (work: Promise<unknown>): void => {
-  work.catch((error: unknown) => appServices.log('My Account operation failed', String(error)));
-};
+const run = screenWork('My Account');
 
 /** The My Account screen: change the registered name, or delete the account. */
 export function MyAccountScreen({ navigation }: Props) {
