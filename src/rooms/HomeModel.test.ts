@@ -1,6 +1,15 @@
 import type { ChatEntry, ChatMessage } from '../store/records';
 import { HomeModel } from './HomeModel';
-import { deferred, makeFakes, message, room, seed, settle, storedChats, type Fakes } from './homeFakes';
+import {
+  deferred,
+  makeFakeServices as makeFakes,
+  message,
+  room,
+  seed,
+  settle,
+  storedChats,
+  type Fakes,
+} from '../../test/fakes';
 
 const careA = 'https://care-a.test';
 const careB = 'https://care-b.test';
