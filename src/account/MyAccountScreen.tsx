@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
 import { useModelState } from '../app/ScreenModel';
 import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
@@ -11,7 +10,7 @@ import { Dialog } from '../ui/Dialog';
 import { ListRow } from '../ui/ListRow';
 import { MyAccountModel, type MyAccountServices } from './MyAccountModel';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'My Account'>;
+type Props = ScreenProps<'My Account'>;
 
 /** The screen's services: the app's own and this screen's way back. */
 export function myAccountServices(navigation: Pick<Props['navigation'], 'goBack'>): MyAccountServices {

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useModelState } from '../app/ScreenModel';
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
 import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
@@ -32,7 +31,7 @@ import {
   type DeleteType,
 } from './views';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type Props = ScreenProps<'Home'>;
 
 /** The Home screen's services: the app's own and this screen's navigation. */
 export function homeServices(navigation: Props['navigation']): HomeServices {
