@@ -7,3 +7,4 @@ export * from './fakeServer';
 export * from './memoryStore';
 export * from './rooms';
 export * from './services';
+export * from './home';
