@@ -1,4 +1,16 @@
-import { HomeModel } from './HomeModel';
+import type { ChatEntry } from '../store/records';
+import { HomeModel, initialHomeState } from './HomeModel';
+import {
+  chatsLinking,
+  checkStoredRooms,
+  connectToRoom,
+  createUser,
+  getUserOfRoom,
+  handleBarCodeScanned,
+  removeRoomLink,
+  type LinkingFlow,
+  type LinkingState,
+} from './linkingFlow';
 import {
   runOnFakeTime,
   makeFakeServices as makeFakes,
@@ -14,6 +26,7 @@ import {
   code,
   scanAndConnect,
   answerLinking,
+  type Fakes,
 } from '../../test/fakes';
 
 runOnFakeTime();
@@ -354,4 +367,101 @@ describe('createUser', () => {
       expect(fakes.kv.values.has('chats')).toBe(false);
     },
   );
+});
+
+describe('the Chats screen variant of the linking', () => {
+  /** The flow over a bare state record, as the Chats screen holds it; it never loads messages. */
+  function chatsFlow(fakes: Fakes, chats: ChatEntry[] = []): LinkingFlow {
+    let state: LinkingState = { ...initialHomeState('en'), chats };
+    return {
+      host: {
+        get state() {
+          return state;
+        },
+        setState: (patch) => {
+          state = { ...state, ...patch };
+        },
+        getData: () => Promise.reject(new Error('the Chats screen loads no messages')),
+      },
+      services: fakes.services,
+      options: chatsLinking,
+    };
+  }
+
+  it('links with PUT user alone (no expoToken, no registration), announces nothing and writes the whole list', async () => {
+    const fakes = makeFakes();
+    const known = room(careB, 3, 8);
+    await seed(fakes, [known]);
+    answerLinking(fakes);
+    const flow = chatsFlow(fakes, [known]);
+
+    flow.host.setState({ scannerOpen: true });
+    await handleBarCodeScanned(flow, code(careA, 'key-12', 12));
+    flow.host.setState({ roomName: 'Mum' });
+    await connectToRoom(flow);
+    await settle();
+
+    expect(fakes.server.lines()).toEqual(['PUT /app-api/user', 'POST /app-api/user/5/linkRoom']);
+    expect(fakes.server.requests[0].body).toEqual({
+      deviceId: 'device-1',
+      firstName: 'Ada',
+      lastName: 'Berg',
+    });
+    const linked = room(careA, 12, 5, { roomName: 'Mum', linkId: 77 });
+    expect(storedChats(fakes)).toEqual([known, linked]);
+    expect(flow.host.state).toMatchObject({ chats: [known, linked], roomName: 'Mum', selectedChat: 0 });
+  });
+
+  it('stores any names, empty ones too, and the demo names link no demo room', async () => {
+    for (const [firstName, lastName] of [
+      ['', ''],
+      ['Demo', 'Tavalo'],
+    ]) {
+      const fakes = makeFakes();
+      const flow = chatsFlow(fakes);
+      flow.host.setState({ firstName, lastName, modalVisible2: true });
+      await createUser(flow);
+      expect(JSON.parse(fakes.kv.values.get('user') ?? '')).toEqual({ firstName, lastName });
+      expect(flow.host.state).toMatchObject({ modalVisible2: false, chats: [] });
+      expect(fakes.kv.values.has('chats')).toBe(false);
+      expect(fakes.server.requests).toEqual([]);
+    }
+  });
+
+  it('removes even the demo room, at its index, and leaves the stored list to the next room check', async () => {
+    const fakes = makeFakes();
+    const demo = room(careA, 1, 14, { linkId: 227 });
+    const other = room(careB, 13, 6);
+    await seed(fakes, [demo, other]);
+    fakes.server.on('DELETE', '/app-api/user/14/linkRoom', { body: { count: 1 } });
+    const flow = chatsFlow(fakes, [demo, other]);
+
+    await removeRoomLink(flow, demo, 0);
+
+    expect(fakes.server.lines()).toEqual(['DELETE /app-api/user/14/linkRoom?linkId=227']);
+    expect(flow.host.state.chats).toEqual([other]);
+    expect(storedChats(fakes)).toEqual([demo, other]);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it('checks rooms by the users of the room: keeps a listed user, drops an unlisted one, keeps a failed one', async () => {
+    const fakes = makeFakes();
+    const listed = room(careA, 12, 5);
+    const unlisted = room(careA, 13, 6);
+    const failed = room(careB, 14, 7);
+    await seed(fakes, [listed, unlisted, failed]);
+    fakes.server
+      .on('GET', /linkedUsers\?roomId=12$/, { body: [{ appUser: { id: 9 } }, { appUser: { id: 5 } }] })
+      .on('GET', /linkedUsers\?roomId=13$/, { body: [{ appUser: { id: '6' } }] })
+      .on('GET', /linkedUsers\?roomId=14$/, 'unreachable');
+    const flow = chatsFlow(fakes);
+
+    const kept = await checkStoredRooms(flow, [listed, unlisted, failed], (r) =>
+      getUserOfRoom(flow, r.roomId, r.token, r.server, r.userId),
+    );
+
+    expect(kept).toEqual([listed, failed]);
+    expect(storedChats(fakes)).toEqual([listed, failed]);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error getting links']]);
+  });
 });
