@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../store/records';
 import { HomeModel } from './HomeModel';
+import { RoomChat, type RoomChatHost } from './RoomChat';
 import {
   runOnFakeTime,
   deferred,
@@ -255,4 +256,65 @@ describe('deleteMessage', () => {
       expect(fakes.alerts).toEqual(alerts);
     },
   );
+});
+
+describe('a chat lives while someone listens', () => {
+  it('the refresh runs only while subscribed; the last to leave stops it and cancels the running fetch', async () => {
+    const fakes = makeFakes();
+    const a = room(careA, 12, 5, { messages: [message(1)] });
+    const host: RoomChatHost = {
+      rooms: () => [a],
+      selectedIndex: () => 0,
+      current: () => chat,
+      keepRoomMessages: (_room, messages) => kept.push(messages.map((m) => m.id)),
+    };
+    const kept: (number | string)[][] = [];
+    const chat = new RoomChat(a, fakes.services, host, a.messages);
+    fakes.server.on('GET', '/app-api/message', { body: [message(1)] });
+    const refreshes = () => fakes.server.requests.length;
+
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(refreshes()).toBe(0);
+
+    const leaveFirst = chat.subscribe(() => undefined);
+    const leaveSecond = chat.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(refreshes()).toBe(1);
+    leaveFirst();
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(refreshes()).toBe(2);
+
+    fakes.server.on('GET', '/app-api/message', () => new Promise(() => undefined));
+    const fetching = chat.fetch();
+    leaveSecond();
+    await fetching;
+    expect(fakes.logs).toContain('messages of room 0 not loaded (cancelled)');
+    await jest.advanceTimersByTimeAsync(45000);
+    expect(refreshes()).toBe(3);
+
+    // A chat listened to again gets a fresh cancellation handle: its requests go out.
+    fakes.server.on('GET', '/app-api/message', { body: [message(1), message(2)] });
+    chat.subscribe(() => undefined);
+    await chat.fetch();
+    expect(refreshes()).toBe(4);
+    expect(kept).toEqual([[2, 1]]);
+  });
+
+  it('closing the screen ends the chat: no refresh after close, and the fetch then running is cancelled', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    await model.firstDisplay();
+    fakes.server.requests.length = 0;
+    const answer = deferred<{ body: unknown }>();
+    fakes.server.on('GET', '/app-api/message', () => answer.promise);
+
+    const fetching = model.getMessages();
+    model.close();
+    answer.resolve({ body: [message(3)] });
+    await fetching;
+    await jest.advanceTimersByTimeAsync(60000);
+
+    expect(fakes.server.requests).toHaveLength(1);
+    expect(model.state.messages).toEqual([]);
+  });
 });
