@@ -71,7 +71,6 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   private readonly host: PictureHost;
   private readonly chatHost: RoomChatHost = {
-    rooms: () => this.state.chats,
     selectedIndex: () => this.state.selectedChat,
     current: () => this.chat,
     keepRoomMessages: (room, messages) => this.keepRoomMessages(room, messages),

@@ -263,7 +263,6 @@ describe('a chat lives while someone listens', () => {
     const fakes = makeFakes();
     const a = room(careA, 12, 5, { messages: [message(1)] });
     const host: RoomChatHost = {
-      rooms: () => [a],
       selectedIndex: () => 0,
       current: () => chat,
       keepRoomMessages: (_room, messages) => kept.push(messages.map((m) => m.id)),

@@ -26,9 +26,8 @@ export type RoomChatServices = Pick<
   'http' | 'store' | 'alert' | 'log' | 'timers' | 'clock' | 'readPictureSize' | 'abortController'
 >;
 
-/** What a chat needs from the screen that shows it: the room list and where its messages go. */
+/** What a chat needs from the screen that shows it: which room is shown and where its messages go. */
 export interface RoomChatHost {
-  rooms(): ChatEntry[];
   selectedIndex(): number;
   /** The chat of the room shown now (a chat whose room was left answers into that one's list). */
   current(): RoomChat | null;
