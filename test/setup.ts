@@ -54,6 +54,16 @@ jest.mock('react-native-image-viewing', () => {
   };
 });
 
+// expo-notifications refuses to load under Jest (it takes the test run for Expo Go); every screen's
+// services reach it through the composition root, so it gets a stand-in of the calls we make.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'relay-token' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
+
 // The WebRTC and in-call audio libraries are native through and through; the call's own tests use
 // the fakes of test/callFakes.ts, and screens only need the video view to render something.
 jest.mock('react-native-webrtc', () => {

@@ -1,14 +1,13 @@
-import { answerCallResources, makeCallFakes, type CallFakes } from '../../test/callFakes';
-import { settle } from '../rooms/homeFakes';
+import { answerCallResources, makeFakeServices, settle, type Fakes } from '../../test/fakes';
 import { drawsContent, previewTop, VideoCallModel } from './VideoCallModel';
 
 const outgoing = { server: 'https://care.test', token: 'key-3', onlyVoice: false, gettingCall: false };
 
-let fakes: CallFakes;
+let fakes: Fakes;
 const models: VideoCallModel[] = [];
 afterEach(() => models.splice(0).forEach((model) => model.close()));
 beforeEach(() => {
-  fakes = makeCallFakes();
+  fakes = makeFakeServices();
   answerCallResources(fakes.server);
 });
 
@@ -28,7 +27,7 @@ describe('mute and speaker', () => {
     expect([model.state.isMuted, track?.enabled]).toEqual([true, false]);
     model.onPressMute();
     expect([model.state.isMuted, track?.enabled]).toEqual([false, true]);
-    expect(fakes.audio).toEqual(['mute true', 'mute false']);
+    expect(fakes.calls.audio).toEqual(['mute true', 'mute false']);
   });
 
   it('mute before the camera opened keeps the track off when it comes', async () => {
@@ -39,7 +38,7 @@ describe('mute and speaker', () => {
     await model.open();
     expect(model.state.isMuted).toBe(true);
     expect(model.state.audioTrack?.enabled).toBe(false);
-    expect(fakes.audio).toEqual(['mute true']);
+    expect(fakes.calls.audio).toEqual(['mute true']);
   });
 
   it('speaker pressed twice leaves both loudspeaker settings off again', async () => {
@@ -48,15 +47,20 @@ describe('mute and speaker', () => {
     expect(model.state.speakerOn).toBe(true);
     model.onPressSpeaker();
     expect(model.state.speakerOn).toBe(false);
-    expect(fakes.audio).toEqual(['forceSpeaker true', 'speaker true', 'forceSpeaker false', 'speaker false']);
+    expect(fakes.calls.audio).toEqual([
+      'forceSpeaker true',
+      'speaker true',
+      'forceSpeaker false',
+      'speaker false',
+    ]);
   });
 
   it('without local media mute only switches the manager and the picture', async () => {
-    fakes.media.error = new Error('no camera');
+    fakes.calls.media.error = new Error('no camera');
     const model = await opened();
     model.onPressMute();
     expect(model.state.isMuted).toBe(true);
-    expect(fakes.audio).toEqual(['mute true']);
+    expect(fakes.calls.audio).toEqual(['mute true']);
   });
 });
 
@@ -76,7 +80,7 @@ describe('layout', () => {
     [3, false],
     [4, false],
   ] as const)('orientation %p at opening draws content: %p', async (orientation, draws) => {
-    fakes.orientationValue = orientation;
+    fakes.calls.orientationValue = orientation;
     const model = await opened();
     expect(drawsContent(model.state)).toBe(draws);
   });
@@ -84,11 +88,11 @@ describe('layout', () => {
   it('follows window size changes, keeping the orientation read at opening', async () => {
     const model = await opened();
     fakes.window = { width: 800, height: 400 };
-    fakes.orientationValue = 3;
-    fakes.followers.forEach((follow) => follow());
+    fakes.calls.orientationValue = 3;
+    fakes.calls.followers.forEach((follow) => follow());
     expect(model.state).toMatchObject({ windowWidth: 800, windowHeight: 400, orientation: 1 });
     expect(previewTop(model.state)).toBe(100);
     model.close();
-    expect(fakes.followers).toEqual([]);
+    expect(fakes.calls.followers).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { ScreenModel } from '../app/ScreenModel';
-import type { KeepAwake } from '../platform/keepAwake/types';
-import type { OrientationReader, OrientationValue } from '../platform/orientation/types';
+import type { AppServices } from '../app/services';
+import type { OrientationValue } from '../platform/orientation/types';
 import {
   CallSession,
   initialCallState,
@@ -24,9 +24,8 @@ export interface VideoCallNavigation {
   setHeaderShown(shown: boolean): void;
 }
 
-export interface VideoCallServices extends CallSessionServices {
-  keepAwake: KeepAwake;
-  orientation: OrientationReader;
+export interface VideoCallServices
+  extends CallSessionServices, Pick<AppServices, 'keepAwake' | 'orientation'> {
   navigation: VideoCallNavigation;
   windowSize(): { width: number; height: number };
 }

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { answerCallResources, makeCallFakes } from '../../test/callFakes';
-import { settle } from '../rooms/homeFakes';
+import { answerCallResources, makeFakeServices, settle } from '../../test/fakes';
 import { VideoCallModel } from './VideoCallModel';
 import { VideoCallView } from './VideoCallScreen';
 
@@ -13,9 +12,9 @@ const models: VideoCallModel[] = [];
 afterEach(() => models.splice(0).forEach((model) => model.close()));
 
 async function shown(orientation: 0 | 1 | 2 | 3 | 4, options = outgoing) {
-  const fakes = makeCallFakes();
+  const fakes = makeFakeServices();
   answerCallResources(fakes.server);
-  fakes.orientationValue = orientation;
+  fakes.calls.orientationValue = orientation;
   const model = new VideoCallModel(options, fakes.services);
   models.push(model);
   render(
@@ -39,7 +38,7 @@ describe('VideoCall screen', () => {
   it('opened in landscape draws nothing, not even the controls, also after turning to portrait', async () => {
     const { fakes } = await shown(3);
     expect(screen.queryByTestId('call.controls')).toBeNull();
-    await act(async () => fakes.followers.forEach((follow) => follow()));
+    await act(async () => fakes.calls.followers.forEach((follow) => follow()));
     expect(screen.queryByTestId('call.controls')).toBeNull();
     expect(screen.queryByTestId('call.localVideo')).toBeNull();
   });
@@ -57,7 +56,7 @@ describe('VideoCall screen', () => {
       });
     expect(screen.getByTestId('call.waiting')).toBeTruthy();
     expect(screen.queryByTestId('call.remoteVideo')).toBeNull();
-    expect(fakes.sockets).toEqual([]);
+    expect(fakes.calls.sockets).toEqual([]);
   });
 
   it('shows the remote video only while connected, and the pictures follow the switches', async () => {
@@ -65,10 +64,10 @@ describe('VideoCall screen', () => {
     const preview = screen.getByTestId('call.localVideo');
     expect(preview.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ top: 500 })]));
     await act(async () => {
-      fakes.peer().events?.track({ kind: 'video', enabled: true, stop: () => undefined });
+      fakes.calls.peer().events?.track({ kind: 'video', enabled: true, stop: () => undefined });
     });
     expect(screen.queryByTestId('call.remoteVideo')).toBeNull();
-    await act(async () => fakes.peer().events?.connectionState('connected'));
+    await act(async () => fakes.calls.peer().events?.connectionState('connected'));
     expect(screen.getByTestId('call.remoteVideo')).toBeTruthy();
     expect(screen.queryByTestId('call.waiting')).toBeNull();
     fireEvent.press(screen.getByTestId('call.mute'));
@@ -77,6 +76,6 @@ describe('VideoCall screen', () => {
     expect(screen.getByTestId('icon.speakerOn')).toBeTruthy();
     expect(model.state).toMatchObject({ isMuted: true, speakerOn: true });
     fireEvent.press(screen.getByTestId('call.hangUp'));
-    expect(fakes.left).toBe(1);
+    expect(fakes.wentBack).toBe(1);
   });
 });

@@ -1,13 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
 import { useModelState } from '../app/ScreenModel';
+import { screenWork } from '../app/screenWork';
 import { VideoView } from '../platform/videoView';
 import { colours } from '../ui/colours';
-import { callServices } from './callServices';
+import { appServices } from '../app/services';
 import { CallControls } from './views/CallControls';
 import {
   callLayout,
@@ -17,13 +17,15 @@ import {
   type VideoCallServices,
 } from './VideoCallModel';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'VideoCall'>;
+type Props = ScreenProps<'VideoCall'>;
+
+const run = screenWork('VideoCall');
 
 export function videoCallServices(
   navigation: Pick<Props['navigation'], 'goBack' | 'setOptions' | 'canGoBack'>,
 ): VideoCallServices {
   return {
-    ...callServices,
+    ...appServices,
     navigation: {
       goBack: () => {
         if (navigation.canGoBack()) navigation.goBack();
@@ -38,7 +40,7 @@ export function videoCallServices(
 export function VideoCallScreen({ navigation, route }: Props) {
   const [model] = useState(() => new VideoCallModel(route.params, videoCallServices(navigation)));
   useEffect(() => {
-    model.open().catch((error: unknown) => callServices.log('call: opening failed', String(error)));
+    run(model.open());
     return () => model.close();
   }, [model]);
   return <VideoCallView model={model} />;

@@ -1,4 +1,4 @@
-import { FakeServer, type Reply } from '../rooms/homeFakes';
+import { FakeServer, type Reply } from '../../test/fakes';
 import { prepareCallContact } from './callContact';
 
 const room = { server: 'https://care.test', token: 'key-3' };

@@ -1,11 +1,12 @@
 import {
   answerCallResources,
+  deferred,
   FakeStream,
   FakeTrack,
-  makeCallFakes,
-  type CallFakes,
-} from '../../../test/callFakes';
-import { deferred, settle } from '../../rooms/homeFakes';
+  makeFakeServices,
+  settle,
+  type Fakes,
+} from '../../../test/fakes';
 import { VideoCallModel } from '../VideoCallModel';
 import { GATHERING_DEADLINE_MS } from './CallSession';
 
@@ -13,17 +14,17 @@ const care = 'https://care.test';
 const outgoing = { server: care, token: 'key-3', onlyVoice: false, gettingCall: false };
 const incoming = { server: '', token: '', onlyVoice: false, gettingCall: true };
 
-async function startCall(fakes: CallFakes, options = outgoing, { openSocket = true } = {}) {
+async function startCall(fakes: Fakes, options = outgoing, { openSocket = true } = {}) {
   const model = new VideoCallModel(options, fakes.services);
   const opening = model.open();
   await settle();
-  if (openSocket && fakes.sockets.length > 0) fakes.socket().open();
+  if (openSocket && fakes.calls.sockets.length > 0) fakes.calls.socket().open();
   await opening;
   await settle();
   return model;
 }
 
-async function linkFirstRoom(fakes: CallFakes) {
+async function linkFirstRoom(fakes: Fakes) {
   await fakes.kv.setItem(
     'chats',
     JSON.stringify([{ server: care, token: 'key-first', roomId: 1, userId: 7, messages: [] }]),
@@ -31,10 +32,10 @@ async function linkFirstRoom(fakes: CallFakes) {
   fakes.timeline.length = 0;
 }
 
-let fakes: CallFakes;
+let fakes: Fakes;
 beforeEach(() => {
   jest.useFakeTimers();
-  fakes = makeCallFakes();
+  fakes = makeFakeServices();
   answerCallResources(fakes.server);
 });
 afterEach(() => jest.useRealTimers());
@@ -60,8 +61,8 @@ describe('an outgoing call', () => {
       'pc.createOffer',
       'pc.setLocal offer',
     ]);
-    expect(fakes.peer().configuration).toEqual({ iceServers: [{ urls: 'stun:stun.test:19302' }] });
-    expect(fakes.peer().offerOptions).toEqual({
+    expect(fakes.calls.peer().configuration).toEqual({ iceServers: [{ urls: 'stun:stun.test:19302' }] });
+    expect(fakes.calls.peer().offerOptions).toEqual({
       offerToReceiveAudio: true,
       offerToReceiveVideo: true,
       voiceActivityDetection: true,
@@ -72,57 +73,57 @@ describe('an outgoing call', () => {
 
   it('registers first, sends the complete offer once at the end of gathering, and connects on the answer', async () => {
     const model = await startCall(fakes);
-    const socket = fakes.socket();
+    const socket = fakes.calls.socket();
     expect(socket.sentText).toEqual(['{"sessionId":"123.5","type":"register","id":"app-7"}']);
-    fakes.peer().gather(['a=candidate:1'], true);
-    fakes.peer().events?.iceCandidate(null);
+    fakes.calls.peer().gather(['a=candidate:1'], true);
+    fakes.calls.peer().events?.iceCandidate(null);
     expect(socket.sentText.slice(1)).toEqual([
       '{"sessionId":"123.5","type":"offer","target":"room-3","sdp":"offer-1\\na=candidate:1","source":"app-7"}',
     ]);
     socket.receive({ type: 'answer', sdp: 'peer-answer', sessionId: 'other', target: 'app-7' });
     await settle();
-    expect(fakes.peer().remoteDescription).toEqual({ type: 'answer', sdp: 'peer-answer' });
+    expect(fakes.calls.peer().remoteDescription).toEqual({ type: 'answer', sdp: 'peer-answer' });
     expect(model.state.connected).toBe(false);
-    fakes.peer().events?.connectionState('connecting');
-    fakes.peer().events?.connectionState('connected');
+    fakes.calls.peer().events?.connectionState('connecting');
+    fakes.calls.peer().events?.connectionState('connected');
     expect(model.state.connected).toBe(true);
-    expect(fakes.audio).toEqual(['start audio']);
+    expect(fakes.calls.audio).toEqual(['start audio']);
     expect(fakes.header).toEqual([]);
-    expect(fakes.sessionId.value).toBe('123.5');
+    expect(fakes.calls.sessionId.value).toBe('123.5');
   });
 
   it('a voice call opens the camera with its track off and still asks for video', async () => {
     const model = await startCall(fakes, { ...outgoing, onlyVoice: true });
-    const stream = fakes.media.stream;
+    const stream = fakes.calls.media.stream;
     expect(stream?.getVideoTracks().map((t) => t.enabled)).toEqual([false]);
     expect(stream?.getAudioTracks().map((t) => t.enabled)).toEqual([true]);
-    expect(fakes.peer().tracks).toHaveLength(2);
-    expect(fakes.peer().offerOptions).toMatchObject({ offerToReceiveVideo: true });
+    expect(fakes.calls.peer().tracks).toHaveLength(2);
+    expect(fakes.calls.peer().offerOptions).toMatchObject({ offerToReceiveVideo: true });
     expect(model.state.audioTrack).toBe(stream?.getAudioTracks()[0]);
   });
 
   it('without camera or microphone it logs, adds no tracks and makes no offer', async () => {
-    fakes.media.error = new Error('NotAllowedError');
+    fakes.calls.media.error = new Error('NotAllowedError');
     await startCall(fakes);
     expect(fakes.timeline).not.toContain('pc.createOffer');
-    expect(fakes.peer().tracks).toEqual([]);
+    expect(fakes.calls.peer().tracks).toEqual([]);
     expect(fakes.logs.some((line) => line.includes('no camera or microphone'))).toBe(true);
   });
 
   it('a description gathered before the channel is open goes right after "register"', async () => {
     await startCall(fakes, outgoing, { openSocket: false });
-    fakes.peer().gather([], true);
-    expect(fakes.socket().sent).toEqual([]);
-    fakes.socket().open();
-    expect(fakes.socket().types()).toEqual(['register', 'offer']);
+    fakes.calls.peer().gather([], true);
+    expect(fakes.calls.socket().sent).toEqual([]);
+    fakes.calls.socket().open();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer']);
   });
 
   it('with the remote tracks, the remote view holds the stream made for the last one', async () => {
     const model = await startCall(fakes);
     const audio = new FakeTrack('audio');
     const video = new FakeTrack('video');
-    fakes.peer().events?.track(audio);
-    fakes.peer().events?.track(video);
+    fakes.calls.peer().events?.track(audio);
+    fakes.calls.peer().events?.track(video);
     expect((model.state.remoteMediaStream as FakeStream).tracks).toEqual([video]);
     expect(model.state.mediaUrl2).toBe(model.state.remoteMediaStream);
   });
@@ -131,23 +132,23 @@ describe('an outgoing call', () => {
 describe('the gathering deadline', () => {
   it('sends what was gathered 2.5 s after the local description, once; the late end of gathering sends nothing', async () => {
     await startCall(fakes);
-    const socket = fakes.socket();
-    fakes.peer().gather(['a=candidate:host'], false);
+    const socket = fakes.calls.socket();
+    fakes.calls.peer().gather(['a=candidate:host'], false);
     await jest.advanceTimersByTimeAsync(GATHERING_DEADLINE_MS - 1);
     expect(socket.types()).toEqual(['register']);
     await jest.advanceTimersByTimeAsync(1);
     expect(socket.types()).toEqual(['register', 'offer']);
     expect(socket.sent[1].sdp).toBe('offer-1\na=candidate:host');
-    fakes.peer().gather(['a=candidate:srflx'], true);
+    fakes.calls.peer().gather(['a=candidate:srflx'], true);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(socket.types().filter((type) => type === 'offer')).toHaveLength(1);
   });
 
   it('does not fire when gathering ended in time', async () => {
     await startCall(fakes);
-    fakes.peer().gather([], true);
+    fakes.calls.peer().gather([], true);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(fakes.socket().types()).toEqual(['register', 'offer', 'ping']);
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer', 'ping']);
   });
 });
 
@@ -156,7 +157,7 @@ describe('an incoming call', () => {
     await linkFirstRoom(fakes);
     await fakes.kv.setItem('skill', 'DE');
     const model = await startCall(fakes, incoming);
-    const socket = fakes.socket();
+    const socket = fakes.calls.socket();
     expect(fakes.timeline.filter((step) => step.startsWith('send') || step.startsWith('POST'))).toEqual([
       'send register',
       'POST /de/deviceSocketReady',
@@ -180,7 +181,7 @@ describe('an incoming call', () => {
     expect(socket.sentText.at(-1)).toBe(
       '{"sessionId":"987.125","type":"ringing","target":"room-3","sdp":"answer-1","source":"app-7"}',
     );
-    fakes.peer().gather(['a=candidate:1'], true);
+    fakes.calls.peer().gather(['a=candidate:1'], true);
     expect(socket.sent.at(-1)).toEqual({
       sessionId: '987.125',
       type: 'answer',
@@ -202,32 +203,32 @@ describe('an incoming call', () => {
     const model = new VideoCallModel(incoming, fakes.services);
     const opening = model.open();
     await settle();
-    fakes.socket().open();
-    fakes.socket().receive({ type: 'offer', sessionId: '5', sdp: 'early' });
+    fakes.calls.socket().open();
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '5', sdp: 'early' });
     await settle();
-    expect(fakes.socket().types()).toEqual(['register', 'ringing']);
-    expect(fakes.peer().tracks).toEqual([]);
-    fakes.peer().gather([], true);
-    expect(fakes.socket().types()).toEqual(['register', 'ringing', 'answer']);
+    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing']);
+    expect(fakes.calls.peer().tracks).toEqual([]);
+    fakes.calls.peer().gather([], true);
+    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing', 'answer']);
     camera.resolve();
     await opening;
-    expect(fakes.peer().tracks).toHaveLength(2);
+    expect(fakes.calls.peer().tracks).toHaveLength(2);
   });
 
   it('keeps the offer\u2019s session id for the calls that follow', async () => {
     await linkFirstRoom(fakes);
     const first = await startCall(fakes, incoming);
-    fakes.socket().receive({ type: 'offer', sessionId: '42.75', sdp: 'o' });
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '42.75', sdp: 'o' });
     await settle();
     first.onPressHangUp();
     await startCall(fakes, outgoing);
-    expect(fakes.socket().sent[0]).toEqual({ sessionId: '42.75', type: 'register', id: 'app-7' });
+    expect(fakes.calls.socket().sent[0]).toEqual({ sessionId: '42.75', type: 'register', id: 'app-7' });
   });
 
   it('stops without a word when no room is linked', async () => {
     await startCall(fakes, incoming);
     expect(fakes.server.requests).toEqual([]);
-    expect(fakes.sockets).toEqual([]);
+    expect(fakes.calls.sockets).toEqual([]);
     expect(fakes.alerts).toEqual([]);
   });
 });
@@ -236,27 +237,27 @@ describe('renegotiation', () => {
   async function answeredCall() {
     await linkFirstRoom(fakes);
     await startCall(fakes, incoming);
-    fakes.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
     await settle();
-    fakes.peer().gather([], true);
-    return fakes.socket();
+    fakes.calls.peer().gather([], true);
+    return fakes.calls.socket();
   }
 
   it('answers a reoffer at once while gathering is complete', async () => {
     const socket = await answeredCall();
     socket.receive({ type: 'reoffer', sdp: 'o2' });
     await settle();
-    expect(fakes.peer().remoteDescription).toEqual({ type: 'offer', sdp: 'o2' });
+    expect(fakes.calls.peer().remoteDescription).toEqual({ type: 'offer', sdp: 'o2' });
     expect(socket.types()).toEqual(['register', 'ringing', 'answer', 'answer']);
     expect(socket.sent.at(-1)).toMatchObject({ type: 'answer', sdp: 'answer-2' });
   });
 
   it('sends nothing for a reoffer while gathering runs, nor at its end: the description went once', async () => {
     const socket = await answeredCall();
-    fakes.peer().iceGatheringState = 'gathering';
+    fakes.calls.peer().iceGatheringState = 'gathering';
     socket.receive({ type: 'reoffer', sdp: 'o2' });
     await settle();
-    fakes.peer().gather([], true);
+    fakes.calls.peer().gather([], true);
     await jest.advanceTimersByTimeAsync(5000);
     expect(socket.types()).toEqual(['register', 'ringing', 'answer']);
   });
@@ -266,24 +267,24 @@ describe('the end of a call', () => {
   it('hang-up before any local description sends no "end", and still releases everything and leaves', async () => {
     await linkFirstRoom(fakes);
     const model = await startCall(fakes, incoming);
-    const stream = fakes.media.stream;
+    const stream = fakes.calls.media.stream;
     model.onPressHangUp();
-    expect(fakes.socket().types()).toEqual(['register']);
+    expect(fakes.calls.socket().types()).toEqual(['register']);
     expect(stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
-    expect(fakes.peer().closed).toBe(true);
-    expect(fakes.socket().readyState).toBe(3);
-    expect(fakes.left).toBe(1);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.socket().readyState).toBe(3);
+    expect(fakes.wentBack).toBe(1);
     expect(model.state.localMediaStream).toBeNull();
   });
 
   it('hang-up sends "end" with the local description, stops the media and the in-call audio', async () => {
     const model = await startCall(fakes);
-    fakes.peer().gather([], true);
-    fakes.peer().events?.connectionState('connected');
+    fakes.calls.peer().gather([], true);
+    fakes.calls.peer().events?.connectionState('connected');
     const remote = new FakeTrack('video');
-    fakes.peer().events?.track(remote);
+    fakes.calls.peer().events?.track(remote);
     model.onPressHangUp();
-    expect(fakes.socket().sent.at(-1)).toEqual({
+    expect(fakes.calls.socket().sent.at(-1)).toEqual({
       sessionId: '123.5',
       type: 'end',
       target: 'room-3',
@@ -291,11 +292,11 @@ describe('the end of a call', () => {
       source: 'app-7',
     });
     expect(remote.stopped).toBe(true);
-    expect(fakes.audio).toEqual(['start audio', 'stop']);
+    expect(fakes.calls.audio).toEqual(['start audio', 'stop']);
     model.close();
-    expect(fakes.left).toBe(1);
+    expect(fakes.wentBack).toBe(1);
     expect(
-      fakes
+      fakes.calls
         .socket()
         .types()
         .filter((type) => type === 'end'),
@@ -305,48 +306,48 @@ describe('the end of a call', () => {
   it('the peer\u2019s "end" closes the channel, shows the header, switches the tracks off and leaves; the closing stops them', async () => {
     await linkFirstRoom(fakes);
     const model = await startCall(fakes, incoming);
-    fakes.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
     await settle();
-    fakes.peer().events?.connectionState('connected');
-    const tracks = fakes.media.stream?.tracks as FakeTrack[];
-    fakes.socket().receive({ type: 'end' });
+    fakes.calls.peer().events?.connectionState('connected');
+    const tracks = fakes.calls.media.stream?.tracks as FakeTrack[];
+    fakes.calls.socket().receive({ type: 'end' });
     await settle();
-    expect(fakes.socket().readyState).toBe(3);
+    expect(fakes.calls.socket().readyState).toBe(3);
     expect(fakes.header.at(-1)).toBe(true);
     expect(tracks.map((track) => [track.enabled, track.stopped])).toEqual([
       [false, false],
       [false, false],
     ]);
-    expect(fakes.left).toBe(1);
+    expect(fakes.wentBack).toBe(1);
     model.close();
     expect(tracks.every((track) => track.stopped)).toBe(true);
-    expect(fakes.peer().closed).toBe(true);
-    expect(fakes.audio).toEqual(['start audio', 'stop']);
-    expect(fakes.socket().types()).not.toContain('end');
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.audio).toEqual(['start audio', 'stop']);
+    expect(fakes.calls.socket().types()).not.toContain('end');
   });
 
   it('leaving by back ends the call as hang-up does', async () => {
     const model = await startCall(fakes);
-    fakes.peer().gather([], true);
+    fakes.calls.peer().gather([], true);
     model.close();
-    expect(fakes.socket().types()).toEqual(['register', 'offer', 'end']);
-    expect(fakes.peer().closed).toBe(true);
-    expect(fakes.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
-    expect(fakes.awake).toEqual(['on video-call', 'off video-call']);
-    expect(fakes.left).toBe(0);
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer', 'end']);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(fakes.calls.awake).toEqual(['on video-call', 'off video-call']);
+    expect(fakes.wentBack).toBe(0);
   });
 
   it('a channel closed by the server closes the peer and keeps the screen; hang-up then sends nothing', async () => {
     const model = await startCall(fakes);
-    fakes.peer().gather([], true);
-    fakes.socket().serverClose();
+    fakes.calls.peer().gather([], true);
+    fakes.calls.socket().serverClose();
     expect(fakes.header).toEqual([true]);
-    expect(fakes.peer().closed).toBe(true);
-    expect(fakes.left).toBe(0);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.wentBack).toBe(0);
     await jest.advanceTimersByTimeAsync(30_000);
     model.onPressHangUp();
-    expect(fakes.socket().types()).toEqual(['register', 'offer']);
-    expect(fakes.left).toBe(1);
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer']);
+    expect(fakes.wentBack).toBe(1);
   });
 
   it('a hang-up while the resources are still being read opens nothing afterwards', async () => {
@@ -361,7 +362,7 @@ describe('the end of a call', () => {
     model.onPressHangUp();
     contact.resolve();
     await opening;
-    expect(fakes.sockets).toEqual([]);
+    expect(fakes.calls.sockets).toEqual([]);
     expect(fakes.timeline).not.toContain('getUserMedia');
   });
 });
@@ -369,7 +370,7 @@ describe('the end of a call', () => {
 describe('the signalling channel', () => {
   it('pings every 10 s from its opening, without session id, and stops with the channel', async () => {
     await startCall(fakes);
-    const socket = fakes.socket();
+    const socket = fakes.calls.socket();
     const pings = () => socket.types().filter((type) => type === 'ping');
     await jest.advanceTimersByTimeAsync(9_999);
     expect(pings()).toEqual([]);
@@ -393,7 +394,7 @@ describe('the signalling channel', () => {
       '[1]',
       '{"type":"ringing","sdp":"x"}',
     ])
-      fakes.socket().receive(frame);
+      fakes.calls.socket().receive(frame);
     await settle();
     expect(fakes.timeline).toEqual(before);
     expect(model.state.connected).toBe(false);
@@ -401,7 +402,7 @@ describe('the signalling channel', () => {
 
   it('a channel error shows the header', async () => {
     await startCall(fakes);
-    fakes.socket().onerror?.({});
+    fakes.calls.socket().onerror?.({});
     expect(fakes.header).toEqual([true]);
   });
 });

@@ -1,25 +1,18 @@
-import type { HttpServices, RoomAccess } from '../../careserver/request';
-import type { ShowAlert } from '../../platform/alerts/types';
-import type { Device } from '../../platform/device/types';
-import type { InCallAudio } from '../../platform/inCallAudio/types';
-import type { Log } from '../../platform/log';
+import type { AppServices } from '../../app/services';
+import type { RoomAccess } from '../../careserver/request';
 import type {
   MediaStream,
   MediaTrack,
   PeerConnection,
   PeerEvents,
   StreamHandle,
-  WebRtc,
 } from '../../platform/webrtc/types';
-import type { Settings } from '../../settings';
-import type { DeviceStore } from '../../store/deviceStore';
 import { prepareCallContact, type CallContact } from '../callContact';
 import type { ContactId } from '../callResources';
 import { deviceSocketReady } from '../callServer';
 import { callRegion, type CallRegion } from '../region';
-import type { SessionIdHolder } from '../sessionId';
 import { descriptionFrame, registerFrame, type IncomingFrame } from '../signalling/frames';
-import { SignallingChannel, type OpenSocket, type Timers } from '../signalling/SignallingChannel';
+import { SignallingChannel } from '../signalling/SignallingChannel';
 
 /** What one call holds, as the screen shows it. */
 export interface CallState {
@@ -36,19 +29,20 @@ export interface CallState {
   socket: SignallingChannel | null;
 }
 
-export interface CallSessionServices {
-  webrtc: WebRtc;
-  inCallAudio: InCallAudio;
-  store: DeviceStore;
-  http: HttpServices;
-  alert: ShowAlert;
-  log: Log;
-  device: Pick<Device, 'deviceId'>;
-  settings: Pick<Settings, 'callServer' | 'stunHost' | 'stunPort'>;
-  openSocket: OpenSocket;
-  timers: Timers;
-  sessionId: SessionIdHolder;
-}
+export type CallSessionServices = Pick<
+  AppServices,
+  | 'webrtc'
+  | 'inCallAudio'
+  | 'store'
+  | 'http'
+  | 'alert'
+  | 'log'
+  | 'device'
+  | 'settings'
+  | 'openSocket'
+  | 'timers'
+  | 'callSessionId'
+>;
 
 /** What the call asks of the screen that hosts it. */
 export interface CallHost {
@@ -202,7 +196,7 @@ export class CallSession {
     const description = this.peer?.localDescription;
     if (description && this.channel && this.contact) {
       this.channel.send(
-        descriptionFrame(this.services.sessionId.value, 'end', this.contact, description.sdp),
+        descriptionFrame(this.services.callSessionId.value, 'end', this.contact, description.sdp),
       );
     }
     this.releaseStreams();
@@ -238,7 +232,7 @@ export class CallSession {
       open: () => {
         const { services, contact, room } = this;
         if (!contact || !this.channel) return;
-        this.channel.send(registerFrame(services.sessionId.value, contact.caller));
+        this.channel.send(registerFrame(services.callSessionId.value, contact.caller));
         if (this.options.gettingCall && room) {
           deviceSocketReady(
             services.http,
@@ -276,7 +270,7 @@ export class CallSession {
         if (peer) await peer.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
         return;
       case 'offer': {
-        this.services.sessionId.value = frame.sessionId;
+        this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
         await peer.setRemoteDescription({ type: 'offer', sdp: frame.sdp });
         this.host.setHeaderShown(false);
@@ -285,7 +279,7 @@ export class CallSession {
         const answer = peer.localDescription;
         if (answer && this.contact) {
           this.channel?.send(
-            descriptionFrame(this.services.sessionId.value, 'ringing', this.contact, answer.sdp),
+            descriptionFrame(this.services.callSessionId.value, 'ringing', this.contact, answer.sdp),
           );
         }
         return;
@@ -297,7 +291,7 @@ export class CallSession {
         const answer = peer.localDescription;
         if (peer.iceGatheringState === 'complete' && answer && this.contact) {
           this.channel?.send(
-            descriptionFrame(this.services.sessionId.value, 'answer', this.contact, answer.sdp),
+            descriptionFrame(this.services.callSessionId.value, 'answer', this.contact, answer.sdp),
           );
         } else {
           this.startDeadline(peer);
@@ -346,7 +340,7 @@ export class CallSession {
     if (!description || !this.contact) return;
     if (description.type !== 'offer' && description.type !== 'answer') return;
     const frame = descriptionFrame(
-      this.services.sessionId.value,
+      this.services.callSessionId.value,
       description.type,
       this.contact,
       description.sdp,

@@ -1,25 +1,7 @@
+import type { Timers } from '../../app/services';
 import type { Log } from '../../platform/log';
+import type { OpenSocket, SocketLike } from '../../platform/webSocket/types';
 import { pingFrame, readFrame, type IncomingFrame, type OutgoingFrame } from './frames';
-
-/** The part of a WebSocket the channel uses (the platform's global WebSocket has it). */
-export interface SocketLike {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  send(text: string): void;
-  close(): void;
-}
-
-export type OpenSocket = (url: string) => SocketLike;
-
-export interface Timers {
-  setInterval(work: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  setTimeout(work: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface ChannelReactions {
   open(): void;

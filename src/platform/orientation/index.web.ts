@@ -1,4 +1,4 @@
-import type { Orientation, OrientationReader, OrientationValue } from './types';
+import type { Orientation, OrientationValue } from './types';
 
 /**
  * Browsers lock the orientation only where they allow it (mostly in full screen on phones) and refuse
@@ -29,13 +29,8 @@ export const orientation: Orientation = {
       // refused by the browser: nothing to do
     }
   },
-};
-
-/**
- * A browser window's own shape decides portrait or landscape (a desktop screen is landscape while
- * a phone-sized window in it is not); the screen's orientation type tells upright from upside down.
- */
-export const orientationReader: OrientationReader = {
+  // A browser window's own shape decides portrait or landscape (a desktop screen is landscape while
+  // a phone-sized window in it is not); the screen's orientation type tells upright from upside down.
   async read(): Promise<OrientationValue> {
     if (typeof window === 'undefined') return 0;
     const type = screenOrientation() ? (screen.orientation.type as string) : '';

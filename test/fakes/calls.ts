@@ -1,20 +1,20 @@
 /**
- * Fakes for running a call without a device: a scripted peer connection and media, a signalling
- * socket the test opens, closes and talks through, and a recording in-call audio manager. Every
- * step lands on the one timeline shared with the fake server and store.
+ * The call's platform over fakes: a scripted peer connection and media, signalling sockets the test
+ * opens, closes and talks through, a recording in-call audio manager, keep-awake and orientation.
+ * Every step lands on the timeline shared with the fake server and the store.
  */
-import type { VideoCallServices } from '../src/calls/VideoCallModel';
-import { SessionIdHolder } from '../src/calls/sessionId';
-import type { SocketLike } from '../src/calls/signalling/SignallingChannel';
+import type { AppServices } from '../../src/app/services';
+import { SessionIdHolder } from '../../src/calls/sessionId';
+import type { OrientationValue } from '../../src/platform/orientation/types';
 import type {
   MediaStream,
   MediaTrack,
   PeerConnection,
   PeerEvents,
   SessionDescription,
-} from '../src/platform/webrtc/types';
-import { FakeServer, MemoryKeyValueStore, testSettings } from '../src/rooms/homeFakes';
-import { DeviceStore } from '../src/store/deviceStore';
+} from '../../src/platform/webrtc/types';
+import type { SocketLike } from '../../src/platform/webSocket/types';
+import type { FakeServer } from './fakeServer';
 
 export class FakeTrack implements MediaTrack {
   enabled = true;
@@ -127,7 +127,7 @@ export class FakeSocket implements SocketLike {
     this.timeline.push('socket.close');
     this.serverClose();
   }
-  /** The server side: */
+  /** The server side opens the socket. */
   open() {
     this.readyState = 1;
     this.onopen?.({});
@@ -145,35 +145,109 @@ export class FakeSocket implements SocketLike {
   }
 }
 
+/** What the call's fakes record, and the values they hand out next. */
 export interface CallFakes {
-  timeline: string[];
-  server: FakeServer;
-  kv: MemoryKeyValueStore;
   peers: FakePeer[];
   sockets: FakeSocket[];
-  /** The local stream the camera gives, or the error it fails with. */
+  /** The local stream the camera gives (made on first use), or the error it fails with. */
   media: { stream: FakeStream | null; error?: Error };
+  /** The in-call audio manager's calls: "start audio", "mute true", "speaker false", "stop". */
   audio: string[];
-  header: boolean[];
-  left: number;
+  /** keep-awake: "on <tag>", "off <tag>". */
   awake: string[];
-  orientationValue: 0 | 1 | 2 | 3 | 4;
-  window: { width: number; height: number };
+  orientationValue: OrientationValue;
   followers: (() => void)[];
-  alerts: [string, string | undefined][];
-  logs: string[];
   sessionId: SessionIdHolder;
-  services: VideoCallServices;
-  /** The current peer and socket. */
+  /** The current peer connection and socket. */
   peer(): FakePeer;
   socket(): FakeSocket;
+}
+
+type CallServices = Pick<
+  AppServices,
+  'webrtc' | 'inCallAudio' | 'keepAwake' | 'openSocket' | 'callSessionId'
+> & {
+  orientation: Pick<AppServices['orientation'], 'read' | 'follow'>;
+};
+
+export function makeCallFakes(timeline: string[]): { calls: CallFakes; services: CallServices } {
+  const calls: CallFakes = {
+    peers: [],
+    sockets: [],
+    media: { stream: null },
+    audio: [],
+    awake: [],
+    orientationValue: 1,
+    followers: [],
+    sessionId: new SessionIdHolder('123.5'),
+    peer: () => {
+      const peer = calls.peers.at(-1);
+      if (!peer) throw new Error('no peer connection made');
+      return peer;
+    },
+    socket: () => {
+      const socket = calls.sockets.at(-1);
+      if (!socket) throw new Error('no socket opened');
+      return socket;
+    },
+  };
+  const services: CallServices = {
+    webrtc: {
+      createPeerConnection: (configuration) => {
+        timeline.push('pc.new');
+        const peer = new FakePeer(configuration, timeline);
+        calls.peers.push(peer);
+        return peer;
+      },
+      getUserMedia: async () => {
+        timeline.push('getUserMedia');
+        if (calls.media.error) throw calls.media.error;
+        if (!calls.media.stream)
+          calls.media.stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
+        return calls.media.stream;
+      },
+      newMediaStream: () => new FakeStream(),
+      handleOf: (stream) => stream,
+    },
+    inCallAudio: {
+      start: (options) => calls.audio.push(`start ${options.media}`),
+      stop: () => calls.audio.push('stop'),
+      setMicrophoneMute: (muted) => calls.audio.push(`mute ${muted}`),
+      setForceSpeakerphoneOn: (on) => calls.audio.push(`forceSpeaker ${on}`),
+      setSpeakerphoneOn: (on) => calls.audio.push(`speaker ${on}`),
+    },
+    keepAwake: {
+      activate: (tag) => calls.awake.push(`on ${tag}`),
+      deactivate: (tag) => calls.awake.push(`off ${tag}`),
+    },
+    openSocket: (url) => {
+      timeline.push(`socket.open ${url}`);
+      const socket = new FakeSocket(url, timeline);
+      calls.sockets.push(socket);
+      return socket;
+    },
+    callSessionId: calls.sessionId,
+    orientation: {
+      read: async () => {
+        timeline.push('orientation.read');
+        return calls.orientationValue;
+      },
+      follow: (listener) => {
+        calls.followers.push(listener);
+        return () => {
+          calls.followers = calls.followers.filter((follower) => follower !== listener);
+        };
+      },
+    },
+  };
+  return { calls, services };
 }
 
 /** The care server's answers for a room whose calling is active and whose contact exists. */
 export function answerCallResources(
   server: FakeServer,
   contact: Record<string, unknown> = { caller: 'app-7', toCall: 'room-3', url: 'wss://signal.test/ws' },
-) {
+): void {
   server
     .on('GET', '/app-api/webRtc/active', { body: { active: true } })
     .on('PUT', '/app-api/webRtc/active', { body: { success: true } })
@@ -181,116 +255,4 @@ export function answerCallResources(
     .on('PUT', '/app-api/webRtc/contact', { body: {} })
     .on('GET', '/app-api/webRtc/contact/info', { body: contact })
     .on('POST', /\/deviceSocketReady$/, { body: { success: true } });
-}
-
-export function makeCallFakes(): CallFakes {
-  const timeline: string[] = [];
-  const server = new FakeServer(timeline);
-  const kv = new MemoryKeyValueStore(timeline);
-  const logs: string[] = [];
-  const log = (line: string, ...details: unknown[]) => {
-    logs.push([line, ...details.map(String)].join(' '));
-  };
-  const fakes: CallFakes = {
-    timeline,
-    server,
-    kv,
-    peers: [],
-    sockets: [],
-    media: { stream: null },
-    audio: [],
-    header: [],
-    left: 0,
-    awake: [],
-    orientationValue: 1,
-    window: { width: 400, height: 800 },
-    followers: [],
-    alerts: [],
-    logs,
-    sessionId: new SessionIdHolder('123.5'),
-    peer: () => {
-      const peer = fakes.peers.at(-1);
-      if (!peer) throw new Error('no peer connection made');
-      return peer;
-    },
-    socket: () => {
-      const socket = fakes.sockets.at(-1);
-      if (!socket) throw new Error('no socket opened');
-      return socket;
-    },
-    services: undefined as unknown as VideoCallServices,
-  };
-  fakes.services = {
-    settings: { ...testSettings, stunHost: 'stun.test', stunPort: 19302 },
-    store: new DeviceStore(kv, { storedMessagesPerRoom: 200, log }),
-    http: { fetch: server.fetch, timeoutMs: 600000, log },
-    alert: (title, message) => {
-      timeline.push(`alert ${title}: ${message}`);
-      fakes.alerts.push([title, message]);
-    },
-    log,
-    device: { deviceId: () => 'device-1' },
-    webrtc: {
-      createPeerConnection: (configuration) => {
-        timeline.push('pc.new');
-        const peer = new FakePeer(configuration, timeline);
-        fakes.peers.push(peer);
-        return peer;
-      },
-      getUserMedia: async () => {
-        timeline.push('getUserMedia');
-        if (fakes.media.error) throw fakes.media.error;
-        if (!fakes.media.stream)
-          fakes.media.stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
-        return fakes.media.stream;
-      },
-      newMediaStream: () => new FakeStream(),
-      handleOf: (stream) => stream,
-    },
-    inCallAudio: {
-      start: (options) => fakes.audio.push(`start ${options.media}`),
-      stop: () => fakes.audio.push('stop'),
-      setMicrophoneMute: (muted) => fakes.audio.push(`mute ${muted}`),
-      setForceSpeakerphoneOn: (on) => fakes.audio.push(`forceSpeaker ${on}`),
-      setSpeakerphoneOn: (on) => fakes.audio.push(`speaker ${on}`),
-    },
-    openSocket: (url) => {
-      timeline.push(`socket.open ${url}`);
-      const socket = new FakeSocket(url, timeline);
-      fakes.sockets.push(socket);
-      return socket;
-    },
-    timers: {
-      setInterval: (work, ms) => setInterval(work, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-      setTimeout: (work, ms) => setTimeout(work, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
-    sessionId: fakes.sessionId,
-    keepAwake: {
-      activate: (tag) => fakes.awake.push(`on ${tag}`),
-      deactivate: (tag) => fakes.awake.push(`off ${tag}`),
-    },
-    orientation: {
-      read: async () => {
-        timeline.push('orientation.read');
-        return fakes.orientationValue;
-      },
-      follow: (listener) => {
-        fakes.followers.push(listener);
-        return () => {
-          fakes.followers = fakes.followers.filter((follower) => follower !== listener);
-        };
-      },
-    },
-    navigation: {
-      goBack: () => {
-        timeline.push('leave');
-        fakes.left += 1;
-      },
-      setHeaderShown: (shown) => fakes.header.push(shown),
-    },
-    windowSize: () => ({ ...fakes.window }),
-  };
-  return fakes;
 }
