@@ -53,3 +53,11 @@ jest.mock('react-native-image-viewing', () => {
         : null,
   };
 });
+
+// The date and time dialogs are native modules only; tests script the dialog through the platform
+// module's contract, so the library only has to load.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));
