@@ -8,5 +8,5 @@ export { DataSecurityScreen } from '../account/DataSecurityScreen';
 export { LicensesScreen } from '../account/LicensesScreen';
 export { ManualScreen } from '../account/ManualScreen';
 export { MyAccountScreen } from '../account/MyAccountScreen';
-export const VisitsScreen = placeholderScreen('VisitsScreen');
+export { VisitsScreen } from '../visits/VisitsScreen';
 export const ReminderScreen = placeholderScreen('ReminderScreen');
