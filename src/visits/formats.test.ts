@@ -6,16 +6,16 @@ import { formateDate, formateDate2, formateTime } from './formats';
 import { planningBody, refusalOf } from './planning';
 
 /**
- * The phone's time zone is the process's and is fixed when it starts, so each zone runs the
- * formatter in a Node process of its own.
+ * The phone's time zone is the process's, which Jest's sandbox does not let a test change; a plain
+ * Node process can (it reads TZ again when it is set), so the cases run there, zone after zone.
  */
-function formatInZone(zone: string, dates: string[]): string[] {
+function formatInZones(cases: [zone: string, date: string][]): string[] {
   const script =
     "import('./src/visits/formats.ts').then((m) => { const f = m.formateDate ?? m.default.formateDate;" +
-    ' process.stdout.write(JSON.stringify(JSON.parse(process.argv[1]).map((d) => f(d)))); })';
-  const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script, JSON.stringify(dates)], {
+    ' const shown = JSON.parse(process.argv[1]).map(([zone, date]) => { process.env.TZ = zone; return f(date); });' +
+    ' process.stdout.write(JSON.stringify(shown)); })';
+  const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script, JSON.stringify(cases)], {
     cwd: path.resolve(__dirname, '../..'),
-    env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });
   return JSON.parse(output) as string[];
@@ -34,14 +34,9 @@ describe('visit formats', () => {
   ];
 
   it('shows the local calendar day of a server date, a bare date counting as midnight UTC', () => {
-    const zones = [...new Set(cases.map(([zone]) => zone))];
-    const shown = zones.flatMap((zone) => {
-      const dates = cases.filter(([z]) => z === zone).map(([, date]) => date);
-      const results = formatInZone(zone, dates);
-      return dates.map((date, i) => [zone, date, results[i]]);
-    });
-    expect(shown).toEqual(zones.flatMap((zone) => cases.filter(([z]) => z === zone)));
-  });
+    const shown = formatInZones(cases.map(([zone, date]) => [zone, date]));
+    expect(cases.map(([zone, date], i) => [zone, date, shown[i]])).toEqual(cases);
+  }, 30000);
 
   it('writes single-digit days, months, hours and minutes with a leading zero', () => {
     const moment = new Date(2024, 0, 2, 9, 5);
