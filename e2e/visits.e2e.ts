@@ -17,10 +17,17 @@ const { care } = session;
 const visitsOn = (date: string): VisitRecord[] =>
   session.world('a').visits.filter((visit) => visit.roomId === 2 && visit.date === date);
 
-/** Uncaught errors of the app's page from now on. */
+/**
+ * Uncaught errors and error lines of the app's page from now on. The browser's own line for an
+ * answer with an error status (the server's refusal of a visit) is none of the app's.
+ */
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (line) => {
+    if (line.type() === 'error' && !line.text().startsWith('Failed to load resource:'))
+      errors.push(line.text());
+  });
   return errors;
 }
 
