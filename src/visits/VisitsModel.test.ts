@@ -1,5 +1,4 @@
-import { deferred, settle, type Reply } from '../rooms/homeFakes';
-import { makeVisitsFakes, visitsChat, type VisitsFakes } from '../../test/visitsFakes';
+import { deferred, makeVisitsFakes, settle, visitsChat, type Fakes, type Reply } from '../../test/fakes';
 import { VisitsModel } from './VisitsModel';
 
 const visit = (id: number, extra: object = {}) => ({
@@ -25,23 +24,19 @@ function setUp(routes: { visits?: Reply | (() => Reply | Promise<Reply>); post?:
     .on('POST', '/app-api/visits', routes.post ?? { body: { success: true, id: 3 } })
     .on('DELETE', /\/app-api\/visits\/\w+$/, { body: { success: true, count: 1 } })
     .on('POST', '/halvora/image/upload', { body: { url: 'https://care.test/uploads/7.jpg' } });
-  const model = new VisitsModel(fakes.visitsServices, visitsChat);
+  const model = new VisitsModel(fakes.services, visitsChat);
   return { fakes, model };
 }
 
 /** Chooses a day and a time through the dialogs (both answered with `value`'s day and clock). */
-async function chooseDateAndTime(
-  fakes: VisitsFakes,
-  model: VisitsModel,
-  value = new Date(2024, 5, 7, 10, 15),
-) {
-  fakes.pickerAnswers.push({ action: 'set', value });
+async function chooseDateAndTime(fakes: Fakes, model: VisitsModel, value = new Date(2024, 5, 7, 10, 15)) {
+  fakes.picker.answers.push({ action: 'set', value });
   await model.openPicker('date');
-  fakes.pickerAnswers.push({ action: 'set', value });
+  fakes.picker.answers.push({ action: 'set', value });
   await model.openPicker('time');
 }
 
-const posted = (fakes: VisitsFakes) =>
+const posted = (fakes: Fakes) =>
   fakes.server.requests.filter((r) => r.method === 'POST' && r.path === '/app-api/visits');
 
 describe('VisitsModel', () => {
@@ -88,7 +83,7 @@ describe('VisitsModel', () => {
     fakes.server.on('GET', '/app-api/visitsSchedule', () => schedule.promise);
     const opensOn = new Date(2024, 5, 6, 16, 45);
 
-    fakes.pickerAnswers.push({ action: 'set', value: new Date(2024, 5, 9, 8, 0) });
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 9, 8, 0) });
     const choosing = model.openPicker('date');
     await settle();
     expect(model.state).toMatchObject({ date: new Date(2024, 5, 9, 8, 0), dateSelected: false });
@@ -103,9 +98,9 @@ describe('VisitsModel', () => {
     });
 
     await model.openPicker('date'); // dismissed
-    fakes.pickerAnswers.push({ action: 'set', value: new Date(2024, 7, 1, 11, 30) });
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 7, 1, 11, 30) });
     await model.openPicker('time');
-    expect(fakes.pickerOpened).toEqual([
+    expect(fakes.picker.opened).toEqual([
       { mode: 'date', value: opensOn },
       { mode: 'date', value: opensOn },
       { mode: 'time', value: opensOn },
@@ -121,7 +116,7 @@ describe('VisitsModel', () => {
     const { fakes, model } = setUp();
     await chooseDateAndTime(fakes, model);
     fakes.server.on('GET', '/app-api/visitsSchedule', 'unreachable');
-    fakes.pickerAnswers.push({ action: 'set', value: new Date(2024, 5, 8) });
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 8) });
     await model.openPicker('date');
     expect(model.state.visitSchedule).toEqual([{ startTime: '10:00', endTime: '12:00', maxVisitors: 3 }]);
     expect(model.state.dateSelected).toBe(true);
@@ -133,7 +128,7 @@ describe('VisitsModel', () => {
     async (mode) => {
       const { fakes, model } = setUp();
       model.openPlanVisit();
-      fakes.pickerAnswers.push({ action: 'set', value: new Date(2024, 5, 7, 10, 0) });
+      fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 7, 10, 0) });
       await model.openPicker(mode);
       const before = fakes.server.requests.length;
       await model.next();

@@ -1,12 +1,7 @@
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
-import type { BackButton } from '../platform/backButton/types';
 import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/camera/types';
-import type { DateTimePicker, DateTimePickerMode } from '../platform/dateTimePicker/types';
-import type { ImageShrinker } from '../platform/imageShrink/types';
-import type { MimeTypeOf } from '../platform/mimeType/types';
-import type { Orientation } from '../platform/orientation/types';
-import type { AppendFile } from '../platform/uploadFile/types';
+import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
 import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
 import { text, type Language, type TextKey } from '../texts';
 import { planningBody, refusalOf } from './planning';
@@ -48,18 +43,22 @@ export interface VisitsState {
   selectedIndex: number;
 }
 
-export interface VisitsServices extends Pick<
+/** What the Visits screen runs on, out of the app's services. */
+export type VisitsServices = Pick<
   AppServices,
-  'settings' | 'http' | 'alert' | 'log' | 'language'
-> {
-  clock: { now(): number };
-  dateTimePicker: DateTimePicker;
-  imageShrinker: ImageShrinker;
-  mimeTypeOf: MimeTypeOf;
-  appendFile: AppendFile;
-  orientation: Orientation;
-  backButton: BackButton;
-}
+  | 'settings'
+  | 'http'
+  | 'alert'
+  | 'log'
+  | 'language'
+  | 'clock'
+  | 'dateTimePicker'
+  | 'imageShrinker'
+  | 'mimeTypeOf'
+  | 'appendFile'
+  | 'orientation'
+  | 'backButton'
+>;
 
 export function initialVisitsState(locale: Language, now: number): VisitsState {
   const datePickerDate = new Date(now);

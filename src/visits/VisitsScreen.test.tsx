@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settle } from '../rooms/homeFakes';
-import { makeVisitsFakes, visitsChat } from '../../test/visitsFakes';
+import { makeVisitsFakes, settle, visitsChat } from '../../test/fakes';
 import type { Language } from '../texts';
 import { VisitsModel } from './VisitsModel';
 import { VisitsView } from './VisitsScreen';
@@ -44,7 +43,7 @@ async function show(list: unknown[] = visits, language: Language = 'en') {
       body: [{ startTime: '10:00', endTime: '12:00', maxVisitors: 3 }],
     })
     .on('DELETE', /\/app-api\/visits\/\d+$/, { body: { success: true } });
-  const model = new VisitsModel(fakes.visitsServices, visitsChat);
+  const model = new VisitsModel(fakes.services, visitsChat);
   render(<VisitsView model={model} />);
   await act(() => settle());
   return { fakes, model };
@@ -134,10 +133,10 @@ describe('VisitsScreen', () => {
       'Next',
     ]);
 
-    fakes.pickerAnswers.push({ action: 'set', value: new Date(2024, 5, 7, 8, 0) });
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 7, 8, 0) });
     fireEvent.press(screen.getByTestId('plan.date'));
     await act(() => settle());
-    fakes.pickerAnswers.push({ action: 'set', value: new Date(2024, 5, 6, 9, 5) });
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 6, 9, 5) });
     fireEvent.press(screen.getByTestId('plan.time'));
     await act(() => settle());
     fireEvent(screen.getByTestId('plan.duration'), 'select', { nativeEvent: { position: 3 } });

@@ -1,44 +1,22 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModelState } from '../app/ScreenModel';
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
+import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
-import { backButton } from '../platform/backButton';
 import type { CameraViewHandle } from '../platform/camera/types';
-import { dateTimePicker } from '../platform/dateTimePicker';
-import { imageShrinker } from '../platform/imageShrink';
-import { mimeTypeOf } from '../platform/mimeType';
-import { orientation } from '../platform/orientation';
-import { appendFile } from '../platform/uploadFile';
 import { CameraScreenView, PhotoPreview } from '../rooms/views';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
 import type { VisitEntry } from './resources';
-import { VisitsModel, type VisitsServices } from './VisitsModel';
+import { VisitsModel } from './VisitsModel';
 import { CancelVisitDialog, PlanVisitDialog, UploadDialog, VisitCard } from './views';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Visits'>;
+type Props = ScreenProps<'Visits'>;
 
-export function visitsServices(): VisitsServices {
-  return {
-    ...appServices,
-    clock: { now: () => Date.now() },
-    dateTimePicker,
-    imageShrinker,
-    mimeTypeOf,
-    appendFile,
-    orientation,
-    backButton,
-  };
-}
-
-/** Runs a model operation from a control; a failure that escapes it is logged, never thrown into the view. */
-const run = (work: Promise<unknown>): void => {
-  work.catch((error: unknown) => appServices.log('Visits screen operation failed', String(error)));
-};
+const run = screenWork('Visits screen');
 
 const visitKey = (visit: VisitEntry, index: number) =>
   visit.id === undefined ? `#${index}` : String(visit.id);
@@ -158,7 +136,7 @@ export function VisitsView({ model }: VisitsViewProps) {
 /** The Visits screen of one room, the `chat` it was opened with. */
 export function VisitsScreen({ route }: Props) {
   const { chat } = route.params;
-  const [model] = useState(() => new VisitsModel(visitsServices(), chat));
+  const [model] = useState(() => new VisitsModel(appServices, chat));
   return <VisitsView model={model} />;
 }
 
