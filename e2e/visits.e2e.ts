@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { VisitRecord } from '../facility/world';
 import { eventually } from './support/homePage';
+import { jpegSize } from './support/jpeg';
 import { shareRoomsSession } from './support/roomsSession';
 import { frames, VisitsPage } from './support/visitsPage';
 
@@ -90,8 +91,11 @@ test('a visit with a photo from the camera: stored with the upload, yellow until
     numberOfVisitors: 2,
     confirmationRequested: true,
   });
+  // The camera's 1280×720 picture went up shrunk by the upload rule.
   const stored = session.world('a').uploads.slice(uploads);
-  expect(stored.map((upload) => upload.contentType)).toEqual(['image/jpeg']);
+  expect(
+    stored.map((upload) => ({ type: upload.contentType, ...jpegSize(Buffer.from(upload.data, 'base64')) })),
+  ).toEqual([{ type: 'image/jpeg', width: 800, height: 450 }]);
   expect(planned.pictureUrl).toMatch(new RegExp(`^${care().server('a').base}/halvora/image/files/`));
 
   // The resident confirms on the room's screen; the app shows it when the screen is opened again.
