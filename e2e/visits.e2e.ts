@@ -62,11 +62,17 @@ test('a visit with a photo from the camera: stored with the upload, yellow until
       .join('-');
   });
   expect(await visits.picker.shownDay()).toBe(tomorrow);
+  // The dialog holds the focus, although the planning dialog beneath keeps its own within itself.
+  const focused = () => home.page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  expect(await focused()).toBe('dateTimePicker.date');
+  await home.page.keyboard.press('Tab');
+  expect(await focused()).toBe('dateTimePicker.cancel');
   await expect(visits.picker.panel.getAttribute('role')).resolves.toBe('dialog');
   await home.page.keyboard.press('Escape');
   await visits.picker.panel.waitFor({ state: 'detached' });
   await visits.dialog.waitFor();
   expect(await visits.shown('date')).toBe('Click here to select a date');
+  expect(await focused()).toBe('plan.date');
 
   await visits.chooseDay('2030-01-07', '07.01.2030');
   expect(await visits.shown('conditions')).toBe(
