@@ -225,3 +225,22 @@ test('west of UTC a visit stored for a bare date shows on the day before', async
   ]);
   expect(errors).toEqual([]);
 });
+
+test('on a small screen the planning dialog scrolls, its buttons stay in view', async () => {
+  const { home, visits, errors } = await openVisits('Klein');
+  await home.page.setViewportSize({ width: 360, height: 420 });
+  await visits.openPlanning();
+  const box = await visits.dialog.boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(420);
+  const next = await visits.byId('plan.next').boundingBox();
+  expect(next!.y + next!.height).toBeLessThanOrEqual(420);
+  // The last choice list lies below the fold until the dialog's content is scrolled to it.
+  const listTop = async () => (await visits.byId('plan.confirmation').boundingBox())!.y;
+  expect(await listTop()).toBeGreaterThan(420);
+  await visits.byId('plan.confirmation').scrollIntoViewIfNeeded();
+  expect(await listTop()).toBeLessThan(420);
+  await visits.choose('confirmation', 'Yes');
+  expect(await visits.chosen('confirmation')).toBe('Yes');
+  expect(errors).toEqual([]);
+});
