@@ -4,6 +4,8 @@ import type { ShowAlert } from '../platform/alerts/types';
 import { backButton } from '../platform/backButton';
 import type { BackButton } from '../platform/backButton/types';
 import { cameraPermission } from '../platform/camera';
+import { dateTimePicker } from '../platform/dateTimePicker';
+import type { DateTimePicker } from '../platform/dateTimePicker/types';
 import type { CameraPermission } from '../platform/camera/types';
 import { device } from '../platform/device';
 import type { Device } from '../platform/device/types';
@@ -75,6 +77,7 @@ export interface AppServices {
   backButton: BackButton;
   pushTokens: PushTokens;
   appendFile: AppendFile;
+  dateTimePicker: DateTimePicker;
   /** A new cancellation handle for a request. */
   abortController(): AbortController;
   webrtc: WebRtc;
@@ -114,6 +117,7 @@ export const appServices: AppServices = {
   backButton,
   pushTokens,
   appendFile,
+  dateTimePicker,
   abortController: () => new AbortController(),
   webrtc,
   inCallAudio,

@@ -9,3 +9,4 @@ export * from './memoryStore';
 export * from './rooms';
 export * from './services';
 export * from './home';
+export * from './visits';
