@@ -1,0 +1,465 @@
+import { ScreenModel } from '../app/ScreenModel';
+import type { AppServices } from '../app/services';
+import type { RoomAccess } from '../careserver/request';
+import type { PictureLibrary } from '../platform/imagePicker/types';
+import type { ImageShrinker } from '../platform/imageShrink/types';
+import type { MimeTypeOf } from '../platform/mimeType/types';
+import type { AppendFile } from '../platform/uploadFile/types';
+import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
+import type { Language } from '../texts';
+import { addCalendarDays, formateDate2, formateTime, instantOf, shortDateLabel, todayAt } from './dates';
+import {
+  configOf,
+  newReminderConfig,
+  newReminderEntry,
+  type ReminderConfig,
+  type ReminderEntry,
+} from './records';
+import { deleteReminder, getReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';
+import { formSave, missingEndText } from './saving';
+
+export type PickerMode = 'date' | 'time';
+export type PickerTarget = 'start' | 'end' | 'messageAlarm' | 'messageAlarmCampaign' | 'selection';
+
+export interface ReminderRoute {
+  token: string;
+  server: string;
+  roomId: string | number;
+}
+
+export interface ReminderState {
+  locale: Language;
+  token: string;
+  server: string;
+  roomId: string | number;
+  /** The reminders of the shown day, earliest first. */
+  reminder: ReminderEntry[];
+  /** The shown day of the list and, at the same time, the editor's start day. */
+  date: number;
+  dateString: string;
+  time: number | null;
+  endDate: number | null;
+  endTime: number | null;
+  alarmMessageTime: number;
+  alarmMessageTimeCampaign: number;
+  dateSelected: boolean;
+  timeSelected: boolean;
+  endDateSelected: boolean;
+  endTimeSelected: boolean;
+  alarmTimeSelected: boolean;
+  alarmTimeCampaignSelected: boolean;
+  /** One flag per weekday number, 0 Sunday … 6 Saturday. */
+  weekdays: boolean[];
+  reminderObject: ReminderEntry;
+  reminderConfigObject: ReminderConfig;
+  campaignImage: string;
+  addReminderModal: boolean;
+  showOptions: boolean;
+  showDeleteModal: boolean;
+}
+
+/** The date and time picker dialog: resolves with the chosen point in time, or null when dismissed. */
+export type PickDateTime = (options: { value: number; mode: PickerMode }) => Promise<number | null>;
+
+export interface ReminderServices extends Pick<
+  AppServices,
+  'http' | 'alert' | 'log' | 'language' | 'settings'
+> {
+  clock: { now(): number };
+  pictureLibrary: PictureLibrary;
+  imageShrinker: ImageShrinker;
+  mimeTypeOf: MimeTypeOf;
+  appendFile: AppendFile;
+  pickDateTime: PickDateTime;
+  /** The day label; the device's short date form unless a test names a locale. */
+  dateLabel?: (ms: number) => string;
+}
+
+export function initialReminderState(
+  route: ReminderRoute,
+  locale: Language,
+  now: number,
+  label: string,
+): ReminderState {
+  return {
+    locale,
+    token: route.token,
+    server: route.server,
+    roomId: route.roomId,
+    reminder: [],
+    date: now,
+    dateString: label,
+    time: null,
+    endDate: null,
+    endTime: null,
+    alarmMessageTime: now,
+    alarmMessageTimeCampaign: now,
+    dateSelected: false,
+    timeSelected: false,
+    endDateSelected: false,
+    endTimeSelected: false,
+    alarmTimeSelected: false,
+    alarmTimeCampaignSelected: false,
+    weekdays: [false, false, false, false, false, false, false],
+    reminderObject: newReminderEntry(route.roomId),
+    reminderConfigObject: newReminderConfig(),
+    campaignImage: '',
+    addReminderModal: false,
+    showOptions: false,
+    showDeleteModal: false,
+  };
+}
+
+/** The aspect the library's crop hint offers for a campaign picture (width:height). */
+export const campaignPictureAspect: [number, number] = [4, 3];
+
+/**
+ * The Reminder screen's state and operations: one room's reminders of one day, the editor with its
+ * save sequence, the options and delete dialogs, and the campaign picture. Requests are started and
+ * not awaited by the caller, except the delete, which its button awaits.
+ */
+export class ReminderModel extends ScreenModel<ReminderState> {
+  constructor(
+    route: ReminderRoute,
+    private readonly services: ReminderServices,
+  ) {
+    const now = services.clock.now();
+    super(initialReminderState(route, services.language(), now, (services.dateLabel ?? shortDateLabel)(now)));
+  }
+
+  private label(ms: number): string {
+    return (this.services.dateLabel ?? shortDateLabel)(ms);
+  }
+
+  private get room(): RoomAccess {
+    return { server: this.state.server, token: this.state.token };
+  }
+
+  /** Starts work whose caller does not wait; a failure that escapes it is logged, never thrown. */
+  private later(what: string, work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.services.log(`${what} failed`, String(error)));
+  }
+
+  private failed(text: string): void {
+    this.services.alert('ERROR', text, [{ text: 'OK' }]);
+  }
+
+  /** The first display: the reminders of the current day. */
+  start(): void {
+    this.later('first reminder list', this.getReminder(this.state.date));
+  }
+
+  // --- the list --------------------------------------------------------------------------------
+
+  /** Requests the reminders of the local day of `day`; a failure leaves the previous list. */
+  async getReminder(day: number): Promise<void> {
+    const answer = await getReminder(this.services.http, this.room, formateDate2(day));
+    if (!answer.ok) return this.failed(reminderAlerts.getReminder);
+    this.setState({ reminder: answer.value });
+  }
+
+  /** Shows another day (the arrows, the day picker) and requests its reminders. */
+  private showDay(date: number): void {
+    this.setState({ date, dateString: this.label(date) });
+    this.later('reminder list', this.getReminder(date));
+  }
+
+  previousDay(): void {
+    this.showDay(addCalendarDays(this.state.date, -1));
+  }
+
+  nextDay(): void {
+    this.showDay(addCalendarDays(this.state.date, 1));
+  }
+
+  /**
+   * A long press: the reminder goes into the editor as it was received, its times count as chosen,
+   * and the options dialog opens. What it lacks (a configuration, a readable time) is taken as a
+   * new reminder has it, so that any listed entry can be edited or deleted.
+   */
+  loadReminder(entry: ReminderEntry): void {
+    const { log, clock } = this.services;
+    const patch: Partial<ReminderState> = { reminderObject: entry, showOptions: true };
+    const start = instantOf(entry.dateTime);
+    if (start !== undefined)
+      Object.assign(patch, { date: start, time: start, dateSelected: true, timeSelected: true });
+    else {
+      log('reminder without a readable start loaded into the editor');
+      Object.assign(patch, { dateSelected: false, timeSelected: false });
+    }
+    if (entry.repeatType !== 'oneTime') {
+      const end = instantOf(entry.repeatEndDateTime);
+      if (end !== undefined)
+        Object.assign(patch, { endDate: end, endTime: end, endDateSelected: true, endTimeSelected: true });
+      else Object.assign(patch, { endDateSelected: false, endTimeSelected: false });
+    }
+    const received = entry.ReminderConfig as Partial<ReminderConfig> | null | undefined;
+    if (typeof received !== 'object' || received === null)
+      log(`reminder ${String(entry.id)} has no configuration; editing it with the defaults`);
+    let config = configOf(received);
+    const now = clock.now();
+    const defaults = newReminderConfig();
+    // A time the reminder does not carry readably counts as not chosen and goes out as the default.
+    if (config.sendAsMessage) {
+      const at = todayAt(now, received?.sendMessageTime);
+      if (at === undefined) {
+        config = { ...config, sendMessageTime: defaults.sendMessageTime };
+        patch.alarmTimeSelected = false;
+      } else {
+        config = { ...config, sendMessageTime: formateTime(at) };
+        Object.assign(patch, { alarmMessageTime: at, alarmTimeSelected: true });
+      }
+    }
+    if (config.sendAsCampaign) {
+      const at = todayAt(now, received?.campaignDisplayStartTime);
+      if (at === undefined) {
+        config = { ...config, campaignDisplayStartTime: defaults.campaignDisplayStartTime };
+        patch.alarmTimeCampaignSelected = false;
+      } else {
+        config = { ...config, campaignDisplayStartTime: formateTime(at) };
+        Object.assign(patch, { alarmMessageTimeCampaign: at, alarmTimeCampaignSelected: true });
+      }
+      patch.campaignImage = config.pictureUrl;
+    }
+    patch.reminderConfigObject = config;
+    this.setState(patch);
+  }
+
+  // --- dialogs ---------------------------------------------------------------------------------
+
+  /** "Add Reminder": the editor with whatever is loaded. */
+  openEditor(): void {
+    this.setState({ addReminderModal: true });
+  }
+
+  /** "Cancel" (and the back key): closes the editor and keeps everything entered. */
+  closeEditor(): void {
+    this.setState({ addReminderModal: false });
+  }
+
+  /** "Edit" of the options dialog. */
+  editChosen(): void {
+    this.setState({ showOptions: false, addReminderModal: true });
+  }
+
+  /** "Delete" of the options dialog. */
+  askDelete(): void {
+    this.setState({ showOptions: false, showDeleteModal: true });
+  }
+
+  /** "Close" of the options dialog: the chosen reminder stays loaded. */
+  closeOptions(): void {
+    this.setState({ showOptions: false });
+  }
+
+  /** "No" of the delete dialog. */
+  closeDelete(): void {
+    this.setState({ showDeleteModal: false });
+  }
+
+  // --- the editor's fields ----------------------------------------------------------------------
+
+  private editRecord(patch: Partial<ReminderEntry>): void {
+    this.setState({ reminderObject: { ...this.state.reminderObject, ...patch } });
+  }
+
+  private editConfig(patch: Partial<ReminderConfig>): void {
+    this.setState({ reminderConfigObject: { ...this.state.reminderConfigObject, ...patch } });
+  }
+
+  setName(name: string): void {
+    this.editRecord({ name });
+  }
+
+  setRepeatType(repeatType: string): void {
+    this.editRecord({ repeatType });
+  }
+
+  setDuration(duration: number): void {
+    this.editRecord({ duration });
+  }
+
+  setSpokenText(spokenText: string): void {
+    this.editRecord({ spokenText });
+  }
+
+  setDisplayText(displayText: string): void {
+    this.editRecord({ displayText });
+  }
+
+  setWeekday(day: number, ticked: boolean): void {
+    const weekdays = this.state.weekdays.slice();
+    weekdays[day] = ticked;
+    this.setState({ weekdays });
+  }
+
+  setSendAsMessage(sendAsMessage: boolean): void {
+    this.editConfig({ sendAsMessage });
+  }
+
+  setMessageDaysPrior(sendMessageDaysPriorToEvent: number): void {
+    this.editConfig({ sendMessageDaysPriorToEvent });
+  }
+
+  setSendAsCampaign(sendAsCampaign: boolean): void {
+    this.editConfig({ sendAsCampaign });
+  }
+
+  setCampaignDaysPrior(campaignStartDaysPriorToEvent: number): void {
+    this.editConfig({ campaignStartDaysPriorToEvent });
+  }
+
+  setAlarmMessageTime(time: number): void {
+    this.setState({ alarmMessageTime: time, alarmTimeSelected: true });
+    this.editConfig({ sendMessageTime: formateTime(time) });
+  }
+
+  setAlarmMessageTimeCampaign(time: number): void {
+    this.setState({ alarmMessageTimeCampaign: time, alarmTimeCampaignSelected: true });
+    this.editConfig({ campaignDisplayStartTime: formateTime(time) });
+  }
+
+  // --- the picker dialog ------------------------------------------------------------------------
+
+  /** Opens the date and time picker at the shown day (with its clock time); dismissing changes nothing. */
+  async openPicker(mode: PickerMode, target: PickerTarget): Promise<void> {
+    let value: number | null;
+    try {
+      value = await this.services.pickDateTime({ value: this.state.date, mode });
+    } catch (error) {
+      this.services.log('date and time picker failed', String(error));
+      return;
+    }
+    if (value !== null) this.picked(mode, target, value);
+  }
+
+  /** What a chosen value does, by the field that opened the picker. */
+  picked(mode: PickerMode, target: PickerTarget, value: number): void {
+    if (mode === 'date' && target === 'start')
+      this.setState({ date: value, dateString: this.label(value), dateSelected: true });
+    else if (mode === 'time' && target === 'start') this.setState({ time: value, timeSelected: true });
+    else if (mode === 'date' && target === 'end') this.setState({ endDate: value, endDateSelected: true });
+    else if (mode === 'time' && target === 'end') this.setState({ endTime: value, endTimeSelected: true });
+    else if (mode === 'time' && target === 'messageAlarm') this.setAlarmMessageTime(value);
+    else if (mode === 'time' && target === 'messageAlarmCampaign') this.setAlarmMessageTimeCampaign(value);
+    else if (mode === 'date' && target === 'selection') this.showDay(value);
+  }
+
+  // --- saving -----------------------------------------------------------------------------------
+
+  /**
+   * "Next": only with a chosen start day and start time; closes the editor and starts the save.
+   * A repeating reminder without an end day or end time is not sent: the editor stays open with
+   * its entries and an alert names what is missing.
+   */
+  onPressNext(): void {
+    const s = this.state;
+    if (!s.dateSelected || !s.timeSelected || s.time === null) return;
+    const formed = formSave({
+      record: s.reminderObject,
+      date: s.date,
+      time: s.time,
+      endDate: s.endDate,
+      endTime: s.endTime,
+      weekdays: s.weekdays,
+    });
+    if (!formed.ok) {
+      this.services.alert('Error', missingEndText(formed.missing), [{ text: 'OK' }]);
+      return;
+    }
+    this.setState({ addReminderModal: false, date: formed.start, reminderObject: formed.record });
+    this.later('saving a reminder', this.saveReminder(formed.record, formed.start));
+  }
+
+  /** PUT the reminder; on `success` the start's day is listed and the configuration sent, side by side. */
+  async saveReminder(record: ReminderEntry, start: number): Promise<void> {
+    const answer = await putReminder(this.services.http, this.room, record);
+    if (!answer.ok) return this.failed(reminderAlerts.putReminder);
+    this.setState({ reminder: answer.value.reminder });
+    if (!answer.value.success) return;
+    // After a save the list shows the start's day, so the label names that day too.
+    this.setState({ dateString: this.label(start) });
+    this.later('reminder list after saving', this.getReminder(start));
+    const { id } = answer.value;
+    if (id === undefined) {
+      this.services.log('reminder saved, but the answer names no id: its configuration cannot be sent');
+      return this.failed(reminderAlerts.putReminderConfig);
+    }
+    await this.putReminderConfig(id);
+  }
+
+  /** Sends the editor's configuration for the saved reminder; a JSON answer resets the editor. */
+  async putReminderConfig(id: number | string): Promise<void> {
+    const config: ReminderConfig = {
+      ...this.state.reminderConfigObject,
+      reminderId: id,
+      pictureUrl: this.state.campaignImage,
+    };
+    this.setState({ reminderConfigObject: config });
+    const answer = await putReminderConfig(this.services.http, this.room, id, config);
+    if (!answer.ok) return this.failed(reminderAlerts.putReminderConfig);
+    this.setDefaultValues();
+  }
+
+  /**
+   * A new reminder in the editor once a save is complete. The weekday ticks and the chosen day and
+   * time values stay (only their "chosen" flags are cleared), so the next reminder starts from them.
+   */
+  setDefaultValues(): void {
+    this.setState({
+      reminderObject: newReminderEntry(this.state.roomId),
+      reminderConfigObject: newReminderConfig(),
+      campaignImage: '',
+      dateSelected: false,
+      timeSelected: false,
+      endDateSelected: false,
+      endTimeSelected: false,
+      alarmTimeSelected: false,
+      alarmTimeCampaignSelected: false,
+    });
+  }
+
+  // --- deleting ---------------------------------------------------------------------------------
+
+  /** "Ok" of the delete dialog: closes it, deletes the loaded reminder and lists the shown day again. */
+  async deleteReminder(): Promise<void> {
+    this.setState({ showDeleteModal: false });
+    const { id } = this.state.reminderObject;
+    if (id === undefined || id === null) {
+      this.services.log('delete without a chosen reminder');
+      return;
+    }
+    const answer = await deleteReminder(this.services.http, this.room, id);
+    if (!answer.ok) return this.failed(reminderAlerts.deleteReminder);
+    await this.getReminder(this.state.date);
+  }
+
+  // --- the campaign picture ---------------------------------------------------------------------
+
+  private uploads(): UploadServices {
+    const { http, settings, appendFile, mimeTypeOf } = this.services;
+    return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
+  }
+
+  /**
+   * One picture from the library, shrunk by the upload rule and uploaded to the room's server; its
+   * address becomes the campaign picture. Nothing is told on failure: the previous picture stays.
+   */
+  async pickImage(): Promise<void> {
+    const { log } = this.services;
+    try {
+      const picked = await this.services.pictureLibrary.pick(1, { aspect: campaignPictureAspect });
+      const first = picked?.[0];
+      if (!first) return;
+      const file = await prepareForUpload(this.services.imageShrinker, first);
+      const answer = await uploadPicture(this.uploads(), this.state.server, file);
+      if (!answer.ok) {
+        log('campaign picture upload failed', answer.reason);
+        return;
+      }
+      this.setState({ campaignImage: answer.value.url });
+    } catch (error) {
+      log('campaign picture not taken', String(error));
+    }
+  }
+}
