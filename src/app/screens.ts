@@ -9,4 +9,4 @@ export { LicensesScreen } from '../account/LicensesScreen';
 export { ManualScreen } from '../account/ManualScreen';
 export { MyAccountScreen } from '../account/MyAccountScreen';
 export const VisitsScreen = placeholderScreen('VisitsScreen');
-export const ReminderScreen = placeholderScreen('ReminderScreen');
+export { ReminderScreen } from '../reminders/ReminderScreen';

@@ -40,9 +40,13 @@ function harness() {
     appendFile: async (form, part, file) => {
       server.formParts.set(form, [{ part, ...file }]);
     },
-    pickDateTime: async (options) => {
-      picker.asked.push(options);
-      return picker.next;
+    dateTimePicker: {
+      open: async ({ mode, value }) => {
+        picker.asked.push({ mode, value: value.getTime() });
+        return picker.next === null
+          ? { action: 'dismissed' }
+          : { action: 'set', value: new Date(picker.next) };
+      },
     },
     dateLabel: (ms) => new Date(ms).toLocaleDateString('de-DE'),
   };

@@ -4,6 +4,7 @@ import type { RoomAccess } from '../careserver/request';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { ImageShrinker } from '../platform/imageShrink/types';
 import type { MimeTypeOf } from '../platform/mimeType/types';
+import type { DateTimePicker, DateTimePickerMode } from '../platform/dateTimePicker/types';
 import type { AppendFile } from '../platform/uploadFile/types';
 import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
 import type { Language } from '../texts';
@@ -18,7 +19,7 @@ import {
 import { deleteReminder, getReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';
 import { formSave, missingEndText } from './saving';
 
-export type PickerMode = 'date' | 'time';
+export type PickerMode = DateTimePickerMode;
 export type PickerTarget = 'start' | 'end' | 'messageAlarm' | 'messageAlarmCampaign' | 'selection';
 
 export interface ReminderRoute {
@@ -58,9 +59,6 @@ export interface ReminderState {
   showDeleteModal: boolean;
 }
 
-/** The date and time picker dialog: resolves with the chosen point in time, or null when dismissed. */
-export type PickDateTime = (options: { value: number; mode: PickerMode }) => Promise<number | null>;
-
 export interface ReminderServices extends Pick<
   AppServices,
   'http' | 'alert' | 'log' | 'language' | 'settings'
@@ -70,7 +68,7 @@ export interface ReminderServices extends Pick<
   imageShrinker: ImageShrinker;
   mimeTypeOf: MimeTypeOf;
   appendFile: AppendFile;
-  pickDateTime: PickDateTime;
+  dateTimePicker: DateTimePicker;
   /** The day label; the device's short date form unless a test names a locale. */
   dateLabel?: (ms: number) => string;
 }
@@ -323,14 +321,8 @@ export class ReminderModel extends ScreenModel<ReminderState> {
 
   /** Opens the date and time picker at the shown day (with its clock time); dismissing changes nothing. */
   async openPicker(mode: PickerMode, target: PickerTarget): Promise<void> {
-    let value: number | null;
-    try {
-      value = await this.services.pickDateTime({ value: this.state.date, mode });
-    } catch (error) {
-      this.services.log('date and time picker failed', String(error));
-      return;
-    }
-    if (value !== null) this.picked(mode, target, value);
+    const result = await this.services.dateTimePicker.open({ mode, value: new Date(this.state.date) });
+    if (result.action === 'set') this.picked(mode, target, result.value.getTime());
   }
 
   /** What a chosen value does, by the field that opened the picker. */

@@ -1,0 +1,96 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useModelState } from '../app/ScreenModel';
+import type { RootStackParamList } from '../app/routes';
+import { appServices } from '../app/services';
+import { dateTimePicker } from '../platform/dateTimePicker';
+import { pictureLibrary } from '../platform/imagePicker';
+import { imageShrinker } from '../platform/imageShrink';
+import { mimeTypeOf } from '../platform/mimeType';
+import { appendFile } from '../platform/uploadFile';
+import { text } from '../texts';
+import { colours } from '../ui/colours';
+import { ReminderModel, type ReminderServices } from './ReminderModel';
+import { DeleteReminderDialog, OptionsDialog } from './views/ChoiceDialogs';
+import { EditorDialog } from './views/EditorDialog';
+import { DayRow, ReminderList } from './views/ReminderList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Reminder'>;
+
+export function reminderServices(): ReminderServices {
+  return {
+    ...appServices,
+    clock: { now: () => Date.now() },
+    pictureLibrary,
+    imageShrinker,
+    mimeTypeOf,
+    appendFile,
+    dateTimePicker,
+  };
+}
+
+/** The reminders of one room by day, with the editor and the dialogs of a chosen reminder. */
+export function ReminderScreen({ route }: Props) {
+  const [model] = useState(() => new ReminderModel(route.params, reminderServices()));
+  const state = useModelState(model);
+  useEffect(() => model.start(), [model]);
+  const run = (what: string, work: Promise<unknown>) =>
+    work.catch((error: unknown) => appServices.log(`Reminder screen: ${what} failed`, String(error)));
+
+  return (
+    <View style={styles.screen} testID="reminder.screen">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add Reminder"
+        testID="reminder.add"
+        onPress={() => model.openEditor()}
+        style={styles.addButton}
+      >
+        <Text style={styles.addText}>Add Reminder</Text>
+      </Pressable>
+      <DayRow
+        dateString={state.dateString}
+        onPrevious={() => model.previousDay()}
+        onNext={() => model.nextDay()}
+        onPickDay={() => run('day picker', model.openPicker('date', 'selection'))}
+      />
+      <ReminderList reminders={state.reminder} onLongPress={(entry) => model.loadReminder(entry)} />
+      <OptionsDialog
+        visible={state.showOptions}
+        onEdit={() => model.editChosen()}
+        onDelete={() => model.askDelete()}
+        onClose={() => model.closeOptions()}
+      />
+      <DeleteReminderDialog
+        visible={state.showDeleteModal}
+        noLabel={text(state.locale, 'no')}
+        onNo={() => model.closeDelete()}
+        onOk={() => run('delete', model.deleteReminder())}
+      />
+      <EditorDialog
+        state={state}
+        model={model}
+        cancelLabel={text(state.locale, 'cancel')}
+        nextLabel={text(state.locale, 'next')}
+        onOpenPicker={(mode, target) => run('picker', model.openPicker(mode, target))}
+        onPickImage={() => run('campaign picture', model.pickImage())}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.chatGround },
+  addButton: {
+    minHeight: 48,
+    margin: 10,
+    marginBottom: 4,
+    borderRadius: 6,
+    backgroundColor: colours.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: colours.onAccent, fontSize: 17, fontWeight: 'bold' },
+});
