@@ -1,7 +1,14 @@
 /**
  * @time-zone Europe/Berlin
  */
-import { FakeServer, FakeShrinker, settle, testSettings, type RecordedRequest } from '../rooms/homeFakes';
+import {
+  deferred,
+  FakeServer,
+  FakeShrinker,
+  settle,
+  testSettings,
+  type RecordedRequest,
+} from '../rooms/homeFakes';
 import type { PickedPicture } from '../platform/imagePicker/types';
 import { ReminderModel, type PickerMode, type ReminderServices } from './ReminderModel';
 import type { ReminderEntry } from './records';
@@ -420,6 +427,36 @@ describe('the answers of a save', () => {
     ]);
     expect(h.model.state).toMatchObject({ dateSelected: true, timeSelected: true });
     expect(h.model.state.reminderObject.name).toBe('Arzt');
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('the list fetched beside the config shows the config sent, answered %s it', async (_when, late) => {
+    const h = harness();
+    h.answerSave({ success: true, id: 12, reminder: [] });
+    // The server lists the reminder as it was before its configuration arrived.
+    const stale = listed({ ReminderConfig: { ...listed().ReminderConfig!, sendAsMessage: false } });
+    const held = deferred<void>();
+    h.server.on('GET', '/app-api/reminder', async () => {
+      if (late) await held.promise;
+      return { body: { reminder: [stale, listed({ id: 99, name: 'Andere' })] } };
+    });
+    h.model.loadReminder(listed());
+    h.model.picked('time', 'messageAlarm', local(2026, 6, 5, 9, 45));
+    h.model.onPressNext();
+    await settle();
+    held.resolve();
+    await settle();
+    expect(h.model.state.reminder.map((r) => r.ReminderConfig?.sendMessageTime)).toEqual([
+      '09:45',
+      '08:15:00',
+    ]);
+    h.model.loadReminder(h.model.state.reminder[0]);
+    expect(h.model.state).toMatchObject({
+      alarmTimeSelected: true,
+      reminderConfigObject: { sendAsMessage: true },
+    });
   });
 
   it('a failed save or config is told and keeps the editor for the next "Add Reminder"', async () => {

@@ -371,17 +371,25 @@ export class ReminderModel extends ScreenModel<ReminderState> {
     if (!answer.value.success) return;
     // After a save the list shows the start's day, so the label names that day too.
     this.setState({ dateString: this.label(start) });
-    this.later('reminder list after saving', this.getReminder(start));
+    const listing = this.getReminder(start);
     const { id } = answer.value;
     if (id === undefined) {
+      this.later('reminder list after saving', listing);
       this.services.log('reminder saved, but the answer names no id: its configuration cannot be sent');
       return this.failed(reminderAlerts.putReminderConfig);
     }
-    await this.putReminderConfig(id);
+    const sent = await this.putReminderConfig(id);
+    await listing;
+    // The list was asked for while the configuration was still on its way, so it may carry the
+    // configuration from before; a long press on it would load (and a save send back) the old one.
+    if (sent) this.showSavedConfig(id, sent);
   }
 
-  /** Sends the editor's configuration for the saved reminder; a JSON answer resets the editor. */
-  async putReminderConfig(id: number | string): Promise<void> {
+  /**
+   * Sends the editor's configuration for the saved reminder; a JSON answer resets the editor.
+   * Gives the configuration sent when it was taken, else null.
+   */
+  async putReminderConfig(id: number | string): Promise<ReminderConfig | null> {
     const config: ReminderConfig = {
       ...this.state.reminderConfigObject,
       reminderId: id,
@@ -389,8 +397,20 @@ export class ReminderModel extends ScreenModel<ReminderState> {
     };
     this.setState({ reminderConfigObject: config });
     const answer = await putReminderConfig(this.services.http, this.room, id, config);
-    if (!answer.ok) return this.failed(reminderAlerts.putReminderConfig);
+    if (!answer.ok) {
+      this.failed(reminderAlerts.putReminderConfig);
+      return null;
+    }
     this.setDefaultValues();
+    return config;
+  }
+
+  private showSavedConfig(id: number | string, config: ReminderConfig): void {
+    const listed = this.state.reminder;
+    if (!listed.some((entry) => entry.id === id)) return;
+    this.setState({
+      reminder: listed.map((entry) => (entry.id === id ? { ...entry, ReminderConfig: config } : entry)),
+    });
   }
 
   /**
