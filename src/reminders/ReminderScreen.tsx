@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModelState } from '../app/ScreenModel';
 import type { RootStackParamList } from '../app/routes';
@@ -40,7 +41,8 @@ export function ReminderScreen({ route }: Props) {
     work.catch((error: unknown) => appServices.log(`Reminder screen: ${what} failed`, String(error)));
 
   return (
-    <View style={styles.screen} testID="reminder.screen">
+    // The header bar lies above; the list keeps clear of the navigation bar and the screen's sides.
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen} testID="reminder.screen">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add Reminder"
@@ -77,7 +79,7 @@ export function ReminderScreen({ route }: Props) {
         onOpenPicker={(mode, target) => run('picker', model.openPicker(mode, target))}
         onPickImage={() => run('campaign picture', model.pickImage())}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 
