@@ -4,60 +4,23 @@ import type { RoomAccess } from '../careserver/request';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { ImageShrinker } from '../platform/imageShrink/types';
 import type { MimeTypeOf } from '../platform/mimeType/types';
-import type { DateTimePicker, DateTimePickerMode } from '../platform/dateTimePicker/types';
+import type { DateTimePicker } from '../platform/dateTimePicker/types';
 import type { AppendFile } from '../platform/uploadFile/types';
 import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
-import type { Language } from '../texts';
-import { addCalendarDays, formateDate2, formateTime, instantOf, shortDateLabel, todayAt } from './dates';
-import {
-  configOf,
-  newReminderConfig,
-  newReminderEntry,
-  type ReminderConfig,
-  type ReminderEntry,
-} from './records';
+import { addCalendarDays, formateDate2, formateTime, shortDateLabel } from './dates';
+import { newReminderConfig, newReminderEntry, type ReminderConfig, type ReminderEntry } from './records';
 import { deleteReminder, getReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';
+import { loadedIntoEditor } from './loading';
+import {
+  initialReminderState,
+  type PickerMode,
+  type PickerTarget,
+  type ReminderRoute,
+  type ReminderState,
+} from './reminderState';
 import { formSave, missingEndText } from './saving';
 
-export type PickerMode = DateTimePickerMode;
-export type PickerTarget = 'start' | 'end' | 'messageAlarm' | 'messageAlarmCampaign' | 'selection';
-
-export interface ReminderRoute {
-  token: string;
-  server: string;
-  roomId: string | number;
-}
-
-export interface ReminderState {
-  locale: Language;
-  token: string;
-  server: string;
-  roomId: string | number;
-  /** The reminders of the shown day, earliest first. */
-  reminder: ReminderEntry[];
-  /** The shown day of the list and, at the same time, the editor's start day. */
-  date: number;
-  dateString: string;
-  time: number | null;
-  endDate: number | null;
-  endTime: number | null;
-  alarmMessageTime: number;
-  alarmMessageTimeCampaign: number;
-  dateSelected: boolean;
-  timeSelected: boolean;
-  endDateSelected: boolean;
-  endTimeSelected: boolean;
-  alarmTimeSelected: boolean;
-  alarmTimeCampaignSelected: boolean;
-  /** One flag per weekday number, 0 Sunday … 6 Saturday. */
-  weekdays: boolean[];
-  reminderObject: ReminderEntry;
-  reminderConfigObject: ReminderConfig;
-  campaignImage: string;
-  addReminderModal: boolean;
-  showOptions: boolean;
-  showDeleteModal: boolean;
-}
+export type { PickerMode, PickerTarget, ReminderRoute, ReminderState } from './reminderState';
 
 export interface ReminderServices extends Pick<
   AppServices,
@@ -71,41 +34,6 @@ export interface ReminderServices extends Pick<
   dateTimePicker: DateTimePicker;
   /** The day label; the device's short date form unless a test names a locale. */
   dateLabel?: (ms: number) => string;
-}
-
-export function initialReminderState(
-  route: ReminderRoute,
-  locale: Language,
-  now: number,
-  label: string,
-): ReminderState {
-  return {
-    locale,
-    token: route.token,
-    server: route.server,
-    roomId: route.roomId,
-    reminder: [],
-    date: now,
-    dateString: label,
-    time: null,
-    endDate: null,
-    endTime: null,
-    alarmMessageTime: now,
-    alarmMessageTimeCampaign: now,
-    dateSelected: false,
-    timeSelected: false,
-    endDateSelected: false,
-    endTimeSelected: false,
-    alarmTimeSelected: false,
-    alarmTimeCampaignSelected: false,
-    weekdays: [false, false, false, false, false, false, false],
-    reminderObject: newReminderEntry(route.roomId),
-    reminderConfigObject: newReminderConfig(),
-    campaignImage: '',
-    addReminderModal: false,
-    showOptions: false,
-    showDeleteModal: false,
-  };
 }
 
 /** The aspect the library's crop hint offers for a campaign picture (width:height). */
@@ -176,51 +104,10 @@ export class ReminderModel extends ScreenModel<ReminderState> {
    * new reminder has it, so that any listed entry can be edited or deleted.
    */
   loadReminder(entry: ReminderEntry): void {
-    const { log, clock } = this.services;
-    const patch: Partial<ReminderState> = { reminderObject: entry, showOptions: true };
-    const start = instantOf(entry.dateTime);
-    if (start !== undefined)
-      Object.assign(patch, { date: start, time: start, dateSelected: true, timeSelected: true });
-    else {
-      log('reminder without a readable start loaded into the editor');
-      Object.assign(patch, { dateSelected: false, timeSelected: false });
-    }
-    if (entry.repeatType !== 'oneTime') {
-      const end = instantOf(entry.repeatEndDateTime);
-      if (end !== undefined)
-        Object.assign(patch, { endDate: end, endTime: end, endDateSelected: true, endTimeSelected: true });
-      else Object.assign(patch, { endDateSelected: false, endTimeSelected: false });
-    }
-    const received = entry.ReminderConfig as Partial<ReminderConfig> | null | undefined;
-    if (typeof received !== 'object' || received === null)
-      log(`reminder ${String(entry.id)} has no configuration; editing it with the defaults`);
-    let config = configOf(received);
-    const now = clock.now();
-    const defaults = newReminderConfig();
-    // A time the reminder does not carry readably counts as not chosen and goes out as the default.
-    if (config.sendAsMessage) {
-      const at = todayAt(now, received?.sendMessageTime);
-      if (at === undefined) {
-        config = { ...config, sendMessageTime: defaults.sendMessageTime };
-        patch.alarmTimeSelected = false;
-      } else {
-        config = { ...config, sendMessageTime: formateTime(at) };
-        Object.assign(patch, { alarmMessageTime: at, alarmTimeSelected: true });
-      }
-    }
-    if (config.sendAsCampaign) {
-      const at = todayAt(now, received?.campaignDisplayStartTime);
-      if (at === undefined) {
-        config = { ...config, campaignDisplayStartTime: defaults.campaignDisplayStartTime };
-        patch.alarmTimeCampaignSelected = false;
-      } else {
-        config = { ...config, campaignDisplayStartTime: formateTime(at) };
-        Object.assign(patch, { alarmMessageTimeCampaign: at, alarmTimeCampaignSelected: true });
-      }
-      patch.campaignImage = config.pictureUrl;
-    }
-    patch.reminderConfigObject = config;
-    this.setState(patch);
+    this.setState({
+      ...loadedIntoEditor(entry, this.services.clock.now(), this.services.log),
+      showOptions: true,
+    });
   }
 
   // --- dialogs ---------------------------------------------------------------------------------
