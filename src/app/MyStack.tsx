@@ -7,6 +7,7 @@ import { AlertHost } from '../platform/alerts';
 import { colours } from '../ui/colours';
 import { HeaderBar } from './HeaderBar';
 import { OptionsMenu } from './OptionsMenu';
+import { useLanguage } from './useLanguage';
 import type { RootStackParamList } from './routes';
 import {
   ChatsScreen,
@@ -37,7 +38,7 @@ export const sharedScreenOptions = ({
 
 /** The stack of the nine screens, "Home" at the bottom. */
 export function MyStack() {
-  const language = appServices.language();
+  const language = useLanguage(appServices);
   return (
     <>
       <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>

@@ -23,7 +23,11 @@ export interface AppServices {
 
 export const appServices: AppServices = {
   settings,
-  store: new DeviceStore(keyValueStore, { storedMessagesPerRoom: settings.storedMessagesPerRoom, log }),
+  store: new DeviceStore(keyValueStore, {
+    storedMessagesPerRoom: settings.storedMessagesPerRoom,
+    storedChatsBytes: settings.storedChatsBytes,
+    log,
+  }),
   http: { fetch: (...args) => fetch(...args), timeoutMs: settings.requestTimeoutMs, log },
   alert: showAlert,
   device,
