@@ -56,7 +56,7 @@ beforeEach(() => {
 });
 
 /** Lets the answers arrive and the list's batched rendering finish. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 async function openScreen() {
   render(
@@ -95,6 +95,7 @@ describe('the Reminder screen', () => {
       editor().getByText('Select the number of days the alarm should start before the event:'),
     ).toBeTruthy();
     expect(editor().queryByTestId('reminder.editor.pickImage')).toBeNull();
+    await settle();
   });
 
   it('shows end fields for repeating types and the weekday rows Monday to Sunday for "Week day" only', async () => {
@@ -154,5 +155,6 @@ describe('the Reminder screen', () => {
     expect(editor().getByTestId('reminder.editor.name').props.value).toBe('');
     expect(editor().queryByTestId('reminder.editor.messageTime')).toBeNull();
     expect(editor().queryByTestId('reminder.editor.picture')).toBeNull();
+    await settle();
   });
 });
