@@ -1,16 +1,8 @@
 /**
  * @time-zone Europe/Berlin
  */
-import {
-  deferred,
-  FakeServer,
-  FakeShrinker,
-  settle,
-  testSettings,
-  type RecordedRequest,
-} from '../rooms/homeFakes';
-import type { PickedPicture } from '../platform/imagePicker/types';
-import { ReminderModel, type PickerMode, type ReminderServices } from './ReminderModel';
+import { deferred, makeFakeServices, settle, type RecordedRequest } from '../../test/fakes';
+import { ReminderModel } from './ReminderModel';
 import type { ReminderEntry } from './records';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
@@ -19,44 +11,9 @@ const opened = local(2026, 6, 5, 9, 0);
 const route = { token: 'key-7', server: 'https://care.test', roomId: 7 };
 
 function harness() {
-  const timeline: string[] = [];
-  const server = new FakeServer(timeline);
-  const alerts: [string, string | undefined][] = [];
-  const logs: string[] = [];
-  const library: { next: PickedPicture[] | null; asked: unknown[] } = { next: null, asked: [] };
-  const picker: { next: number | null; asked: { value: number; mode: PickerMode }[] } = {
-    next: null,
-    asked: [],
-  };
-  const shrinker = new FakeShrinker();
-  const services: ReminderServices = {
-    settings: testSettings,
-    http: { fetch: server.fetch, timeoutMs: 600000, log: (line) => logs.push(line) },
-    alert: (title, text) => alerts.push([title, text]),
-    log: (line) => logs.push(line),
-    language: () => 'en',
-    clock: { now: () => opened },
-    pictureLibrary: {
-      pick: async (...args) => {
-        library.asked.push(args);
-        return library.next;
-      },
-    },
-    imageShrinker: shrinker,
-    mimeTypeOf: (name) => (name.endsWith('.jpg') ? 'image/jpeg' : 'application/octet-stream'),
-    appendFile: async (form, part, file) => {
-      server.formParts.set(form, [{ part, ...file }]);
-    },
-    dateTimePicker: {
-      open: async ({ mode, value }) => {
-        picker.asked.push({ mode, value: value.getTime() });
-        return picker.next === null
-          ? { action: 'dismissed' }
-          : { action: 'set', value: new Date(picker.next) };
-      },
-    },
-    dateLabel: (ms) => new Date(ms).toLocaleDateString('de-DE'),
-  };
+  const fakes = makeFakeServices({ overrides: { clock: { now: () => opened } } });
+  const { server, alerts, logs, library, picker, shrinker } = fakes;
+  const services = { ...fakes.services, dateLabel: (ms: number) => new Date(ms).toLocaleDateString('de-DE') };
   server.on('GET', '/app-api/reminder', { body: { success: true, reminder: [] } });
   const model = new ReminderModel(route, services);
   const sent = (method: string, path: RegExp): RecordedRequest[] =>
@@ -186,11 +143,10 @@ describe('the first display and the day row', () => {
 
   it('the day picker shows the chosen day and lists it; a dismissed picker changes nothing', async () => {
     const h = harness();
-    h.picker.next = null;
     await h.model.openPicker('date', 'selection');
-    expect(h.picker.asked).toEqual([{ value: opened, mode: 'date' }]);
+    expect(h.picker.opened).toEqual([{ value: new Date(opened), mode: 'date' }]);
     expect(h.model.state.date).toBe(opened);
-    h.picker.next = local(2026, 7, 1, 9);
+    h.picker.answers.push({ action: 'set', value: new Date(local(2026, 7, 1, 9)) });
     await h.model.openPicker('date', 'selection');
     await settle();
     expect(h.model.state.dateString).toBe('1.7.2026');
@@ -694,7 +650,7 @@ describe('the campaign picture', () => {
       { uri: 'file:///pics/b.jpg', width: 10, height: 10 },
     ];
     await h.model.pickImage();
-    expect(h.library.asked).toEqual([[1, { aspect: [4, 3] }]]);
+    expect([h.library.limits, h.library.options]).toEqual([[1], [{ aspect: [4, 3] }]]);
     expect(h.shrinker.calls.map((c) => c.result)).toMatchObject([
       { width: 2000, height: 1600 },
       { width: 800, height: 640 },

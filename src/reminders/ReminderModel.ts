@@ -1,11 +1,7 @@
+import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { RoomAccess } from '../careserver/request';
-import type { PictureLibrary } from '../platform/imagePicker/types';
-import type { ImageShrinker } from '../platform/imageShrink/types';
-import type { MimeTypeOf } from '../platform/mimeType/types';
-import type { DateTimePicker } from '../platform/dateTimePicker/types';
-import type { AppendFile } from '../platform/uploadFile/types';
 import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
 import { addCalendarDays, formateDate2, formateTime, shortDateLabel } from './dates';
 import { newReminderConfig, newReminderEntry, type ReminderConfig, type ReminderEntry } from './records';
@@ -22,19 +18,23 @@ import { formSave, missingEndText } from './saving';
 
 export type { PickerMode, PickerTarget, ReminderRoute, ReminderState } from './reminderState';
 
-export interface ReminderServices extends Pick<
+export type ReminderServices = Pick<
   AppServices,
-  'http' | 'alert' | 'log' | 'language' | 'settings'
-> {
-  clock: { now(): number };
-  pictureLibrary: PictureLibrary;
-  imageShrinker: ImageShrinker;
-  mimeTypeOf: MimeTypeOf;
-  appendFile: AppendFile;
-  dateTimePicker: DateTimePicker;
+  | 'http'
+  | 'alert'
+  | 'log'
+  | 'language'
+  | 'settings'
+  | 'clock'
+  | 'pictureLibrary'
+  | 'imageShrinker'
+  | 'mimeTypeOf'
+  | 'appendFile'
+  | 'dateTimePicker'
+> & {
   /** The day label; the device's short date form unless a test names a locale. */
   dateLabel?: (ms: number) => string;
-}
+};
 
 /** The aspect the library's crop hint offers for a campaign picture (width:height). */
 export const campaignPictureAspect: [number, number] = [4, 3];
@@ -61,9 +61,8 @@ export class ReminderModel extends ScreenModel<ReminderState> {
     return { server: this.state.server, token: this.state.token };
   }
 
-  /** Starts work whose caller does not wait; a failure that escapes it is logged, never thrown. */
   private later(what: string, work: Promise<unknown>): void {
-    work.catch((error: unknown) => this.services.log(`${what} failed`, String(error)));
+    background(this.services.log, what, work);
   }
 
   private failed(text: string): void {

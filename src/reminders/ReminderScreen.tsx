@@ -1,44 +1,27 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModelState } from '../app/ScreenModel';
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
+import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
-import { dateTimePicker } from '../platform/dateTimePicker';
-import { pictureLibrary } from '../platform/imagePicker';
-import { imageShrinker } from '../platform/imageShrink';
-import { mimeTypeOf } from '../platform/mimeType';
-import { appendFile } from '../platform/uploadFile';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
-import { ReminderModel, type ReminderServices } from './ReminderModel';
+import { ReminderModel } from './ReminderModel';
 import { DeleteReminderDialog, OptionsDialog } from './views/ChoiceDialogs';
 import { EditorDialog } from './views/EditorDialog';
 import { DayRow, ReminderList } from './views/ReminderList';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Reminder'>;
+type Props = ScreenProps<'Reminder'>;
 
-export function reminderServices(): ReminderServices {
-  return {
-    ...appServices,
-    clock: { now: () => Date.now() },
-    pictureLibrary,
-    imageShrinker,
-    mimeTypeOf,
-    appendFile,
-    dateTimePicker,
-  };
-}
+const run = screenWork('Reminder screen');
 
 /** The reminders of one room by day, with the editor and the dialogs of a chosen reminder. */
 export function ReminderScreen({ route }: Props) {
-  const [model] = useState(() => new ReminderModel(route.params, reminderServices()));
+  const [model] = useState(() => new ReminderModel(route.params, appServices));
   const state = useModelState(model);
   useEffect(() => model.start(), [model]);
-  const run = (what: string, work: Promise<unknown>) =>
-    work.catch((error: unknown) => appServices.log(`Reminder screen: ${what} failed`, String(error)));
 
   return (
     // The header bar lies above; the list keeps clear of the navigation bar and the screen's sides.
@@ -56,7 +39,7 @@ export function ReminderScreen({ route }: Props) {
         dateString={state.dateString}
         onPrevious={() => model.previousDay()}
         onNext={() => model.nextDay()}
-        onPickDay={() => run('day picker', model.openPicker('date', 'selection'))}
+        onPickDay={() => run(model.openPicker('date', 'selection'))}
       />
       <ReminderList reminders={state.reminder} onLongPress={(entry) => model.loadReminder(entry)} />
       <OptionsDialog
@@ -69,15 +52,15 @@ export function ReminderScreen({ route }: Props) {
         visible={state.showDeleteModal}
         noLabel={text(state.locale, 'no')}
         onNo={() => model.closeDelete()}
-        onOk={() => run('delete', model.deleteReminder())}
+        onOk={() => run(model.deleteReminder())}
       />
       <EditorDialog
         state={state}
         model={model}
         cancelLabel={text(state.locale, 'cancel')}
         nextLabel={text(state.locale, 'next')}
-        onOpenPicker={(mode, target) => run('picker', model.openPicker(mode, target))}
-        onPickImage={() => run('campaign picture', model.pickImage())}
+        onOpenPicker={(mode, target) => run(model.openPicker(mode, target))}
+        onPickImage={() => run(model.pickImage())}
       />
     </SafeAreaView>
   );
