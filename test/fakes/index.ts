@@ -8,3 +8,4 @@ export * from './memoryStore';
 export * from './rooms';
 export * from './services';
 export * from './home';
+export * from './reminders';
