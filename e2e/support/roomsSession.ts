@@ -27,12 +27,9 @@ export function shareRoomsSession() {
     return context;
   };
 
-  /** The app in a fresh browser profile: no user, no rooms; in the browser's time zone unless one is named. */
+  /** The app in a fresh browser profile: no user, no rooms; optionally in a time zone of its own. */
   const openApp = async (locale = 'en-GB', timezoneId?: string): Promise<HomePage> =>
-    HomePage.open(
-      await newContext({ locale, viewport: phone, ...(timezoneId ? { timezoneId } : {}) }),
-      care().appUrl,
-    );
+    HomePage.open(await newContext({ locale, timezoneId, viewport: phone }), care().appUrl);
 
   /** The room unit's page, on a device of its own. */
   const openRoomPage = async (serverName: string, roomId: number): Promise<RoomPage> =>

@@ -6,6 +6,7 @@ import { ManualScreen } from '../account/ManualScreen';
 import { MyAccountScreen } from '../account/MyAccountScreen';
 import { ReminderScreen } from '../reminders/ReminderScreen';
 import { HomeScreen } from '../rooms/HomeScreen';
+import { VisitsScreen } from '../visits/VisitsScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -31,7 +32,7 @@ export const screens = [
   entry('Licenses', LicensesScreen),
   entry('Manual', ManualScreen),
   entry('My Account', MyAccountScreen),
-  entry('Visits', placeholderScreen('VisitsScreen')),
+  entry('Visits', VisitsScreen),
   entry('Reminder', ReminderScreen),
 ] as const;
 

@@ -8,4 +8,5 @@ export * from './memoryStore';
 export * from './rooms';
 export * from './services';
 export * from './home';
+export * from './visits';
 export * from './reminders';
