@@ -25,8 +25,14 @@ async function reminderScreen(
 ): Promise<{ home: HomePage; room: RoomPage; screen: ReminderScreenPage }> {
   run += 1;
   const { home, room } = await session.linkedApp('a', roomId, 'Opa', `Planer${run}`, browser);
+  // Uncaught errors and error lines of the app's page; the browser's own line for an answer with an
+  // error status is none of the app's.
   const errors: string[] = [];
   home.page.on('pageerror', (error) => errors.push(error.message));
+  home.page.on('console', (line) => {
+    if (line.type() === 'error' && !line.text().startsWith('Failed to load resource:'))
+      errors.push(line.text());
+  });
   afterChecks.push(() => expect(errors).toEqual([]));
   await home.byId('home.reminder').click();
   return { home, room, screen: await new ReminderScreenPage(home.page).shown() };
