@@ -243,3 +243,32 @@ test('a browser in a zone east of UTC sends the start as UTC text and lists the 
   expect(body.dateTime).toMatch(/^2031-05-13T15:30:\d\d\.\d{3}Z$/);
   await list;
 });
+
+test('a repeating reminder without an end is not sent: an alert names what is missing and the editor keeps its entries', async () => {
+  const { home, screen } = await reminderScreen(2);
+  const mark = session.care().requests.length;
+  await screen.openEditor();
+  await screen.editor('name').fill('Singkreis');
+  await screen.chooseType('Monthly');
+  await screen.pick('startDate', dayText(new Date()));
+  await screen.pick('startTime', '14:00');
+  await screen.editor('next').click();
+  await expect(home.alert.message.textContent()).resolves.toBe(
+    'A repeating reminder needs an end date and an end time. Please select them before saving.',
+  );
+  await home.alert.press('OK');
+  await expect(screen.editor('name').inputValue()).resolves.toBe('Singkreis');
+  await screen.pick('endTime', '15:00');
+  await screen.editor('next').click();
+  await expect(home.alert.message.textContent()).resolves.toContain('needs an end date.');
+  await home.alert.press('OK');
+  expect(
+    session
+      .care()
+      .requestsFrom(mark)
+      .filter((line) => line.includes('PUT /app-api/reminder')),
+  ).toEqual([]);
+  await screen.pick('endDate', dayText(addDays(new Date(), 60)));
+  await screen.next();
+  await saved('Singkreis');
+});
