@@ -161,7 +161,14 @@ export function HomeScreen({ navigation }: Props) {
     return <PermissionButton onPress={on.requestPermission} />;
   if (state.scannerOpen) return <ScannerView language={language} onQrCode={on.qrCode} onBack={on.back} />;
   if (state.imagePreview && state.imageTaken)
-    return <PhotoPreview photo={state.imageTaken} onBack={on.back} onSend={on.sendPhoto} />;
+    return (
+      <PhotoPreview
+        photo={state.imageTaken}
+        onBack={on.back}
+        onSend={on.sendPhoto}
+        sending={state.sendingPicture}
+      />
+    );
   if (state.imageSelected && state.selectedImage) {
     return (
       <View style={styles.viewerPage}>

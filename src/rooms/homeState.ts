@@ -53,6 +53,8 @@ export interface HomeState {
   type: CameraFacing;
   imagePreview: boolean;
   imageTaken: TakenPhoto | null;
+  /** The photo of the preview is being prepared and sent: its controls wait. */
+  sendingPicture: boolean;
   imageSelected: boolean;
   selectedImage: ViewedPicture | null;
   locale: Language;
@@ -109,6 +111,7 @@ export function initialHomeState(locale: Language): HomeState {
     type: 'back',
     imagePreview: false,
     imageTaken: null,
+    sendingPicture: false,
     imageSelected: false,
     selectedImage: null,
     locale,

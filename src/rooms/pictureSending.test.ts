@@ -1,4 +1,13 @@
-import { runOnFakeTime, makeFakeServices as makeFakes, room, careA, loadedModel } from '../../test/fakes';
+import {
+  runOnFakeTime,
+  makeFakeServices as makeFakes,
+  room,
+  careA,
+  loadedModel,
+  deferred,
+  settle,
+  type Reply,
+} from '../../test/fakes';
 
 runOnFakeTime();
 
@@ -108,5 +117,39 @@ describe('sending pictures', () => {
     expect(model.state).toMatchObject({ imagePreview: false, text: '' });
     expect(fakes.orientation).toEqual(['all', 'portrait']);
     expect(fakes.header).toEqual([false, true, true]);
+  });
+});
+
+describe('the photo preview while its photo goes out', () => {
+  it('Send acts once, the preview shows it is sending, and Back waits until the upload is done', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    const upload = deferred<Reply>();
+    fakes.server.on('POST', '/halvora/image/upload', () => upload.promise);
+    fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 321 } });
+    model.openCamera();
+    await model.takePicture({
+      takePhoto: async () => ({ uri: 'file:///cache/Camera/photo.jpg', width: 2000, height: 1600 }),
+    });
+    const header = fakes.header.length;
+    const orientation = fakes.orientation.length;
+
+    const first = model.sendPicture();
+    const second = model.sendPicture();
+    await settle();
+    expect(model.state).toMatchObject({ imagePreview: true, sendingPicture: true, cameraOpen: false });
+    expect(model.backAction()).toBe(true);
+    expect(model.state).toMatchObject({ imagePreview: true, cameraOpen: false });
+    expect(fakes.header.length).toBe(header);
+    expect(fakes.orientation.length).toBe(orientation);
+
+    upload.resolve({ body: { url: 'https://care-a.test/p/photo.jpg' } });
+    await Promise.all([first, second]);
+    expect(fakes.server.lines().filter((line) => line.startsWith('POST'))).toEqual([
+      'POST /halvora/image/upload',
+      'POST /app-api/message',
+    ]);
+    expect(model.state).toMatchObject({ imagePreview: false, sendingPicture: false });
+    expect(model.state.messages.filter((m) => m.pictures.length > 0)).toHaveLength(1);
   });
 });

@@ -55,11 +55,12 @@ async function prepare(services: PictureSendingServices, picture: PictureFile): 
   }
 }
 
-/** Sends the photo of the preview. */
+/** Sends the photo of the preview, once: further taps while it is prepared and sent do nothing. */
 export async function sendPicture(host: PictureHost, services: PictureSendingServices): Promise<void> {
-  const { imageTaken } = host.state;
+  const { imageTaken, sendingPicture } = host.state;
+  if (sendingPicture) return;
   const room = host.selectedRoom();
-  host.setState({ text: '' });
+  host.setState({ text: '', sendingPicture: true });
   const prepared = imageTaken && room ? await prepare(services, imageTaken) : null;
   const id = temporaryId(host.state.messages.length, room?.userId ?? 0);
   const noted: OutgoingPicture[] = [];
@@ -78,6 +79,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
       noted.push({ url: upload.value.url, order: 0, width: prepared.width, height: prepared.height });
     }
   }
+  host.setState({ sendingPicture: false });
   host.closePreview();
   if (room === undefined) return;
   const answer = await postMessage(services.http, messageRoomOf(room), host.t('picture'), noted);

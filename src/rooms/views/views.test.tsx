@@ -10,6 +10,7 @@ import { CameraScreenView } from './CameraScreenView';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import { Emoji } from './Emoji';
 import { InputRow } from './InputRow';
+import { PhotoPreview } from './PhotoPreview';
 import { fittedSize, MessageBubble } from './MessageBubble';
 import { RoomTabs } from './RoomTabs';
 import { ScannerView } from './ScannerView';
@@ -245,5 +246,22 @@ describe('capture views', () => {
     expect(screen.getByText(/Scan the QR code on the Alexa device/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('scanner.back'));
     expect(on.onBack).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PhotoPreview', () => {
+  it('the preview disables its buttons and shows a spinner while sending', () => {
+    const onBack = jest.fn();
+    const onSend = jest.fn();
+    const photo = { uri: 'file:///cache/Camera/photo.jpg' };
+    const { rerender } = render(<PhotoPreview photo={photo} onBack={onBack} onSend={onSend} />);
+    expect(screen.queryByTestId('preview.sending')).toBeNull();
+    rerender(<PhotoPreview photo={photo} onBack={onBack} onSend={onSend} sending />);
+    fireEvent.press(screen.getByTestId('preview.send'));
+    fireEvent.press(screen.getByTestId('preview.back'));
+    expect(onSend).not.toHaveBeenCalled();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('preview.send').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('preview.sending')).toBeTruthy();
   });
 });
