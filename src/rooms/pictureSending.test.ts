@@ -2,6 +2,7 @@ import {
   runOnFakeTime,
   makeFakeServices as makeFakes,
   room,
+  message,
   careA,
   loadedModel,
   deferred,
@@ -117,6 +118,42 @@ describe('sending pictures', () => {
     expect(model.state).toMatchObject({ imagePreview: false, text: '' });
     expect(fakes.orientation).toEqual(['all', 'portrait']);
     expect(fakes.header).toEqual([false, true, true]);
+  });
+});
+
+describe('library pictures uploading while the chat goes on', () => {
+  it('a text sent and the ticks taken meanwhile stay; the pictures join the list as it is then', async () => {
+    const fakes = makeFakes();
+    const own = message(40, { appUser: { id: 5 }, readAtTime: null });
+    const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [own] })]);
+    fakes.library.next = [{ uri: 'file:///pictures/p0.jpg', width: 1600, height: 1200 }];
+    const upload = deferred<Reply>();
+    fakes.server.on('POST', '/halvora/image/upload', () => upload.promise);
+    fakes.server.on('POST', '/app-api/message', (request) => ({
+      body: {
+        success: true,
+        messageId: (request.body as { messageText: string }).messageText === 'Hallo' ? 41 : 42,
+      },
+    }));
+    fakes.server.on('GET', '/app-api/message', { body: [{ ...own, readAtTime: 2000 }] });
+
+    const sending = model.pickImage();
+    await settle();
+    model.setText('Hallo');
+    await model.onPressSend();
+    await model.getMessagesForUpdate();
+    expect(model.state.messages.map((m) => [m.id, m.readAtTime])).toEqual([
+      [41, null],
+      [40, 2000],
+    ]);
+
+    upload.resolve({ body: { url: 'https://care-a.test/p/p0.jpg' } });
+    await sending;
+    expect(model.state.messages.map((m) => [m.id, m.messageText, m.readAtTime])).toEqual([
+      ['42-0', '', null],
+      [41, 'Hallo', null],
+      [40, 'text 40', 2000],
+    ]);
   });
 });
 
