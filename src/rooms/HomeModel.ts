@@ -20,7 +20,7 @@ import {
   type HomeState,
   type TabOption,
 } from './homeState';
-import { sameRoom } from './linking';
+import { indexOfRoom, sameRoom } from './linking';
 import * as linking from './linkingFlow';
 import { confirmMessage } from './messages';
 import { pickImage, sendPicture, type PictureHost } from './pictureSending';
@@ -63,6 +63,8 @@ export type HomeServices = Pick<
  */
 export class HomeModel extends ScreenModel<HomeState> {
   private chat: RoomChat | null = null;
+  /** Where the chat's room was in the list when it became the chat (tells apart entries without a link). */
+  private chatIndex = -1;
   private leaveChat: (() => void) | null = null;
   private removeBackHandler: (() => void) | null = null;
   private removeFocusListener: (() => void) | null = null;
@@ -73,7 +75,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private readonly chatHost: RoomChatHost = {
     selectedIndex: () => this.state.selectedChat,
     current: () => this.chat,
-    keepRoomMessages: (room, messages) => this.keepRoomMessages(room, messages),
+    keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
   };
   private readonly linking: linking.LinkingFlow;
   private readonly actions: roomActions.RoomActionsFlow;
@@ -117,13 +119,21 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Keeps the chat object on the selected room: a new room gets a new chat, the left one ends. */
   private followSelection(): void {
     const room = this.selectedRoom();
-    if (this.chat !== null && room !== undefined && sameRoom(this.chat.room, room)) {
+    const { selectedChat } = this.state;
+    if (
+      this.chat !== null &&
+      room !== undefined &&
+      sameRoom(this.chat.room, room) &&
+      (room.linkId !== undefined || this.chatIndex === selectedChat)
+    ) {
       this.chat.room = room;
+      this.chatIndex = selectedChat;
       return;
     }
     if (this.chat === null && room === undefined) return;
     this.releaseChat();
     this.chat = room ? new RoomChat(room, this.services, this.chatHost, this.state.messages) : null;
+    this.chatIndex = selectedChat;
     this.holdChat();
   }
 
@@ -247,7 +257,7 @@ export class HomeModel extends ScreenModel<HomeState> {
           this.getUserOfRoom(room.roomId, room.token, room.server, room.userId),
         );
         // The room selected before stays selected if it is still linked; otherwise the first.
-        const kept = before ? chats.findIndex((room) => sameRoom(room, before)) : -1;
+        const kept = before ? indexOfRoom(chats, before, this.state.selectedChat) : -1;
         const selectedChat = kept >= 0 ? kept : chats[this.state.selectedChat] ? this.state.selectedChat : 0;
         const room = chats[selectedChat];
         this.setState(
@@ -319,9 +329,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     keepFetched(this.services, this.chatHost, fetched, index, room);
 
   /** The room's messages in the screen's list; shown when it is the selected room. */
-  private keepRoomMessages(room: ChatEntry, messages: ChatMessage[]): void {
+  private keepRoomMessages(room: ChatEntry, messages: ChatMessage[], position?: number): void {
     const { chats, selectedChat } = this.state;
-    const index = chats.findIndex((entry) => sameRoom(entry, room));
+    const index = indexOfRoom(chats, room, position);
     if (index < 0) return;
     const next = chats.slice();
     next[index] = { ...chats[index], messages };

@@ -27,6 +27,7 @@ import {
   joinedMessageText,
   linksHoldRoom,
   parseRoomCode,
+  indexOfRoom,
   roomOnServer,
   sameRoom,
 } from './linking';
@@ -285,7 +286,8 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
     host.setState({ chats: host.state.chats.filter((_, i) => i !== index) });
     return;
   }
-  const chats = host.state.chats.filter((entry) => !sameRoom(entry, room));
+  const shown = indexOfRoom(host.state.chats, room, index);
+  const chats = host.state.chats.filter((_, i) => i !== shown);
   host.setState({ messages: [], chats });
   const first = chats[0];
   if (first === undefined) {
@@ -303,7 +305,11 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
       selectedChat: 0,
     });
   }
-  await store.updateChats((stored) => (stored ?? []).filter((entry) => !sameRoom(entry, room)));
+  await store.updateChats((stored) => {
+    const list = stored ?? [];
+    const at = indexOfRoom(list, room, index);
+    return list.filter((_, i) => i !== at);
+  });
 }
 
 /**
