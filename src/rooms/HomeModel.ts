@@ -22,7 +22,7 @@ import {
 } from './homeState';
 import { indexOfRoom, sameRoom } from './linking';
 import * as linking from './linkingFlow';
-import { confirmMessage } from './messages';
+import { confirmMessage, isTemporary } from './messages';
 import { pickImage, sendPicture, type PictureHost } from './pictureSending';
 import * as roomActions from './roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from './RoomChat';
@@ -399,13 +399,16 @@ export class HomeModel extends ScreenModel<HomeState> {
     });
   }
 
-  openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void =>
+  /** A message still under its temporary id cannot be deleted yet: the server knows it by no id so far. */
+  openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void => {
+    if (isTemporary(message)) return;
     this.setState({
       modalDeleteMessageVisible: true,
       deleteItem: message,
       deleteItemIndex: index,
       deleteType: type,
     });
+  };
 
   closeDeleteMessage = (): void => this.setState({ modalDeleteMessageVisible: false });
 

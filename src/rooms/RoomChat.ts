@@ -10,6 +10,7 @@ import {
   confirmMessage,
   deleteMessageOnServer,
   fetchMessages,
+  isTemporary,
   messageAlerts,
   postMessage,
   temporaryId,
@@ -228,6 +229,11 @@ export class RoomChat {
 
   /** Deletes a message: from the screen and the store at once, then on the server. */
   async delete(item: ChatMessage, itemIndex: number, closeDialog: () => void): Promise<void> {
+    // A temporary id is only a count, maybe another person's message id: it never goes out.
+    if (isTemporary(item)) {
+      closeDialog();
+      return;
+    }
     const room = this.room;
     const position = this.host.selectedIndex();
     const messages = this.messages;
