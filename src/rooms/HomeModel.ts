@@ -172,7 +172,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     return [
       () => this.registerForPush(),
       async () => {
-        this.removeBackHandler = this.services.backButton.add(this.backAction);
+        this.removeBackHandler = this.services.backButton.add(this.backOnHome);
       },
       () => this.load(),
       async () => {
@@ -452,4 +452,6 @@ export class HomeModel extends ScreenModel<HomeState> {
   setTextEmoji = (symbol: string): void => this.capture.setTextEmoji(symbol);
   /** The hardware back button: closes the innermost open view of this screen; true when consumed. */
   readonly backAction = (): boolean => this.capture.backAction();
+  /** The back key reaches this screen's rules only while it is shown, not under another screen. */
+  private readonly backOnHome = (): boolean => this.services.navigation.isFocused() && this.backAction();
 }

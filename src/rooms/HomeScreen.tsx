@@ -40,6 +40,7 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
       (navigation.navigate as (route: string, params: object) => void)(route, params),
     setHeaderShown: (shown) => navigation.setOptions({ headerShown: shown }),
     addFocusListener: (listener) => navigation.addListener('focus', listener),
+    isFocused: () => navigation.isFocused(),
   };
   return { ...appServices, navigation: screenNavigation };
 }

@@ -128,6 +128,8 @@ export interface HomeNavigation {
   setHeaderShown(shown: boolean): void;
   /** Calls the listener each time the screen regains focus; gives the unsubscribe function. */
   addFocusListener(listener: () => void): () => void;
+  /** True while the screen is the one shown on top of the stack. */
+  isFocused(): boolean;
 }
 
 /** What the flows of the Home screen see of its model: the state record and how it changes. */
