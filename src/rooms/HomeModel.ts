@@ -26,6 +26,7 @@ import { confirmMessage, isTemporary } from './messages';
 import { pickImage, sendPicture, type PictureHost } from './pictureSending';
 import * as roomActions from './roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from './RoomChat';
+import { StoreNotice } from './storeNotice';
 
 export { refreshIntervalMs } from './RoomChat';
 export { maxPicturesPerSend } from './pictureSending';
@@ -72,10 +73,12 @@ export class HomeModel extends ScreenModel<HomeState> {
   private displayRuns = 0;
 
   private readonly host: PictureHost;
+  private readonly storeNotice: StoreNotice;
   private readonly chatHost: RoomChatHost = {
     selectedIndex: () => this.state.selectedChat,
     current: () => this.chat,
     keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
+    storeFailed: (error) => this.storeNotice.failed(error),
   };
   private readonly linking: linking.LinkingFlow;
   private readonly actions: roomActions.RoomActionsFlow;
@@ -83,6 +86,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   constructor(private readonly services: HomeServices) {
     super(initialHomeState(services.language()));
+    this.storeNotice = new StoreNotice(services);
     const readState = () => this.state;
     this.host = {
       get state() {
@@ -104,6 +108,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       },
       services,
       options: linking.homeLinking,
+      storeFailed: (error) => this.storeNotice.failed(error),
     };
     this.actions = { host: this.host, services };
     this.capture = new CaptureViews(this.host, services);
@@ -232,7 +237,20 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   // ---- load and room check ---------------------------------------------------------------
 
+  /** The load always ends its loading view, whatever fails in it; a failed store write is shown once. */
   async load(): Promise<void> {
+    this.storeNotice.reset();
+    try {
+      await this.loadRooms();
+    } catch (error) {
+      this.services.log('load failed', String(error));
+    } finally {
+      this.setState({ loading: false });
+    }
+    await this.requestCameraPermission();
+  }
+
+  private async loadRooms(): Promise<void> {
     const { store } = this.services;
     this.setState({ loading: true });
     const user = await store.readUser();
@@ -277,8 +295,6 @@ export class HomeModel extends ScreenModel<HomeState> {
       }
     }
     await this.getData();
-    this.setState({ loading: false });
-    await this.requestCameraPermission();
   }
 
   /** GET the user's links on the room's server (the room id is what the caller compares with). */

@@ -34,6 +34,8 @@ export interface RoomChatHost {
   current(): RoomChat | null;
   /** Sets a room's messages in the screen's room list (and shows them when it is the shown room). */
   keepRoomMessages(room: ChatEntry, messages: ChatMessage[], position?: number): void;
+  /** Takes a failed write of the fetched messages; the list shown stays (without it, the fetch rejects). */
+  storeFailed?(error: unknown): void;
 }
 
 export const messageRoomOf = (room: ChatEntry): MessageRoom => ({
@@ -69,14 +71,19 @@ export const changeStoredRoom =
 /** Keeps a fetched list (oldest first) as the room's messages, newest first, in memory and in the store. */
 export async function keepFetched(
   services: Pick<RoomChatServices, 'store'>,
-  host: Pick<RoomChatHost, 'keepRoomMessages'>,
+  host: Pick<RoomChatHost, 'keepRoomMessages' | 'storeFailed'>,
   fetched: ChatMessage[],
   index: number,
   room: ChatEntry,
 ): Promise<void> {
   const newestFirst = fetched.slice().reverse();
   host.keepRoomMessages(room, newestFirst, index);
-  await services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+  try {
+    await services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+  } catch (error) {
+    if (host.storeFailed === undefined) throw error;
+    host.storeFailed(error);
+  }
 }
 
 /**
