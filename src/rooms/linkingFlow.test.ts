@@ -271,6 +271,37 @@ describe('a room linked twice', () => {
   });
 });
 
+describe('linking while the device store refuses to write', () => {
+  it('the linking goes on, the failure is shown once, and the room is written with the next change', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    answerLinking(fakes, 5, 78);
+    fakes.kv.failWrites('chats', 2);
+
+    await scanAndConnect(model, code(careA, 'key-13', 13), 'Dad');
+
+    expect(mainTimeline(fakes)).toEqual([
+      'POST /app-api/user/5/linkRoom',
+      'write chats',
+      'POST /app-api/message',
+      'GET /app-api/message?appUserId=5',
+      'write chats',
+      'PUT /app-api/webRtc/active',
+      'PUT /app-api/webRtc/contact',
+    ]);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error saving chats']]);
+    expect(model.state.chats.map((r) => r.roomName)).toEqual(['Room 12', 'Dad']);
+    expect(storedChats(fakes)!.map((r) => r.roomName)).toEqual(['Room 12']);
+
+    await model.getData();
+    expect(storedChats(fakes)!.map((r) => [r.roomName, r.linkId])).toEqual([
+      ['Room 12', 112],
+      ['Dad', 78],
+    ]);
+    expect(fakes.alerts).toHaveLength(1);
+  });
+});
+
 describe('the room check at load', () => {
   it('keeps listed rooms, drops unlisted ones (text "12" is not 12) and answers that are no list, keeps a room whose request failed', async () => {
     const fakes = makeFakes();

@@ -155,7 +155,7 @@ export async function createUser(flow: LinkingFlow): Promise<void> {
     chats: [room],
     selectedChat: 0,
   });
-  await store.writeChats([room]);
+  await awaitWrite(flow, store.writeChats([room]));
   await host.getData();
 }
 
@@ -251,11 +251,15 @@ export async function connectToRoom(flow: LinkingFlow): Promise<void> {
   const chats = [...host.state.chats, room];
   if (!options.announce) {
     host.setState({ linkId, chats });
-    await store.writeChats(chats);
+    await awaitWrite(flow, store.writeChats(chats));
     return;
   }
   host.setState({ linkId, chats, selectedChat: chats.length - 1 });
-  await store.updateChats((stored) => [...(stored ?? []), room]);
+  // A failed write leaves the room linked and shown; the store writes it again with its next change.
+  await awaitWrite(
+    flow,
+    store.updateChats((stored) => [...(stored ?? []), room]),
+  );
 
   background(
     log,
