@@ -13,6 +13,8 @@ import {
 } from './linkingFlow';
 import {
   runOnFakeTime,
+  deferred,
+  type Reply,
   makeFakeServices as makeFakes,
   message,
   room,
@@ -268,6 +270,33 @@ describe('a room linked twice', () => {
     await model.removeRoomLink(model.state.chats[1], 1);
     expect(model.state.chats.map((r) => r.roomName)).toEqual(['Room 12']);
     expect(storedChats(fakes)!.map((r) => r.roomName)).toEqual(['Room 12']);
+  });
+});
+
+describe('the registrations of a new user', () => {
+  it("carry the new room's key, even when another tab is chosen while the user request runs", async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    answerLinking(fakes, 9, 78);
+    const put = deferred<Reply>();
+    fakes.server.on('PUT', '/app-api/user', () => put.promise);
+
+    model.openScanner();
+    await model.handleBarCodeScanned(code(careB, 'key-b', 30));
+    model.setRoomName('Dad');
+    const connecting = model.connectToRoom();
+    await settle();
+    await model.onPressChat(0);
+    put.resolve({ body: { userId: 9 } });
+    await connecting;
+    await settle();
+
+    const registrations = fakes.server.requests.filter((r) => /Register$/.test(r.path));
+    expect(registrations.map((r) => [r.path, r.headers['X-API-KEY']])).toEqual([
+      ['/de/expoRegister', 'key-b'],
+      ['/uk/firebaseRegister', 'key-b'],
+      ['/de/firebaseRegister', 'key-b'],
+    ]);
   });
 });
 
