@@ -62,7 +62,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   const room = host.selectedRoom();
   host.setState({ text: '', sendingPicture: true });
   const prepared = imageTaken && room ? await prepare(services, imageTaken) : null;
-  const id = temporaryId(host.state.messages.length, room?.userId ?? 0);
+  const id = temporaryId(host.state.messages.length, room?.userId ?? 0, 0, host.state.messages);
   const noted: OutgoingPicture[] = [];
   if (prepared && room) {
     const upload = await uploadPicture(uploads(services), room.server, prepared);
@@ -113,7 +113,11 @@ export async function pickImage(host: PictureHost, services: PictureSendingServi
     if (prepared === null) continue;
     const upload = await uploadPicture(uploads(services), room.server, prepared);
     if (!upload.ok) continue;
-    const id = temporaryId(messages.length + added.length, room.userId, position);
+    const id = temporaryId(messages.length + added.length, room.userId, position, [
+      ...added,
+      ...messages,
+      ...host.state.messages,
+    ]);
     const message = temporaryMessage({
       id,
       messageText: '',
