@@ -364,6 +364,30 @@ describe('the room check at load', () => {
     });
   });
 
+  it.each([
+    ['503 maintenance', 503, { success: false, error: 'maintenance' }, true],
+    ['500 with a list', 500, [], true],
+    ['401 revoked key', 401, { success: false, error: 'key not accepted' }, false],
+    ['200 that is no list', 200, { success: false }, false],
+  ])(
+    'an answer %s: kept with the alert as a failed request, or dropped',
+    async (_case, status, body, kept) => {
+      const fakes = makeFakes();
+      const a = room(careA, 12, 5, { messages: [message(1)] });
+      await seed(fakes, [a]);
+      fakes.server
+        .on('GET', /\/app-api\/user\/5\/linkRoom$/, { status, body })
+        .on('GET', '/app-api/message', { body: [message(1)] });
+      const model = new HomeModel(fakes.services);
+
+      await model.load();
+
+      expect(model.state.chats.map((r) => r.token)).toEqual(kept ? ['key-12'] : []);
+      expect(storedChats(fakes)!.map((r) => r.messages.length)).toEqual(kept ? [1] : []);
+      expect(fakes.alerts).toEqual(kept ? [['ERROR', 'Error getting links get user of room']] : []);
+    },
+  );
+
   it('without a user record opens the create-user dialog, whatever "chats" holds', async () => {
     const fakes = makeFakes();
     await fakes.kv.setItem('chats', JSON.stringify([room(careA, 12, 5)]));
