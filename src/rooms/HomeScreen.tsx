@@ -7,6 +7,7 @@ import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { PictureViewer } from '../platform/pictureViewer';
+import { KeyboardAvoider, useBottomInset } from '../platform/screenInsets';
 import type { ChatMessage, MessagePicture } from '../store/records';
 import { colours } from '../ui/colours';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
@@ -54,6 +55,7 @@ export function HomeScreen({ navigation }: Props) {
   const messages = useRoomChatMessages(model.currentChat());
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     model.attachInput(() => inputRef.current?.focus());
@@ -201,7 +203,7 @@ export function HomeScreen({ navigation }: Props) {
   const selected = state.chats[state.selectedChat];
   const deleteItem = state.deleteItem;
   return (
-    <View style={styles.chat} testID="home.chat">
+    <KeyboardAvoider style={styles.chat} testID="home.chat">
       <RoomTabs
         rooms={state.chats}
         selectedChat={state.selectedChat}
@@ -217,19 +219,21 @@ export function HomeScreen({ navigation }: Props) {
         onLongPress={on.longPress}
         onPicturePress={on.picture}
       />
-      <InputRow
-        language={language}
-        text={state.text}
-        emojiListOpen={state.emojiListOpen}
-        onChangeText={on.text}
-        onSelectionEnd={on.selection}
-        onEmojiToggle={on.emojiToggle}
-        onPickImage={on.pickImage}
-        onCamera={on.camera}
-        onSend={on.send}
-        inputRef={inputRef}
-      />
-      {state.emojiListOpen ? <EmojiPanel onEmoji={on.emoji} /> : null}
+      <View style={[styles.bottomBar, { paddingBottom: bottomInset }]} testID="home.bottomBar">
+        <InputRow
+          language={language}
+          text={state.text}
+          emojiListOpen={state.emojiListOpen}
+          onChangeText={on.text}
+          onSelectionEnd={on.selection}
+          onEmojiToggle={on.emojiToggle}
+          onPickImage={on.pickImage}
+          onCamera={on.camera}
+          onSend={on.send}
+          inputRef={inputRef}
+        />
+        {state.emojiListOpen ? <EmojiPanel onEmoji={on.emoji} /> : null}
+      </View>
       {createUserDialog}
       {connectDialog}
       <RenameRoomDialog
@@ -255,12 +259,13 @@ export function HomeScreen({ navigation }: Props) {
         onOption={on.option}
         onClose={on.closeMenu}
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   chat: { flex: 1, backgroundColor: colours.chatGround },
+  bottomBar: { backgroundColor: colours.chatGround },
   viewerPage: { flex: 1, backgroundColor: '#000' },
 });

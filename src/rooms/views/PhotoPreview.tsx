@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useBottomInset } from '../../platform/screenInsets';
 import { RoundButton } from './RoundButton';
 
 export interface PhotoPreviewProps {
@@ -15,6 +16,7 @@ export interface PhotoPreviewProps {
 
 /** The photo fitted whole on a black page, the back button at the upper left, the send button at the lower right. */
 export function PhotoPreview({ photo, onBack, onSend, sending = false }: PhotoPreviewProps) {
+  const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="preview">
       <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="contain" testID="preview.photo" />
@@ -35,7 +37,7 @@ export function PhotoPreview({ photo, onBack, onSend, sending = false }: PhotoPr
         testID="preview.send"
         size={60}
         background="#128A7F"
-        style={styles.send}
+        style={[styles.send, { bottom: 28 + bottom }]}
       />
       {sending ? (
         <ActivityIndicator
