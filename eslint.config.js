@@ -11,6 +11,7 @@ const platformLibraries = [
   'expo-device',
   'expo-image-manipulator',
   'expo-image-picker',
+  'expo-intent-launcher',
   'expo-keep-awake',
   'expo-localization',
   'expo-notifications',

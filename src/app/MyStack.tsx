@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { AlertHost } from '../platform/alerts';
+import { NotificationTray } from '../platform/callNotifications';
 import { colours } from '../ui/colours';
 import { HeaderBar } from './HeaderBar';
 import { OptionsMenu } from './OptionsMenu';
@@ -21,7 +22,17 @@ import {
 } from './screens';
 import { appServices } from './services';
 
-export const Stack = createNativeStackNavigator<RootStackParamList>();
+const makeStack = () => createNativeStackNavigator<RootStackParamList>();
+let stack: ReturnType<typeof makeStack> | null = null;
+
+/**
+ * The stack navigator, made when the stack is first drawn: the start-up handlers must be in place
+ * before it exists, and importing this module must not make it.
+ */
+export function stackNavigator(): ReturnType<typeof makeStack> {
+  stack ??= makeStack();
+  return stack;
+}
 
 /** Options shared by every route: the accent header with the app's header bar as its title. */
 export const sharedScreenOptions = ({
@@ -38,6 +49,7 @@ export const sharedScreenOptions = ({
 /** The stack of the nine screens, "Home" at the bottom. */
 export function MyStack() {
   const language = appServices.language();
+  const Stack = stackNavigator();
   return (
     <>
       <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>
@@ -52,6 +64,7 @@ export function MyStack() {
         <Stack.Screen name="Reminder" component={ReminderScreen} />
       </Stack.Navigator>
       <OptionsMenu language={language} alert={appServices.alert} />
+      <NotificationTray />
       <AlertHost />
     </>
   );
