@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -29,6 +31,11 @@ export const buildSettings = {
   storedMessagesPerRoom: env(process.env.EXPO_PUBLIC_STORED_MESSAGES_PER_ROOM, '200'),
 };
 
+/** Notifee's local Maven repository, wherever npm put the package. */
+function notifeeMavenRepository(): string {
+  return path.join(path.dirname(require.resolve('@notifee/react-native/package.json')), 'android', 'libs');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavalo',
@@ -43,9 +50,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.USE_FULL_SCREEN_INTENT',
       'android.permission.WAKE_LOCK',
+    ],
+    // The bare template asks for these; the app draws no overlays and keeps no files in shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
@@ -59,7 +70,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-image-picker', { photosPermission: 'Tavalo sends the pictures you choose to the room.' }],
-    ['expo-notifications', { color: '#128A7F' }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#128A7F' }],
+    // Notifee ships its core as a local Maven repository and has no config plugin of its own.
+    ['expo-build-properties', { android: { extraMavenRepos: [notifeeMavenRepository()] } }],
+    './plugins/withIncomingCall.js',
     // The push messaging service needs the project's google-services.json, given as GOOGLE_SERVICES_FILE.
     ...(process.env.GOOGLE_SERVICES_FILE
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']

@@ -47,6 +47,7 @@ module.exports = defineConfig([
     files: [
       'facility/**/*.ts',
       'scripts/**/*.{js,mjs}',
+      'plugins/**/*.js',
       'e2e/**/*.ts',
       'bench/**/*.{ts,mjs}',
       '*.config.js',
