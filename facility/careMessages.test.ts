@@ -166,6 +166,34 @@ describe('picture upload', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
+  test.each([
+    ['a script declared as a picture', 'text/html', '<script>alert(1)</script>', 'application/octet-stream'],
+    [
+      'an SVG, whose scripts run too',
+      'image/svg+xml',
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      'application/octet-stream',
+    ],
+    ['a PNG declared as JPEG', 'image/jpeg', '\x89PNG\r\n\x1a\n\0\0\0\rIHDR', 'image/png'],
+    ['a GIF declared as HTML', 'text/html', 'GIF89a\x01\0\x01\0', 'image/gif'],
+    ['a WebP', 'application/octet-stream', 'RIFF\x1a\0\0\0WEBPVP8 ', 'image/webp'],
+    ['an AVIF', 'image/avif', '\0\0\0\x1cftypavif\0\0\0\0', 'image/avif'],
+    ['a JPEG declared as HTML', 'text/html', '\xff\xd8\xff\xdb\0\x43', 'image/jpeg'],
+    ['an empty file', 'image/png', '', 'application/octet-stream'],
+  ])(
+    'serves %s as the type its bytes are, never sniffed by the browser',
+    async (_name, declared, content, type) => {
+      const data = new FormData();
+      data.append('uploaded_file', new Blob([Buffer.from(content, 'latin1')], { type: declared }), 'x.jpg');
+      const answer = await upload({ 'x-access-token': '7' }, data);
+      const served = await fetch(answer.body.url);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe(type);
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Buffer.from(await served.arrayBuffer()).toString('latin1')).toBe(content);
+    },
+  );
+
   test('the expected token is a setting of the facility', async () => {
     const other = await startTestFacility({ uploadToken: 'q' });
     try {

@@ -194,8 +194,29 @@ export function pictureUpload(
 export function servePicture(server: CareServerState, id: string, res: ServerResponse): void {
   const file = server.uploads.find((u) => String(u.id) === id);
   if (!file) throw new HttpError(404, 'no such picture');
-  sendText(res, 200, file.contentType, Buffer.from(file.data, 'base64'), {
+  const data = Buffer.from(file.data, 'base64');
+  // The type the uploader declared is not trusted: an "image" declared as text/html would run its
+  // script on this server's origin. Only what the bytes show to be a picture is served as one.
+  sendText(res, 200, pictureType(data) ?? 'application/octet-stream', data, {
     ...CORS_HEADERS,
     'Cache-Control': 'public, max-age=86400',
+    'X-Content-Type-Options': 'nosniff',
   });
+}
+
+const ascii = (data: Buffer, start: number, end: number): string => data.toString('latin1', start, end);
+
+/** The picture type the leading bytes show (SVG is left out on purpose: it can carry scripts). */
+export function pictureType(data: Buffer): string | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (ascii(data, 0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (/^GIF8[79]a$/.test(ascii(data, 0, 6))) return 'image/gif';
+  if (ascii(data, 0, 4) === 'RIFF' && ascii(data, 8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(data, 0, 2) === 'BM' && data.length >= 14) return 'image/bmp';
+  if (ascii(data, 4, 8) === 'ftyp') {
+    const brand = ascii(data, 8, 12);
+    if (brand === 'avif' || brand === 'avis') return 'image/avif';
+    if (['heic', 'heix', 'heim', 'heis', 'mif1'].includes(brand)) return 'image/heic';
+  }
+  return undefined;
 }

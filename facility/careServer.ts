@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FacilityContext } from './context';
-import { answerFailure, CORS_HEADERS, HttpError, sendJson, sendText } from './http';
+import { answerFailure, CORS_HEADERS, HttpError, requestUrl, sendJson, sendText } from './http';
 import { noResource, type AppRequest, type AppRoute } from './careApi';
 import { callsApi } from './careCalls';
 import { messagesApi, pictureUpload, servePicture } from './careMessages';
@@ -33,7 +33,7 @@ async function handle(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://care.invalid');
+  const url = requestUrl(req);
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') {
     res.writeHead(204, CORS_HEADERS);

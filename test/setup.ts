@@ -17,6 +17,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
 // Notifee's native module is absent under Jest; its own mock records the calls.
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
+// expo-intent-launcher has no JavaScript side without its native module.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
 // expo-notifications refuses to load its push side outside a development build.
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
@@ -68,3 +71,16 @@ jest.mock('react-native-image-viewing', () => {
         : null,
   };
 });
+
+// expo-intent-launcher has no JavaScript side without its native module.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
+// expo-notifications refuses to load under Jest (it takes the test run for Expo Go); every screen's
+// services reach it through the composition root, so it gets a stand-in of the calls we make.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'relay-token' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));

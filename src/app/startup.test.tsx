@@ -2,45 +2,32 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { createElement, useState } from 'react';
 import { Text } from 'react-native';
 
-import { FakeAppEntry, FakeCallNotifications, FakePushMessages } from '../../test/fakes/push';
+import { makeFakeServices, room } from '../../test/fakes';
+import type { AppStateName } from '../platform/device/types';
 import { incomingCall } from '../push/callPush';
-import { MemoryKeyValueStore, room } from '../rooms/homeFakes';
-import { DeviceStore } from '../store/deviceStore';
 import { registerStartupHandlers, type StartupServices } from './startup';
 
 function makeStartup() {
-  const timeline: string[] = [];
-  const kv = new MemoryKeyValueStore(timeline);
-  const logs: string[] = [];
-  const log = (line: string, ...details: unknown[]) => {
-    logs.push([line, ...details].join(' '));
-  };
+  let appState: AppStateName = 'active';
   const navigations: [string, unknown][] = [];
-  let appState: ReturnType<StartupServices['appState']> = 'active';
+  const fakes = makeFakeServices({
+    overrides: (f) => ({ device: { ...f.services.device, appState: () => appState } }),
+  });
   const services: StartupServices = {
-    pushMessages: new FakePushMessages(timeline),
-    callNotifications: new FakeCallNotifications(timeline),
-    appEntry: new FakeAppEntry(timeline),
-    store: new DeviceStore(kv, { storedMessagesPerRoom: 200, log }),
-    clock: { now: () => 1000 },
-    log,
-    appState: () => appState,
-    language: () => 'en',
+    ...fakes.services,
     navigate: ((route: string, params?: unknown) => {
       navigations.push([route, params]);
     }) as StartupServices['navigate'],
     main: () => createElement(Text, null, 'main component'),
   };
   return {
-    timeline,
-    kv,
-    logs,
+    ...fakes,
     navigations,
     services,
-    setAppState: (state: typeof appState) => (appState = state),
-    push: services.pushMessages as FakePushMessages,
-    notifications: services.callNotifications as FakeCallNotifications,
-    entry: services.appEntry as FakeAppEntry,
+    setAppState: (state: AppStateName) => (appState = state),
+    messages: fakes.push.messages,
+    notifications: fakes.push.notifications,
+    entry: fakes.push.entry,
   };
 }
 
@@ -68,11 +55,11 @@ describe('start-up registrations', () => {
   it('a push that reaches either message handler rings; a failing notification service is logged, not thrown', async () => {
     const fakes = makeStartup();
     registerStartupHandlers(fakes.services);
-    await fakes.push.background?.({ skill: 'DE', source: 'Zimmer 2' });
-    await fakes.push.foreground?.({ skill: 'UK', source: 'Room 1' });
+    await fakes.messages.background?.({ skill: 'DE', source: 'Zimmer 2' });
+    await fakes.messages.foreground?.({ skill: 'UK', source: 'Room 1' });
     expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Zimmer 2', 'Room 1']);
     fakes.notifications.failWith = new Error('no channel');
-    await expect(fakes.push.foreground?.({ skill: 'UK', source: 'Room 2' })).resolves.toBeUndefined();
+    await expect(fakes.messages.foreground?.({ skill: 'UK', source: 'Room 2' })).resolves.toBeUndefined();
     await expect(
       fakes.notifications.background?.({ type: 'action', pressActionId: 'reject' }),
     ).resolves.toBeUndefined();

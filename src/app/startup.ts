@@ -1,14 +1,7 @@
 import type { ComponentType } from 'react';
 import { createElement } from 'react';
 
-import { appEntry } from '../platform/appRegistry';
-import type { AppEntry } from '../platform/appRegistry/types';
-import { callNotifications } from '../platform/callNotifications';
-import type { CallNotifications } from '../platform/callNotifications/types';
-import type { AppStateName } from '../platform/device/types';
 import type { Log } from '../platform/log';
-import { pushMessages } from '../platform/pushMessages';
-import type { PushMessages } from '../platform/pushMessages/types';
 import { handleCallPush } from '../push/callPush';
 import { IncomingCallView } from '../push/IncomingCallView';
 import {
@@ -16,40 +9,22 @@ import {
   onForegroundNotificationEvent,
   type NotificationActionServices,
 } from '../push/notificationActions';
-import type { DeviceStore } from '../store/deviceStore';
-import type { Language } from '../texts';
 import { navigate } from './navigationRef';
-import { appServices } from './services';
+import { appServices, type AppServices } from './services';
 
-export interface StartupServices {
-  pushMessages: PushMessages;
-  callNotifications: CallNotifications;
-  appEntry: AppEntry;
-  store: DeviceStore;
-  clock: { now(): number };
-  log: Log;
-  appState(): AppStateName;
-  language(): Language;
+export type StartupServices = Pick<
+  AppServices,
+  'pushMessages' | 'callNotifications' | 'appEntry' | 'store' | 'clock' | 'log' | 'device' | 'language'
+> & {
   /** Opens a route through the navigation reference (nothing while navigation is not ready). */
   navigate: typeof navigate;
   /** The app's main component, which the incoming-call view switches to. */
   main: ComponentType;
-}
+};
 
-/** The platform's services, with the app's main component that the incoming-call view switches to. */
+/** The app's services, with the main component that the incoming-call view switches to. */
 export function startupServices(main: ComponentType): StartupServices {
-  return {
-    pushMessages,
-    callNotifications,
-    appEntry,
-    store: appServices.store,
-    clock: { now: () => Date.now() },
-    log: appServices.log,
-    appState: () => appServices.device.appState(),
-    language: appServices.language,
-    navigate,
-    main,
-  };
+  return { ...appServices, navigate, main };
 }
 
 /** A handler of a platform event never throws into the platform: what fails is logged. */
@@ -80,7 +55,7 @@ export function registerStartupHandlers(services: StartupServices): void {
     store: services.store,
     notifications: services.callNotifications,
     openVideoCall: (params) => services.navigate('VideoCall', params),
-    appState: services.appState,
+    appState: () => services.device.appState(),
   };
   const onCallPush = guarded(log, 'call push message', (data: unknown) => handleCallPush(pushServices, data));
 

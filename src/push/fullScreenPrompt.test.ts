@@ -1,20 +1,17 @@
+import { makeFakeServices } from '../../test/fakes';
 import type { AlertButton } from '../platform/alerts/types';
-import { MemoryKeyValueStore } from '../rooms/homeFakes';
-import { DeviceStore } from '../store/deviceStore';
 import { offerFullScreenCalls } from './fullScreenPrompt';
 
 function makePrompt(applies: boolean) {
-  const kv = new MemoryKeyValueStore([]);
   const alerts: { title: string; message?: string; buttons: AlertButton[] }[] = [];
-  const opened: number[] = [];
-  const services = {
-    fullScreenSettings: { applies: () => applies, open: async () => void opened.push(1) },
-    store: new DeviceStore(kv, { storedMessagesPerRoom: 200, log: () => undefined }),
-    alert: (title: string, message?: string, buttons: AlertButton[] = []) =>
-      void alerts.push({ title, message, buttons }),
-    log: () => undefined,
-  };
-  return { kv, alerts, opened, services };
+  const fakes = makeFakeServices({
+    overrides: {
+      alert: (title: string, message?: string, buttons: AlertButton[] = []) =>
+        void alerts.push({ title, message, buttons }),
+    },
+  });
+  fakes.push.fullScreen.appliesHere = applies;
+  return { ...fakes, alerts, services: fakes.services };
 }
 
 describe('full-screen calls on Android 14 and later', () => {
@@ -31,7 +28,7 @@ describe('full-screen calls on Android 14 and later', () => {
       expect(fakes.alerts[0].message).toMatch(/full-screen|Vollbild/);
       expect(fakes.alerts[0].buttons.map((button) => button.text)).toEqual([later, open]);
       fakes.alerts[0].buttons[1].onPress?.();
-      expect(fakes.opened).toEqual([1]);
+      expect(fakes.push.fullScreen.opened).toBe(1);
       expect(fakes.kv.values.get('fullScreenIntentAsked')).toBe('true');
       await offerFullScreenCalls(fakes.services, language);
       expect(fakes.alerts).toHaveLength(1);

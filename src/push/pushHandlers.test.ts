@@ -1,35 +1,26 @@
-import { FakeCallNotifications } from '../../test/fakes/push';
+import { makeFakeServices, room } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
-import { MemoryKeyValueStore, room } from '../rooms/homeFakes';
-import { DeviceStore } from '../store/deviceStore';
 import { callNotificationOf, incomingCallActivity } from './callNotification';
 import { handleCallPush, incomingCall } from './callPush';
 import { onBackgroundNotificationEvent, onForegroundNotificationEvent } from './notificationActions';
 
 function makePush() {
-  const timeline: string[] = [];
-  const kv = new MemoryKeyValueStore(timeline);
-  const logs: string[] = [];
-  const log = (line: string) => {
-    logs.push(line);
-  };
-  const store = new DeviceStore(kv, { storedMessagesPerRoom: 200, log });
-  const notifications = new FakeCallNotifications(timeline);
+  const fakes = makeFakeServices();
+  const { store, log } = fakes.services;
+  const notifications = fakes.push.notifications;
   const calls: unknown[] = [];
   let appState: AppStateName = 'active';
   const actions = {
     store,
     notifications,
     openVideoCall: (params: unknown) => {
-      timeline.push('open VideoCall');
+      fakes.timeline.push('open VideoCall');
       calls.push(params);
     },
     appState: () => appState,
   };
   return {
-    timeline,
-    kv,
-    logs,
+    ...fakes,
     notifications,
     calls,
     actions,

@@ -126,3 +126,15 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.responses.forEach((listener) => listener(data));
   }
 }
+
+/** The system page for full-screen notifications: whether it applies, and how often it was opened. */
+export class FakeFullScreenSettings {
+  appliesHere = true;
+  opened = 0;
+  applies(): boolean {
+    return this.appliesHere;
+  }
+  async open(): Promise<void> {
+    this.opened += 1;
+  }
+}
