@@ -8,11 +8,20 @@ import { shareRoomsSession } from './support/roomsSession';
 
 const session = shareRoomsSession();
 let run = 0;
+/** Uncaught errors of the app's page in the running test: there must be none. */
+let pageErrors: string[] = [];
+
+afterEach(() => {
+  const errors = pageErrors;
+  pageErrors = [];
+  expect(errors).toEqual([]);
+});
 
 /** A fresh app that has linked room 2 of care server a as "Oma", the room's page beside it. */
 async function linkedApp(): Promise<{ home: HomePage; room: RoomPage; tray: PushTray; userId: number }> {
   run += 1;
   const linked = await session.linkedApp('a', 2, 'Oma', `Push${run}`);
+  linked.home.page.on('pageerror', (error) => pageErrors.push(error.message));
   const chats = await storedValue<ChatEntry[]>(linked.home.page, 'chats');
   return { ...linked, tray: new PushTray(linked.home.page), userId: chats![0].userId };
 }
@@ -58,5 +67,62 @@ describe('an incoming call', () => {
     await eventually(async () => expect(await tray.call('Zimmer 2').count()).toBe(2));
     await tray.press(tray.call('Zimmer 2').first(), 'accept');
     await eventually(async () => expect(await tray.calls.count()).toBe(0));
+  });
+});
+
+describe('the incoming-call view', () => {
+  test('a tap on the ringing notification shows it over the whole page; Accept starts the app at Home and opens the call', async () => {
+    const { home, room, tray, userId } = await linkedApp();
+    await callFromRoom(room, userId);
+    await tray.tap(tray.call('Zimmer 2'));
+    await tray.incomingCall.waitFor();
+    await expect(tray.incomingCall.innerText()).resolves.toMatch(/^Incoming Call\s+Zimmer 2/);
+    const box = await tray.incomingCall.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 860 });
+    // Accepting starts the page afresh: the call opens from the Home screen's first display.
+    const reloaded = home.page.waitForEvent('load');
+    await tray.incomingCall.getByRole('button', { name: 'Accept call' }).click();
+    await reloaded;
+    await videoCall(home).waitFor();
+    await expect(tray.calls.count()).resolves.toBe(0);
+  });
+
+  test('Decline there closes it and opens nothing', async () => {
+    const { home, room, tray, userId } = await linkedApp();
+    await callFromRoom(room, userId);
+    await tray.tap(tray.call('Zimmer 2'));
+    await tray.incomingCall.getByRole('button', { name: 'Decline call' }).click();
+    await tray.incomingCall.waitFor({ state: 'detached' });
+    await expect(tray.calls.count()).resolves.toBe(0);
+    await expect(videoCall(home).count()).resolves.toBe(0);
+  });
+});
+
+describe('message notifications', () => {
+  test('a message the room writes shows in the open chat within about a second, without a tap', async () => {
+    const { home, room } = await linkedApp();
+    const text = `Gleich gibt es Kuchen ${run}`;
+    await room.write(text);
+    await home.messageWithText(text).waitFor({ timeout: 1500 });
+  });
+
+  test('a message of a room the app does not show refreshes that room; a tap on its notification selects it', async () => {
+    const { home, room, tray } = await linkedApp();
+    await home.linkRoom(session.camera(), session.care().room('a', 3).qrText, 'Opa');
+    await home.selectRoom(1);
+    await eventually(async () => expect(await home.tab(1).getAttribute('aria-selected')).toBe('true'));
+    const text = `Oma fragt nach dir ${run}`;
+    await room.write(text);
+    const notification = tray.message('Zimmer 2', text);
+    await notification.waitFor();
+    await eventually(async () => {
+      const chats = await storedValue<ChatEntry[]>(home.page, 'chats');
+      expect(chats?.[0].messages.map((message) => message.messageText)).toContain(text);
+    });
+    await expect(home.messageWithText(text).count()).resolves.toBe(0);
+    await tray.tap(notification);
+    await eventually(async () => expect(await home.tab(0).getAttribute('aria-selected')).toBe('true'));
+    await home.messageWithText(text).waitFor();
+    await expect(notification.count()).resolves.toBe(0);
   });
 });

@@ -16,6 +16,7 @@ import type {
   NotificationDataListener,
 } from '../../src/platform/localNotifications/types';
 import type { PushDataHandler, PushMessages } from '../../src/platform/pushMessages/types';
+import type { PushTokens } from '../../src/platform/pushTokens/types';
 
 export class FakeCallNotifications implements CallNotifications {
   readonly channels: CallChannelSpec[] = [];
@@ -129,7 +130,7 @@ export class FakeLocalNotifications implements LocalNotifications {
 
 /** The system page for full-screen notifications: whether it applies, and how often it was opened. */
 export class FakeFullScreenSettings {
-  appliesHere = true;
+  appliesHere = false;
   opened = 0;
   applies(): boolean {
     return this.appliesHere;
@@ -137,4 +138,44 @@ export class FakeFullScreenSettings {
   async open(): Promise<void> {
     this.opened += 1;
   }
+}
+
+export interface PushTokenOptions {
+  /** The notification permission as read, and as answered when asked. */
+  permission?: 'granted' | 'denied' | 'undetermined';
+  answer?: 'granted' | 'denied' | 'undetermined';
+  /** The relay token, or an error when there is none to be had. */
+  relayToken?: string | Error;
+  /** Holds the messaging token back until the test hands it over. */
+  messagingToken?: Promise<string>;
+}
+
+/** Push tokens that note every call in the timeline ("relayToken", "createDefaultChannel #128A7F", …). */
+export function recordingPushTokens(timeline: string[], options: PushTokenOptions = {}): PushTokens {
+  const note = (line: string) => timeline.push(line);
+  return {
+    registerForRemoteMessages: async () => void note('registerForRemoteMessages'),
+    messagingToken: async () => {
+      note('messagingToken');
+      return options.messagingToken ?? 'messaging-token';
+    },
+    notificationPermission: async () => {
+      note('notificationPermission');
+      return options.permission ?? 'granted';
+    },
+    requestNotificationPermission: async () => {
+      note('requestNotificationPermission');
+      return options.answer ?? options.permission ?? 'granted';
+    },
+    relayToken: async (projectId) => {
+      note(`relayToken ${projectId}`);
+      if (options.relayToken instanceof Error) throw options.relayToken;
+      return options.relayToken ?? 'relay-token';
+    },
+    createDefaultChannel: async (lightColor) => void note(`createDefaultChannel ${lightColor}`),
+    requestMessagingPermission: async () => {
+      note('requestMessagingPermission');
+      return 'authorized';
+    },
+  };
 }
