@@ -1,4 +1,4 @@
-import { addTrayEntry } from '../callNotifications/index.web';
+import { addTrayEntry, removeTrayEntry } from '../callNotifications/index.web';
 import { log } from '../log';
 import { subscribeRelay } from '../pushTokens/index.web';
 import type { NotificationDataListener, LocalNotifications } from './types';
@@ -24,6 +24,9 @@ function call(listeners: Set<NotificationDataListener>, data: unknown): void {
   }
 }
 
+/** A message notification shows as a banner for this long, as a phone's heads-up notification does. */
+const bannerMs = 8000;
+
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function subscribe(): void {
@@ -34,8 +37,10 @@ function subscribe(): void {
     const { data } = delivery;
     const title = textOf(data.title);
     const body = textOf(data.body);
-    if (presenting && (title || body))
-      addTrayEntry({ kind: 'message', title, body, onTap: () => call(responses, data) });
+    if (presenting && (title || body)) {
+      const id = addTrayEntry({ kind: 'message', title, body, onTap: () => call(responses, data) });
+      setTimeout(() => removeTrayEntry(id), bannerMs);
+    }
     call(received, data);
   });
 }
