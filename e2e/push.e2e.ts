@@ -37,6 +37,8 @@ describe('an incoming call', () => {
     await ringing.waitFor();
     await expect(ringing.getByTestId('tray.body').textContent()).resolves.toBe('Incoming call');
     await expect(storedText(home.page, 'skill')).resolves.toBe('DE');
+    // The call's notification through the relay leaves the region for the call.
+    await eventually(async () => expect(await storedText(home.page, 'rtcServer')).toBe('DE'));
     await tray.press(ringing, 'accept');
     await videoCall(home).waitFor();
     await expect(tray.calls.count()).resolves.toBe(0);
