@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { makeFakeServices, room } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { incomingCall } from '../push/callPush';
+import { navigate, navigationRef } from './navigationRef';
 import { registerStartupHandlers, type StartupServices } from './startup';
 
 function makeStartup() {
@@ -78,6 +79,18 @@ describe('start-up registrations', () => {
     expect(fakes.navigations).toEqual([
       ['VideoCall', { token: 'key-1', server: 'https://a.test', onlyVoice: false, gettingCall: true }],
     ]);
+  });
+
+  it('Accept in the background before the navigation is ready opens nothing now and leaves "fromForeGround" for the Home screen', async () => {
+    const fakes = makeStartup();
+    await fakes.kv.setItem('chats', JSON.stringify([room('https://a.test', 1, 5)]));
+    fakes.setAppState('background');
+    // The process's own navigation reference, with no container mounted.
+    registerStartupHandlers({ ...fakes.services, navigate });
+    await fakes.notifications.background?.({ type: 'action', pressActionId: 'accept' });
+    expect(navigationRef.isReady()).toBe(false);
+    expect(fakes.kv.values.get('fromForeGround')).toBe('true');
+    expect(fakes.notifications.shown).toEqual([]);
   });
 });
 
