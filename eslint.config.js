@@ -20,6 +20,7 @@ const platformLibraries = [
   'react-native-incall-manager',
   'react-native-image-viewing',
   '@react-native-community/datetimepicker',
+  '@react-native-picker/picker',
   'jsqr',
   'mime',
 ];

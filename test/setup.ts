@@ -84,3 +84,11 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ data: 'relay-token' })),
   setNotificationChannelAsync: jest.fn(async () => null),
 }));
+
+// The date and time dialogs are native modules only; tests script the dialog through the platform
+// module's contract, so the library only has to load.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));

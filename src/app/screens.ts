@@ -5,6 +5,7 @@ import { LicensesScreen } from '../account/LicensesScreen';
 import { ManualScreen } from '../account/ManualScreen';
 import { MyAccountScreen } from '../account/MyAccountScreen';
 import { HomeScreen } from '../rooms/HomeScreen';
+import { VisitsScreen } from '../visits/VisitsScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -30,7 +31,7 @@ export const screens = [
   entry('Licenses', LicensesScreen),
   entry('Manual', ManualScreen),
   entry('My Account', MyAccountScreen),
-  entry('Visits', placeholderScreen('VisitsScreen')),
+  entry('Visits', VisitsScreen),
   entry('Reminder', placeholderScreen('ReminderScreen')),
 ] as const;
 

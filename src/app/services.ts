@@ -4,6 +4,8 @@ import type { ShowAlert } from '../platform/alerts/types';
 import { backButton } from '../platform/backButton';
 import type { BackButton } from '../platform/backButton/types';
 import { cameraPermission } from '../platform/camera';
+import { dateTimePicker } from '../platform/dateTimePicker';
+import type { DateTimePicker } from '../platform/dateTimePicker/types';
 import type { CameraPermission } from '../platform/camera/types';
 import { device } from '../platform/device';
 import type { Device } from '../platform/device/types';
@@ -84,6 +86,7 @@ export interface AppServices {
   appEntry: AppEntry;
   fullScreenSettings: FullScreenIntentSettings;
   appendFile: AppendFile;
+  dateTimePicker: DateTimePicker;
   /** A new cancellation handle for a request. */
   abortController(): AbortController;
 }
@@ -121,5 +124,6 @@ export const appServices: AppServices = {
   appEntry,
   fullScreenSettings: fullScreenIntentSettings,
   appendFile,
+  dateTimePicker,
   abortController: () => new AbortController(),
 };

@@ -9,3 +9,4 @@ export * from './rooms';
 export * from './services';
 export * from './home';
 export * from './push';
+export * from './visits';

@@ -1,5 +1,7 @@
 import type { RootStackParamList } from '../../src/app/routes';
 import type { AppServices } from '../../src/app/services';
+import type { AlertButton } from '../../src/platform/alerts/types';
+import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/platform/dateTimePicker/types';
 import type { PickedPicture } from '../../src/platform/imagePicker/types';
 import type { PictureFile } from '../../src/platform/imageShrink/types';
 import { readSettings, type Settings } from '../../src/settings';
@@ -73,6 +75,12 @@ export interface Fakes {
   /** Requests ("GET /path") and store writes ("write chats"), in the order they happened. */
   timeline: string[];
   alerts: [string, string | undefined][];
+  /** The alerts with their buttons, in the order shown. */
+  shownAlerts: { title: string; message?: string; buttons: AlertButton[] }[];
+  /** Presses a button of the last alert shown. */
+  pressAlert(label: string): void;
+  /** The date and time dialogs opened, and what the next ones report (nothing scripted: dismissed). */
+  picker: { opened: DateTimePickerOptions[]; answers: DateTimePickerResult[] };
   logs: string[];
   navigations: { route: string; params: unknown }[];
   /** How often the screen went back. */
@@ -135,6 +143,13 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     store,
     timeline,
     alerts: [],
+    shownAlerts: [],
+    pressAlert: (label) => {
+      const button = fakes.shownAlerts.at(-1)?.buttons.find((b) => b.text === label);
+      if (!button) throw new Error(`no button ${label} on the last alert`);
+      button.onPress?.();
+    },
+    picker: { opened: [], answers: [] },
     logs,
     navigations: [],
     wentBack: 0,
@@ -162,8 +177,9 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     settings: testSettings,
     store,
     http: { fetch: server.fetch, timeoutMs: testSettings.requestTimeoutMs, log },
-    alert: (title, text) => {
+    alert: (title, text, buttons) => {
       fakes.alerts.push([title, text]);
+      fakes.shownAlerts.push({ title, message: text, buttons: buttons ?? [] });
     },
     device: {
       deviceId: () => 'device-1',
@@ -250,6 +266,12 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       const parts = server.formParts.get(form) ?? [];
       parts.push({ part, ...file });
       server.formParts.set(form, parts);
+    },
+    dateTimePicker: {
+      open: async (opened) => {
+        fakes.picker.opened.push(opened);
+        return fakes.picker.answers.shift() ?? { action: 'dismissed' };
+      },
     },
     abortController: () => new AbortController(),
   };
