@@ -7,6 +7,7 @@ import type { PictureFile } from '../../src/platform/imageShrink/types';
 import { readSettings, type Settings } from '../../src/settings';
 import { DeviceStore } from '../../src/store/deviceStore';
 import type { Language } from '../../src/texts';
+import { makeCallFakes, type CallFakes } from './calls';
 import { FakeServer, type Responder } from './fakeServer';
 import { MemoryKeyValueStore } from './memoryStore';
 import {
@@ -19,6 +20,7 @@ import {
 
 export const testSettings: Settings = readSettings({
   callServer: 'https://calls.test',
+  stunHost: 'stun.test',
   pushProjectId: 'project-1',
   uploadToken: '7',
   demoFirstName: 'Demo',
@@ -65,7 +67,10 @@ export interface FakeNavigation {
   addFocusListener(listener: () => void): () => void;
 }
 
-export type FakeServices = AppServices & { navigation: FakeNavigation };
+export type FakeServices = AppServices & {
+  navigation: FakeNavigation;
+  windowSize(): { width: number; height: number };
+};
 
 export interface Fakes {
   services: FakeServices;
@@ -106,6 +111,10 @@ export interface Fakes {
     entry: FakeAppEntry;
     fullScreen: FakeFullScreenSettings;
   };
+  /** The call's platform: peers, sockets, media, in-call audio, keep-awake, orientation. */
+  calls: CallFakes;
+  /** The window's size as the screen reads it. */
+  window: { width: number; height: number };
 }
 
 export interface FakeOptions {
@@ -137,6 +146,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
   };
   const store = new DeviceStore(kv, { storedMessagesPerRoom: 200, log });
   const shrinker = new FakeShrinker();
+  const callFakes = makeCallFakes(timeline);
   const fakes: Fakes = {
     server,
     kv,
@@ -171,6 +181,8 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       entry: new FakeAppEntry(timeline),
       fullScreen: new FakeFullScreenSettings(),
     },
+    calls: callFakes.calls,
+    window: { width: 400, height: 800 },
     services: undefined as unknown as FakeServices,
   };
   fakes.services = {
@@ -194,6 +206,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       setInterval: (callback, ms) => setInterval(callback, ms),
       clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
       setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
     navigation: {
       navigate: (route, params) => {
@@ -233,6 +246,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       allowAll: async () => {
         fakes.orientation.push('all');
       },
+      ...callFakes.services.orientation,
     },
     keyboard: {
       dismiss: () => {
@@ -274,6 +288,12 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       },
     },
     abortController: () => new AbortController(),
+    webrtc: callFakes.services.webrtc,
+    inCallAudio: callFakes.services.inCallAudio,
+    keepAwake: callFakes.services.keepAwake,
+    openSocket: callFakes.services.openSocket,
+    callSessionId: callFakes.services.callSessionId,
+    windowSize: () => ({ ...fakes.window }),
   };
   const overrides = typeof options.overrides === 'function' ? options.overrides(fakes) : options.overrides;
   Object.assign(fakes.services, overrides);
