@@ -1,12 +1,14 @@
 import type { ChatEntry } from '../src/store/records';
+import { CallScreen } from './support/callScreen';
 import { eventually, storedValue, type HomePage } from './support/homePage';
 import { callFromRoom, PushTray, storedText } from './support/pushTray';
-import type { RoomPage } from './support/roomPage';
+import { RoomCall, type RoomPage } from './support/roomPage';
 import { shareRoomsSession } from './support/roomsSession';
 
 /** Pushes between the room unit's page and the app: the ringing call notification and message notifications. */
 
-const session = shareRoomsSession();
+// The facility's STUN server answers, so that accepted calls connect.
+const session = shareRoomsSession({ stun: 'answering' });
 let run = 0;
 /** Uncaught errors of the app's page in the running test: there must be none. */
 let pageErrors: string[] = [];
@@ -26,8 +28,18 @@ async function linkedApp(): Promise<{ home: HomePage; room: RoomPage; tray: Push
   return { ...linked, tray: new PushTray(linked.home.page), userId: chats![0].userId };
 }
 
-const videoCall = (home: HomePage) =>
-  home.page.getByTestId('placeholder.VideoCallScreen').filter({ visible: true });
+const videoCall = (home: HomePage) => new CallScreen(home.page).screen;
+
+/** The accepted call is the room's: the room's page and the app's VideoCall screen connect. */
+async function connects(home: HomePage, room: RoomPage): Promise<void> {
+  const call = new CallScreen(home.page);
+  await eventually(
+    async () => expect(await new RoomCall(room.page).connectionState()).toBe('connected'),
+    20_000,
+  );
+  await call.remoteVideo.waitFor({ timeout: 20_000 });
+  await call.hangUp();
+}
 
 describe('an incoming call', () => {
   test("rings in the open app with the room's name; Accept opens the call", async () => {
@@ -42,7 +54,9 @@ describe('an incoming call', () => {
     await tray.press(ringing, 'accept');
     await videoCall(home).waitFor();
     await expect(tray.calls.count()).resolves.toBe(0);
-    await expect(storedText(home.page, 'fromForeGround')).resolves.toBe('true');
+    // The screen, opened for an incoming call, has taken the flag back.
+    await eventually(async () => expect(await storedText(home.page, 'fromForeGround')).toBe('false'));
+    await connects(home, room);
   });
 
   test('Decline: nothing opens, and a reload opens no call', async () => {
@@ -87,6 +101,7 @@ describe('the incoming-call view', () => {
     await reloaded;
     await videoCall(home).waitFor();
     await expect(tray.calls.count()).resolves.toBe(0);
+    await connects(home, room);
   });
 
   test('Decline there closes it and opens nothing', async () => {
