@@ -11,3 +11,4 @@ export * from './services';
 export * from './home';
 export * from './push';
 export * from './visits';
+export * from './reminders';

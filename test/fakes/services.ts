@@ -2,7 +2,7 @@ import type { RootStackParamList } from '../../src/app/routes';
 import type { AppServices } from '../../src/app/services';
 import type { AlertButton } from '../../src/platform/alerts/types';
 import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/platform/dateTimePicker/types';
-import type { PickedPicture } from '../../src/platform/imagePicker/types';
+import type { PickedPicture, PickOptions } from '../../src/platform/imagePicker/types';
 import type { PictureFile } from '../../src/platform/imageShrink/types';
 import { readSettings, type Settings } from '../../src/settings';
 import { DeviceStore } from '../../src/store/deviceStore';
@@ -96,8 +96,8 @@ export interface Fakes {
   backHandlers: (() => boolean)[];
   focusListeners: (() => void)[];
   shrinker: FakeShrinker;
-  /** What the picture library hands over next (null: cancelled). */
-  library: { next: PickedPicture[] | null; limits: number[] };
+  /** What the picture library hands over next (null: cancelled), and what each opening asked for. */
+  library: { next: PickedPicture[] | null; limits: number[]; options: (PickOptions | undefined)[] };
   pictureSizes: Map<string, { width: number; height: number }>;
   cameraGranted: boolean;
   physicalDevice: boolean;
@@ -169,7 +169,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     backHandlers: [],
     focusListeners: [],
     shrinker,
-    library: { next: null, limits: [] },
+    library: { next: null, limits: [], options: [] },
     pictureSizes: new Map(),
     cameraGranted: true,
     physicalDevice: true,
@@ -227,8 +227,9 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     },
     cameraPermission: { request: async () => fakes.cameraGranted },
     pictureLibrary: {
-      pick: async (limit) => {
+      pick: async (limit, options) => {
         fakes.library.limits.push(limit);
+        fakes.library.options.push(options);
         return fakes.library.next;
       },
     },
