@@ -44,7 +44,7 @@ test('the manifest asks for camera, microphone, audio settings, Bluetooth connec
   expect(removed).toContain('android.permission.SYSTEM_ALERT_WINDOW');
 }, 60_000);
 
-test('the app is kept out of Android backups, which would copy the rooms\' access keys off the phone', () => {
+test("the app is kept out of Android backups, which would copy the rooms' access keys off the phone", () => {
   const application = introspectedManifest().application[0];
   expect(application.$['android:allowBackup']).toBe('false');
 }, 60_000);
