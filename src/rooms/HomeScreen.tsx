@@ -13,16 +13,15 @@ import { imageShrinker } from '../platform/imageShrink';
 import { keyboard } from '../platform/keyboard';
 import { mimeTypeOf } from '../platform/mimeType';
 import { orientation } from '../platform/orientation';
-import { PictureViewer } from '../platform/pictureViewer';
 import { readPictureSize } from '../platform/pictureSize';
 import { pushTokens } from '../platform/pushTokens';
 import { appendFile } from '../platform/uploadFile';
 import type { ChatMessage, MessagePicture } from '../store/records';
 import { colours } from '../ui/colours';
+import { lazyComponent } from '../ui/lazyComponent';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
 import {
   ActionRow,
-  CameraScreenView,
   ConnectDialog,
   CreateUserDialog,
   DeleteMessageDialog,
@@ -31,14 +30,32 @@ import {
   MessageList,
   NoRoomView,
   PermissionButton,
-  PhotoPreview,
   RemoveRoomDialog,
   RenameRoomDialog,
   RoomMenu,
   RoomTabs,
-  ScannerView,
   type DeleteType,
 } from './views';
+
+const loadFailed = (error: unknown) => appServices.log('a view could not be loaded', String(error));
+
+/** The views behind a tap, with the camera, the QR reader and the viewer: loaded when first opened. */
+const ScannerView = lazyComponent(
+  () => import('./views/ScannerView').then((loaded) => loaded.ScannerView),
+  loadFailed,
+);
+const CameraScreenView = lazyComponent(
+  () => import('./views/CameraScreenView').then((loaded) => loaded.CameraScreenView),
+  loadFailed,
+);
+const PhotoPreview = lazyComponent(
+  () => import('./views/PhotoPreview').then((loaded) => loaded.PhotoPreview),
+  loadFailed,
+);
+const PictureViewer = lazyComponent(
+  () => import('../platform/pictureViewer').then((loaded) => loaded.PictureViewer),
+  loadFailed,
+);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
