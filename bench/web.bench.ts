@@ -73,7 +73,7 @@ async function timeToShown(
   }
 }
 
-const runs = 10;
+const runs = 15;
 
 const firstPaint: Benchmark = {
   name: 'first paint against a minimal app of the same toolchain (headless Chromium)',

@@ -18,7 +18,7 @@ async function showLongText(
 ): Promise<void> {
   let message: string;
   try {
-    message = (await import('../texts/longTexts')).longText(language, key);
+    message = (await import('../account/menuScreens')).longText(language, key);
   } catch (error) {
     log('the long texts could not be loaded', String(error));
     return;
