@@ -27,6 +27,7 @@ export const buildSettings = {
   operatorContact: env(process.env.EXPO_PUBLIC_OPERATOR_CONTACT, 'kontakt@vellmarin.example'),
   requestTimeoutMs: env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
   storedMessagesPerRoom: env(process.env.EXPO_PUBLIC_STORED_MESSAGES_PER_ROOM, '200'),
+  storedChatsBytes: env(process.env.EXPO_PUBLIC_STORED_CHATS_BYTES, '1000000'),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

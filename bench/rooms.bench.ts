@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { buildSettings } from '../app.config';
 import { defaultSeed, type Seed, type SeedMessage } from '../facility/world';
 import { startCareFacility, type CareFacility } from '../e2e/support/careFacility';
 import { launchChromium } from '../e2e/support/chromium';
@@ -307,6 +308,11 @@ const homeUnderLoad: Benchmark = {
       ...timeFigures('warm (chats stored): navigation start to first message', warm),
       ...timeFigures('warm: Home screen shown to first message', warmFromHome),
       { name: 'stored "chats" (tavalo:chats), UTF-8', value: bytes, unit: 'bytes' },
+      {
+        name: 'its budget (EXPO_PUBLIC_STORED_CHATS_BYTES, as built by default)',
+        value: Number(buildSettings.storedChatsBytes),
+        unit: 'bytes',
+      },
       { name: 'messages of the big room in the store', value: storedMessages, unit: 'messages' },
       ...timeFigures(`scroll newest to oldest of ${bigChat}, a screen per step`, scrollTimes),
       ...timeFigures('one scroll step (two frames)', stepTimes),

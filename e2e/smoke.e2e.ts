@@ -75,6 +75,24 @@ describe.each([
   });
 });
 
+test('the options menu follows a change of the browser language while the app runs', async () => {
+  const app = await openApp('de-DE');
+  const before = await (await app.openOptionsMenu()).entries();
+  expect(before[0].label).toBe('Mein Konto');
+  // What the browser does when the user changes its languages: new languages, then the event.
+  await app.page.evaluate(() => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['en-GB', 'de-DE'] });
+    Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'en-GB' });
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  await app.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="menu.MyAccount"]')).some((row) =>
+      (row as HTMLElement).innerText.startsWith('My Account'),
+    ),
+  );
+  expect((await app.menu.entries()).map((entry) => entry.label)).toEqual(englishMenu);
+});
+
 test('"App Version" shows the version in a dialog that OK closes', async () => {
   const app = await openApp('fr-FR');
   await app.chooseFromMenu('App Version');

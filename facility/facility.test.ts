@@ -1,8 +1,10 @@
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { optionsFromArgs } from './main';
 import { careBase, request, startTestFacility } from './testSupport';
+import type { RunningFacility } from './facility';
 import type { Seed } from './world';
 
 describe('the saved world', () => {
@@ -107,4 +109,48 @@ describe('command line', () => {
   ])('%j is refused', (args, message) => {
     expect(() => optionsFromArgs(args)).toThrow(message);
   });
+});
+
+/** Sends one raw request head and reads the answer's status line. */
+function rawStatusLine(base: string, head: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(head));
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(text.split('\r\n')[0]));
+  });
+}
+
+const upgradeHead = (path: string, host: string): string =>
+  `GET ${path} HTTP/1.1\r\nHost: ${host}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+  'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
+
+describe('requests whose path is no address', () => {
+  let facility: RunningFacility;
+  beforeEach(async () => {
+    facility = await startTestFacility();
+  });
+  afterEach(() => facility.stop());
+
+  test.each(['//', 'http://[', '//[::1'])(
+    'an upgrade to %s is refused with 400, and the front goes on answering',
+    async (path) => {
+      const host = new URL(facility.front).host;
+      expect(await rawStatusLine(facility.front, upgradeHead(path, host))).toBe('HTTP/1.1 400 Bad Request');
+      expect(await rawStatusLine(facility.front, upgradeHead('/nowhere', host))).toMatch(/^HTTP\/1.1 404/);
+      expect((await fetch(`${facility.front}/facility`)).status).toBe(200);
+    },
+  );
+
+  test.each(['//', 'http://['])(
+    'a plain request to %s is refused with 400 on the front and a care server',
+    async (path) => {
+      for (const base of [facility.front, careBase(facility, 'a')]) {
+        const head = `GET ${path} HTTP/1.1\r\nHost: ${new URL(base).host}\r\nConnection: close\r\n\r\n`;
+        expect([base, await rawStatusLine(base, head)]).toEqual([base, 'HTTP/1.1 400 Bad Request']);
+      }
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { careServerHandler } from './careServer';
 import { FacilityContext } from './context';
 import { frontHandler } from './front';
+import { requestUrl } from './http';
 import { PushRelay } from './push';
 import { careServerDirectory } from './roomPage';
 import { SignalRelay } from './signal';
@@ -153,7 +154,14 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
 
     const front = createServer(frontHandler(ctx, options.webDir ?? DEFAULT_WEB_DIR));
     front.on('upgrade', (req, socket, head) => {
-      const path = new URL(req.url ?? '/', 'http://front.invalid').pathname;
+      let path: string;
+      try {
+        path = requestUrl(req).pathname;
+      } catch {
+        // Thrown in this listener, it would end the whole facility.
+        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+        return;
+      }
       const relay = path === '/signal' ? signal.wss : path === '/push' ? push.wss : undefined;
       if (!relay) {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');

@@ -9,6 +9,7 @@ import {
   HttpError,
   optionalText,
   readJsonObject,
+  requestUrl,
   sendJson,
   sendText,
   textField,
@@ -35,7 +36,7 @@ async function handle(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://front.invalid');
+  const url = requestUrl(req);
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') {
     res.writeHead(204, CORS_HEADERS);

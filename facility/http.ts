@@ -32,6 +32,18 @@ export function answerFailure(
   else res.destroy();
 }
 
+/**
+ * The address of a request. A path such as "//" or "http://[" makes no address at all; it is the
+ * client's fault and answered 400, never an error of the server.
+ */
+export function requestUrl(req: IncomingMessage): URL {
+  try {
+    return new URL(req.url ?? '/', 'http://facility.invalid');
+  } catch {
+    throw new HttpError(400, 'the request path is not a valid address');
+  }
+}
+
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, PUT, POST, DELETE, OPTIONS',

@@ -141,3 +141,24 @@ export async function eventually<T>(
     await pause(50);
   }
 }
+
+/** Access keys of the seed world's rooms (care server a: rooms 1-3; b: room 1). */
+export const DEMO_KEY = 'demo-room-key';
+export const ROOM2_KEY = 'lindenhof-2-k7q4';
+export const ROOM3_KEY = 'lindenhof-3-m2x9';
+export const B_KEY = 'seaview-1-p3d8';
+
+/** A new app user on the care server at `base`, linked to the room of `key`. */
+export async function linkedUserOn(
+  base: string,
+  key: string,
+  deviceId: string,
+  names = ['Anna', 'Berg'],
+): Promise<{ userId: number; linkId: number }> {
+  const user = await request(base, 'PUT', '/app-api/user', {
+    key,
+    json: { deviceId, firstName: names[0], lastName: names[1], expoToken: null },
+  });
+  const link = await request(base, 'POST', `/app-api/user/${user.body.userId}/linkRoom`, { key, json: {} });
+  return { userId: user.body.userId, linkId: link.body.linkId };
+}

@@ -48,6 +48,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Newest messages per room kept in the device store. EXPO_PUBLIC_STORED_MESSAGES_PER_ROOM, default 200. */
   storedMessagesPerRoom: number;
+  /** Most bytes (UTF-8) of the stored room list "chats". EXPO_PUBLIC_STORED_CHATS_BYTES, default 1000000. */
+  storedChatsBytes: number;
 }
 
 type RawSettings = Record<string, string | undefined>;
@@ -87,6 +89,7 @@ export function readSettings(raw: RawSettings): Settings {
     },
     requestTimeoutMs: positiveInteger(raw.requestTimeoutMs, 30000),
     storedMessagesPerRoom: positiveInteger(raw.storedMessagesPerRoom, 200),
+    storedChatsBytes: positiveInteger(raw.storedChatsBytes, 1_000_000),
   };
 }
 

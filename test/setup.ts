@@ -53,3 +53,13 @@ jest.mock('react-native-image-viewing', () => {
         : null,
   };
 });
+
+// expo-notifications refuses to load under Jest (it takes the test run for Expo Go); every screen's
+// services reach it through the composition root, so it gets a stand-in of the calls we make.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'relay-token' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));

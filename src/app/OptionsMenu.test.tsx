@@ -6,14 +6,24 @@ import { optionsMenu } from './optionsMenuState';
 import { appServices } from './services';
 
 let mockLanguageCode = 'de';
-jest.mock('../platform/device', () => ({
-  device: {
-    deviceId: () => 'android-id-1',
-    preferredLocales: () => [{ languageCode: mockLanguageCode }],
-    isPhysicalDevice: () => true,
-    appState: () => 'active',
-  },
-}));
+/** Told when the device's languages change, as the platform's locale event would. */
+const mockLocaleListeners = new Set<() => void>();
+jest.mock('../platform/device', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockLocaleListeners.add(listener);
+    return () => mockLocaleListeners.delete(listener);
+  };
+  return {
+    device: {
+      deviceId: () => 'android-id-1',
+      preferredLocales: () => [{ languageCode: mockLanguageCode }],
+      usePreferredLocales: () => [{ languageCode: useSyncExternalStore(subscribe, () => mockLanguageCode) }],
+      isPhysicalDevice: () => true,
+      appState: () => 'active',
+    },
+  };
+});
 
 // The real stack and header over stand-in screens: the menu is what is under test here.
 jest.mock('./screens', () => jest.requireActual('../../test/standInScreens').standInScreens());
@@ -102,4 +112,21 @@ it('a touch on the overlay outside the entries closes the menu', async () => {
   fireEvent.press(screen.getByTestId('menu.overlay'));
   expect(screen.queryByTestId('menu.panel')).toBeNull();
   expect(optionsMenu.isVisible()).toBe(false);
+});
+
+it('the entries and their dialogs follow a change of the device language while the app runs', async () => {
+  const { alert, labels } = await openMenu('de');
+  expect(labels).toEqual(german);
+  act(() => {
+    mockLanguageCode = 'en';
+    mockLocaleListeners.forEach((listener) => listener());
+  });
+  const panel = screen.getByTestId('menu.panel');
+  expect(
+    within(panel)
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel),
+  ).toEqual(english);
+  pressEntry('Disclaimer');
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Disclaimer', longText('en', 'impressum')));
 });

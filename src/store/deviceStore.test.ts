@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { MemoryKeyValueStore } from '../../test/fakes';
 import { DeviceStore, type ChatsChange } from './deviceStore';
 import type { ChatEntry, ChatMessage } from './records';
 
@@ -57,20 +58,17 @@ class AdversarialKv implements KeyValueStore {
 
 /** Immediate in-memory store for the simple cases. */
 const memoryKv = (initial: Record<string, string> = {}) => {
-  const values = new Map(Object.entries(initial));
-  const kv: KeyValueStore = {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    clear: async () => values.clear(),
-  };
-  return { kv, values };
+  const kv = new MemoryKeyValueStore(initial);
+  return { kv, values: kv.values };
 };
 
-const storeOver = (kv: KeyValueStore, storedMessagesPerRoom = 200) => {
+const storeOver = (kv: KeyValueStore, storedMessagesPerRoom = 200, storedChatsBytes?: number) => {
   const lines: string[] = [];
-  const store = new DeviceStore(kv, { storedMessagesPerRoom, log: (line) => lines.push(line) });
+  const store = new DeviceStore(kv, {
+    storedMessagesPerRoom,
+    storedChatsBytes,
+    log: (line) => lines.push(line),
+  });
   return { store, lines };
 };
 
@@ -250,5 +248,81 @@ describe('stored messages are trimmed to the newest per room', () => {
     const [stored] = (await store.readChats()) ?? [];
     expect(stored.messages).toHaveLength(200);
     expect(stored.messages[0].id).toBe(5000);
+  });
+});
+
+describe('the stored "chats" stay under their byte budget', () => {
+  const utf8 = (text: string | undefined) => Buffer.byteLength(text ?? '', 'utf8');
+  /** Messages newest first, ids counting down to 1; each about `size` characters. */
+  const history = (count: number, size: number, char = 'x') =>
+    Array.from({ length: count }, (_, i) => ({ ...message(count - i), messageText: char.repeat(size) }));
+  const storedIds = (text: string | undefined) =>
+    (JSON.parse(text ?? '') as ChatEntry[]).map((entry) => entry.messages.map((m) => Number(m.id)));
+  const newest = (count: number, n: number) => Array.from({ length: n }, (_, i) => count - i);
+
+  it('200 messages of 26 kB: the stored text fits, the room keeps its newest, the list handed back stays whole', async () => {
+    const { kv, values } = memoryKv();
+    const { store } = storeOver(kv, 200, 1_000_000);
+    const big = room(1, history(200, 26_000));
+    const returned = await store.writeChats([big]);
+    expect(returned).toEqual([big]);
+    expect(utf8(values.get('chats'))).toBeLessThanOrEqual(1_000_000);
+    const [kept] = storedIds(values.get('chats'));
+    expect(kept).toEqual(newest(200, kept.length));
+    // The budget is used, not just met: one more message would not fit.
+    expect(utf8(values.get('chats')) + 26_000).toBeGreaterThan(1_000_000);
+  });
+
+  it('the largest rooms lose their oldest first; a small room keeps all of its messages', async () => {
+    const { kv, values } = memoryKv();
+    const { store } = storeOver(kv, 200, 60_000);
+    const small = room(1, history(10, 100));
+    const large = room(2, history(50, 1_000));
+    const larger = room(3, history(50, 2_000));
+    await store.writeChats([small, large, larger]);
+    const text = values.get('chats');
+    expect(utf8(text)).toBeLessThanOrEqual(60_000);
+    const [s1, s2, s3] = storedIds(text);
+    expect(s1).toEqual(newest(10, 10));
+    expect(s2).toEqual(newest(50, s2.length));
+    expect(s3).toEqual(newest(50, s3.length));
+    // Trimmed towards the same size: neither of the two is much above the other.
+    const sizes = (JSON.parse(text ?? '') as ChatEntry[]).map((entry) => utf8(JSON.stringify(entry)));
+    expect(Math.abs(sizes[1] - sizes[2])).toBeLessThan(2_100);
+  });
+
+  it('counts bytes, not characters', async () => {
+    const { kv, values } = memoryKv();
+    const { store } = storeOver(kv, 200, 20_000);
+    await store.writeChats([room(1, history(20, 1_000, 'ü'))]);
+    const text = values.get('chats') ?? '';
+    expect(utf8(text)).toBeLessThanOrEqual(20_000);
+    expect(text.length).toBeLessThan(10_500);
+  });
+
+  it('a message nested too deeply to be written is stored without its unknown fields; the others stay whole', async () => {
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 100_000; i++) deep = { inner: deep };
+    const odd = {
+      ...message(2),
+      appUser: { id: 14, firstName: 'Ann', lastName: 'Lee', extra: deep },
+      pictures: [{ url: 'https://care1.example/p.jpg', width: 4, height: 3, meta: deep }],
+      details: deep,
+    } as ChatMessage;
+    const { kv, values } = memoryKv();
+    const { store, lines } = storeOver(kv);
+    const entry = room(1, [message(3), odd, { ...message(1), flag: { a: [1, 2] } }]);
+    await expect(store.writeChats([entry])).resolves.toEqual([entry]);
+    const [stored] = JSON.parse(values.get('chats') ?? '') as ChatEntry[];
+    expect(stored.messages).toEqual([
+      message(3),
+      {
+        ...message(2),
+        appUser: { id: 14, firstName: 'Ann', lastName: 'Lee' },
+        pictures: [{ url: 'https://care1.example/p.jpg', width: 4, height: 3 }],
+      },
+      { ...message(1), flag: { a: [1, 2] } },
+    ]);
+    expect(lines).toEqual([expect.stringContaining('message 2')]);
   });
 });

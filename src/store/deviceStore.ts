@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log';
+import { storedChatsText } from './chatsText';
 import type { AppUser, ChatEntry } from './records';
 
 /** The text keys of the device store; it holds no others. */
@@ -11,6 +12,8 @@ export type ChatsChange = (chats: ChatEntry[] | null) => ChatEntry[];
 export interface DeviceStoreOptions {
   /** Newest messages per room kept in the stored list (screens keep the full list). */
   storedMessagesPerRoom: number;
+  /** Most UTF-8 bytes of the stored "chats" text; without it, no limit. */
+  storedChatsBytes?: number;
   log: Log;
 }
 
@@ -45,7 +48,7 @@ export class DeviceStore {
   updateChats(change: ChatsChange): Promise<ChatEntry[]> {
     return this.enqueue(async () => {
       const next = change(await this.readChatsNow());
-      await this.kv.setItem('chats', JSON.stringify(next.map((room) => this.trimmed(room))));
+      await this.kv.setItem('chats', this.chatsText(next));
       return next;
     });
   }
@@ -78,10 +81,13 @@ export class DeviceStore {
     return this.readJson<ChatEntry[]>('chats', Array.isArray);
   }
 
-  private trimmed(room: ChatEntry): ChatEntry {
-    const limit = this.options.storedMessagesPerRoom;
-    const messages = Array.isArray(room.messages) ? room.messages : [];
-    return messages.length > limit ? { ...room, messages: messages.slice(0, limit) } : room;
+  private chatsText(chats: ChatEntry[]): string {
+    const { storedMessagesPerRoom, storedChatsBytes, log } = this.options;
+    return storedChatsText(
+      chats,
+      { messagesPerRoom: storedMessagesPerRoom, budgetBytes: storedChatsBytes },
+      log,
+    );
   }
 
   private async readJson<T>(key: string, isShape: (value: unknown) => boolean): Promise<T | null> {

@@ -1,4 +1,6 @@
-import type { AppStateName, Device } from './types';
+import { useSyncExternalStore } from 'react';
+
+import type { AppStateName, Device, PreferredLocale } from './types';
 
 /** A browser has no Android ID: a random id is made once and kept with the app's own data. */
 const idKey = 'tavalo-device-id';
@@ -13,12 +15,28 @@ function browserDeviceId(): string {
   return id;
 }
 
+const languageTags = (): readonly string[] =>
+  navigator.languages?.length ? navigator.languages : [navigator.language];
+
+const preferredLocales = (): PreferredLocale[] =>
+  languageTags().map((tag) => ({ languageCode: tag ? tag.split('-')[0].toLowerCase() : null }));
+
+function onLanguageChange(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+/** The browser fires "languagechange" when the user changes its languages. */
+function usePreferredLocales(): PreferredLocale[] {
+  // A text snapshot: equal languages give an equal snapshot, so nothing draws again for nothing.
+  const tags = useSyncExternalStore(onLanguageChange, () => languageTags().join(','));
+  return tags.split(',').map((tag) => ({ languageCode: tag ? tag.split('-')[0].toLowerCase() : null }));
+}
+
 export const device: Device = {
   deviceId: browserDeviceId,
-  preferredLocales: () =>
-    (navigator.languages?.length ? navigator.languages : [navigator.language]).map((tag) => ({
-      languageCode: tag ? tag.split('-')[0].toLowerCase() : null,
-    })),
+  preferredLocales,
+  usePreferredLocales,
   isPhysicalDevice: () => true,
   appState: (): AppStateName => (document.visibilityState === 'visible' ? 'active' : 'background'),
 };

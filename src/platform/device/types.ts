@@ -10,6 +10,11 @@ export interface Device {
   deviceId(): string;
   /** The device's preferred locales, most preferred first. */
   preferredLocales(): PreferredLocale[];
+  /**
+   * A React hook: the preferred locales, drawn again when the user changes the device's languages
+   * while the app runs. Left out where the locales never change during a run (test devices).
+   */
+  usePreferredLocales?(): PreferredLocale[];
   /** False on an emulator or simulator. */
   isPhysicalDevice(): boolean;
   /** Whether the app is visible ("active") or runs behind others ("background"). */

@@ -1,0 +1,75 @@
+import type { IncomingMessage } from 'node:http';
+import type { FacilityContext } from './context';
+import { HttpError } from './http';
+import { parseDay } from './time';
+import type { CareServerState, RoomRecord } from './world';
+
+/**
+ * What the resource families of a care server share: the shape of a request under /app-api/ and of
+ * a room unit's POST, and the refusals every family answers alike. Each family (careUsers,
+ * careMessages, careCalls, careVisits, careReminders) exports one app route and, where the room unit
+ * has endpoints of its own, one unit route; careServer.ts only walks the lists.
+ */
+
+export type Json = Record<string, unknown>;
+
+export interface AppRequest {
+  req: IncomingMessage;
+  method: string;
+  /** The path below /app-api/, decoded. */
+  parts: string[];
+  /** `/app-api/<parts>`, for refusals. */
+  path: string;
+  query: URLSearchParams;
+  server: CareServerState;
+  /** The room of the access key. */
+  room: RoomRecord;
+}
+
+export interface ApiAnswer {
+  status?: number;
+  body: unknown;
+}
+
+/** Answers a request of its family, or undefined when the path is none of its resources. */
+export type AppRoute = (ctx: FacilityContext, r: AppRequest) => ApiAnswer | Promise<ApiAnswer> | undefined;
+
+export interface UnitRequest {
+  server: CareServerState;
+  room: RoomRecord;
+  /** The path below /room/<id>/. */
+  path: string;
+  body: Json;
+}
+
+/** Answers a room unit's POST of its family (always 200), or undefined when the path is not its own. */
+export type UnitRoute = (ctx: FacilityContext, u: UnitRequest) => Json | undefined;
+
+export function methodNotAllowed(method: string, path: string): never {
+  throw new HttpError(405, `${method} is not allowed on ${path}`);
+}
+
+export function noResource(method: string, parts: string[]): never {
+  throw new HttpError(404, `no resource ${method} /app-api/${parts.join('/')}`);
+}
+
+/** The roomId a request names must be the room of its key. */
+export function checkRoomId(r: AppRequest): void {
+  const roomId = r.query.get('roomId');
+  if (roomId === null) throw new HttpError(400, 'the query parameter roomId is missing');
+  if (roomId !== String(r.room.id))
+    throw new HttpError(403, `room ${roomId} is not the room of this access key`);
+}
+
+export function linkedAppUser(ctx: FacilityContext, r: AppRequest, userId: number) {
+  if (!ctx.isLinked(r.server, userId, r.room))
+    throw new HttpError(403, `app user ${userId} is not linked to this room`);
+  ctx.noteUser(r.server, r.room, userId);
+  return ctx.user(r.server, userId)!;
+}
+
+export function dayParam(text: string | null | undefined, name: string): string {
+  if (typeof text !== 'string' || !parseDay(text))
+    throw new HttpError(400, `${name} must be a day written YYYY-MM-DD`);
+  return text;
+}
