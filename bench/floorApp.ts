@@ -7,13 +7,14 @@ import { gzipSync } from 'node:zlib';
  * The floor of the web build's start: an Expo app of one screen with one text, exported with the
  * same toolchain (this repository's expo, Metro, Babel preset and react-native-web) as the app. It
  * lives in a folder of its own under .expo/ so that it finds the repository's node_modules and
- * leaves the app's entry alone.
+ * leaves the app's entry alone. A second kind puts the same text into the header of React
+ * Navigation's native stack, as the app's first screen has it: what the navigation alone costs.
  */
 
-const projectFiles = (repoRoot: string): Record<string, string> => ({
-  'package.json': JSON.stringify({ name: 'tavalo-floor', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'Floor', slug: 'floor', platforms: ['web'] } }),
-  'index.js': `import { registerRootComponent } from 'expo';
+export type FloorKind = 'text' | 'stack';
+
+const entries: Record<FloorKind, string> = {
+  text: `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
 function Floor() {
@@ -22,6 +23,36 @@ function Floor() {
 
 registerRootComponent(Floor);
 `,
+  stack: `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+const title = () => <Text testID="floor.text">Tavalo</Text>;
+
+function Home() {
+  return <Text>Home</Text>;
+}
+
+function Floor() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerTitle: title }}>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(Floor);
+`,
+};
+
+const projectFiles = (repoRoot: string, kind: FloorKind): Record<string, string> => ({
+  'package.json': JSON.stringify({ name: 'tavalo-floor', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'Floor', slug: 'floor', platforms: ['web'] } }),
+  'index.js': entries[kind],
   'babel.config.js': `module.exports = function (api) {
   api.cache(true);
   return { presets: ['babel-preset-expo'] };
@@ -58,11 +89,11 @@ function run(command: string, args: string[], cwd: string): Promise<string> {
   });
 }
 
-export async function buildFloorApp(repoRoot: string): Promise<FloorApp> {
+export async function buildFloorApp(repoRoot: string, kind: FloorKind = 'text'): Promise<FloorApp> {
   const parent = path.join(repoRoot, '.expo');
   mkdirSync(parent, { recursive: true });
   const dir = mkdtempSync(path.join(parent, 'bench-floor-'));
-  for (const [name, text] of Object.entries(projectFiles(repoRoot)))
+  for (const [name, text] of Object.entries(projectFiles(repoRoot, kind)))
     writeFileSync(path.join(dir, name), text);
   try {
     await run(

@@ -75,29 +75,32 @@ async function timeToShown(
 
 const runs = 15;
 
+const serveBuild = (webDir: string) =>
+  startFacility({ frontPort: 0, careServerPorts: { a: 0, b: 0 }, stunPort: null, webDir });
+
 const firstPaint: Benchmark = {
   name: 'first paint against a minimal app of the same toolchain (headless Chromium)',
   needsChromium: true,
   async run({ note, repoRoot, distDir }) {
-    note('building the minimal app (one screen, one text) with expo export');
-    const floorApp = await buildFloorApp(repoRoot);
-    const floorFront = await startFacility({
-      frontPort: 0,
-      careServerPorts: { a: 0, b: 0 },
-      stunPort: null,
-      webDir: floorApp.distDir,
-    });
+    note('building the minimal app (one screen, one text) and the same text in a native stack header');
+    // One after the other: two Metro runs at once would share one cache.
+    const floorApp = await buildFloorApp(repoRoot, 'text');
+    const stackApp = await buildFloorApp(repoRoot, 'stack');
+    const floorFront = await serveBuild(floorApp.distDir);
+    const stackFront = await serveBuild(stackApp.distDir);
     const facility = await startCareFacility();
     const browser = await launchChromium();
     const app: number[] = [];
     const floor: number[] = [];
+    const stack: number[] = [];
     try {
-      // Turn about, so that neither gains from the machine's moods; the first pair warms the browser up.
+      // Turn about, so that none gains from the machine's moods; the first round warms the browser up.
       for (let run = 0; run < runs + 1; run++) {
         const appShown = await timeToShown(browser, facility.appUrl, 'header.title', {
           user: { firstName: 'Erika', lastName: 'Mustermann' },
         });
         const floorShown = await timeToShown(browser, `${floorFront.front}/`, floorApp.textTestId);
+        const stackShown = await timeToShown(browser, `${stackFront.front}/`, stackApp.textTestId);
         if (run === 0)
           note(
             `first run (browser process cold): app ${appShown.toFixed(1)} ms, minimal app ${floorShown.toFixed(1)} ms`,
@@ -105,16 +108,20 @@ const firstPaint: Benchmark = {
         else {
           app.push(appShown);
           floor.push(floorShown);
+          stack.push(stackShown);
         }
       }
       const appStart = startScripts(distDir);
       const floorStart = startScripts(floorApp.distDir);
+      const stackStart = startScripts(stackApp.distDir);
       const figures: Figure[] = [
         { name: 'minimal app: JavaScript', value: floorStart.bytes, unit: 'bytes' },
         { name: 'minimal app: JavaScript, gzip -9', value: floorStart.gzipped, unit: 'bytes' },
+        { name: 'minimal app in a native stack: JavaScript', value: stackStart.bytes, unit: 'bytes' },
         { name: 'Tavalo: JavaScript loaded at the start', value: appStart.bytes, unit: 'bytes' },
         { name: 'Tavalo: JavaScript loaded at the start, gzip -9', value: appStart.gzipped, unit: 'bytes' },
         ...timeFigures('minimal app: navigation start to its text', floor),
+        ...timeFigures('minimal app in a native stack: navigation start to the text in its header', stack),
         ...timeFigures('Tavalo: navigation start to the header (returning user)', app),
         {
           name: 'ratio Tavalo / minimal app: start JavaScript',
@@ -131,13 +138,25 @@ const firstPaint: Benchmark = {
           value: ratio(median(app), median(floor)),
           unit: '×',
         },
+        {
+          name: 'ratio minimal app in a native stack / minimal app: navigation to first paint (medians)',
+          value: ratio(median(stack), median(floor)),
+          unit: '×',
+        },
+        {
+          name: 'ratio Tavalo / minimal app in a native stack: navigation to first paint (medians)',
+          value: ratio(median(app), median(stack)),
+          unit: '×',
+        },
       ];
       return figures;
     } finally {
       await browser.close();
       await facility.stop();
       await floorFront.stop();
+      await stackFront.stop();
       floorApp.remove();
+      stackApp.remove();
     }
   },
 };
