@@ -422,6 +422,9 @@ async function addFloorInput(page: Page, photo: string): Promise<void> {
   await page.setInputFiles('#bench-floor-photo', photo);
 }
 
+/** The shrink varies more from run to run than its difference to the floor: more runs. */
+const shrinkRuns = 11;
+
 const uploadRule: Benchmark = {
   name: 'upload size rule: a 4000×3000 JPEG from the picture library, shrunk in the browser and uploaded',
   needsChromium: true,
@@ -456,7 +459,7 @@ const uploadRule: Benchmark = {
       bytesIn = statSync(photo).size;
       await addFloorInput(page, photo);
       const uploads = care.facility.state.servers[0].uploads;
-      for (let run = 0; run <= runs; run++) {
+      for (let run = 0; run <= shrinkRuns; run++) {
         const least = await shrinkFloor(page, target);
         floorBytes = least.bytes;
         const chooser = page.waitForEvent('filechooser');
