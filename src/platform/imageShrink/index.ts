@@ -15,6 +15,11 @@ const manipulator = ImageManipulator as unknown as {
   manipulate(source: string | ImageRef): ImageManipulatorContext;
 };
 
+async function saveJpeg(image: ImageRef, quality: number) {
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
+
 /**
  * The file is decoded once into a bitmap, whose size (orientation applied) decides the target; the
  * resize then works on that bitmap, and only the result is encoded.
@@ -26,15 +31,15 @@ export const imageShrinker: ImageShrinker = {
       const decoded = await reading.renderAsync();
       try {
         const size = sizeFor({ width: decoded.width, height: decoded.height });
-        const resizing = manipulator.manipulate(decoded);
+        if (size.width === decoded.width && size.height === decoded.height)
+          return await saveJpeg(decoded, quality);
+        const resizing = manipulator.manipulate(decoded).resize(size);
         try {
-          if (size.width !== decoded.width || size.height !== decoded.height) resizing.resize(size);
-          const image = await resizing.renderAsync();
+          const resized = await resizing.renderAsync();
           try {
-            const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
-            return { uri: saved.uri, width: saved.width, height: saved.height };
+            return await saveJpeg(resized, quality);
           } finally {
-            image.release();
+            resized.release();
           }
         } finally {
           resizing.release();
