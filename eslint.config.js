@@ -8,6 +8,7 @@ const platformLibraries = [
   '@notifee/react-native',
   'expo-application',
   'expo-camera',
+  'expo-checkbox',
   'expo-device',
   'expo-image-manipulator',
   'expo-image-picker',
@@ -19,6 +20,7 @@ const platformLibraries = [
   'react-native-incall-manager',
   'react-native-image-viewing',
   '@react-native-community/datetimepicker',
+  '@react-native-picker/picker',
   'jsqr',
   'mime',
 ];

@@ -63,3 +63,36 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ data: 'relay-token' })),
   setNotificationChannelAsync: jest.fn(async () => null),
 }));
+
+// The date and time dialogs are native modules only; tests script the dialog through the platform
+// module's contract, so the library only has to load.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));
+
+// The WebRTC and in-call audio libraries are native through and through; the call's own tests use
+// the fakes of test/fakes/calls.ts, and screens only need the video view to render something.
+jest.mock('react-native-webrtc', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    RTCView: (props: Record<string, unknown>) => createElement(View, props),
+    RTCPeerConnection: jest.fn(),
+    RTCSessionDescription: jest.fn(),
+    MediaStream: jest.fn(),
+    mediaDevices: { getUserMedia: jest.fn(async () => Promise.reject(new Error('no camera'))) },
+  };
+});
+
+jest.mock('react-native-incall-manager', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(),
+    stop: jest.fn(),
+    setMicrophoneMute: jest.fn(),
+    setForceSpeakerphoneOn: jest.fn(),
+    setSpeakerphoneOn: jest.fn(),
+  },
+}));

@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import type { CareServerState } from '../../facility/world';
-import { shareCareFacility, type CareFacility } from './careFacility';
+import { shareCareFacility, type CareFacility, type CareFacilityOptions } from './careFacility';
 import { eventually, HomePage, shareBrowserWithCamera, type FakeCamera } from './homePage';
 import { RoomPage } from './roomPage';
 
@@ -11,8 +11,8 @@ const phone = { width: 412, height: 860 };
  * What the room tests of one file share: a care facility and a Chromium with a fake camera for the
  * whole file, and browser profiles made per test and closed after it.
  */
-export function shareRoomsSession() {
-  const care = shareCareFacility();
+export function shareRoomsSession(facilityOptions?: CareFacilityOptions) {
+  const care = shareCareFacility(facilityOptions);
   const chromium = shareBrowserWithCamera();
   let contexts: BrowserContext[] = [];
 
@@ -27,9 +27,9 @@ export function shareRoomsSession() {
     return context;
   };
 
-  /** The app in a fresh browser profile: no user, no rooms. */
-  const openApp = async (locale = 'en-GB'): Promise<HomePage> =>
-    HomePage.open(await newContext({ locale, viewport: phone }), care().appUrl);
+  /** The app in a fresh browser profile: no user, no rooms; optionally in a time zone of its own. */
+  const openApp = async (locale = 'en-GB', timezoneId?: string): Promise<HomePage> =>
+    HomePage.open(await newContext({ locale, timezoneId, viewport: phone }), care().appUrl);
 
   /** The room unit's page, on a device of its own. */
   const openRoomPage = async (serverName: string, roomId: number): Promise<RoomPage> =>
@@ -44,9 +44,10 @@ export function shareRoomsSession() {
     roomId: number,
     roomName: string,
     lastName: string,
+    browser: { locale?: string; timezoneId?: string } = {},
   ): Promise<{ home: HomePage; room: RoomPage }> => {
     const mark = care().requests.length;
-    const home = await openApp();
+    const home = await openApp(browser.locale, browser.timezoneId);
     await home.createUser('Erika', lastName);
     await home.linkRoom(chromium().camera, care().room(serverName, roomId).qrText, roomName);
     await eventually(() =>

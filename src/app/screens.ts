@@ -22,8 +22,9 @@ const entry = <R extends RouteName>(name: R, source: ScreenSource<R>): ScreenEnt
   component: typeof source === 'function' ? source : lazyComponent(source.load, loadFailed),
 });
 
-/** The options menu's screens and texts, one module (see `menuScreens`). */
+/** The options menu's screens and texts, one module (see `menuScreens`); the same for Visits and Reminder. */
 const menuScreens = () => import('../account/menuScreens');
+const plannerScreens = () => import('./plannerScreens');
 
 /**
  * The screens of the stack, in the order they are registered, "Home" first; a placeholder stands for
@@ -35,13 +36,15 @@ const menuScreens = () => import('../account/menuScreens');
 export const screens = [
   entry('Home', HomeScreen),
   entry('Chats', placeholderScreen('ChatsScreen')),
-  entry('VideoCall', placeholderScreen('VideoCallScreen')),
+  entry('VideoCall', {
+    load: () => import('../calls/VideoCallScreen').then((loaded) => loaded.VideoCallScreen),
+  }),
   entry('Data security', { load: () => menuScreens().then((loaded) => loaded.DataSecurityScreen) }),
   entry('Licenses', { load: () => menuScreens().then((loaded) => loaded.LicensesScreen) }),
   entry('Manual', { load: () => menuScreens().then((loaded) => loaded.ManualScreen) }),
   entry('My Account', { load: () => menuScreens().then((loaded) => loaded.MyAccountScreen) }),
-  entry('Visits', placeholderScreen('VisitsScreen')),
-  entry('Reminder', placeholderScreen('ReminderScreen')),
+  entry('Visits', { load: () => plannerScreens().then((loaded) => loaded.VisitsScreen) }),
+  entry('Reminder', { load: () => plannerScreens().then((loaded) => loaded.ReminderScreen) }),
 ] as const;
 
 // Every route has its screen, once.

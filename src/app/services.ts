@@ -4,6 +4,8 @@ import type { ShowAlert } from '../platform/alerts/types';
 import { backButton } from '../platform/backButton';
 import type { BackButton } from '../platform/backButton/types';
 import { cameraPermission } from '../platform/camera';
+import { dateTimePicker } from '../platform/dateTimePicker';
+import type { DateTimePicker } from '../platform/dateTimePicker/types';
 import type { CameraPermission } from '../platform/camera/types';
 import { device } from '../platform/device';
 import type { Device } from '../platform/device/types';
@@ -11,6 +13,11 @@ import { pictureLibrary } from '../platform/imagePicker';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import { imageShrinker } from '../platform/imageShrink';
 import type { ImageShrinker } from '../platform/imageShrink/types';
+import { appSessionId, type SessionIdHolder } from '../calls/sessionId';
+import { inCallAudio } from '../platform/inCallAudio';
+import type { InCallAudio } from '../platform/inCallAudio/types';
+import { keepAwake } from '../platform/keepAwake';
+import type { KeepAwake } from '../platform/keepAwake/types';
 import { keyboard } from '../platform/keyboard';
 import type { Keyboard } from '../platform/keyboard/types';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -25,6 +32,10 @@ import { pushTokens } from '../platform/pushTokens';
 import type { PushTokens } from '../platform/pushTokens/types';
 import { appendFile } from '../platform/uploadFile';
 import type { AppendFile } from '../platform/uploadFile/types';
+import { webrtc } from '../platform/webrtc';
+import type { WebRtc } from '../platform/webrtc/types';
+import { openSocket } from '../platform/webSocket';
+import type { OpenSocket } from '../platform/webSocket/types';
 import { settings, type Settings } from '../settings';
 import { DeviceStore } from '../store/deviceStore';
 import { chooseLanguage, type Language } from '../texts';
@@ -38,6 +49,7 @@ export interface Timers {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 /**
@@ -65,8 +77,15 @@ export interface AppServices {
   backButton: BackButton;
   pushTokens: PushTokens;
   appendFile: AppendFile;
+  dateTimePicker: DateTimePicker;
   /** A new cancellation handle for a request. */
   abortController(): AbortController;
+  webrtc: WebRtc;
+  inCallAudio: InCallAudio;
+  keepAwake: KeepAwake;
+  openSocket: OpenSocket;
+  /** The calls' session id, kept for the whole app run. */
+  callSessionId: SessionIdHolder;
 }
 
 export const appServices: AppServices = {
@@ -86,6 +105,7 @@ export const appServices: AppServices = {
     setInterval: (callback, ms) => setInterval(callback, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
     setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   },
   cameraPermission,
   pictureLibrary,
@@ -97,5 +117,11 @@ export const appServices: AppServices = {
   backButton,
   pushTokens,
   appendFile,
+  dateTimePicker,
   abortController: () => new AbortController(),
+  webrtc,
+  inCallAudio,
+  keepAwake,
+  openSocket,
+  callSessionId: appSessionId,
 };

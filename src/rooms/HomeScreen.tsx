@@ -11,6 +11,8 @@ import { colours } from '../ui/colours';
 import { lazyComponent } from '../ui/lazyComponent';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
 import { useRoomChatMessages } from './RoomChat';
+import { CameraScreenView } from './views/CameraScreenView';
+import { PhotoPreview } from './views/PhotoPreview';
 import {
   ActionRow,
   ConnectDialog,
@@ -30,17 +32,9 @@ import {
 
 const loadFailed = (error: unknown) => appServices.log('a view could not be loaded', String(error));
 
-/** The views behind a tap, with the camera, the QR reader and the viewer: loaded when first opened. */
+/** The scanner (with the QR reader) and the picture viewer: loaded when first opened. */
 const ScannerView = lazyComponent(
   () => import('./views/ScannerView').then((loaded) => loaded.ScannerView),
-  loadFailed,
-);
-const CameraScreenView = lazyComponent(
-  () => import('./views/CameraScreenView').then((loaded) => loaded.CameraScreenView),
-  loadFailed,
-);
-const PhotoPreview = lazyComponent(
-  () => import('./views/PhotoPreview').then((loaded) => loaded.PhotoPreview),
   loadFailed,
 );
 const PictureViewer = lazyComponent(

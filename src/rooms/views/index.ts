@@ -1,5 +1,5 @@
-// The capture views (ScannerView, CameraScreenView, PhotoPreview) are not listed here: the Home
-// screen loads each from its own file when it first opens.
+// The capture views (ScannerView, CameraScreenView, PhotoPreview) are imported from their own files:
+// the Home screen loads the scanner when it first opens, and the Visits screen shares the others.
 export { ActionRow, type ActionRowProps } from './ActionRow';
 export { ConnectDialog, type ConnectDialogProps } from './ConnectDialog';
 export { CreateUserDialog, type CreateUserDialogProps } from './CreateUserDialog';
