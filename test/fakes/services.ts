@@ -46,6 +46,7 @@ export interface FakeNavigation {
   goBack(): void;
   setHeaderShown(shown: boolean): void;
   addFocusListener(listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 export type FakeServices = AppServices & {
@@ -76,6 +77,8 @@ export interface Fakes {
   keyboardDismissed: number;
   backHandlers: (() => boolean)[];
   focusListeners: (() => void)[];
+  /** Whether the screen is the one on top (another screen opened over it: false). */
+  focused: boolean;
   shrinker: FakeShrinker;
   /** What the picture library hands over next (null: cancelled), and what each opening asked for. */
   library: { next: PickedPicture[] | null; limits: number[]; options: (PickOptions | undefined)[] };
@@ -141,6 +144,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     keyboardDismissed: 0,
     backHandlers: [],
     focusListeners: [],
+    focused: true,
     shrinker,
     library: { next: null, limits: [], options: [] },
     pictureSizes: new Map(),
@@ -190,6 +194,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
           fakes.focusListeners = fakes.focusListeners.filter((l) => l !== listener);
         };
       },
+      isFocused: () => fakes.focused,
     },
     cameraPermission: { request: async () => fakes.cameraGranted },
     pictureLibrary: {
