@@ -4,6 +4,7 @@ import { DataSecurityScreen } from '../account/DataSecurityScreen';
 import { LicensesScreen } from '../account/LicensesScreen';
 import { ManualScreen } from '../account/ManualScreen';
 import { MyAccountScreen } from '../account/MyAccountScreen';
+import { ChatsScreen } from '../rooms/ChatsScreen';
 import { HomeScreen } from '../rooms/HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -24,7 +25,7 @@ const entry = <R extends RouteName>(name: R, component: ComponentType<ScreenProp
  */
 export const screens = [
   entry('Home', HomeScreen),
-  entry('Chats', placeholderScreen('ChatsScreen')),
+  entry('Chats', ChatsScreen),
   entry('VideoCall', placeholderScreen('VideoCallScreen')),
   entry('Data security', DataSecurityScreen),
   entry('Licenses', LicensesScreen),

@@ -14,7 +14,13 @@ export {
   type MessageListRendererProps,
 } from './MessageList';
 export { NoRoomView, type NoRoomViewProps } from './NoRoomView';
-export { PermissionButton, permissionButtonTitle, type PermissionButtonProps } from './PermissionButton';
+export {
+  PageButton,
+  PermissionButton,
+  permissionButtonTitle,
+  type PageButtonProps,
+  type PermissionButtonProps,
+} from './PermissionButton';
 export { PhotoPreview, type PhotoPreviewProps } from './PhotoPreview';
 export { RemoveRoomDialog, type RemoveRoomDialogProps } from './RemoveRoomDialog';
 export { RenameRoomDialog, type RenameRoomDialogProps } from './RenameRoomDialog';
