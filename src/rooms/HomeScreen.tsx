@@ -40,6 +40,7 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
       (navigation.navigate as (route: string, params: object) => void)(route, params),
     setHeaderShown: (shown) => navigation.setOptions({ headerShown: shown }),
     addFocusListener: (listener) => navigation.addListener('focus', listener),
+    isFocused: () => navigation.isFocused(),
   };
   return { ...appServices, navigation: screenNavigation };
 }
@@ -161,7 +162,14 @@ export function HomeScreen({ navigation }: Props) {
     return <PermissionButton onPress={on.requestPermission} />;
   if (state.scannerOpen) return <ScannerView language={language} onQrCode={on.qrCode} onBack={on.back} />;
   if (state.imagePreview && state.imageTaken)
-    return <PhotoPreview photo={state.imageTaken} onBack={on.back} onSend={on.sendPhoto} />;
+    return (
+      <PhotoPreview
+        photo={state.imageTaken}
+        onBack={on.back}
+        onSend={on.sendPhoto}
+        sending={state.sendingPicture}
+      />
+    );
   if (state.imageSelected && state.selectedImage) {
     return (
       <View style={styles.viewerPage}>

@@ -317,3 +317,33 @@ describe('a chat lives while someone listens', () => {
     expect(model.state.messages).toEqual([]);
   });
 });
+
+describe('deleting a message before its send is confirmed', () => {
+  it('the long press offers nothing, and no DELETE ever carries a temporary id', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [message(1)] })]);
+    const post = deferred<{ body: unknown }>();
+    fakes.server.on('POST', '/app-api/message', () => post.promise);
+    fakes.server.on('DELETE', /\/app-api\/skill\/message\//, { body: {} });
+    model.setText('hello');
+    const sending = model.onPressSend();
+    const pending = model.state.messages[0];
+    expect(pending.messageText).toBe('hello');
+
+    model.openDeleteMessage(pending, 0, 'text');
+    expect(model.state.modalDeleteMessageVisible).toBe(false);
+    // Even a dialog opened for it before (or a caller that skips the dialog) sends nothing.
+    await model.currentChat()!.delete(pending, 0, () => undefined);
+    expect(fakes.server.lines().filter((line) => line.startsWith('DELETE'))).toEqual([]);
+    expect(model.state.messages.map((m) => m.messageText)).toEqual(['hello', 'text 1']);
+
+    post.resolve({ body: { success: true, messageId: 60 } });
+    await sending;
+    model.openDeleteMessage(model.state.messages[0], 0, 'text');
+    expect(model.state.modalDeleteMessageVisible).toBe(true);
+    await model.deleteMessage();
+    expect(fakes.server.lines().filter((line) => line.startsWith('DELETE'))).toEqual([
+      'DELETE /app-api/skill/message/60?roomId=12',
+    ]);
+  });
+});

@@ -27,6 +27,7 @@ import {
   joinedMessageText,
   linksHoldRoom,
   parseRoomCode,
+  indexOfRoom,
   roomOnServer,
   sameRoom,
 } from './linking';
@@ -106,6 +107,18 @@ export interface LinkingFlow {
   host: LinkingHost;
   services: LinkingServices;
   options: LinkingOptions;
+  /** Takes a failed write of the device store, so that the flow goes on; without it, the flow stops. */
+  storeFailed?: (error: unknown) => void;
+}
+
+/** Waits for a write of the device store; a failed one goes to `storeFailed` when the flow has it. */
+async function awaitWrite(flow: Pick<LinkingFlow, 'storeFailed'>, write: Promise<unknown>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    if (flow.storeFailed === undefined) throw error;
+    flow.storeFailed(error);
+  }
 }
 
 /** The call server registrations, with the key of the room selected when each request is made. */
@@ -285,7 +298,8 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
     host.setState({ chats: host.state.chats.filter((_, i) => i !== index) });
     return;
   }
-  const chats = host.state.chats.filter((entry) => !sameRoom(entry, room));
+  const shown = indexOfRoom(host.state.chats, room, index);
+  const chats = host.state.chats.filter((_, i) => i !== shown);
   host.setState({ messages: [], chats });
   const first = chats[0];
   if (first === undefined) {
@@ -303,7 +317,11 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
       selectedChat: 0,
     });
   }
-  await store.updateChats((stored) => (stored ?? []).filter((entry) => !sameRoom(entry, room)));
+  await store.updateChats((stored) => {
+    const list = stored ?? [];
+    const at = indexOfRoom(list, room, index);
+    return list.filter((_, i) => i !== at);
+  });
 }
 
 /**
@@ -324,7 +342,7 @@ export function getUserOfRoom(
 
 /** The room check over the stored rooms; gives those that stay, in their order. */
 export function checkStoredRooms(
-  flow: Pick<LinkingFlow, 'services' | 'options'>,
+  flow: Pick<LinkingFlow, 'services' | 'options' | 'storeFailed'>,
   stored: readonly ChatEntry[],
   getUser: (room: ChatEntry) => Promise<Result<unknown>>,
 ): Promise<ChatEntry[]> {
@@ -338,10 +356,12 @@ export function checkStoredRooms(
       ? (answer, room) =>
           Array.isArray(answer) && answer.some((id) => JSON.stringify(id) === JSON.stringify(room.userId))
       : (answer, room) => linksHoldRoom(answer, room.roomId),
-    dropStored: async (rooms) => {
-      await store.updateChats((list) =>
-        (list ?? []).filter((entry) => !rooms.some((room) => sameRoom(entry, room))),
-      );
-    },
+    dropStored: (rooms) =>
+      awaitWrite(
+        flow,
+        store.updateChats((list) =>
+          (list ?? []).filter((entry) => !rooms.some((room) => sameRoom(entry, room))),
+        ),
+      ),
   });
 }

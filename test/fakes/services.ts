@@ -54,6 +54,7 @@ export interface FakeNavigation {
   goBack(): void;
   setHeaderShown(shown: boolean): void;
   addFocusListener(listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 export type FakeServices = AppServices & { navigation: FakeNavigation };
@@ -75,6 +76,8 @@ export interface Fakes {
   keyboardDismissed: number;
   backHandlers: (() => boolean)[];
   focusListeners: (() => void)[];
+  /** Whether the screen is the one on top (another screen opened over it: false). */
+  focused: boolean;
   shrinker: FakeShrinker;
   /** What the picture library hands over next (null: cancelled). */
   library: { next: PickedPicture[] | null; limits: number[] };
@@ -128,6 +131,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     keyboardDismissed: 0,
     backHandlers: [],
     focusListeners: [],
+    focused: true,
     shrinker,
     library: { next: null, limits: [] },
     pictureSizes: new Map(),
@@ -173,6 +177,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
           fakes.focusListeners = fakes.focusListeners.filter((l) => l !== listener);
         };
       },
+      isFocused: () => fakes.focused,
     },
     cameraPermission: { request: async () => fakes.cameraGranted },
     pictureLibrary: {
