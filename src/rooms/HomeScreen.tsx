@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useModelState } from '../app/ScreenModel';
@@ -23,6 +23,7 @@ import {
   NoRoomView,
   PermissionButton,
   PhotoPreview,
+  PictureProgress,
   RemoveRoomDialog,
   RenameRoomDialog,
   RoomMenu,
@@ -52,6 +53,16 @@ export function HomeScreen({ navigation }: Props) {
   const [model] = useState(() => new HomeModel(homeServices(navigation)));
   const state = useModelState(model);
   const messages = useRoomChatMessages(model.currentChat());
+  const outbox = useSyncExternalStore(
+    model.outbox.subscribe,
+    model.outbox.getSnapshot,
+    model.outbox.getSnapshot,
+  );
+  const shownRoom = state.chats[state.selectedChat];
+  const unsent = useMemo(
+    () => model.outbox.forRoom(shownRoom, outbox.entries),
+    [model, shownRoom, outbox.entries],
+  );
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
 
@@ -114,6 +125,8 @@ export function HomeScreen({ navigation }: Props) {
       switchCamera: () => model.switchCamera(),
       shutter: () => run(model.takePicture(cameraRef.current)),
       sendPhoto: () => run(model.sendPicture()),
+      resend: (id: string) => run(model.resendUnsent(id)),
+      deleteUnsent: (id: string) => run(model.deleteUnsent(id)),
     }),
     [model],
   );
@@ -168,6 +181,8 @@ export function HomeScreen({ navigation }: Props) {
         onBack={on.back}
         onSend={on.sendPhoto}
         sending={state.sendingPicture}
+        progress={state.pictureProgress}
+        language={language}
       />
     );
   if (state.imageSelected && state.selectedImage) {
@@ -216,7 +231,15 @@ export function HomeScreen({ navigation }: Props) {
         roomName={selected?.roomName}
         onLongPress={on.longPress}
         onPicturePress={on.picture}
+        unsent={unsent}
+        resending={outbox.sending}
+        language={language}
+        onResend={on.resend}
+        onDeleteUnsent={on.deleteUnsent}
       />
+      {state.pictureProgress !== null ? (
+        <PictureProgress language={language} progress={state.pictureProgress} />
+      ) : null}
       <InputRow
         language={language}
         text={state.text}

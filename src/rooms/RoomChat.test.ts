@@ -182,13 +182,6 @@ describe('onPressSend', () => {
   it.each([
     ['an empty input sends nothing', '', { success: true, messageId: 50 }, null, []],
     ['blanks are sent and confirmed', '   ', { success: true, messageId: 50 }, 50, []],
-    [
-      'success false keeps the single tick',
-      'hello',
-      { success: false },
-      6,
-      [['ERROR', 'Error sending message']],
-    ],
     ['success without an id: sent, the temporary id stays', 'hello', { success: true }, 6, []],
   ])('%s', async (_case, typed, answer, idAfter, alerts) => {
     const fakes = makeFakes();

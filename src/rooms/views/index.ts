@@ -22,6 +22,7 @@ export {
   type PermissionButtonProps,
 } from './PermissionButton';
 export { PhotoPreview, type PhotoPreviewProps } from './PhotoPreview';
+export { PictureProgress, pictureProgressText, type PictureProgressProps } from './PictureProgress';
 export { RemoveRoomDialog, type RemoveRoomDialogProps } from './RemoveRoomDialog';
 export { RenameRoomDialog, type RenameRoomDialogProps } from './RenameRoomDialog';
 export { RoomMenu, type RoomMenuProps } from './RoomMenu';
@@ -29,3 +30,4 @@ export { RoomTabs, roomLimit, type RoomTabsProps } from './RoomTabs';
 export { RoundButton, type RoundButtonProps } from './RoundButton';
 export { ScannerView, type ScannerViewProps } from './ScannerView';
 export { Tick, type TickProps } from './Tick';
+export { UnsentBubble, type UnsentBubbleProps } from './UnsentBubble';
