@@ -63,3 +63,10 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ data: 'relay-token' })),
   setNotificationChannelAsync: jest.fn(async () => null),
 }));
+
+// The safe area's native side reports no insets under Jest: the library's own stand-in gives
+// zero insets, or those a test's SafeAreaProvider passes as its initial metrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

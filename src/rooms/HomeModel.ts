@@ -344,11 +344,17 @@ export class HomeModel extends ScreenModel<HomeState> {
   setFirstName = (firstName: string): void => this.setState({ firstName });
   setLastName = (lastName: string): void => this.setState({ lastName });
   setRoomName = (roomName: string): void => this.setState({ roomName });
-  createUser = (): Promise<void> => linking.createUser(this.linking);
+  createUser = (): Promise<void> => {
+    this.storeNotice.reset();
+    return linking.createUser(this.linking);
+  };
   openScanner = (): void => this.capture.openScanner();
   handleBarCodeScanned = (data: string): Promise<void> => linking.handleBarCodeScanned(this.linking, data);
   closeConnect = (): void => this.setState({ modalVisible: false });
-  connectToRoom = (): Promise<void> => linking.connectToRoom(this.linking);
+  connectToRoom = (): Promise<void> => {
+    this.storeNotice.reset();
+    return linking.connectToRoom(this.linking);
+  };
   removeRoomLink = (room: ChatEntry, index: number): Promise<void> =>
     linking.removeRoomLink(this.linking, room, index);
 

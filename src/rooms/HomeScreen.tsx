@@ -7,6 +7,7 @@ import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { PictureViewer } from '../platform/pictureViewer';
+import { KeyboardAvoider, useBottomInset } from '../platform/screenInsets';
 import type { ChatMessage, MessagePicture } from '../store/records';
 import { colours } from '../ui/colours';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
@@ -65,6 +66,7 @@ export function HomeScreen({ navigation }: Props) {
   );
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     model.attachInput(() => inputRef.current?.focus());
@@ -216,7 +218,7 @@ export function HomeScreen({ navigation }: Props) {
   const selected = state.chats[state.selectedChat];
   const deleteItem = state.deleteItem;
   return (
-    <View style={styles.chat} testID="home.chat">
+    <KeyboardAvoider style={styles.chat} testID="home.chat">
       <RoomTabs
         rooms={state.chats}
         selectedChat={state.selectedChat}
@@ -240,19 +242,21 @@ export function HomeScreen({ navigation }: Props) {
       {state.pictureProgress !== null ? (
         <PictureProgress language={language} progress={state.pictureProgress} />
       ) : null}
-      <InputRow
-        language={language}
-        text={state.text}
-        emojiListOpen={state.emojiListOpen}
-        onChangeText={on.text}
-        onSelectionEnd={on.selection}
-        onEmojiToggle={on.emojiToggle}
-        onPickImage={on.pickImage}
-        onCamera={on.camera}
-        onSend={on.send}
-        inputRef={inputRef}
-      />
-      {state.emojiListOpen ? <EmojiPanel onEmoji={on.emoji} /> : null}
+      <View style={[styles.bottomBar, { paddingBottom: bottomInset }]} testID="home.bottomBar">
+        <InputRow
+          language={language}
+          text={state.text}
+          emojiListOpen={state.emojiListOpen}
+          onChangeText={on.text}
+          onSelectionEnd={on.selection}
+          onEmojiToggle={on.emojiToggle}
+          onPickImage={on.pickImage}
+          onCamera={on.camera}
+          onSend={on.send}
+          inputRef={inputRef}
+        />
+        {state.emojiListOpen ? <EmojiPanel onEmoji={on.emoji} /> : null}
+      </View>
       {createUserDialog}
       {connectDialog}
       <RenameRoomDialog
@@ -278,12 +282,13 @@ export function HomeScreen({ navigation }: Props) {
         onOption={on.option}
         onClose={on.closeMenu}
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   chat: { flex: 1, backgroundColor: colours.chatGround },
+  bottomBar: { backgroundColor: colours.chatGround },
   viewerPage: { flex: 1, backgroundColor: '#000' },
 });

@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../store/records';
 import { HomeModel } from './HomeModel';
+import { messageKeys } from './messages';
 import { RoomChat, type RoomChatHost } from './RoomChat';
 import {
   runOnFakeTime,
@@ -338,5 +339,42 @@ describe('deleting a message before its send is confirmed', () => {
     expect(fakes.server.lines().filter((line) => line.startsWith('DELETE'))).toEqual([
       'DELETE /app-api/skill/message/60?roomId=12',
     ]);
+  });
+});
+
+describe('ids and list keys of sent messages', () => {
+  it('a pending send and a delete bring no temporary id back; a server id given twice makes no two list keys', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [message(1)] })]);
+    // A failed send leaves the list for the outbox: the first two sends stay unanswered instead.
+    const gate = deferred<void>();
+    let holding = true;
+    let answer: unknown = { success: true, messageId: 77 };
+    fakes.server.on('POST', '/app-api/message', async () => {
+      if (holding) await gate.promise;
+      return { body: answer };
+    });
+    fakes.server.on('DELETE', /\/app-api\/skill\/message\//, { body: {} });
+
+    model.setText('lost');
+    const first = model.onPressSend();
+    model.openDeleteMessage(model.state.messages[1], 1, 'text');
+    await model.deleteMessage();
+    model.setText('again');
+    const second = model.onPressSend();
+    const [again, lost] = model.state.messages;
+    expect([again.messageText, lost.messageText]).toEqual(['again', 'lost']);
+    expect(again.id).not.toBe(lost.id);
+
+    // The server confirms with the id of a message already shown.
+    holding = false;
+    answer = { success: true, messageId: lost.id };
+    model.setText('twin');
+    await model.onPressSend();
+    expect(model.state.messages.map((m) => m.messageText)).toEqual(['twin', 'again', 'lost']);
+    const keys = messageKeys(model.state.messages);
+    expect(new Set(keys).size).toBe(3);
+    gate.resolve();
+    await Promise.all([first, second]);
   });
 });

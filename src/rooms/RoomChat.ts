@@ -214,7 +214,7 @@ export class RoomChat {
   /** Sends a text; resolves when the answer has been dealt with. */
   async send(typed: string, emptyInput: () => void): Promise<void> {
     const room = this.room;
-    const id = temporaryId(this.messages.length, room.userId);
+    const id = temporaryId(this.messages.length, room.userId, 0, this.messages);
     const message = temporaryMessage({
       id,
       messageText: typed,

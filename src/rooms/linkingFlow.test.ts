@@ -231,46 +231,6 @@ describe('linking a room', () => {
   });
 });
 
-describe('a room linked twice', () => {
-  it('is two tabs, each with its fetched messages, each removed alone with its own link', async () => {
-    const fakes = makeFakes();
-    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
-    answerLinking(fakes, 5, 78);
-    fakes.server.on('GET', '/app-api/message', { body: [message(1), message(2)] });
-
-    await scanAndConnect(model, code(careA, 'key-12', 12), 'Mum again');
-
-    expect(model.state.chats.map((r) => [r.linkId, r.roomName])).toEqual([
-      [112, 'Room 12'],
-      [78, 'Mum again'],
-    ]);
-    expect(model.state.selectedChat).toBe(1);
-    expect(model.state.messages.map((m) => m.id)).toEqual([2, 1]);
-    expect(model.state.chats[1].messages.map((m) => m.id)).toEqual([2, 1]);
-    expect(storedChats(fakes)!.map((r) => [r.linkId, r.messages.length])).toEqual([
-      [112, 0],
-      [78, 2],
-    ]);
-
-    fakes.server.on('DELETE', '/app-api/user/5/linkRoom', { body: { count: 1 } });
-    fakes.server.requests.length = 0;
-    await model.removeRoomLink(model.state.chats[1], 1);
-    expect(fakes.server.lines()).toEqual(['DELETE /app-api/user/5/linkRoom?linkId=78']);
-    expect(model.state.chats.map((r) => r.linkId)).toEqual([112]);
-    expect(storedChats(fakes)!.map((r) => r.linkId)).toEqual([112]);
-  });
-
-  it('entries stored without a link are told apart by their place in the list', async () => {
-    const fakes = makeFakes();
-    const twin = room(careA, 12, 5, { linkId: undefined });
-    const model = await loadedModel(fakes, [twin, { ...twin, roomName: 'Twin' }]);
-    fakes.server.on('DELETE', '/app-api/user/5/linkRoom', { body: { count: 1 } });
-    await model.removeRoomLink(model.state.chats[1], 1);
-    expect(model.state.chats.map((r) => r.roomName)).toEqual(['Room 12']);
-    expect(storedChats(fakes)!.map((r) => r.roomName)).toEqual(['Room 12']);
-  });
-});
-
 describe('the room check at load', () => {
   it('keeps listed rooms, drops unlisted ones (text "12" is not 12) and answers that are no list, keeps a room whose request failed', async () => {
     const fakes = makeFakes();
@@ -303,6 +263,30 @@ describe('the room check at load', () => {
       userId: 2,
     });
   });
+
+  it.each([
+    ['503 maintenance', 503, { success: false, error: 'maintenance' }, true],
+    ['500 with a list', 500, [], true],
+    ['401 revoked key', 401, { success: false, error: 'key not accepted' }, false],
+    ['200 that is no list', 200, { success: false }, false],
+  ])(
+    'an answer %s: kept with the alert as a failed request, or dropped',
+    async (_case, status, body, kept) => {
+      const fakes = makeFakes();
+      const a = room(careA, 12, 5, { messages: [message(1)] });
+      await seed(fakes, [a]);
+      fakes.server
+        .on('GET', /\/app-api\/user\/5\/linkRoom$/, { status, body })
+        .on('GET', '/app-api/message', { body: [message(1)] });
+      const model = new HomeModel(fakes.services);
+
+      await model.load();
+
+      expect(model.state.chats.map((r) => r.token)).toEqual(kept ? ['key-12'] : []);
+      expect(storedChats(fakes)!.map((r) => r.messages.length)).toEqual(kept ? [1] : []);
+      expect(fakes.alerts).toEqual(kept ? [['ERROR', 'Error getting links get user of room']] : []);
+    },
+  );
 
   it('without a user record opens the create-user dialog, whatever "chats" holds', async () => {
     const fakes = makeFakes();

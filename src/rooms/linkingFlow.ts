@@ -121,10 +121,18 @@ async function awaitWrite(flow: Pick<LinkingFlow, 'storeFailed'>, write: Promise
   }
 }
 
-/** The call server registrations, with the key of the room selected when each request is made. */
-export function registrationOf({ host, services }: LinkingFlow): RegistrationServices {
+/**
+ * The call server registrations: with the key given, or else with the key of the room selected
+ * when each request is made.
+ */
+export function registrationOf({ host, services }: LinkingFlow, key?: string): RegistrationServices {
   const { http, settings, log } = services;
-  return { http, callServer: settings.callServer, log, key: () => host.state.token ?? 'null' };
+  return {
+    http,
+    callServer: settings.callServer,
+    log,
+    key: () => key ?? host.state.token ?? 'null',
+  };
 }
 
 export async function createUser(flow: LinkingFlow): Promise<void> {
@@ -155,7 +163,7 @@ export async function createUser(flow: LinkingFlow): Promise<void> {
     chats: [room],
     selectedChat: 0,
   });
-  await store.writeChats([room]);
+  await awaitWrite(flow, store.writeChats([room]));
   await host.getData();
 }
 
@@ -205,11 +213,13 @@ async function newUserId(
   const user: UserBody = { deviceId, ...names, expoToken };
   const put = await putUser(http, access, user);
   if (!put.ok) alert('ERROR', userRequestAlerts.createUser);
-  await registerRelayToken(registrationOf(flow), 'de', deviceId, expoToken);
+  // The new room's key, held from the start: the user may switch tabs while the requests run.
+  const registration = registrationOf(flow, access.token);
+  await registerRelayToken(registration, 'de', deviceId, expoToken);
   background(
     log,
     'messaging token registration',
-    startMessagingTokenRegistration(pushTokens, registrationOf(flow), deviceId),
+    startMessagingTokenRegistration(pushTokens, registration, deviceId),
   );
   return put.ok ? put.value.userId : undefined;
 }
@@ -251,11 +261,15 @@ export async function connectToRoom(flow: LinkingFlow): Promise<void> {
   const chats = [...host.state.chats, room];
   if (!options.announce) {
     host.setState({ linkId, chats });
-    await store.writeChats(chats);
+    await awaitWrite(flow, store.writeChats(chats));
     return;
   }
   host.setState({ linkId, chats, selectedChat: chats.length - 1 });
-  await store.updateChats((stored) => [...(stored ?? []), room]);
+  // A failed write leaves the room linked and shown; the store writes it again with its next change.
+  await awaitWrite(
+    flow,
+    store.updateChats((stored) => [...(stored ?? []), room]),
+  );
 
   background(
     log,

@@ -72,7 +72,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   const room = host.selectedRoom();
   host.setState({ text: '', sendingPicture: true });
   const prepared = imageTaken && room ? await prepare(services, imageTaken) : null;
-  const id = temporaryId(host.state.messages.length, room?.userId ?? 0);
+  const id = temporaryId(host.state.messages.length, room?.userId ?? 0, 0, host.state.messages);
   const noted: OutgoingPicture[] = [];
   let shown: ChatMessage | null = null;
   let unsent: UnsentPicture | null = null;
@@ -153,7 +153,11 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
     const upload = await uploadPicture(uploads(services), room.server, prepared);
     unsent.push(unsentPicture(prepared, position, upload.ok ? upload.value.url : undefined));
     if (!upload.ok) continue;
-    const id = temporaryId(messages.length + added.length, room.userId, position);
+    const id = temporaryId(messages.length + added.length, room.userId, position, [
+      ...added,
+      ...messages,
+      ...host.state.messages,
+    ]);
     const message = temporaryMessage({
       id,
       messageText: '',

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { messageKey } from '../messages';
+import { messageKeys } from '../messages';
 import type { ChatMessage, MessagePicture, UnsentMessage } from '../../store/records';
 import type { Language } from '../../texts';
 import { colours } from '../../ui/colours';
@@ -29,15 +29,12 @@ function unsentItem(unsent: UnsentMessage): ChatMessage {
   return item;
 }
 
-const keyOfItem = (item: ChatMessage): string =>
-  unsentOfItem.has(item) ? String(item.id) : messageKey(item);
-
 /** What a list component gets to show the messages; FlatList serves by default, another list can stand in. */
 export interface MessageListRendererProps {
   /** `messages`, newest first; the newest is shown at the bottom. */
   data: ChatMessage[];
   renderItem: (item: ChatMessage, index: number) => ReactElement;
-  keyOf: (item: ChatMessage) => string;
+  keyOf: (item: ChatMessage, index: number) => string;
   /** Items prepared at first. */
   initialCount: number;
   testID: string;
@@ -148,9 +145,10 @@ export function MessageList({
     () => (unsent.length === 0 ? messages : [...unsent.map(unsentItem), ...messages]),
     [unsent, messages],
   );
-  return (
-    <List data={data} renderItem={renderItem} keyOf={keyOfItem} initialCount={10} testID="home.messages" />
-  );
+  // Unsent messages are keyed by their local ids ("unsent-..."), apart from every message id.
+  const keys = useMemo(() => messageKeys(data), [data]);
+  const keyOf = useCallback((_item: ChatMessage, index: number) => keys[index], [keys]);
+  return <List data={data} renderItem={renderItem} keyOf={keyOf} initialCount={10} testID="home.messages" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useBottomInset } from '../../platform/screenInsets';
 import type { Language } from '../../texts';
 import { PictureProgress } from './PictureProgress';
 import { RoundButton } from './RoundButton';
@@ -27,6 +28,7 @@ export function PhotoPreview({
   progress = null,
   language = 'en',
 }: PhotoPreviewProps) {
+  const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="preview">
       <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="contain" testID="preview.photo" />
@@ -47,7 +49,7 @@ export function PhotoPreview({
         testID="preview.send"
         size={60}
         background="#128A7F"
-        style={styles.send}
+        style={[styles.send, { bottom: 28 + bottom }]}
       />
       {sending ? (
         <ActivityIndicator

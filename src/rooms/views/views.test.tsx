@@ -177,6 +177,30 @@ describe('MessageBubble', () => {
   });
 });
 
+describe('picture bubbles', () => {
+  it.each([
+    ['own', { id: 21 }, 438],
+    ['another user', { id: 30, firstName: 'Bo', lastName: 'Li' }, 400],
+    ['the room', null, 300],
+  ])('%s: a tall picture and its bubble stay within 450', (_case, appUser, pictureHeight) => {
+    const picture = { url: 'http://care/tall.jpg', width: 150, height: 450, showWidth: 200, showHeight: 600 };
+    render(
+      <MessageBubble
+        index={0}
+        userId={21}
+        listWidth={400}
+        onLongPress={jest.fn()}
+        onPicturePress={jest.fn()}
+        roomName="R"
+        message={message({ id: 9, appUser, messageText: '', pictures: [picture] })}
+      />,
+    );
+    expect(sizeOf('home.pictureImage.9.0')[1]).toBe(pictureHeight);
+    const bubble = StyleSheet.flatten(screen.getByTestId('home.picture.9.0').props.style);
+    expect(bubble.maxHeight).toBe(450);
+  });
+});
+
 describe('fittedSize', () => {
   it.each([
     ['fits as it is', { width: 300, height: 225 }, 328, 300, [300, 225]],
