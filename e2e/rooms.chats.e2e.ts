@@ -7,7 +7,7 @@ import { shareRoomsSession } from './support/roomsSession';
 
 const { care, camera, openApp, world } = shareRoomsSession();
 
-test('links five rooms, the fifth too, removes one, and a row opens the Home screen', async () => {
+test('links five rooms, the fifth too, removes one, and a row opens the Home screen on that room', async () => {
   const home = await openApp();
   await home.createUser('Erika', 'Lindner');
   const chats = await ChatsPage.open(home.page);
@@ -64,6 +64,8 @@ test('links five rooms, the fifth too, removes one, and a row opens the Home scr
   await eventually(async () =>
     expect(await home.tabNames()).toEqual(['Zimmer 2', 'Room 1', 'Room 2', 'Garten']),
   );
+  // The tapped room is the one shown.
+  await eventually(async () => expect(await home.tab(2).getAttribute('aria-selected')).toBe('true'));
   await eventually(async () =>
     expect((await storedValue<ChatEntry[]>(home.page, 'chats'))?.map((room) => room.roomName)).toEqual([
       'Zimmer 2',

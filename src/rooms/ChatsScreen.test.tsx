@@ -23,7 +23,7 @@ const storedRoom = (roomId: number, roomName: string): ChatEntry => ({
   messages: [],
 });
 
-const navigation = { navigate: jest.fn() };
+const navigation = { popTo: jest.fn() };
 /** The texts as they stand, line breaks and blanks included. */
 const exact = { normalizer: (shown: string) => shown };
 
@@ -49,7 +49,7 @@ async function renderChats(rooms: ChatEntry[] | null, user = true) {
 
 beforeEach(async () => {
   await keyValueStore.clear();
-  navigation.navigate.mockClear();
+  navigation.popTo.mockClear();
   mockCameraGranted = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -76,7 +76,7 @@ it('lists the rooms in order; a name opens Home with the room, the cross asks in
   expect(screen.getByText('Room 1').props.style).toMatchObject({ fontSize: 18 });
 
   fireEvent.press(screen.getByTestId('chats.open.1'));
-  expect(navigation.navigate).toHaveBeenCalledWith('Home', rooms[1]);
+  expect(navigation.popTo).toHaveBeenCalledWith('Home', rooms[1]);
 
   fireEvent.press(screen.getByTestId('chats.remove.2'));
   expect(await screen.findByText('Remove chat room')).toBeTruthy();

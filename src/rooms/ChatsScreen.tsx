@@ -23,7 +23,9 @@ type Props = ScreenProps<'Chats'>;
 export function chatsServices(navigation: Props['navigation']): ChatsServices {
   return {
     ...appServices,
-    navigation: { navigate: (route, params) => navigation.navigate(route, params) },
+    // Home lies at the bottom of the stack for the whole run: go back to it (a plain navigate
+    // would put a second Home screen on top).
+    navigation: { navigate: (route, params) => navigation.popTo(route, params) },
   };
 }
 

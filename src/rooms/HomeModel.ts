@@ -81,6 +81,9 @@ export class HomeModel extends ScreenModel<HomeState> {
   private removeFocusListener: (() => void) | null = null;
   private closed = false;
   private displayRuns = 0;
+  private loadsRunning = 0;
+  /** The room to select when the running load has checked the rooms. */
+  private roomToShow: ChatEntry | null = null;
 
   private readonly host: PictureHost;
   private readonly storeNotice: StoreNotice;
@@ -268,14 +271,34 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** The load always ends its loading view, whatever fails in it; a failed store write is shown once. */
   async load(): Promise<void> {
     this.storeNotice.reset();
+    this.loadsRunning += 1;
     try {
       await this.loadRooms();
     } catch (error) {
       this.services.log('load failed', String(error));
     } finally {
+      this.loadsRunning -= 1;
       this.setState({ loading: false });
     }
+    const asked = this.roomToShow;
+    this.roomToShow = null;
+    if (asked !== null) await this.selectShown(indexOfRoom(this.state.chats, asked));
     await this.requestCameraPermission();
+  }
+
+  /**
+   * Shows a room that another screen opened the Home screen with (the Chats screen's rows): at
+   * once when it is listed here and no load runs, else when the next load has checked the rooms.
+   */
+  async showRoom(room: ChatEntry): Promise<void> {
+    const index = indexOfRoom(this.state.chats, room);
+    // A room linked on the other screen is known here after the load that the return starts.
+    if (this.loadsRunning > 0 || index < 0) this.roomToShow = room;
+    else await this.selectShown(index);
+  }
+
+  private async selectShown(index: number): Promise<void> {
+    if (index >= 0 && index !== this.state.selectedChat) await this.onPressChat(index);
   }
 
   private async loadRooms(): Promise<void> {
@@ -299,7 +322,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     } else {
       const stored = await store.readChats();
       if (stored !== null) {
-        const before = this.selectedRoom();
+        const before = this.roomToShow ?? this.selectedRoom();
+        this.roomToShow = null;
         const chats = await linking.checkStoredRooms(this.linking, stored, (room) =>
           this.getUserOfRoom(room.roomId, room.token, room.server, room.userId),
         );

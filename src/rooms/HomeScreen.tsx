@@ -50,7 +50,7 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
 const run = screenWork('Home screen');
 
 /** The Home screen: the linked rooms, the chat of the selected one, its dialogs and capture views. */
-export function HomeScreen({ navigation }: Props) {
+export function HomeScreen({ navigation, route }: Props) {
   const [model] = useState(() => new HomeModel(homeServices(navigation)));
   const state = useModelState(model);
   const messages = useRoomChatMessages(model.currentChat());
@@ -67,6 +67,12 @@ export function HomeScreen({ navigation }: Props) {
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
   const bottomInset = useBottomInset();
+
+  // The Chats screen opens Home with a room: that room is shown.
+  const roomToShow = route.params;
+  useEffect(() => {
+    if (roomToShow !== undefined) run(model.showRoom(roomToShow));
+  }, [model, roomToShow]);
 
   useEffect(() => {
     model.attachInput(() => inputRef.current?.focus());
