@@ -468,24 +468,29 @@ describe('the Chats screen variant of the linking', () => {
     expect(fakes.alerts).toEqual([]);
   });
 
-  it('checks rooms by the users of the room: keeps a listed user, drops an unlisted one, keeps a failed one', async () => {
+  it('checks rooms by the users of the room: keeps a listed user, drops an unlisted one, keeps a failed one and one in maintenance', async () => {
     const fakes = makeFakes();
     const listed = room(careA, 12, 5);
     const unlisted = room(careA, 13, 6);
     const failed = room(careB, 14, 7);
-    await seed(fakes, [listed, unlisted, failed]);
+    const maintenance = room(careB, 15, 8);
+    await seed(fakes, [listed, unlisted, failed, maintenance]);
     fakes.server
       .on('GET', /linkedUsers\?roomId=12$/, { body: [{ appUser: { id: 9 } }, { appUser: { id: 5 } }] })
       .on('GET', /linkedUsers\?roomId=13$/, { body: [{ appUser: { id: '6' } }] })
-      .on('GET', /linkedUsers\?roomId=14$/, 'unreachable');
+      .on('GET', /linkedUsers\?roomId=14$/, 'unreachable')
+      .on('GET', /linkedUsers\?roomId=15$/, { status: 503, body: { success: false, error: 'maintenance' } });
     const flow = chatsFlow(fakes);
 
-    const kept = await checkStoredRooms(flow, [listed, unlisted, failed], (r) =>
+    const kept = await checkStoredRooms(flow, [listed, unlisted, failed, maintenance], (r) =>
       getUserOfRoom(flow, r.roomId, r.token, r.server, r.userId),
     );
 
-    expect(kept).toEqual([listed, failed]);
-    expect(storedChats(fakes)).toEqual([listed, failed]);
-    expect(fakes.alerts).toEqual([['ERROR', 'Error getting links']]);
+    expect(kept).toEqual([listed, failed, maintenance]);
+    expect(storedChats(fakes)).toEqual([listed, failed, maintenance]);
+    expect(fakes.alerts).toEqual([
+      ['ERROR', 'Error getting links'],
+      ['ERROR', 'Error getting links'],
+    ]);
   });
 });
