@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModelState } from '../app/ScreenModel';
 import type { ScreenProps } from '../app/routes';
 import { screenWork } from '../app/screenWork';
+import { useBottomInset } from '../platform/screenInsets';
 import { appServices } from '../app/services';
 import type { ChatEntry } from '../store/records';
 import { colours } from '../ui/colours';
@@ -35,6 +36,7 @@ const run = screenWork('Chats screen');
 export function ChatsScreen({ navigation }: Props) {
   const [model] = useState(() => new ChatsModel(chatsServices(navigation)));
   const state = useModelState(model);
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     run(model.firstDisplay());
@@ -109,20 +111,24 @@ export function ChatsScreen({ navigation }: Props) {
   }
   return (
     <View style={styles.list} testID="chats.list">
-      <FlatList
-        data={state.chats}
-        keyExtractor={(room, index) => `${index}:${room.server}:${String(room.roomId)}:${room.linkId}`}
-        renderItem={({ item, index }) => (
-          <RoomRow room={item} index={index} onOpen={on.open} onRemove={on.askRemove} />
-        )}
-        contentContainerStyle={styles.rows}
-      />
+      {/* A handful of rooms: a plain scrolling column serves. */}
+      <ScrollView contentContainerStyle={[styles.rows, { paddingBottom: 70 + bottomInset }]}>
+        {state.chats.map((room, index) => (
+          <RoomRow
+            key={`${index}:${room.server}:${String(room.roomId)}:${room.linkId}`}
+            room={room}
+            index={index}
+            onOpen={on.open}
+            onRemove={on.askRemove}
+          />
+        ))}
+      </ScrollView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={chatsTexts.addRoom}
         testID="chats.addRoom"
         onPress={on.scan}
-        style={styles.add}
+        style={[styles.add, { bottom: 16 + bottomInset }]}
       >
         <Icon name="plus" size={30} />
       </Pressable>
@@ -169,7 +175,7 @@ function RoomRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   list: { flex: 1, backgroundColor: colours.rowGround },
-  rows: { paddingTop: 5, paddingBottom: 70 },
+  rows: { paddingTop: 5 },
   row: { flexDirection: 'row', marginHorizontal: 5, marginBottom: 5, backgroundColor: '#fff' },
   name: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   nameText: { fontSize: 18, color: '#000' },
