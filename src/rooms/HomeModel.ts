@@ -10,14 +10,7 @@ import type { AppServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { registerRelayToken, startMessagingTokenRegistration } from '../push/registration';
 import type { Result } from '../result';
-import type {
-  ChatEntry,
-  ChatMessage,
-  MessagePicture,
-  UnsentMessage,
-  UnsentPicture,
-  UnsentRoom,
-} from '../store/records';
+import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
 import { text, type TextKey } from '../texts';
 import { CaptureViews } from './captureViews';
 import {
@@ -29,13 +22,13 @@ import {
 } from './homeState';
 import { indexOfRoom, sameRoom } from './linking';
 import * as linking from './linkingFlow';
-import { confirmMessage, isTemporary, withDisplaySizes } from './messages';
+import { confirmMessage, isTemporary } from './messages';
 import { pickImage, sendPicture, type PictureHost } from './pictureSending';
 import * as roomActions from './roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from './RoomChat';
 import { RoomDrafts } from './drafts';
-import { Outbox, unsentRoomOf } from './outbox';
-import { resendUnsent, sentMessages, type ResendHost } from './unsentSending';
+import { HomeUnsent } from './homeUnsent';
+import type { Outbox } from './outbox';
 import { StoreNotice } from './storeNotice';
 
 export { refreshIntervalMs } from './RoomChat';
@@ -92,14 +85,14 @@ export class HomeModel extends ScreenModel<HomeState> {
     current: () => this.chat,
     keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
     storeFailed: (error) => this.storeNotice.failed(error),
-    keepUnsent: (room, { messageText, seenIds }) => this.keepUnsent(room, messageText, [], seenIds),
+    keepUnsent: (room, { messageText, seenIds }) => this.unsent.keep(room, messageText, [], seenIds),
     fetched: (room, fetched) =>
       background(this.services.log, 'unsent messages check', this.outbox.reconcile(room, fetched)),
   };
   /** Messages whose send failed, in every room, until they are sent again or deleted. */
   readonly outbox: Outbox;
+  private readonly unsent: HomeUnsent;
   private readonly drafts: RoomDrafts;
-  private readonly resendHost: ResendHost;
   private readonly linking: linking.LinkingFlow;
   private readonly actions: roomActions.RoomActionsFlow;
   private readonly capture: CaptureViews;
@@ -107,13 +100,18 @@ export class HomeModel extends ScreenModel<HomeState> {
   constructor(private readonly services: HomeServices) {
     super(initialHomeState(services.language()));
     this.storeNotice = new StoreNotice(services);
-    this.outbox = new Outbox(services);
+    this.unsent = new HomeUnsent(
+      {
+        chats: () => this.state.chats,
+        selectedIndex: () => this.state.selectedChat,
+        currentChat: () => this.chat,
+        storeData: (fetched, index, room) => this.storeData(fetched, index, room),
+        getMessages: () => this.getMessages(),
+      },
+      services,
+    );
+    this.outbox = this.unsent.outbox;
     this.drafts = new RoomDrafts(services);
-    this.resendHost = {
-      outbox: this.outbox,
-      showListed: (unsent, listed) => this.showListed(unsent.room, listed),
-      showSent: (unsent, messageId) => this.showSent(unsent, messageId),
-    };
     const readState = () => this.state;
     this.host = {
       get state() {
@@ -124,7 +122,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       t: (key) => this.t(key),
       confirmShown: (room, temporary, id) => this.confirmShown(room, temporary, id),
       closePreview: () => this.capture.closePreview(),
-      keepUnsentPictures: (room, messageText, pictures) => this.keepUnsent(room, messageText, pictures, []),
+      keepUnsentPictures: (room, messageText, pictures) => this.unsent.keep(room, messageText, pictures, []),
     };
     this.linking = {
       host: {
@@ -475,54 +473,15 @@ export class HomeModel extends ScreenModel<HomeState> {
     });
   }
 
-  /** A message still under its temporary id cannot be deleted yet: the server knows it by no id so far. */
   // ---- unsent messages --------------------------------------------------------------------
 
-  private keepUnsent(
-    room: ChatEntry,
-    messageText: string,
-    pictures: UnsentPicture[],
-    seenIds: (number | string)[],
-  ): void {
-    background(
-      this.services.log,
-      'keeping an unsent message',
-      this.outbox.add({ room: unsentRoomOf(room), messageText, pictures, seenIds }),
-    );
-  }
-
   /** Sends an unsent message again (a tap on it); a second tap while it is sent does nothing. */
-  resendUnsent = (id: string): Promise<void> => resendUnsent(this.resendHost, this.services, id);
+  resendUnsent = (id: string): Promise<void> => this.unsent.resend(id);
 
   /** Deletes an unsent message: it only ever was on this device. */
-  deleteUnsent = (id: string): Promise<void> => this.outbox.remove(id);
+  deleteUnsent = (id: string): Promise<void> => this.unsent.delete(id);
 
-  private roomOfUnsent(room: UnsentRoom): number {
-    return this.state.chats.findIndex((entry) => sameRoom(entry, room));
-  }
-
-  /** A message that had arrived after all: the room shows the care server's list, which holds it. */
-  private async showListed(room: UnsentRoom, listed: ChatMessage[]): Promise<void> {
-    const index = this.roomOfUnsent(room);
-    const entry = this.state.chats[index];
-    if (entry === undefined) return;
-    const sized = await withDisplaySizes(listed, this.services.readPictureSize, this.services.log);
-    await this.storeData(sized, index, entry);
-  }
-
-  /** A resend went through: its messages join the room's list at once, and the room is fetched. */
-  private showSent(unsent: UnsentMessage, messageId: number | string | undefined): void {
-    const index = this.roomOfUnsent(unsent.room);
-    const entry = this.state.chats[index];
-    if (entry === undefined) return;
-    const sent = sentMessages(unsent, messageId, entry, this.services.clock.now());
-    const chat = this.chat;
-    if (chat !== null && index === this.state.selectedChat && sameRoom(chat.room, entry)) {
-      chat.setMessages([...sent, ...chat.getSnapshot()]);
-      background(this.services.log, 'fetch after a resend', this.getMessages());
-    }
-  }
-
+  /** A message still under its temporary id cannot be deleted yet: the server knows it by no id so far. */
   openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void => {
     if (isTemporary(message)) return;
     this.setState({
