@@ -96,6 +96,16 @@ describe('first display', () => {
     expect(fakes.server.requests).toEqual([]);
   });
 
+  it('a store that cannot be read ends the loading view with no rooms, and says why in the log', async () => {
+    const fakes = makeFakes();
+    await seed(fakes, [room(careA, 12, 5)]);
+    jest.spyOn(fakes.store, 'readChats').mockRejectedValue(new Error('disk failed'));
+    const model = new ChatsModel(fakes.services);
+    await model.firstDisplay();
+    expect(model.state).toMatchObject({ loading: false, chats: [] });
+    expect(fakes.logs.some((line) => line.includes('rooms not read'))).toBe(true);
+  });
+
   it('the back key closes the scanner and is consumed; otherwise it is not; close removes the handler', async () => {
     const fakes = makeFakes();
     const model = await shownModel(fakes, null);

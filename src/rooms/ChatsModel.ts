@@ -169,15 +169,18 @@ export class ChatsModel extends ScreenModel<ChatsState> {
     this.removeBackHandler = this.services.backButton.add(this.backAction);
     await this.requestCameraPermission();
     if (stopped()) return;
-    if ((await this.services.store.readUser()) === null) this.setState({ modalVisible2: true });
-    const stored = await this.services.store.readChats();
-    if (stopped()) return;
-    if (stored !== null) {
+    try {
+      if ((await this.services.store.readUser()) === null) this.setState({ modalVisible2: true });
+      const stored = await this.services.store.readChats();
+      if (stopped() || stored === null) return;
       const chats = await linking.checkStoredRooms(this.linking, stored, this.getUserOfRoom);
-      if (stopped()) return;
-      this.setState({ chats });
+      if (!stopped()) this.setState({ chats });
+    } catch (error) {
+      // A store that cannot be read leaves the screen usable: no rooms shown, the scanner at hand.
+      this.services.log('Chats screen: rooms not read', String(error));
+    } finally {
+      if (!stopped()) this.setState({ loading: false });
     }
-    this.setState({ loading: false });
   }
 
   close(): void {
