@@ -10,14 +10,8 @@ import type { ChatEntry } from '../store/records';
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/icons';
 import { ChatsModel, chatsTexts, type ChatsServices } from './ChatsModel';
-import {
-  ConnectDialog,
-  CreateUserDialog,
-  PageButton,
-  PermissionButton,
-  RemoveRoomDialog,
-  ScannerView,
-} from './views';
+import { ConnectDialog, CreateUserDialog, PageButton, PermissionButton, RemoveRoomDialog } from './views';
+import { ScannerView } from './views/LazyScannerView';
 
 type Props = ScreenProps<'Chats'>;
 

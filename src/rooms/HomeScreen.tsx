@@ -13,6 +13,7 @@ import { lazyComponent } from '../ui/lazyComponent';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
 import { useRoomChatMessages } from './RoomChat';
 import { CameraScreenView } from './views/CameraScreenView';
+import { ScannerView } from './views/LazyScannerView';
 import { PhotoPreview } from './views/PhotoPreview';
 import {
   ActionRow,
@@ -34,11 +35,7 @@ import {
 
 const loadFailed = (error: unknown) => appServices.log('a view could not be loaded', String(error));
 
-/** The scanner (with the QR reader) and the picture viewer: loaded when first opened. */
-const ScannerView = lazyComponent(
-  () => import('./views/ScannerView').then((loaded) => loaded.ScannerView),
-  loadFailed,
-);
+/** The picture viewer: loaded when first opened, as the scanner is. */
 const PictureViewer = lazyComponent(
   () => import('../platform/pictureViewer').then((loaded) => loaded.PictureViewer),
   loadFailed,
