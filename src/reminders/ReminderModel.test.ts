@@ -347,6 +347,71 @@ describe('the answers of a save', () => {
     });
   });
 
+  it('a reminder loaded while the save is on its way neither lends it its configuration nor is wiped', async () => {
+    const h = harness();
+    const held = deferred<void>();
+    h.server.on('PUT', '/app-api/reminder', async () => {
+      await held.promise;
+      return { body: { success: true, id: 41, reminder: [] } };
+    });
+    h.server.on('PUT', /\/app-api\/reminder\/[^/]+\/config$/, { body: { success: true } });
+    h.server.on('DELETE', '/app-api/reminder/99', { body: { success: true } });
+    h.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care.test/img/1.jpg' } });
+    h.library.next = [{ uri: 'file:///pics/a.jpg', width: 400, height: 300 }];
+    h.model.setName('Arzt');
+    h.model.setSendAsCampaign(true);
+    h.model.setCampaignDaysPrior(2);
+    await h.model.pickImage();
+    h.chooseStart(opened, opened);
+    h.model.onPressNext();
+    await settle();
+
+    const other = listed({
+      id: 99,
+      ReminderConfig: {
+        ...listed().ReminderConfig!,
+        reminderId: 99,
+        sendMessageTime: '07:00:00',
+        sendAsCampaign: true,
+        campaignStartDaysPriorToEvent: 5,
+        pictureUrl: 'https://care.test/img/99.jpg',
+      },
+    });
+    h.model.loadReminder(other);
+    held.resolve();
+    await settle();
+
+    expect(h.savedConfig()).toEqual({
+      reminderId: 41,
+      sendAsMessage: false,
+      sendMessageTime: '10:00:00',
+      sendMessageDaysPriorToEvent: 15,
+      sendAsCampaign: true,
+      campaignStartDaysPriorToEvent: 2,
+      campaignDisplayStartTime: '10:00',
+      pictureUrl: 'https://care.test/img/1.jpg',
+    });
+    // The reminder chosen meanwhile is still in the editor behind its open options dialog.
+    expect(h.model.state).toMatchObject({
+      showOptions: true,
+      reminderObject: { id: 99 },
+      reminderConfigObject: {
+        reminderId: 99,
+        sendMessageTime: '07:00',
+        pictureUrl: 'https://care.test/img/99.jpg',
+      },
+      campaignImage: 'https://care.test/img/99.jpg',
+      dateSelected: true,
+      timeSelected: true,
+      alarmTimeSelected: true,
+      alarmTimeCampaignSelected: true,
+    });
+    h.model.askDelete();
+    await h.model.deleteReminder();
+    expect(h.server.lines().at(-2)).toBe('DELETE /app-api/reminder/99');
+    expect(h.alerts).toEqual([]);
+  });
+
   it('a failed save or config is told and keeps the editor for the next "Add Reminder"', async () => {
     const h = harness();
     h.server.on('PUT', '/app-api/reminder', 'unreachable');
