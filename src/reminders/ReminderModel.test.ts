@@ -430,6 +430,20 @@ describe('the answers of a save', () => {
     ]);
     expect(h.model.state).toMatchObject({ dateSelected: true, addReminderModal: false });
     expect(h.model.state.reminderObject.name).toBe('Arzt');
+
+    // The reminder exists on the server now: trying again changes it instead of creating another.
+    h.server.on('PUT', '/app-api/reminder/3/config', { body: { success: true } });
+    h.model.openEditor();
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedRecord()).toMatchObject({ id: 3, name: 'Arzt' });
+    expect(h.sent('PUT', /^\/app-api\/reminder$/).map((r) => (r.body as { id?: unknown }).id)).toEqual([
+      undefined,
+      undefined,
+      3,
+    ]);
+    expect(h.savedConfig()).toMatchObject({ reminderId: 3 });
+    expect(h.model.state.reminderObject.name).toBe('');
   });
 
   it('a completed save resets exactly the record, the configuration, the picture and the six flags', async () => {

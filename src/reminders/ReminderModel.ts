@@ -288,7 +288,15 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       this.services.log('reminder saved, but the answer names no id: its configuration cannot be sent');
       return this.failed(reminderAlerts.putReminderConfig);
     }
-    const sent = await this.putReminderConfig(id, saving);
+    let editor = saving;
+    const created = saving.record.id === undefined || saving.record.id === null;
+    if (created && this.holds(saving)) {
+      // The reminder exists now: should its configuration fail, the next "Next" must change it, not
+      // create another one.
+      editor = { ...saving, record: { ...saving.record, id } };
+      this.setState({ reminderObject: editor.record });
+    }
+    const sent = await this.putReminderConfig(id, editor);
     await listing;
     // The list was asked for while the configuration was still on its way, so it may carry the
     // configuration from before; a long press on it would load (and a save send back) the old one.
