@@ -87,6 +87,46 @@ describe('a listed reminder', () => {
     });
   });
 
+  it('an announcement that is off loads its alarm time as not chosen, whatever was loaded before', async () => {
+    const h = harness();
+    h.answerSave({ success: true, id: 13 });
+    h.model.loadReminder(
+      listed({
+        ReminderConfig: {
+          ...listed().ReminderConfig!,
+          sendAsCampaign: true,
+          campaignDisplayStartTime: '17:30',
+        },
+      }),
+    );
+    expect(h.model.state).toMatchObject({ alarmTimeSelected: true, alarmTimeCampaignSelected: true });
+    h.model.closeOptions();
+    h.model.loadReminder(
+      listed({
+        id: 13,
+        ReminderConfig: {
+          ...listed().ReminderConfig!,
+          reminderId: 13,
+          sendAsMessage: false,
+          sendMessageTime: '10:00:00',
+          campaignDisplayStartTime: '11:00',
+        },
+      }),
+    );
+    expect(h.model.state).toMatchObject({ alarmTimeSelected: false, alarmTimeCampaignSelected: false });
+    h.model.editChosen();
+    h.model.setSendAsMessage(true);
+    h.model.setSendAsCampaign(true);
+    h.model.onPressNext();
+    await settle();
+    // What the fields read ("Select alarm start time") is what goes out: the reminder's own times.
+    expect(h.savedConfig()).toMatchObject({
+      reminderId: 13,
+      sendMessageTime: '10:00:00',
+      campaignDisplayStartTime: '11:00',
+    });
+  });
+
   it('without a configuration or with unreadable times it loads with the new-reminder defaults', async () => {
     const h = harness();
     h.answerSave({ success: true, id: 12 });

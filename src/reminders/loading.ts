@@ -7,7 +7,9 @@ import type { ReminderState } from './reminderState';
  * What the editor holds once a listed reminder is loaded into it: the record whole; its start (and
  * for repeating types its end) as chosen day and time; its configuration, with the alarm times of
  * the announcements it has switched on read as today's clock times and written back as HH:MM; for
- * a campaign its picture. The weekday ticks are not read from `repeatDays`.
+ * a campaign its picture. The alarm time of an announcement that is off counts as not chosen: its
+ * field then reads "Select alarm start time" and the reminder's own time is sent, not a time
+ * chosen for an earlier reminder. The weekday ticks are not read from `repeatDays`.
  *
  * A reminder saved elsewhere may lack parts: without a readable start or end those values count
  * as not chosen (as in a new reminder), and a missing configuration, or a missing or unreadable
@@ -43,6 +45,9 @@ export function loadedIntoEditor(entry: ReminderEntry, now: number, log: Log): P
       config = { ...config, sendMessageTime: formateTime(at) };
       Object.assign(patch, { alarmMessageTime: at, alarmTimeSelected: true });
     }
+  } else {
+    // A time chosen for an earlier reminder must not show over the one this reminder sends.
+    patch.alarmTimeSelected = false;
   }
   if (config.sendAsCampaign) {
     const at = todayAt(now, received?.campaignDisplayStartTime);
@@ -54,6 +59,8 @@ export function loadedIntoEditor(entry: ReminderEntry, now: number, log: Log): P
       Object.assign(patch, { alarmMessageTimeCampaign: at, alarmTimeCampaignSelected: true });
     }
     patch.campaignImage = config.pictureUrl;
+  } else {
+    patch.alarmTimeCampaignSelected = false;
   }
   patch.reminderConfigObject = config;
   return patch;
