@@ -127,6 +127,26 @@ describe('a listed reminder', () => {
     });
   });
 
+  it('on the day summer time begins, 02:xx alarm times load and go out unchanged', async () => {
+    // On 29 March 2026 Berlin's clocks jump from 02:00 to 03:00: today has no 02:30.
+    const h = harness(local(2026, 3, 29, 10));
+    h.answerSave({ success: true, id: 12 });
+    h.model.loadReminder(
+      listed({
+        ReminderConfig: {
+          ...listed().ReminderConfig!,
+          sendMessageTime: '02:30:00',
+          sendAsCampaign: true,
+          campaignDisplayStartTime: '2:45',
+        },
+      }),
+    );
+    expect(h.model.state).toMatchObject({ alarmTimeSelected: true, alarmTimeCampaignSelected: true });
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedConfig()).toMatchObject({ sendMessageTime: '02:30', campaignDisplayStartTime: '02:45' });
+  });
+
   it('without a configuration or with unreadable times it loads with the new-reminder defaults', async () => {
     const h = harness();
     h.answerSave({ success: true, id: 12 });

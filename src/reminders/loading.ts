@@ -1,5 +1,5 @@
 import type { Log } from '../platform/log';
-import { formateTime, instantOf, todayAt } from './dates';
+import { clockText, instantOf, todayAt } from './dates';
 import { configOf, newReminderConfig, type ReminderConfig, type ReminderEntry } from './records';
 import type { ReminderState } from './reminderState';
 
@@ -37,12 +37,13 @@ export function loadedIntoEditor(entry: ReminderEntry, now: number, log: Log): P
   const defaults = newReminderConfig();
   // A time the reminder does not carry readably counts as not chosen and goes out as the default.
   if (config.sendAsMessage) {
+    const text = clockText(received?.sendMessageTime);
     const at = todayAt(now, received?.sendMessageTime);
-    if (at === undefined) {
+    if (text === undefined || at === undefined) {
       config = { ...config, sendMessageTime: defaults.sendMessageTime };
       patch.alarmTimeSelected = false;
     } else {
-      config = { ...config, sendMessageTime: formateTime(at) };
+      config = { ...config, sendMessageTime: text };
       Object.assign(patch, { alarmMessageTime: at, alarmTimeSelected: true });
     }
   } else {
@@ -50,12 +51,13 @@ export function loadedIntoEditor(entry: ReminderEntry, now: number, log: Log): P
     patch.alarmTimeSelected = false;
   }
   if (config.sendAsCampaign) {
+    const text = clockText(received?.campaignDisplayStartTime);
     const at = todayAt(now, received?.campaignDisplayStartTime);
-    if (at === undefined) {
+    if (text === undefined || at === undefined) {
       config = { ...config, campaignDisplayStartTime: defaults.campaignDisplayStartTime };
       patch.alarmTimeCampaignSelected = false;
     } else {
-      config = { ...config, campaignDisplayStartTime: formateTime(at) };
+      config = { ...config, campaignDisplayStartTime: text };
       Object.assign(patch, { alarmMessageTimeCampaign: at, alarmTimeCampaignSelected: true });
     }
     patch.campaignImage = config.pictureUrl;

@@ -258,9 +258,7 @@ export function EditorDialog({
                 <Label>Alarm start time:</Label>
                 <PickField
                   label="Message alarm start time"
-                  text={
-                    state.alarmTimeSelected ? formateTime(state.alarmMessageTime) : 'Select alarm start time'
-                  }
+                  text={state.alarmTimeSelected ? config.sendMessageTime : 'Select alarm start time'}
                   onPress={() => onOpenPicker('time', 'messageAlarm')}
                   testID="reminder.editor.messageTime"
                 />
@@ -288,7 +286,7 @@ export function EditorDialog({
                   label="Campaign alarm start time"
                   text={
                     state.alarmTimeCampaignSelected
-                      ? formateTime(state.alarmMessageTimeCampaign)
+                      ? config.campaignDisplayStartTime
                       : 'Select alarm start time'
                   }
                   onPress={() => onOpenPicker('time', 'messageAlarmCampaign')}
