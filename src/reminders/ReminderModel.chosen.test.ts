@@ -216,6 +216,22 @@ describe('a listed reminder', () => {
   });
 });
 
+describe('a delete without a usable id', () => {
+  it.each([
+    ['a new reminder (no id)', undefined],
+    ['an entry with a null id', listed({ id: null as never })],
+    ['an entry with an empty id', listed({ id: '' })],
+  ])('of %s sends nothing and tells the failure', async (_case, entry) => {
+    const h = harness();
+    if (entry) h.model.loadReminder(entry);
+    h.model.askDelete();
+    await h.model.deleteReminder();
+    expect(h.server.requests).toEqual([]);
+    expect(h.alerts).toEqual([['ERROR', 'Error delete reminder']]);
+    expect(h.model.state.showDeleteModal).toBe(false);
+  });
+});
+
 describe('the campaign picture', () => {
   it('takes one library picture, shrinks it by the upload rule and shows the uploaded address', async () => {
     const h = harness();

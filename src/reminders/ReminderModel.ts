@@ -356,12 +356,7 @@ export class ReminderModel extends ScreenModel<ReminderState> {
   /** "Ok" of the delete dialog: closes it, deletes the loaded reminder and lists the shown day again. */
   async deleteReminder(): Promise<void> {
     this.setState({ showDeleteModal: false });
-    const { id } = this.state.reminderObject;
-    if (id === undefined || id === null) {
-      this.services.log('delete without a chosen reminder');
-      return;
-    }
-    const answer = await deleteReminder(this.services.http, this.room, id);
+    const answer = await deleteReminder(this.services.http, this.room, this.state.reminderObject.id);
     if (!answer.ok) return this.failed(reminderAlerts.deleteReminder);
     await this.getReminder(this.state.date);
   }

@@ -305,6 +305,22 @@ describe('VisitsModel', () => {
     expect(fakes.server.requests[0].body).toBeUndefined();
   });
 
+  it.each([
+    ['a visit with no id', { id: undefined }],
+    ['a visit with a null id', { id: null }],
+    ['a visit with an empty id', { id: '' }],
+    ['a visit whose id is a record', { id: { value: 2 } }],
+    ['no visit left at that position', null],
+  ])('alerts and sends nothing for %s', async (_case, extra) => {
+    const { fakes, model } = setUp({ visits: { body: extra ? [visit(1), visit(2, extra)] : [visit(1)] } });
+    await model.getVisits();
+    model.openDeleteModal(1);
+    fakes.server.requests.length = 0;
+    await model.deleteVisit();
+    expect(fakes.server.requests).toEqual([]);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error delete visits']]);
+  });
+
   it('alerts and does not reload when the cancel is answered without JSON', async () => {
     const { fakes, model } = setUp();
     await model.getVisits();
