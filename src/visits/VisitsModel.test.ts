@@ -305,6 +305,18 @@ describe('VisitsModel', () => {
     expect(fakes.server.requests[0].body).toBeUndefined();
   });
 
+  it('"Ok" cancels the visit at the chosen position of the list shown when it is pressed', async () => {
+    const { fakes, model } = setUp();
+    await model.firstDisplay();
+    model.openDeleteModal(1);
+    // A reload lands while the dialog is open: the position now holds another visit.
+    fakes.server.on('GET', '/app-api/visits', { body: [visit(7), visit(8), visit(9)] });
+    await model.getVisits();
+    fakes.server.requests.length = 0;
+    await model.deleteVisit();
+    expect(fakes.server.lines()).toEqual(['DELETE /app-api/visits/8', 'GET /app-api/visits?appUserId=14']);
+  });
+
   it.each([
     ['a visit with no id', { id: undefined }],
     ['a visit with a null id', { id: null }],
