@@ -59,6 +59,12 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
   private readonly session: CallSession;
   private stopFollowing: () => void = () => undefined;
   private closed = false;
+  /**
+   * The in-call audio manager acts on the phone's own audio whether or not it was started, and
+   * only a started manager restores it when stopped; its start also resets mute and loudspeaker.
+   * So the switches reach it only while it runs, and what was chosen before goes to it at its start.
+   */
+  private audioRunning = false;
 
   constructor(
     options: CallOptions,
@@ -82,6 +88,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
         if (!this.closed) services.navigation.goBack();
       },
       changed: (call) => this.callChanged(call),
+      audioChanged: (started) => this.audioChanged(started),
     });
   }
 
@@ -111,7 +118,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
 
   onPressMute(): void {
     const muted = !this.state.isMuted;
-    this.services.inCallAudio.setMicrophoneMute(muted);
+    if (this.audioRunning) this.services.inCallAudio.setMicrophoneMute(muted);
     if (this.state.audioTrack) this.state.audioTrack.enabled = !muted;
     this.setState({ isMuted: muted });
   }
@@ -122,9 +129,20 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
 
   onPressSpeaker(): void {
     const on = !this.state.speakerOn;
+    if (this.audioRunning) this.setSpeaker(on);
+    this.setState({ speakerOn: on });
+  }
+
+  private setSpeaker(on: boolean): void {
     this.services.inCallAudio.setForceSpeakerphoneOn(on);
     this.services.inCallAudio.setSpeakerphoneOn(on);
-    this.setState({ speakerOn: on });
+  }
+
+  private audioChanged(started: boolean): void {
+    this.audioRunning = started;
+    if (!started) return;
+    if (this.state.isMuted) this.services.inCallAudio.setMicrophoneMute(true);
+    if (this.state.speakerOn) this.setSpeaker(true);
   }
 
   private callChanged(call: CallState): void {

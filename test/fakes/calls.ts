@@ -153,6 +153,13 @@ export interface CallFakes {
   media: { stream: FakeStream | null; error?: Error };
   /** The in-call audio manager's calls: "start audio", "mute true", "speaker false", "stop". */
   audio: string[];
+  /**
+   * The phone's audio as the in-call manager leaves it. As react-native-incall-manager does, the
+   * switches act on the system whether or not the manager was started; start saves the phone's
+   * setup and resets mute and loudspeaker; stop restores the saved setup, and does nothing unless
+   * started.
+   */
+  phoneAudio: PhoneAudio;
   /** keep-awake: "on <tag>", "off <tag>". */
   awake: string[];
   orientationValue: OrientationValue;
@@ -161,6 +168,50 @@ export interface CallFakes {
   /** The current peer connection and socket. */
   peer(): FakePeer;
   socket(): FakeSocket;
+}
+
+export interface PhoneAudio {
+  started: boolean;
+  microphoneMuted: boolean;
+  speakerOn: boolean;
+  mode: 'normal' | 'in communication';
+}
+
+function fakeInCallAudio(calls: CallFakes): AppServices['inCallAudio'] {
+  const phone = calls.phoneAudio;
+  let saved: Omit<PhoneAudio, 'started'> | null = null;
+  return {
+    start: (options) => {
+      calls.audio.push(`start ${options.media}`);
+      if (phone.started) return;
+      const { microphoneMuted, speakerOn, mode } = phone;
+      saved = { microphoneMuted, speakerOn, mode };
+      Object.assign(phone, {
+        started: true,
+        mode: 'in communication',
+        speakerOn: options.media === 'video',
+        microphoneMuted: false,
+      });
+    },
+    stop: () => {
+      calls.audio.push('stop');
+      if (!phone.started) return;
+      Object.assign(phone, { started: false }, saved);
+    },
+    setMicrophoneMute: (muted) => {
+      calls.audio.push(`mute ${muted}`);
+      phone.microphoneMuted = muted;
+    },
+    setForceSpeakerphoneOn: (on) => {
+      calls.audio.push(`forceSpeaker ${on}`);
+      if (on) phone.speakerOn = true;
+    },
+    setSpeakerphoneOn: (on) => {
+      calls.audio.push(`speaker ${on}`);
+      if (on !== phone.speakerOn) phone.mode = 'in communication';
+      phone.speakerOn = on;
+    },
+  };
 }
 
 type CallServices = Pick<
@@ -176,6 +227,7 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
     sockets: [],
     media: { stream: null },
     audio: [],
+    phoneAudio: { started: false, microphoneMuted: false, speakerOn: false, mode: 'normal' },
     awake: [],
     orientationValue: 1,
     followers: [],
@@ -209,13 +261,7 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
       newMediaStream: () => new FakeStream(),
       handleOf: (stream) => stream,
     },
-    inCallAudio: {
-      start: (options) => calls.audio.push(`start ${options.media}`),
-      stop: () => calls.audio.push('stop'),
-      setMicrophoneMute: (muted) => calls.audio.push(`mute ${muted}`),
-      setForceSpeakerphoneOn: (on) => calls.audio.push(`forceSpeaker ${on}`),
-      setSpeakerphoneOn: (on) => calls.audio.push(`speaker ${on}`),
-    },
+    inCallAudio: fakeInCallAudio(calls),
     keepAwake: {
       activate: (tag) => calls.awake.push(`on ${tag}`),
       deactivate: (tag) => calls.awake.push(`off ${tag}`),

@@ -50,6 +50,8 @@ export interface CallHost {
   /** Back to the screen that opened the call. */
   leave(): void;
   changed(state: CallState): void;
+  /** The in-call audio manager has just started (and reset mute and loudspeaker); stopped again. */
+  audioChanged(started: boolean): void;
 }
 
 export interface CallOptions {
@@ -203,8 +205,11 @@ export class CallSession {
     this.clearDeadline();
     this.closePeer();
     this.channel?.close();
-    if (this.audioStarted) this.services.inCallAudio.stop();
-    this.audioStarted = false;
+    if (this.audioStarted) {
+      this.services.inCallAudio.stop();
+      this.audioStarted = false;
+      this.host.audioChanged(false);
+    }
   }
 
   private async localMedia(): Promise<MediaStream | null> {
@@ -312,8 +317,11 @@ export class CallSession {
     return {
       connectionState: (state) => {
         if (!isCurrent() || state !== 'connected') return;
-        if (!this.audioStarted) this.services.inCallAudio.start({ media: 'audio' });
-        this.audioStarted = true;
+        if (!this.audioStarted) {
+          this.services.inCallAudio.start({ media: 'audio' });
+          this.audioStarted = true;
+          this.host.audioChanged(true);
+        }
         this.update({ connected: true });
       },
       iceCandidate: (candidate) => {
