@@ -68,7 +68,10 @@ describe('VideoCall screen', () => {
     });
     expect(screen.queryByTestId('call.remoteVideo')).toBeNull();
     await act(async () => fakes.calls.peer().events?.connectionState('connected'));
-    expect(screen.getByTestId('call.remoteVideo')).toBeTruthy();
+    // Video views are surfaces on the phone: only their z-order, not the style's, keeps the
+    // preview above the remote video that mounted after it.
+    expect(screen.getByTestId('call.remoteVideo').props.zOrder).toBe(0);
+    expect(screen.getByTestId('call.localVideo').props.zOrder).toBe(1);
     expect(screen.queryByTestId('call.waiting')).toBeNull();
     fireEvent.press(screen.getByTestId('call.mute'));
     fireEvent.press(screen.getByTestId('call.speaker'));

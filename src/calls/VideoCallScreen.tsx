@@ -58,6 +58,7 @@ export function VideoCallView({ model }: { model: VideoCallModel }) {
           mirror
           objectFit="contain"
           muted={false}
+          layer="background"
           style={StyleSheet.absoluteFill}
           testID="call.remoteVideo"
         />
@@ -68,6 +69,7 @@ export function VideoCallView({ model }: { model: VideoCallModel }) {
           mirror
           objectFit="contain"
           muted
+          layer="overlay"
           style={[styles.preview, { top: previewTop(state) }]}
           testID="call.localVideo"
         />
