@@ -367,6 +367,55 @@ describe('the end of a call', () => {
   });
 });
 
+describe('hang-up during the opening', () => {
+  // The care server holds its answer to one request until the test lets it go.
+  function held(method: 'GET' | 'PUT', path: string, body: unknown, status = 200) {
+    const answer = deferred<void>();
+    fakes.server.on(method, path, async () => {
+      await answer.promise;
+      return { status, body };
+    });
+    return answer;
+  }
+
+  it.each([
+    ['calling not active: no activation', { active: false }, 200],
+    ['a failed request: no dialog', {}, 500],
+  ])('while the first resource is read, %s, no further request', async (_, body, status) => {
+    const active = held('GET', '/app-api/webRtc/active', body, status);
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    model.onPressHangUp();
+    active.resolve();
+    await opening;
+    await settle();
+    expect(fakes.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /app-api/webRtc/active']);
+    expect(fakes.alerts).toEqual([]);
+    expect(fakes.calls.sockets).toEqual([]);
+    model.close();
+  });
+
+  it('while the screen\u2019s own opening runs, no peer connection is left open', async () => {
+    const orientation = deferred<void>();
+    const read = fakes.services.orientation.read;
+    fakes.services.orientation.read = async () => {
+      await orientation.promise;
+      return read();
+    };
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    model.onPressHangUp();
+    orientation.resolve();
+    await opening;
+    await settle();
+    expect(fakes.calls.peers.filter((peer) => !peer.closed)).toEqual([]);
+    expect(fakes.server.requests).toEqual([]);
+    model.close();
+  });
+});
+
 describe('the signalling channel', () => {
   it('pings every 10 s from its opening, without session id, and stops with the channel', async () => {
     await startCall(fakes);

@@ -123,6 +123,8 @@ export class CallSession {
   /** The opening of the call, in its order; it stops where a step cannot go on. */
   async open(): Promise<void> {
     const { services, options } = this;
+    // A hang-up can come while the screen's own opening still runs, before this one starts.
+    if (this.ended) return;
     this.descriptionSent = false;
     const { stunHost, stunPort } = services.settings;
     const peer = services.webrtc.createPeerConnection({
@@ -137,6 +139,7 @@ export class CallSession {
     const chats = await services.store.readChats();
     const skill = await services.store.readText('skill');
     this.region = callRegion(skill, rtcServer);
+    if (this.ended) return;
 
     const first = chats?.[0];
     const room = options.gettingCall
@@ -149,7 +152,7 @@ export class CallSession {
     this.room = room;
     this.update({ connected: false });
 
-    const contact = await prepareCallContact(services, room);
+    const contact = await prepareCallContact(services, room, () => this.ended);
     if (!contact || this.ended) return;
     this.contact = contact;
     const channel = new SignallingChannel(contact.url, services, this.channelReactions());
