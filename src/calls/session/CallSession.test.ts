@@ -215,6 +215,21 @@ describe('an incoming call', () => {
     expect(fakes.calls.peer().tracks).toHaveLength(2);
   });
 
+  it('replies "ringing" before "answer" also when gathering ends before the answer\u2019s setting returns', async () => {
+    await linkFirstRoom(fakes);
+    await startCall(fakes, incoming);
+    const peer = fakes.calls.peer();
+    const setLocal = peer.setLocalDescription.bind(peer);
+    peer.setLocalDescription = async (description) => {
+      await setLocal(description);
+      peer.gather(['a=candidate:host'], true);
+    };
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '7', sdp: 'o' });
+    await settle();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing', 'answer']);
+    expect(fakes.calls.socket().sent.at(-1)?.sdp).toBe('answer-1\na=candidate:host');
+  });
+
   it('keeps the offer\u2019s session id for the calls that follow', async () => {
     await linkFirstRoom(fakes);
     const first = await startCall(fakes, incoming);

@@ -103,6 +103,11 @@ export class CallSession {
   private descriptionSent = false;
   /** Gathering ended (or its deadline passed) while the channel could not yet carry the description. */
   private descriptionWaiting = false;
+  /**
+   * From an offer's arrival until "ringing" went out: the answer is held back meanwhile, since its
+   * gathering can end (on a LAN within milliseconds) before the answer's setting returns.
+   */
+  private ringingPending = false;
   private deadline: unknown;
   private audioStarted = false;
   /** Hung up, or the screen closed: nothing of the opening goes on and nothing is released twice. */
@@ -280,16 +285,22 @@ export class CallSession {
       case 'offer': {
         this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
-        await peer.setRemoteDescription({ type: 'offer', sdp: frame.sdp });
-        this.host.setHeaderShown(false);
-        await peer.setLocalDescription(await peer.createAnswer());
-        this.startDeadline(peer);
-        const answer = peer.localDescription;
-        if (answer && this.contact) {
-          this.channel?.send(
-            descriptionFrame(this.services.callSessionId.value, 'ringing', this.contact, answer.sdp),
-          );
+        this.ringingPending = true;
+        try {
+          await peer.setRemoteDescription({ type: 'offer', sdp: frame.sdp });
+          this.host.setHeaderShown(false);
+          await peer.setLocalDescription(await peer.createAnswer());
+          this.startDeadline(peer);
+          const answer = peer.localDescription;
+          if (answer && this.contact) {
+            this.channel?.send(
+              descriptionFrame(this.services.callSessionId.value, 'ringing', this.contact, answer.sdp),
+            );
+          }
+        } finally {
+          this.ringingPending = false;
         }
+        if (this.descriptionWaiting && peer === this.peer) this.sendGathered(peer);
         return;
       }
       case 'reoffer': {
@@ -350,6 +361,10 @@ export class CallSession {
     const description = peer.localDescription;
     if (!description || !this.contact) return;
     if (description.type !== 'offer' && description.type !== 'answer') return;
+    if (this.ringingPending) {
+      this.descriptionWaiting = !this.ended;
+      return;
+    }
     const frame = descriptionFrame(
       this.services.callSessionId.value,
       description.type,
