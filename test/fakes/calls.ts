@@ -26,7 +26,12 @@ export class FakeTrack implements MediaTrack {
 }
 
 export class FakeStream implements MediaStream {
+  /** Set by release: whether the tracks went with it. */
+  released: 'stream' | 'with tracks' | undefined;
   constructor(readonly tracks: MediaTrack[] = []) {}
+  release(releaseTracks: boolean) {
+    this.released = releaseTracks ? 'with tracks' : 'stream';
+  }
   getTracks() {
     return [...this.tracks];
   }
@@ -149,6 +154,8 @@ export class FakeSocket implements SocketLike {
 export interface CallFakes {
   peers: FakePeer[];
   sockets: FakeSocket[];
+  /** The streams made for received tracks. */
+  remoteStreams: FakeStream[];
   /** The local stream the camera gives (made on first use), or the error it fails with. */
   media: { stream: FakeStream | null; error?: Error };
   /** The in-call audio manager's calls: "start audio", "mute true", "speaker false", "stop". */
@@ -225,6 +232,7 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
   const calls: CallFakes = {
     peers: [],
     sockets: [],
+    remoteStreams: [],
     media: { stream: null },
     audio: [],
     phoneAudio: { started: false, microphoneMuted: false, speakerOn: false, mode: 'normal' },
@@ -258,7 +266,11 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
           calls.media.stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
         return calls.media.stream;
       },
-      newMediaStream: () => new FakeStream(),
+      newMediaStream: () => {
+        const stream = new FakeStream();
+        calls.remoteStreams.push(stream);
+        return stream;
+      },
       handleOf: (stream) => stream,
     },
     inCallAudio: fakeInCallAudio(calls),

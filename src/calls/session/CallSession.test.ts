@@ -129,6 +129,21 @@ describe('an outgoing call', () => {
   });
 });
 
+describe('the platform\u2019s stream objects', () => {
+  it('a replaced remote stream is freed at once, its track playing on; the end frees every stream and stops every track', async () => {
+    const model = await startCall(fakes);
+    const audio = new FakeTrack('audio');
+    const video = new FakeTrack('video');
+    fakes.calls.peer().events?.track(audio);
+    fakes.calls.peer().events?.track(video);
+    const [first, second] = fakes.calls.remoteStreams;
+    expect([first.released, second.released, audio.stopped]).toEqual(['stream', undefined, false]);
+    model.onPressHangUp();
+    expect([second.released, audio.stopped, video.stopped]).toEqual(['stream', true, true]);
+    expect(fakes.calls.media.stream?.released).toBe('with tracks');
+  });
+});
+
 describe('the gathering deadline', () => {
   it('sends what was gathered 2.5 s after the local description, once; the late end of gathering sends nothing', async () => {
     await startCall(fakes);

@@ -110,6 +110,8 @@ export class CallSession {
   private ringingPending = false;
   private deadline: unknown;
   private audioStarted = false;
+  /** Every track received, also those whose stream the remote view no longer shows: all end with the call. */
+  private remoteTracks: MediaTrack[] = [];
   /** Hung up, or the screen closed: nothing of the opening goes on and nothing is released twice. */
   private ended = false;
 
@@ -348,9 +350,13 @@ export class CallSession {
       },
       track: (track) => {
         if (!isCurrent()) return;
+        const replaced = this.current.remoteMediaStream;
         const stream = this.services.webrtc.newMediaStream();
         stream.addTrack(track);
+        this.remoteTracks.push(track);
         this.update({ remoteMediaStream: stream, mediaUrl2: this.services.webrtc.handleOf(stream) });
+        // Only the stream object goes: its track (the peer's sound, say) plays on without a view.
+        this.releaseStream(replaced, false);
       },
     };
   }
@@ -410,9 +416,13 @@ export class CallSession {
 
   private releaseStreams(): void {
     const { localMediaStream, remoteMediaStream } = this.current;
+    const remoteTracks = this.remoteTracks.splice(0);
     if (!localMediaStream && !remoteMediaStream) return;
     localMediaStream?.getTracks().forEach((track) => track.stop());
     remoteMediaStream?.getTracks().forEach((track) => track.stop());
+    remoteTracks.forEach((track) => track.stop());
+    this.releaseStream(localMediaStream, true);
+    this.releaseStream(remoteMediaStream, false);
     this.update({
       localMediaStream: null,
       mediaUrl: null,
@@ -420,6 +430,14 @@ export class CallSession {
       mediaUrl2: null,
       audioTrack: null,
     });
+  }
+
+  private releaseStream(stream: MediaStream | null, withTracks: boolean): void {
+    try {
+      stream?.release?.(withTracks);
+    } catch (error) {
+      this.services.log('call: releasing a stream failed', String(error));
+    }
   }
 
   private update(patch: Partial<CallState>): void {
