@@ -59,6 +59,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
   private readonly session: CallSession;
   private stopFollowing: () => void = () => undefined;
   private closed = false;
+  private left = false;
   /**
    * The in-call audio manager acts on the phone's own audio whether or not it was started, and
    * only a started manager restores it when stopped; its start also resets mute and loudspeaker.
@@ -84,8 +85,12 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
       setHeaderShown: (shown) => {
         if (!this.closed) services.navigation.setHeaderShown(shown);
       },
+      // Once only: a hang-up tapped during the transition after the peer's "end" would otherwise
+      // also pop the screen below the call.
       leave: () => {
-        if (!this.closed) services.navigation.goBack();
+        if (this.closed || this.left) return;
+        this.left = true;
+        services.navigation.goBack();
       },
       changed: (call) => this.callChanged(call),
       audioChanged: (started) => this.audioChanged(started),

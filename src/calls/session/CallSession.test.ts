@@ -356,6 +356,17 @@ describe('the end of a call', () => {
     expect(fakes.calls.socket().types()).not.toContain('end');
   });
 
+  it('a hang-up tapped while the screen leaves after the peer\u2019s "end" does not go back a second time', async () => {
+    const model = await startCall(fakes);
+    fakes.calls.socket().receive({ type: 'end' });
+    await settle();
+    expect(fakes.wentBack).toBe(1);
+    model.onPressHangUp();
+    model.onPressHangUp();
+    expect(fakes.wentBack).toBe(1);
+    model.close();
+  });
+
   it('leaving by back ends the call as hang-up does', async () => {
     const model = await startCall(fakes);
     fakes.calls.peer().gather([], true);
