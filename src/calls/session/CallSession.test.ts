@@ -490,6 +490,18 @@ describe('the signalling channel', () => {
     expect(model.state.connected).toBe(false);
   });
 
+  it('a channel that cannot be opened at all ends as a closed one does: header shown, peer closed', async () => {
+    fakes.services.openSocket = () => {
+      throw new Error('SyntaxError: bad address');
+    };
+    const model = await startCall(fakes);
+    expect(fakes.header).toEqual([true]);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.logs.some((line) => line.includes('cannot be opened'))).toBe(true);
+    model.onPressHangUp();
+    expect(fakes.wentBack).toBe(1);
+  });
+
   it('a channel error shows the header', async () => {
     await startCall(fakes);
     fakes.calls.socket().onerror?.({});
