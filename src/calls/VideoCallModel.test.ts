@@ -129,6 +129,24 @@ describe('layout', () => {
     expect(drawsContent(model.state)).toBe(draws);
   });
 
+  it('follows the window\u2019s own size changes, which can come after the orientation event', async () => {
+    const listeners: ((size: { width: number; height: number }) => void)[] = [];
+    const model = new VideoCallModel(outgoing, {
+      ...fakes.services,
+      followWindow: (listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    });
+    models.push(model);
+    await model.open();
+    fakes.calls.followers.forEach((follow) => follow());
+    listeners.forEach((listener) => listener({ width: 400, height: 700 }));
+    expect(previewTop(model.state)).toBe(400);
+    model.close();
+    expect(listeners).toEqual([]);
+  });
+
   it('follows window size changes, keeping the orientation read at opening', async () => {
     const model = await opened();
     fakes.window = { width: 800, height: 400 };

@@ -28,6 +28,11 @@ export interface VideoCallServices
   extends CallSessionServices, Pick<AppServices, 'keepAwake' | 'orientation'> {
   navigation: VideoCallNavigation;
   windowSize(): { width: number; height: number };
+  /**
+   * The window's size as it changes. On Android the orientation event and the new window size
+   * come as separate native events, so the size read in the orientation event can still be the old one.
+   */
+  followWindow?(listener: (size: { width: number; height: number }) => void): () => void;
 }
 
 const keepAwakeTag = 'video-call';
@@ -105,10 +110,14 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
     if (this.closed) return;
     this.setState({ orientation });
     services.keepAwake.activate(keepAwakeTag);
-    this.stopFollowing = services.orientation.follow(() => {
-      const size = services.windowSize();
+    const resized = (size: { width: number; height: number }) =>
       this.setState({ windowWidth: size.width, windowHeight: size.height });
-    });
+    const stopOrientation = services.orientation.follow(() => resized(services.windowSize()));
+    const stopWindow = services.followWindow?.(resized);
+    this.stopFollowing = () => {
+      stopOrientation();
+      stopWindow?.();
+    };
     await this.session.open();
   }
 

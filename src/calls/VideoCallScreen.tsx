@@ -33,6 +33,10 @@ export function videoCallServices(
       setHeaderShown: (shown) => navigation.setOptions({ headerShown: shown }),
     },
     windowSize: () => Dimensions.get('window'),
+    followWindow: (listener) => {
+      const subscription = Dimensions.addEventListener('change', ({ window }) => listener(window));
+      return () => subscription.remove();
+    },
   };
 }
 
