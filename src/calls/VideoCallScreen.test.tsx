@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { answerCallResources, makeFakeServices, settle } from '../../test/fakes';
 import { VideoCallModel } from './VideoCallModel';
-import { VideoCallView } from './VideoCallScreen';
+import { VideoCallRoute, VideoCallView } from './VideoCallScreen';
 
 const outgoing = { server: 'https://care.test', token: 'key-3', onlyVoice: false, gettingCall: false };
 
@@ -80,5 +80,49 @@ describe('VideoCall screen', () => {
     expect(model.state).toMatchObject({ isMuted: true, speakerOn: true });
     fireEvent.press(screen.getByTestId('call.hangUp'));
     expect(fakes.wentBack).toBe(1);
+  });
+});
+
+describe('new parameters on the open screen', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 400, height: 800 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+
+  it('the same call asked again goes on; another call ends the running one and starts its own', async () => {
+    const fakes = makeFakeServices();
+    answerCallResources(fakes.server);
+    await fakes.kv.setItem(
+      'chats',
+      JSON.stringify([{ server: 'https://care.test', token: 'key-1', roomId: 1, userId: 7, messages: [] }]),
+    );
+    const shownWith = (params: typeof outgoing) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <VideoCallRoute params={params} services={fakes.services} />
+      </SafeAreaProvider>
+    );
+    const view = render(shownWith(outgoing));
+    await act(async () => {
+      await settle();
+      fakes.calls.socket().open();
+      await settle();
+      fakes.calls.peer().gather([], true);
+    });
+    const [first] = fakes.calls.peers;
+    const firstSocket = fakes.calls.socket();
+
+    view.rerender(shownWith({ ...outgoing }));
+    await act(settle);
+    expect([fakes.calls.peers.length, first.closed]).toEqual([1, false]);
+
+    view.rerender(shownWith({ server: '', token: '', onlyVoice: false, gettingCall: true }));
+    await act(settle);
+    expect(firstSocket.types()).toEqual(['register', 'offer', 'end']);
+    expect(first.closed).toBe(true);
+    expect(fakes.calls.peers).toHaveLength(2);
+    expect(fakes.calls.socket()).not.toBe(firstSocket);
+    expect(fakes.wentBack).toBe(0);
+    view.unmount();
+    expect(fakes.calls.peer().closed).toBe(true);
   });
 });
