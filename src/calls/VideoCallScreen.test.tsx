@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { answerCallResources, makeFakeServices, settle } from '../../test/fakes';
@@ -11,9 +12,14 @@ const outgoing = { server: 'https://care.test', token: 'key-3', onlyVoice: false
 const models: VideoCallModel[] = [];
 afterEach(() => models.splice(0).forEach((model) => model.close()));
 
-async function shown(orientation: 0 | 1 | 2 | 3 | 4, options = outgoing) {
+async function shown(orientation: 0 | 1 | 2 | 3 | 4, options = outgoing, { linked = false } = {}) {
   const fakes = makeFakeServices();
   answerCallResources(fakes.server);
+  if (linked)
+    await fakes.kv.setItem(
+      'chats',
+      JSON.stringify([{ server: 'https://care.test', token: 'key-1', roomId: 1, userId: 7, messages: [] }]),
+    );
   fakes.calls.orientationValue = orientation;
   const model = new VideoCallModel(options, fakes.services);
   models.push(model);
@@ -57,6 +63,20 @@ describe('VideoCall screen', () => {
     expect(screen.getByTestId('call.waiting')).toBeTruthy();
     expect(screen.queryByTestId('call.remoteVideo')).toBeNull();
     expect(fakes.calls.sockets).toEqual([]);
+  });
+
+  it.each([
+    ['an outgoing call', outgoing, 500],
+    ['an incoming call', { server: '', token: '', onlyVoice: false, gettingCall: true }, 550],
+  ])('%s draws the own preview at the left, its top at %p in an 800 high window', async (_, options, top) => {
+    await shown(1, options, { linked: true });
+    expect(StyleSheet.flatten(screen.getByTestId('call.localVideo').props.style)).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      top,
+      width: 100,
+      height: 150,
+    });
   });
 
   it('shows the remote video only while connected, and the pictures follow the switches', async () => {

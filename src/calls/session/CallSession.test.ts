@@ -159,6 +159,21 @@ describe('the gathering deadline', () => {
     expect(socket.types().filter((type) => type === 'offer')).toHaveLength(1);
   });
 
+  it('holds for the answer to an incoming offer too, after "ringing"', async () => {
+    await linkFirstRoom(fakes);
+    await startCall(fakes, incoming);
+    const socket = fakes.calls.socket();
+    socket.receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
+    await settle();
+    fakes.calls.peer().gather(['a=candidate:host'], false);
+    await jest.advanceTimersByTimeAsync(GATHERING_DEADLINE_MS - 1);
+    expect(socket.types()).toEqual(['register', 'ringing']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(socket.sent.at(-1)).toMatchObject({ type: 'answer', sdp: 'answer-1\na=candidate:host' });
+    fakes.calls.peer().gather([], true);
+    expect(socket.types()).toEqual(['register', 'ringing', 'answer']);
+  });
+
   it('does not fire when gathering ended in time', async () => {
     await startCall(fakes);
     fakes.calls.peer().gather([], true);
@@ -376,6 +391,42 @@ describe('the end of a call', () => {
     expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
     expect(fakes.calls.awake).toEqual(['on video-call', 'off video-call']);
     expect(fakes.wentBack).toBe(0);
+  });
+
+  it('a hang-up while the camera opens stops the camera\u2019s tracks when they come, and makes no offer', async () => {
+    const camera = deferred<void>();
+    const getUserMedia = fakes.services.webrtc.getUserMedia;
+    fakes.services.webrtc.getUserMedia = async (constraints) => {
+      await camera.promise;
+      return getUserMedia(constraints);
+    };
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    model.onPressHangUp();
+    camera.resolve();
+    await opening;
+    const tracks = fakes.calls.media.stream?.tracks as FakeTrack[];
+    expect(tracks.map((track) => track.stopped)).toEqual([true, true]);
+    expect(fakes.calls.peer().tracks).toEqual([]);
+    expect(fakes.timeline).not.toContain('pc.createOffer');
+    expect(model.state.localMediaStream).toBeNull();
+    expect(fakes.calls.media.stream?.released).toBe('with tracks');
+    model.close();
+  });
+
+  it('the connection\u2019s ICE "closed" stops the media while the screen stays', async () => {
+    const model = await startCall(fakes);
+    const remote = new FakeTrack('video');
+    fakes.calls.peer().events?.track(remote);
+    fakes.calls.peer().events?.iceConnectionState('disconnected');
+    expect(model.state.localMediaStream).not.toBeNull();
+    fakes.calls.peer().events?.iceConnectionState('closed');
+    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(remote.stopped).toBe(true);
+    expect(model.state).toMatchObject({ localMediaStream: null, remoteMediaStream: null, mediaUrl: null });
+    expect(fakes.wentBack).toBe(0);
+    model.close();
   });
 
   it('a channel closed by the server closes the peer and keeps the screen; hang-up then sends nothing', async () => {

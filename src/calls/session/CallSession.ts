@@ -167,11 +167,7 @@ export class CallSession {
     this.update({ caller: contact.caller, toCall: contact.toCall, url: contact.url, socket: channel });
 
     const stream = await this.localMedia();
-    if (this.ended) {
-      stream?.getTracks().forEach((track) => track.stop());
-      return;
-    }
-    if (!stream) return;
+    if (!stream || this.ended) return;
     try {
       stream.getTracks().forEach((track) => peer.addTrack(track, stream));
       if (options.gettingCall) return;
@@ -228,6 +224,12 @@ export class CallSession {
         audio: true,
         video: { frameRate: 30, facingMode: 'user' },
       });
+      if (this.ended) {
+        // Hung up while the camera opened: it goes off at once, and the screen never shows it.
+        stream.getTracks().forEach((track) => track.stop());
+        this.releaseStream(stream, true);
+        return null;
+      }
       stream.getVideoTracks().forEach((track) => (track.enabled = !this.options.onlyVoice));
       stream.getAudioTracks().forEach((track) => (track.enabled = true));
       this.update({
