@@ -14,7 +14,10 @@ import type {
   SessionDescription,
 } from '../../src/platform/webrtc/types';
 import type { SocketLike } from '../../src/platform/webSocket/types';
+import { VideoCallModel } from '../../src/calls/VideoCallModel';
+import { settle } from './async';
 import type { FakeServer } from './fakeServer';
+import type { Fakes } from './services';
 
 export class FakeTrack implements MediaTrack {
   enabled = true;
@@ -313,4 +316,30 @@ export function answerCallResources(
     .on('PUT', '/app-api/webRtc/contact', { body: {} })
     .on('GET', '/app-api/webRtc/contact/info', { body: contact })
     .on('POST', /\/deviceSocketReady$/, { body: { success: true } });
+}
+
+/** An outgoing call to a room of https://care.test, and an incoming one (from the first room linked). */
+export const callOptions = {
+  outgoing: { server: 'https://care.test', token: 'key-3', onlyVoice: false, gettingCall: false },
+  incoming: { server: '', token: '', onlyVoice: false, gettingCall: true },
+};
+
+/** A VideoCall model opened over the fakes, its signalling socket opened by the server unless told not to. */
+export async function startCall(fakes: Fakes, options = callOptions.outgoing, { openSocket = true } = {}) {
+  const model = new VideoCallModel(options, fakes.services);
+  const opening = model.open();
+  await settle();
+  if (openSocket && fakes.calls.sockets.length > 0) fakes.calls.socket().open();
+  await opening;
+  await settle();
+  return model;
+}
+
+/** Links a first room (of https://care.test, key "key-first") and clears the timeline. */
+export async function linkFirstRoom(fakes: Fakes) {
+  await fakes.kv.setItem(
+    'chats',
+    JSON.stringify([{ server: 'https://care.test', token: 'key-first', roomId: 1, userId: 7, messages: [] }]),
+  );
+  fakes.timeline.length = 0;
 }
