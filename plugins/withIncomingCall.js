@@ -2,7 +2,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 /**
  * The Android side of incoming calls, which no library brings:
@@ -14,7 +19,10 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
  *   message notifications). React Native Firebase delivers every message to its JavaScript
  *   handlers through its broadcast receiver whatever the service, so the app's own service extends
  *   Expo's and presents only the relay's notifications, never the call pushes.
- * - the permissions for full-screen and posted notifications.
+ * - the permissions for full-screen and posted notifications;
+ * - Firebase Messaging on the app module's compile classpath: the service extends Firebase's
+ *   classes, and both libraries take Firebase Messaging as `implementation`, which leaves it off
+ *   the app's classpath.
  */
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} Manifest */
@@ -78,6 +86,27 @@ function withIncomingCallManifest(manifest, androidPackage) {
 
   AndroidConfig.Permissions.ensurePermissions(manifest, incomingCallPermissions);
   return manifest;
+}
+
+/**
+ * The Firebase Messaging that expo-notifications pins (its android/build.gradle); React Native
+ * Firebase takes it from its Firebase BoM, and Gradle settles on one version for the app.
+ */
+const firebaseMessagingVersion = '25.0.1';
+const firebaseMessagingDependency = `implementation "com.google.firebase:firebase-messaging:${firebaseMessagingVersion}"`;
+
+/**
+ * Adds Firebase Messaging to the top-level dependencies of the app module's build.gradle; running
+ * it twice changes nothing more.
+ * @param {string} buildGradle
+ * @returns {string}
+ */
+function withFirebaseMessagingDependency(buildGradle) {
+  if (buildGradle.includes(firebaseMessagingDependency)) return buildGradle;
+  const block = /^dependencies\s*\{[^\n]*\n/m.exec(buildGradle);
+  if (!block) throw new Error('withIncomingCall: app/build.gradle has no dependencies block');
+  const at = block.index + block[0].length;
+  return `${buildGradle.slice(0, at)}    ${firebaseMessagingDependency}\n${buildGradle.slice(at)}`;
 }
 
 /** @param {string} androidPackage */
@@ -177,6 +206,12 @@ const withIncomingCall = (config) => {
     mod.modResults = withIncomingCallManifest(mod.modResults, androidPackage);
     return mod;
   });
+  config = withAppBuildGradle(config, (mod) => {
+    if (mod.modResults.language !== 'groovy')
+      throw new Error('withIncomingCall: app/build.gradle is expected in Groovy');
+    mod.modResults.contents = withFirebaseMessagingDependency(mod.modResults.contents);
+    return mod;
+  });
   return withDangerousMod(config, [
     'android',
     async (mod) => {
@@ -200,4 +235,6 @@ Object.assign(module.exports, {
   customActivitySource,
   messagingServiceSource,
   kotlinSources,
+  firebaseMessagingVersion,
+  withFirebaseMessagingDependency,
 });

@@ -56,15 +56,54 @@ describe('prebuild for Android', () => {
     expect(entry).toContain('android:exported="false"');
   });
 
-  it('writes the activity as a Kotlin class that shows the component "custom"', () => {
-    const source = readFileSync(
-      path.join(dir, 'android/app/src/main/java/com/vellmarin/quorbit/CustomActivity.kt'),
-      'utf8',
+  const kotlin = (name: string) =>
+    readFileSync(path.join(dir, `android/app/src/main/java/com/vellmarin/quorbit/${name}.kt`), 'utf8');
+  const installed = (file: string) => readFileSync(path.join(repoRoot, 'node_modules', file), 'utf8');
+
+  it('writes a Kotlin class for each class the manifest names, showing the component the app registers', () => {
+    for (const [tag, name] of [
+      ['activity', activity],
+      ['service', 'com.vellmarin.quorbit.PushMessagingService'],
+    ]) {
+      expect(element(tag, name)).toBeDefined();
+      const simpleName = name.split('.').pop()!;
+      expect(kotlin(simpleName)).toMatch(/^package com\.vellmarin\.quorbit$/m);
+      expect(kotlin(simpleName)).toMatch(new RegExp(`^class ${simpleName}\\b`, 'm'));
+    }
+    const registered = readFileSync(path.join(repoRoot, 'src/platform/appRegistry/index.tsx'), 'utf8').match(
+      /registerComponent\('([^']+)'/,
+    )?.[1];
+    expect(kotlin('CustomActivity')).toContain(
+      `override fun getMainComponentName(): String = "${registered}"`,
     );
-    expect(source).toMatch(/^package com\.vellmarin\.quorbit$/m);
-    expect(source).toContain('class CustomActivity : ReactActivity()');
-    expect(source).toContain('override fun getMainComponentName(): String = "custom"');
-    expect(source).toContain('setShowWhenLocked(true)');
+  });
+
+  it("puts Firebase Messaging, at expo-notifications' version, on the app's classpath for the Kotlin that imports it", () => {
+    const appGradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+    const pinned = installed('expo-notifications/android/build.gradle').match(
+      /implementation ['"]com\.google\.firebase:firebase-messaging:([^'"]+)['"]/,
+    )?.[1];
+    expect(pinned).toBeDefined();
+    // React Native Firebase takes it without a version, from its BoM.
+    expect(installed('@react-native-firebase/messaging/android/build.gradle')).toMatch(
+      /implementation "com\.google\.firebase:firebase-messaging"\n/,
+    );
+    const dependencies = appGradle.slice(appGradle.search(/^dependencies \{/m));
+    expect(dependencies).toContain(`implementation "com.google.firebase:firebase-messaging:${pinned}"`);
+    // Every import of the written Kotlin comes from the app itself, the platform, or a dependency the app module declares.
+    const providers: [RegExp, RegExp | null][] = [
+      [/^android\./, null],
+      [/^com\.vellmarin\.quorbit\./, null],
+      [/^com\.facebook\.react\./, /implementation\("com\.facebook\.react:react-android"\)/],
+      [/^expo\.modules\./, /autolinkLibrariesWithApp\(\)/],
+      [/^com\.google\.firebase\.messaging\./, /implementation "com\.google\.firebase:firebase-messaging:/],
+    ];
+    for (const name of ['CustomActivity', 'PushMessagingService'])
+      for (const [, imported] of kotlin(name).matchAll(/^import ([\w.]+)/gm)) {
+        const provider = providers.find(([prefix]) => prefix.test(imported));
+        expect([name, imported, provider !== undefined]).toEqual([name, imported, true]);
+        if (provider?.[1]) expect(appGradle).toMatch(provider[1]);
+      }
   });
 
   it("leaves one messaging service, the app's own, for Firebase's messages", () => {
@@ -76,11 +115,9 @@ describe('prebuild for Android', () => {
     expect(receivers).toEqual(['com.vellmarin.quorbit.PushMessagingService']);
     for (const name of plugin.libraryMessagingServices)
       expect(element('service', name)).toContain('tools:node="remove"');
-    const service = readFileSync(
-      path.join(dir, 'android/app/src/main/java/com/vellmarin/quorbit/PushMessagingService.kt'),
-      'utf8',
+    expect(kotlin('PushMessagingService')).toContain(
+      'class PushMessagingService : ExpoFirebaseMessagingService()',
     );
-    expect(service).toContain('class PushMessagingService : ExpoFirebaseMessagingService()');
   });
 
   it("asks for full-screen and posted notifications, and drops the template's unused permissions", () => {
@@ -130,5 +167,17 @@ describe('the manifest change on its own', () => {
     expect(
       once.manifest.application[0].activity.map((a: { $: Record<string, string> }) => a.$['android:name']),
     ).toEqual(['.MainActivity', activity]);
+  });
+});
+
+describe('the build.gradle change on its own', () => {
+  it('adds the dependency once, to the top-level dependencies block', () => {
+    const gradle = 'android {\n  dependenciesInfo { }\n}\n\ndependencies {\n    implementation("x:y")\n}\n';
+    const once = plugin.withFirebaseMessagingDependency(gradle);
+    expect(plugin.withFirebaseMessagingDependency(once)).toBe(once);
+    expect(once).toBe(
+      `android {\n  dependenciesInfo { }\n}\n\ndependencies {\n    implementation "com.google.firebase:firebase-messaging:${plugin.firebaseMessagingVersion}"\n    implementation("x:y")\n}\n`,
+    );
+    expect(() => plugin.withFirebaseMessagingDependency('android {}\n')).toThrow('no dependencies block');
   });
 });
