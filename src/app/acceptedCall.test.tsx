@@ -67,24 +67,24 @@ async function withStack() {
 }
 
 describe('an accepted call opens its own VideoCall screen', () => {
-  it.each([['foreground', 'active']] as const)(
-    'Accept in the %s while a VideoCall screen is on top replaces it',
-    async (where, state) => {
-      const stack = await withStack();
-      await act(async () => navigate('VideoCall', outgoing));
-      expect(stack.calls).toHaveLength(1);
-      stack.setAppState(state);
-      await stack.accept(where);
-      expect(stack.routes()).toEqual(['Home', 'VideoCall']);
-      expect(stack.calls.map(({ params, closed }) => [params, closed])).toEqual([
-        [outgoing, true],
-        [accepted, false],
-      ]);
-      expect(stack.calls[1].key).not.toBe(stack.calls[0].key);
-      expect(navigationRef.getCurrentRoute()?.key).toBe(stack.calls[1].key);
-      expect(stack.fakes.kv.values.get('fromForeGround')).toBe('false');
-    },
-  );
+  it.each([
+    ['foreground', 'active'],
+    ['background', 'background'],
+  ] as const)('Accept in the %s while a VideoCall screen is on top replaces it', async (where, state) => {
+    const stack = await withStack();
+    await act(async () => navigate('VideoCall', outgoing));
+    expect(stack.calls).toHaveLength(1);
+    stack.setAppState(state);
+    await stack.accept(where);
+    expect(stack.routes()).toEqual(['Home', 'VideoCall']);
+    expect(stack.calls.map(({ params, closed }) => [params, closed])).toEqual([
+      [outgoing, true],
+      [accepted, false],
+    ]);
+    expect(stack.calls[1].key).not.toBe(stack.calls[0].key);
+    expect(navigationRef.getCurrentRoute()?.key).toBe(stack.calls[1].key);
+    expect(stack.fakes.kv.values.get('fromForeGround')).toBe('false');
+  });
 
   it('Accept with the Home screen on top opens the call above it', async () => {
     const stack = await withStack();

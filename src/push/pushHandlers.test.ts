@@ -144,17 +144,26 @@ describe('notification actions', () => {
   });
 
   it.each<[AppStateName, string[]]>([
-    ['background', ['write fromForeGround', 'open VideoCall', 'cancelAll', 'write fromForeGround']],
+    ['background', ['cancelAll', 'write fromForeGround', 'open VideoCall', 'write fromForeGround']],
     ['active', ['cancelAll', 'write fromForeGround']],
     ['unknown', ['cancelAll', 'write fromForeGround']],
   ])('Accept in the background with the app %s', async (state, steps) => {
     const fakes = makePush();
     await fakes.kv.setItem('chats', JSON.stringify(linked));
+    // As the VideoCall screen does when it opens.
+    const actions = {
+      ...fakes.actions,
+      openVideoCall: (params: unknown) => {
+        fakes.actions.openVideoCall(params);
+        void fakes.services.store.writeText('fromForeGround', 'false');
+      },
+    };
     fakes.timeline.length = 0;
     fakes.setAppState(state);
-    await onBackgroundNotificationEvent(fakes.actions, { type: 'action', pressActionId: 'accept' });
+    await onBackgroundNotificationEvent(actions, { type: 'action', pressActionId: 'accept' });
     expect(fakes.timeline).toEqual(steps);
-    expect(fakes.kv.values.get('fromForeGround')).toBe('true');
+    // A call that opened has taken the flag back; one left to the next start keeps it.
+    expect(fakes.kv.values.get('fromForeGround')).toBe(state === 'background' ? 'false' : 'true');
   });
 
   it.each([
