@@ -84,6 +84,16 @@ describe('call push message', () => {
     expect(fakes.notifications.shown).toEqual([]);
   });
 
+  it('rings even when the store cannot take the region, and logs the failed write', async () => {
+    const fakes = makePush();
+    await fakes.kv.setItem('skill', 'UK');
+    fakes.kv.failWrites('skill');
+    await expect(handleCallPush(fakes.push, { skill: 'DE', source: 'Zimmer 2' })).resolves.toBeUndefined();
+    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Zimmer 2']);
+    expect(fakes.kv.values.get('skill')).toBe('UK');
+    expect(fakes.logs.filter((line) => line.includes('storing the call region failed'))).toHaveLength(1);
+  });
+
   // Whatever the data, the handler settles without throwing; what it rings and stores:
   it.each<[string, unknown, { rings: string | null; skill: string | null }]>([
     ['no data at all', undefined, { rings: null, skill: null }],
