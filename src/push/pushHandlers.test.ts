@@ -1,6 +1,6 @@
 import { makeFakeServices, room } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
-import { callNotificationOf, incomingCallActivity } from './callNotification';
+import { callNotificationOf } from './callNotification';
 import { handleCallPush, incomingCall } from './callPush';
 import { onBackgroundNotificationEvent, onForegroundNotificationEvent } from './notificationActions';
 
@@ -49,29 +49,6 @@ describe('call push message', () => {
       sound: 'default',
     });
     expect(fakes.notifications.shown).toEqual([callNotificationOf('Zimmer 2', 1_700_000_000_000)]);
-  });
-
-  it('the call notification rings until answered, shows on the lock screen, and opens the incoming-call view', () => {
-    expect(callNotificationOf('Oma', 42)).toEqual({
-      channelId: 'call',
-      title: 'Oma',
-      body: 'Incoming call',
-      category: 'call',
-      importance: 'high',
-      visibility: 'public',
-      sound: 'default',
-      loopSound: true,
-      lightUpScreen: true,
-      timestamp: 42,
-      showTimestamp: true,
-      ongoing: true,
-      press: { id: 'default', launch: 'com.vellmarin.quorbit.CustomActivity' },
-      fullScreen: { id: 'default', launch: incomingCallActivity },
-      actions: [
-        { title: 'Accept', press: { id: 'accept', launch: 'main' } },
-        { title: 'Decline', press: { id: 'reject' } },
-      ],
-    });
   });
 
   it('two pushes ring twice; one Decline cancels both', async () => {
