@@ -7,6 +7,7 @@ const {
   withAndroidManifest,
   withAppBuildGradle,
   withDangerousMod,
+  withMainApplication,
 } = require('expo/config-plugins');
 
 /**
@@ -19,6 +20,9 @@ const {
  *   message notifications). React Native Firebase delivers every message to its JavaScript
  *   handlers through its broadcast receiver whatever the service, so the app's own service extends
  *   Expo's and presents only the relay's notifications, never the call pushes.
+ * - the native module "IncomingCallWindow", through which the view, once the call is accepted and
+ *   the app's main component takes over its window, takes the window off the lock screen and asks
+ *   for the unlock: the app's rooms and chats are never usable on a locked phone;
  * - the permissions for full-screen and posted notifications;
  * - Firebase Messaging on the app module's compile classpath: the service extends Firebase's
  *   classes, and both libraries take Firebase Messaging as `implementation`, which leaves it off
@@ -113,6 +117,7 @@ function withFirebaseMessagingDependency(buildGradle) {
 function customActivitySource(androidPackage) {
   return `package ${androidPackage}
 
+import android.app.KeyguardManager
 import android.os.Build
 import android.os.Bundle
 import android.view.WindowManager
@@ -126,7 +131,8 @@ import expo.modules.ReactActivityDelegateWrapper
 
 /**
  * The incoming-call view: shows the component "custom" over the lock screen and lights the
- * screen. The view switches its own content to the component "main" when the call is accepted.
+ * screen. The view switches its own content to the component "main" when the call is accepted,
+ * and leaves the lock screen then (\`leaveLockScreen\`).
  */
 class CustomActivity : ReactActivity() {
   override fun onCreate(savedInstanceState: Bundle?) {
@@ -142,6 +148,30 @@ class CustomActivity : ReactActivity() {
       )
     }
     window.addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
+  }
+
+  /**
+   * The window now shows the whole app: it no longer shows over the lock screen, and the phone
+   * asks for its unlock (the app shows again once unlocked). The call screen keeps the screen on
+   * by itself while it is open.
+   */
+  fun leaveLockScreen() {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+      setShowWhenLocked(false)
+      setTurnScreenOn(false)
+    } else {
+      @Suppress("DEPRECATION")
+      window.clearFlags(
+        WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED or WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
+      )
+    }
+    window.clearFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      getSystemService(KeyguardManager::class.java)?.requestDismissKeyguard(this, null)
+    } else {
+      @Suppress("DEPRECATION")
+      window.addFlags(WindowManager.LayoutParams.FLAG_DISMISS_KEYGUARD)
+    }
   }
 
   override fun getMainComponentName(): String = "custom"
@@ -185,6 +215,73 @@ class PushMessagingService : ExpoFirebaseMessagingService() {
 `;
 }
 
+/** The name the JavaScript side finds the incoming-call window's module by. */
+const incomingCallWindowModuleName = 'IncomingCallWindow';
+
+/** @param {string} androidPackage */
+function incomingCallWindowSource(androidPackage) {
+  return `package ${androidPackage}
+
+import com.facebook.react.BaseReactPackage
+import com.facebook.react.bridge.NativeModule
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReactContextBaseJavaModule
+import com.facebook.react.bridge.ReactMethod
+import com.facebook.react.module.model.ReactModuleInfo
+import com.facebook.react.module.model.ReactModuleInfoProvider
+
+/** What the incoming-call view asks of its window; in any other activity it does nothing. */
+class IncomingCallWindowModule(context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
+  override fun getName(): String = NAME
+
+  @ReactMethod
+  fun leaveLockScreen() {
+    val activity = reactApplicationContext.currentActivity as? CustomActivity ?: return
+    activity.runOnUiThread { activity.leaveLockScreen() }
+  }
+
+  companion object {
+    const val NAME = "${incomingCallWindowModuleName}"
+  }
+}
+
+class IncomingCallWindowPackage : BaseReactPackage() {
+  override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
+    if (name == IncomingCallWindowModule.NAME) IncomingCallWindowModule(reactContext) else null
+
+  override fun getReactModuleInfoProvider(): ReactModuleInfoProvider = ReactModuleInfoProvider {
+    mapOf(
+      IncomingCallWindowModule.NAME to
+        ReactModuleInfo(
+          IncomingCallWindowModule.NAME,
+          IncomingCallWindowModule::class.java.name,
+          false, // canOverrideExistingModule
+          false, // needsEagerInit
+          false, // isCxxModule
+          false, // isTurboModule
+        )
+    )
+  }
+}
+`;
+}
+
+const windowPackageEntry = 'add(IncomingCallWindowPackage())';
+
+/**
+ * Adds the incoming-call window's package to the packages the main application hands React
+ * Native; running it twice changes nothing more.
+ * @param {string} mainApplication
+ * @returns {string}
+ */
+function withIncomingCallWindowPackage(mainApplication) {
+  if (mainApplication.includes(windowPackageEntry)) return mainApplication;
+  const list = /PackageList\(this\)\.packages\.apply \{[^\n]*\n/.exec(mainApplication);
+  if (!list) throw new Error('withIncomingCall: MainApplication has no package list to add to');
+  const at = list.index + list[0].length;
+  return `${mainApplication.slice(0, at)}          ${windowPackageEntry}\n${mainApplication.slice(at)}`;
+}
+
 /** The Kotlin sources the plugin writes, by path below the Android project. */
 /**
  * @param {string} androidPackage
@@ -195,6 +292,7 @@ function kotlinSources(androidPackage) {
   return {
     [path.join(dir, 'CustomActivity.kt')]: customActivitySource(androidPackage),
     [path.join(dir, 'PushMessagingService.kt')]: messagingServiceSource(androidPackage),
+    [path.join(dir, 'IncomingCallWindow.kt')]: incomingCallWindowSource(androidPackage),
   };
 }
 
@@ -210,6 +308,12 @@ const withIncomingCall = (config) => {
     if (mod.modResults.language !== 'groovy')
       throw new Error('withIncomingCall: app/build.gradle is expected in Groovy');
     mod.modResults.contents = withFirebaseMessagingDependency(mod.modResults.contents);
+    return mod;
+  });
+  config = withMainApplication(config, (mod) => {
+    if (mod.modResults.language !== 'kt')
+      throw new Error('withIncomingCall: MainApplication is expected in Kotlin');
+    mod.modResults.contents = withIncomingCallWindowPackage(mod.modResults.contents);
     return mod;
   });
   return withDangerousMod(config, [
@@ -237,4 +341,7 @@ Object.assign(module.exports, {
   kotlinSources,
   firebaseMessagingVersion,
   withFirebaseMessagingDependency,
+  incomingCallWindowModuleName,
+  incomingCallWindowSource,
+  withIncomingCallWindowPackage,
 });

@@ -98,12 +98,35 @@ describe('prebuild for Android', () => {
       [/^expo\.modules\./, /autolinkLibrariesWithApp\(\)/],
       [/^com\.google\.firebase\.messaging\./, /implementation "com\.google\.firebase:firebase-messaging:/],
     ];
-    for (const name of ['CustomActivity', 'PushMessagingService'])
+    for (const name of ['CustomActivity', 'PushMessagingService', 'IncomingCallWindow'])
       for (const [, imported] of kotlin(name).matchAll(/^import ([\w.]+)/gm)) {
         const provider = providers.find(([prefix]) => prefix.test(imported));
         expect([name, imported, provider !== undefined]).toEqual([name, imported, true]);
         if (provider?.[1]) expect(appGradle).toMatch(provider[1]);
       }
+  });
+
+  it('takes the window off the lock screen and asks for the unlock once the app takes over the incoming-call view', () => {
+    const body = (source: string, fun: string) => {
+      const start = source.indexOf(`  fun ${fun}() {`);
+      expect(start).toBeGreaterThanOrEqual(0);
+      return source.slice(start, source.indexOf('\n  }\n', start));
+    };
+    const leave = body(kotlin('CustomActivity'), 'leaveLockScreen');
+    expect(leave).toContain('setShowWhenLocked(false)');
+    expect(leave).toMatch(/clearFlags\(\s*WindowManager\.LayoutParams\.FLAG_SHOW_WHEN_LOCKED/);
+    expect(leave).toContain('requestDismissKeyguard(this, null)');
+    // Reached from the view's module, under the name the JavaScript side uses, registered with React Native.
+    const module = kotlin('IncomingCallWindow');
+    expect(body(module, 'leaveLockScreen')).toContain('activity.leaveLockScreen()');
+    const used = readFileSync(path.join(repoRoot, 'src/platform/appRegistry/index.tsx'), 'utf8').match(
+      /NativeModules\.(\w+)/,
+    )?.[1];
+    expect(module).toContain(`const val NAME = "${used}"`);
+    const mainApplication = kotlin('MainApplication');
+    expect(mainApplication).toMatch(
+      /PackageList\(this\)\.packages\.apply \{\n\s+add\(IncomingCallWindowPackage\(\)\)\n/,
+    );
   });
 
   it("leaves one messaging service, the app's own, for Firebase's messages", () => {
@@ -167,6 +190,16 @@ describe('the manifest change on its own', () => {
     expect(
       once.manifest.application[0].activity.map((a: { $: Record<string, string> }) => a.$['android:name']),
     ).toEqual(['.MainActivity', activity]);
+  });
+});
+
+describe('the MainApplication change on its own', () => {
+  it('adds the package once, to the package list', () => {
+    const source = 'PackageList(this).packages.apply {\n  // add(MyReactNativePackage())\n}\n';
+    const once = plugin.withIncomingCallWindowPackage(source);
+    expect(plugin.withIncomingCallWindowPackage(once)).toBe(once);
+    expect(once.match(/add\(IncomingCallWindowPackage\(\)\)/g)).toHaveLength(1);
+    expect(() => plugin.withIncomingCallWindowPackage('class MainApplication\n')).toThrow('no package list');
   });
 });
 
