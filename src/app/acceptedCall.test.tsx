@@ -54,7 +54,7 @@ async function withStack() {
     openAcceptedCall,
     main: () => null,
   });
-  const routes = () => navigationRef.getRootState().routes.map((r) => r.name);
+  const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
   const accept = async (where: 'foreground' | 'background') => {
     await act(async () => {
       if (where === 'foreground')
