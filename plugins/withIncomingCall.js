@@ -222,6 +222,9 @@ const incomingCallWindowModuleName = 'IncomingCallWindow';
 function incomingCallWindowSource(androidPackage) {
   return `package ${androidPackage}
 
+import android.app.NotificationManager
+import android.os.Build
+
 import com.facebook.react.BaseReactPackage
 import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
@@ -230,7 +233,10 @@ import com.facebook.react.bridge.ReactMethod
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 
-/** What the incoming-call view asks of its window; in any other activity it does nothing. */
+/**
+ * What the incoming call needs of the platform: the incoming-call view's window leaving the lock
+ * screen (in any other activity nothing happens), and whether full-screen notifications are allowed.
+ */
 class IncomingCallWindowModule(context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
   override fun getName(): String = NAME
 
@@ -238,6 +244,14 @@ class IncomingCallWindowModule(context: ReactApplicationContext) : ReactContextB
   fun leaveLockScreen() {
     val activity = reactApplicationContext.currentActivity as? CustomActivity ?: return
     activity.runOnUiThread { activity.leaveLockScreen() }
+  }
+
+  /** Whether a call notification may show full screen (from Android 14 the user's to allow). */
+  @ReactMethod(isBlockingSynchronousMethod = true)
+  fun canUseFullScreenIntent(): Boolean {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) return true
+    val notifications = reactApplicationContext.getSystemService(NotificationManager::class.java)
+    return notifications?.canUseFullScreenIntent() ?: false
   }
 
   companion object {

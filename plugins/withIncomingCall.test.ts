@@ -129,6 +129,17 @@ describe('prebuild for Android', () => {
     );
   });
 
+  it('answers at once whether full-screen notifications are allowed, under the names the settings module calls', () => {
+    const settings = readFileSync(path.join(repoRoot, 'src/platform/systemSettings/index.ts'), 'utf8');
+    expect(settings).toContain('NativeModules.IncomingCallWindow');
+    expect(settings).toContain('canUseFullScreenIntent?.()');
+    const module = kotlin('IncomingCallWindow');
+    expect(module).toMatch(
+      /@ReactMethod\(isBlockingSynchronousMethod = true\)\n\s+fun canUseFullScreenIntent\(\): Boolean \{/,
+    );
+    expect(module).toContain('notifications?.canUseFullScreenIntent() ?: false');
+  });
+
   it("leaves one messaging service, the app's own, for Firebase's messages", () => {
     const receivers = [
       ...manifest.matchAll(
