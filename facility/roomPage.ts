@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import type { FacilityContext } from './context';
+import { roomCodeDownloadHtml } from './roomCodePicture';
 import type { CareServerState, RoomRecord } from './world';
 
 /** The text of a room's QR code: what the app reads when it links the room. */
@@ -97,6 +98,7 @@ export async function roomPageHtml(
     <h2>Link this room</h2>
     <img id="room.qr" data-testid="room.qr" alt="QR code of the room" src="${qrSrc}">
     <code data-testid="room.qrText">${escape(qrText)}</code>
+    ${roomCodeDownloadHtml(room)}
   </section>
   <section>
     <h2>Chat</h2>
