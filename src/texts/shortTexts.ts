@@ -78,6 +78,9 @@ export const shortTextsDe = {
   TermsOfUse: 'Nutzungsbedingungen / Endbenutzer Lizenzvereinbarung (EULA)',
   dataSecurity: 'Datensicherheit',
   Licenses: 'Lizenzen',
+  // The browser's scanner also reads a picture file of the room's code.
+  scanPicture: 'Bild des Codes öffnen',
+  scanPictureNoCode: 'Auf diesem Bild ist kein lesbarer QR-Code.',
 } as const;
 
 export const shortTextsEn = {
@@ -158,4 +161,6 @@ export const shortTextsEn = {
   TermsOfUse: 'Terms of Use / End User License Agreement',
   dataSecurity: 'Data Security',
   Licenses: 'License',
+  scanPicture: 'Open a picture of the code',
+  scanPictureNoCode: 'This picture holds no readable QR code.',
 } satisfies Record<keyof typeof shortTextsDe, string>;
