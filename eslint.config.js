@@ -19,6 +19,7 @@ const platformLibraries = [
   'react-native-incall-manager',
   'react-native-image-viewing',
   '@react-native-community/datetimepicker',
+  '@react-native-picker/picker',
   'jsqr',
   'mime',
 ];
@@ -26,6 +27,22 @@ const platformLibraries = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', '**/*.json'] },
+  {
+    // Type-aware rules over the app, its tests, the facility, the end-to-end tests and the benchmarks.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './facility/tsconfig.json', './e2e/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      // A promise nobody waits for must say so (`void`, or `background` in the app), so that its failure is never lost.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A file past this holds two ideas: split it.
+      'max-lines': ['warn', { max: 500, skipBlankLines: true, skipComments: true }],
+    },
+  },
   {
     // Only the platform modules talk to the platform libraries.
     files: ['src/**/*.{ts,tsx}'],

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { encodePng } from '../facility/png';
 import type { CareServerState } from '../facility/world';
 import { eventually } from './support/homePage';
+import { jpegSize } from './support/jpeg';
 import { shareRoomsSession } from './support/roomsSession';
 
 /** Pictures from the camera and from the picture library: shrunk by the upload rule, uploaded, sent. */
@@ -20,22 +21,6 @@ afterAll(() => rmSync(pictureDir, { recursive: true, force: true }));
 const linkedApp = (lastName: string) => session.linkedApp('a', 3, 'Opa', lastName);
 
 const serverA = (): CareServerState => session.world('a');
-
-/** Width and height from a JPEG's frame header; throws for anything that is no JPEG. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) throw new Error('no JPEG start of image');
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) throw new Error(`no JPEG marker at ${at}`);
-    const marker = bytes[at + 1];
-    const length = bytes.readUInt16BE(at + 2);
-    // Start of frame: baseline, extended, progressive, lossless.
-    if (marker >= 0xc0 && marker <= 0xc3)
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('no JPEG frame header');
-}
 
 /** The uploads of care server a after the first `from`, as they were stored: type, name and size of the picture. */
 const uploadsFrom = (from: number) =>

@@ -117,7 +117,13 @@ async function main(): Promise<void> {
   });
   console.log(summaryLines(facility, options.stateFile).join('\n'));
   const shutdown = (): void => {
-    facility.stop().then(() => process.exit(0));
+    facility.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`The facility did not stop cleanly: ${String(error)}`);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

@@ -53,3 +53,21 @@ jest.mock('react-native-image-viewing', () => {
         : null,
   };
 });
+
+// expo-notifications refuses to load under Jest (it takes the test run for Expo Go); every screen's
+// services reach it through the composition root, so it gets a stand-in of the calls we make.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5 },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'relay-token' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
+
+// The date and time dialogs are native modules only; tests script the dialog through the platform
+// module's contract, so the library only has to load.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));

@@ -1,17 +1,15 @@
 import { placeholderScreen } from '../src/app/PlaceholderScreen';
+import type { ScreenEntry } from '../src/app/screens';
 
-/** Stand-ins for every screen of the stack, for tests of the stack, its header and its navigation. */
-export function standInScreens(): Record<string, ReturnType<typeof placeholderScreen>> {
-  const names = [
-    'Home',
-    'Chats',
-    'VideoCall',
-    'DataSecurity',
-    'Licenses',
-    'Manual',
-    'MyAccount',
-    'Visits',
-    'Reminder',
-  ];
-  return Object.fromEntries(names.map((name) => [`${name}Screen`, placeholderScreen(`${name}Screen`)]));
+/**
+ * The stack's list of screens with a stand-in for each, for tests of the stack, its header and
+ * its navigation: `jest.mock('./screens', () => jest.requireActual('../../test/standInScreens').standInScreens())`.
+ */
+export function standInScreens() {
+  const actual = jest.requireActual<typeof import('../src/app/screens')>('../src/app/screens');
+  const screens: ScreenEntry[] = actual.screens.map(({ name }) => ({
+    name,
+    component: placeholderScreen(actual.componentNameOf(name)),
+  }));
+  return { ...actual, screens };
 }

@@ -27,9 +27,9 @@ export function shareRoomsSession() {
     return context;
   };
 
-  /** The app in a fresh browser profile: no user, no rooms. */
-  const openApp = async (locale = 'en-GB'): Promise<HomePage> =>
-    HomePage.open(await newContext({ locale, viewport: phone }), care().appUrl);
+  /** The app in a fresh browser profile: no user, no rooms; optionally in a time zone of its own. */
+  const openApp = async (locale = 'en-GB', timezoneId?: string): Promise<HomePage> =>
+    HomePage.open(await newContext({ locale, timezoneId, viewport: phone }), care().appUrl);
 
   /** The room unit's page, on a device of its own. */
   const openRoomPage = async (serverName: string, roomId: number): Promise<RoomPage> =>
@@ -44,9 +44,10 @@ export function shareRoomsSession() {
     roomId: number,
     roomName: string,
     lastName: string,
+    browser: { locale?: string; timezoneId?: string } = {},
   ): Promise<{ home: HomePage; room: RoomPage }> => {
     const mark = care().requests.length;
-    const home = await openApp();
+    const home = await openApp(browser.locale, browser.timezoneId);
     await home.createUser('Erika', lastName);
     await home.linkRoom(chromium().camera, care().room(serverName, roomId).qrText, roomName);
     await eventually(() =>

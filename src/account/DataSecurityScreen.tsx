@@ -9,7 +9,7 @@ import { InfoListModel } from './InfoListModel';
 export function DataSecurityScreen() {
   const [model] = useState(() => {
     const locale = appServices.language();
-    return new InfoListModel({ locale, list: dataSecurityEntries(locale) }, appServices.alert);
+    return new InfoListModel({ locale, list: dataSecurityEntries(locale) }, appServices);
   });
   return <InfoList model={model} testID="dataSecurity" />;
 }

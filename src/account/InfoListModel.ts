@@ -1,5 +1,5 @@
 import { ScreenModel } from '../app/ScreenModel';
-import type { ShowAlert } from '../platform/alerts/types';
+import type { AppServices } from '../app/services';
 import type { Language } from '../texts';
 import type { InfoEntry } from './infoEntries';
 
@@ -13,7 +13,7 @@ export interface InfoListState {
 export class InfoListModel extends ScreenModel<InfoListState> {
   constructor(
     initial: InfoListState,
-    private readonly alert: ShowAlert,
+    private readonly services: Pick<AppServices, 'alert'>,
   ) {
     super(initial);
   }
@@ -21,6 +21,6 @@ export class InfoListModel extends ScreenModel<InfoListState> {
   /** Opens the platform's message dialog with the entry's title and message. */
   onPressEntry(index: number): void {
     const entry = this.state.list[index];
-    if (entry) this.alert(entry.title, entry.message);
+    if (entry) this.services.alert(entry.title, entry.message);
   }
 }

@@ -9,7 +9,7 @@ import { InfoListModel } from './InfoListModel';
 export function ManualScreen() {
   const [model] = useState(() => {
     const locale = appServices.language();
-    return new InfoListModel({ locale, list: manualEntries(locale) }, appServices.alert);
+    return new InfoListModel({ locale, list: manualEntries(locale) }, appServices);
   });
   return <InfoList model={model} testID="manual" />;
 }

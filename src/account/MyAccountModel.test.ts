@@ -1,6 +1,4 @@
-import { json, recordingFetch, type FakeAnswer, type RecordedRequest } from '../careserver/recordingFetch';
-import type { KeyValueStore } from '../platform/keyValueStore/types';
-import { DeviceStore } from '../store/deviceStore';
+import { json, makeFakeServices, type Reply as FakeAnswer, type RecordedRequest } from '../../test/fakes';
 import type { ChatEntry } from '../store/records';
 import type { Language } from '../texts';
 import { MyAccountModel } from './MyAccountModel';
@@ -37,48 +35,35 @@ function setUp(
   } = {},
 ) {
   const timeline: string[] = [];
-  const values = new Map<string, string>();
-  if (options.rooms) values.set('chats', JSON.stringify(options.rooms));
-  if (options.expoToken) values.set('expoToken', options.expoToken);
-  const kv: KeyValueStore = {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    clear: async () => {
-      timeline.push('clear');
-      values.clear();
-    },
-  };
+  const stored: Record<string, string> = {};
+  if (options.rooms) stored.chats = JSON.stringify(options.rooms);
+  if (options.expoToken) stored.expoToken = options.expoToken;
   let inFlight = 0;
   let mostInFlight = 0;
-  const server = recordingFetch(async (request) => {
-    inFlight += 1;
-    mostInFlight = Math.max(mostInFlight, inFlight);
-    timeline.push(
-      `${request.method} ${request.headers['X-API-KEY']} ${request.url.replace(/^https:\/\/[^/]+/, '')}`,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    inFlight -= 1;
-    return options.answer ? options.answer(request) : json({ userId: 1 });
-  });
-  const alerts: [string, string | undefined][] = [];
   const wentBack: number[] = [];
-  const log = () => undefined;
-  const model = new MyAccountModel({
-    store: new DeviceStore(kv, { storedMessagesPerRoom: 200, log }),
-    http: { fetch: server.fetch, timeoutMs: 30000, log },
-    alert: (title, message) => alerts.push([title, message]),
-    device: {
-      deviceId: () => 'android-id-1',
-      preferredLocales: () => [],
-      isPhysicalDevice: () => true,
-      appState: () => 'active',
+  const fakes = makeFakeServices({
+    language: options.language,
+    stored,
+    onClear: () => timeline.push('clear'),
+    answer: async (request) => {
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      timeline.push(
+        `${request.method} ${request.headers['X-API-KEY']} ${request.url.replace(/^https:\/\/[^/]+/, '')}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      inFlight -= 1;
+      return options.answer ? options.answer(request) : json({ userId: 1 });
     },
-    log,
-    language: () => options.language ?? 'en',
-    navigation: { goBack: () => wentBack.push(timeline.length) },
+    overrides: (fakes) => ({
+      device: { ...fakes.services.device, deviceId: () => 'android-id-1', preferredLocales: () => [] },
+      navigation: { ...fakes.services.navigation, goBack: () => wentBack.push(timeline.length) },
+    }),
   });
+  const values = fakes.kv.values;
+  const server = fakes.server;
+  const alerts = fakes.alerts;
+  const model = new MyAccountModel(fakes.services);
   return {
     model,
     timeline,
@@ -137,7 +122,7 @@ describe('delete account', () => {
       rooms: roomsOn(['A', 'B', 'C']),
       answer: byServer({
         C: 'unreachable',
-        B: { status: 200, body: '<html>bad gateway</html>' },
+        B: { status: 200, raw: '<html>bad gateway</html>' },
         A: json({}, 500),
       }),
     });
@@ -178,7 +163,7 @@ describe('update user', () => {
       servers.B,
       servers.A,
     ]);
-    expect(fixture.requests.map((request) => JSON.parse(request.body ?? ''))).toEqual([
+    expect(fixture.requests.map((request) => JSON.parse(request.bodyText ?? ''))).toEqual([
       record,
       record,
       record,
@@ -221,7 +206,7 @@ describe('update user', () => {
   it('an answer that is not JSON counts as failed; a JSON error answer does not', async () => {
     const fixture = setUp({
       rooms: roomsOn(['A', 'B']),
-      answer: byServer({ A: { body: 'Internal error' }, B: json({ error: 'x' }, 500) }),
+      answer: byServer({ A: { raw: 'Internal error' }, B: json({ error: 'x' }, 500) }),
     });
     fixture.model.setFirstName('Ann');
     fixture.model.setLastName('Lee');

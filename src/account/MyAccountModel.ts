@@ -28,7 +28,6 @@ export interface MyAccountState {
 }
 
 export interface MyAccountNavigation {
-  /** Back to the screen below this one in the stack. */
   goBack(): void;
 }
 

@@ -1,26 +1,23 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
 import { useModelState } from '../app/ScreenModel';
+import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
 import { NameFields } from '../ui/NameFields';
 import { Dialog } from '../ui/Dialog';
 import { ListRow } from '../ui/ListRow';
 import { MyAccountModel, type MyAccountServices } from './MyAccountModel';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'My Account'>;
+type Props = ScreenProps<'My Account'>;
 
 /** The screen's services: the app's own and this screen's way back. */
 export function myAccountServices(navigation: Pick<Props['navigation'], 'goBack'>): MyAccountServices {
   return { ...appServices, navigation: { goBack: () => navigation.goBack() } };
 }
 
-/** Runs a model operation from a control; a failure that escapes it is logged, never thrown into the view. */
-const run = (work: Promise<unknown>): void => {
-  work.catch((error: unknown) => appServices.log('My Account operation failed', String(error)));
-};
+const run = screenWork('My Account');
 
 /** The My Account screen: change the registered name, or delete the account. */
 export function MyAccountScreen({ navigation }: Props) {

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -9,17 +10,7 @@ import { HeaderBar } from './HeaderBar';
 import { OptionsMenu } from './OptionsMenu';
 import { useLanguage } from './useLanguage';
 import type { RootStackParamList } from './routes';
-import {
-  ChatsScreen,
-  DataSecurityScreen,
-  HomeScreen,
-  LicensesScreen,
-  ManualScreen,
-  MyAccountScreen,
-  ReminderScreen,
-  VideoCallScreen,
-  VisitsScreen,
-} from './screens';
+import { screens } from './screens';
 import { appServices } from './services';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,15 +33,10 @@ export function MyStack() {
   return (
     <>
       <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Chats" component={ChatsScreen} />
-        <Stack.Screen name="VideoCall" component={VideoCallScreen} />
-        <Stack.Screen name="Data security" component={DataSecurityScreen} />
-        <Stack.Screen name="Licenses" component={LicensesScreen} />
-        <Stack.Screen name="Manual" component={ManualScreen} />
-        <Stack.Screen name="My Account" component={MyAccountScreen} />
-        <Stack.Screen name="Visits" component={VisitsScreen} />
-        <Stack.Screen name="Reminder" component={ReminderScreen} />
+        {screens.map(({ name, component }) => (
+          // Each entry's component takes its own route's props; the map loses that pairing.
+          <Stack.Screen key={name} name={name} component={component as ComponentType<object>} />
+        ))}
       </Stack.Navigator>
       <OptionsMenu language={language} alert={appServices.alert} />
       <AlertHost />

@@ -1,6 +1,8 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { ChatEntry } from '../store/records';
 
-/** The routes of the stack, in the order they are registered, with their parameters. */
+/** The parameters of each route of the stack; the stack's list of screens (`screens.ts`) follows it. */
 export type RootStackParamList = {
   Home: undefined;
   Chats: undefined;
@@ -14,3 +16,6 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The props the stack hands to the screen of a route. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,15 +1,51 @@
 import type { HttpServices } from '../careserver/request';
 import { showAlert } from '../platform/alerts';
 import type { ShowAlert } from '../platform/alerts/types';
+import { backButton } from '../platform/backButton';
+import type { BackButton } from '../platform/backButton/types';
+import { cameraPermission } from '../platform/camera';
+import { dateTimePicker } from '../platform/dateTimePicker';
+import type { DateTimePicker } from '../platform/dateTimePicker/types';
+import type { CameraPermission } from '../platform/camera/types';
 import { device } from '../platform/device';
 import type { Device } from '../platform/device/types';
+import { pictureLibrary } from '../platform/imagePicker';
+import type { PictureLibrary } from '../platform/imagePicker/types';
+import { imageShrinker } from '../platform/imageShrink';
+import type { ImageShrinker } from '../platform/imageShrink/types';
+import { keyboard } from '../platform/keyboard';
+import type { Keyboard } from '../platform/keyboard/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log, type Log } from '../platform/log';
+import { mimeTypeOf } from '../platform/mimeType';
+import type { MimeTypeOf } from '../platform/mimeType/types';
+import { orientation } from '../platform/orientation';
+import type { Orientation } from '../platform/orientation/types';
+import { readPictureSize } from '../platform/pictureSize';
+import type { ReadPictureSize } from '../platform/pictureSize/types';
+import { pushTokens } from '../platform/pushTokens';
+import type { PushTokens } from '../platform/pushTokens/types';
+import { appendFile } from '../platform/uploadFile';
+import type { AppendFile } from '../platform/uploadFile/types';
 import { settings, type Settings } from '../settings';
 import { DeviceStore } from '../store/deviceStore';
 import { chooseLanguage, type Language } from '../texts';
 
-/** The services the app's flows run on, made once per process from the platform modules. */
+export interface Clock {
+  now(): number;
+}
+
+/** The timer functions, so that tests can run the 15 s refresh and the focus delays on fake time. */
+export interface Timers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+/**
+ * Everything the app's flows run on, made once per process from the platform modules. A model
+ * takes `Pick<AppServices, ...>` of what it uses, plus its own screen's navigation.
+ */
 export interface AppServices {
   settings: Settings;
   store: DeviceStore;
@@ -19,6 +55,21 @@ export interface AppServices {
   log: Log;
   /** The language choice, applied now (screens call it once, when they are created). */
   language(): Language;
+  clock: Clock;
+  timers: Timers;
+  cameraPermission: CameraPermission;
+  pictureLibrary: PictureLibrary;
+  imageShrinker: ImageShrinker;
+  readPictureSize: ReadPictureSize;
+  mimeTypeOf: MimeTypeOf;
+  orientation: Orientation;
+  keyboard: Keyboard;
+  backButton: BackButton;
+  pushTokens: PushTokens;
+  appendFile: AppendFile;
+  dateTimePicker: DateTimePicker;
+  /** A new cancellation handle for a request. */
+  abortController(): AbortController;
 }
 
 export const appServices: AppServices = {
@@ -33,4 +84,22 @@ export const appServices: AppServices = {
   device,
   log,
   language: () => chooseLanguage(device.preferredLocales()),
+  clock: { now: () => Date.now() },
+  timers: {
+    setInterval: (callback, ms) => setInterval(callback, ms),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+  },
+  cameraPermission,
+  pictureLibrary,
+  imageShrinker,
+  readPictureSize,
+  mimeTypeOf,
+  orientation,
+  keyboard,
+  backButton,
+  pushTokens,
+  appendFile,
+  dateTimePicker,
+  abortController: () => new AbortController(),
 };

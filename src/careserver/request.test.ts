@@ -1,12 +1,12 @@
-import { json, fakeHttp, recordingFetch, type FakeAnswer } from './recordingFetch';
+import { answeringServer, fakeHttp, json, type Reply as FakeAnswer } from '../../test/fakes';
 import { apiPath, careRequest, fetchWithinLimit, type RequestOptions } from './request';
 import { deleteUser, getLinkedUsers } from './users';
 
 const room = { server: 'https://care.example', token: 'room-key-0123456789' };
 
 function serverAnswering(reply: FakeAnswer) {
-  const server = recordingFetch(() => reply);
-  return { ...server, ...fakeHttp(server.fetch) };
+  const server = answeringServer(() => reply);
+  return { fetch: server.fetch, requests: server.requests, ...fakeHttp(server.fetch) };
 }
 
 describe('careRequest forms every request the same way', () => {
@@ -25,7 +25,7 @@ describe('careRequest forms every request the same way', () => {
         method: options.method,
         url: 'https://care.example/app-api/user',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-API-KEY': room.token },
-        body,
+        bodyText: body,
       }),
     ]);
   });
@@ -40,8 +40,8 @@ describe('the answer', () => {
       { ok: true, value: { status: 500, body: { error: 'broken' } } },
     ],
     ['a JSON list on 404', json([], 404), { ok: true, value: { status: 404, body: [] } }],
-    ['HTML on 200', { status: 200, body: '<html>oops</html>' }, { ok: false, reason: 'not-json' }],
-    ['an empty body', { status: 204, body: '' }, { ok: false, reason: 'not-json' }],
+    ['HTML on 200', { status: 200, raw: '<html>oops</html>' }, { ok: false, reason: 'not-json' }],
+    ['an empty body', { status: 204, raw: '' }, { ok: false, reason: 'not-json' }],
     ['no server', 'unreachable', { ok: false, reason: 'unreachable' }],
   ])('%s', async (_name, reply, expected) => {
     const server = serverAnswering(reply);
@@ -153,12 +153,12 @@ it('no log line names the access key, whatever happens', async () => {
   jest.useFakeTimers();
   const replies: FakeAnswer[] = [
     json({}),
-    { body: `not json ${room.token}` },
+    { raw: `not json ${room.token}` },
     'unreachable',
     'never',
     json({ error: room.token }, 500),
   ];
-  const server = recordingFetch(() => replies.shift() ?? 'never');
+  const server = answeringServer(() => replies.shift() ?? 'never');
   const { http, lines } = fakeHttp(server.fetch, 100);
   const runs: Promise<unknown>[] = [0, 1, 2, 3, 4].map(() =>
     careRequest(http, room, apiPath`/app-api/user/${1}`, { method: 'PUT', body: { k: 1 } }),

@@ -37,6 +37,7 @@ export interface JsonAnswer {
   body: unknown;
 }
 
+/** Why a request gave no JSON answer. */
 export type RequestFailure = 'unreachable' | 'timeout' | 'cancelled' | 'not-json';
 
 export interface RequestOptions {
@@ -67,7 +68,7 @@ export async function fetchWithinLimit(
   url: string,
   init: RequestInit,
   signal?: AbortSignal,
-): Promise<Result<FetchedAnswer>> {
+): Promise<Result<FetchedAnswer, RequestFailure>> {
   const controller = new AbortController();
   let stop: (reason: RequestFailure) => void = () => undefined;
   const stopped = new Promise<Exchange>((resolve) => {
@@ -110,7 +111,7 @@ export async function jsonRequest(
   url: string,
   key: string,
   options: RequestOptions,
-): Promise<Result<JsonAnswer>> {
+): Promise<Result<JsonAnswer, RequestFailure>> {
   const { method } = options;
   const carriesBody = method === 'PUT' || method === 'POST';
   const response = await fetchWithinLimit(
@@ -132,7 +133,7 @@ export async function readJsonAnswer(
   http: HttpServices,
   request: string,
   answer: FetchedAnswer,
-): Promise<Result<JsonAnswer>> {
+): Promise<Result<JsonAnswer, RequestFailure>> {
   const text = await answer.text();
   try {
     return success({ status: answer.status, body: JSON.parse(text) as unknown });
@@ -148,6 +149,6 @@ export function careRequest(
   room: RoomAccess,
   path: ApiPath,
   options: RequestOptions,
-): Promise<Result<JsonAnswer>> {
+): Promise<Result<JsonAnswer, RequestFailure>> {
   return jsonRequest(http, room.server + path, room.token, options);
 }

@@ -1,12 +1,12 @@
-import { fakeHttp, json, recordingFetch, type FakeAnswer } from './recordingFetch';
+import { answeringServer, fakeHttp, json, type Reply as FakeAnswer } from '../../test/fakes';
 import { deleteLink, getLinkedUsers, linkRoom, putUser } from './users';
 
 const room = { server: 'https://care.example', token: 'key' };
 const user = { deviceId: 'd1', firstName: 'Ann', lastName: 'Lee', expoToken: null };
 
 const answering = (reply: FakeAnswer) => {
-  const server = recordingFetch(() => reply);
-  return { ...server, http: fakeHttp(server.fetch).http };
+  const server = answeringServer(() => reply);
+  return { fetch: server.fetch, requests: server.requests, http: fakeHttp(server.fetch).http };
 };
 
 describe('answer fields of the user and link resources', () => {
@@ -55,6 +55,6 @@ describe('answer fields of the user and link resources', () => {
 it('PUT user sends the record as given, the push token null included', async () => {
   const server = answering(json({ userId: 1 }));
   await putUser(server.http, room, user);
-  expect(JSON.parse(server.requests[0].body ?? '')).toEqual(user);
+  expect(JSON.parse(server.requests[0].bodyText ?? '')).toEqual(user);
   expect(server.requests[0]).toMatchObject({ method: 'PUT', url: 'https://care.example/app-api/user' });
 });

@@ -1,4 +1,4 @@
-import type { Result } from '../result';
+import { map } from '../result';
 import { idField, numberField } from './fields';
 import { apiPath, careRequest, type HttpServices, type RoomAccess } from './request';
 
@@ -9,9 +9,6 @@ export interface UserBody {
   lastName: string;
   expoToken?: string | null;
 }
-
-const map = <T, U>(result: Result<T>, f: (value: T) => U): Result<U> =>
-  result.ok ? { ok: true, value: f(result.value) } : result;
 
 /** PUT /app-api/user: creates the user on this server, or updates its names; gives its `userId`. */
 export async function putUser(http: HttpServices, room: RoomAccess, user: UserBody) {

@@ -1,5 +1,5 @@
 import type { PushTokens } from '../platform/pushTokens/types';
-import { FakeServer } from '../rooms/homeFakes';
+import { FakeServer } from '../../test/fakes';
 import { obtainRelayToken, registerRelayToken, startMessagingTokenRegistration } from './registration';
 
 type Permission = 'granted' | 'denied' | 'undetermined';

@@ -1,25 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useModelState } from '../app/ScreenModel';
-import type { RootStackParamList } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
+import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
-import { backButton } from '../platform/backButton';
-import { cameraPermission } from '../platform/camera';
 import type { CameraViewHandle } from '../platform/camera/types';
-import { pictureLibrary } from '../platform/imagePicker';
-import { imageShrinker } from '../platform/imageShrink';
-import { keyboard } from '../platform/keyboard';
-import { mimeTypeOf } from '../platform/mimeType';
-import { orientation } from '../platform/orientation';
 import { PictureViewer } from '../platform/pictureViewer';
-import { readPictureSize } from '../platform/pictureSize';
-import { pushTokens } from '../platform/pushTokens';
-import { appendFile } from '../platform/uploadFile';
 import type { ChatMessage, MessagePicture } from '../store/records';
 import { colours } from '../ui/colours';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
+import { useRoomChatMessages } from './RoomChat';
 import {
   ActionRow,
   CameraScreenView,
@@ -40,9 +31,9 @@ import {
   type DeleteType,
 } from './views';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type Props = ScreenProps<'Home'>;
 
-/** The Home screen's services: the app's own, the platform modules, and this screen's navigation. */
+/** The Home screen's services: the app's own and this screen's navigation. */
 export function homeServices(navigation: Props['navigation']): HomeServices {
   const screenNavigation: HomeNavigation = {
     navigate: (route, params) =>
@@ -50,38 +41,16 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
     setHeaderShown: (shown) => navigation.setOptions({ headerShown: shown }),
     addFocusListener: (listener) => navigation.addListener('focus', listener),
   };
-  return {
-    ...appServices,
-    clock: { now: () => Date.now() },
-    timers: {
-      setInterval: (callback, ms) => setInterval(callback, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-    },
-    navigation: screenNavigation,
-    cameraPermission,
-    pictureLibrary,
-    imageShrinker,
-    readPictureSize,
-    mimeTypeOf,
-    orientation,
-    keyboard,
-    backButton,
-    pushTokens,
-    appendFile,
-    abortController: () => new AbortController(),
-  };
+  return { ...appServices, navigation: screenNavigation };
 }
 
-/** Runs a model operation from a control; a failure that escapes it is logged, never thrown into the view. */
-const run = (work: Promise<unknown>): void => {
-  work.catch((error: unknown) => appServices.log('Home screen operation failed', String(error)));
-};
+const run = screenWork('Home screen');
 
 /** The Home screen: the linked rooms, the chat of the selected one, its dialogs and capture views. */
 export function HomeScreen({ navigation }: Props) {
   const [model] = useState(() => new HomeModel(homeServices(navigation)));
   const state = useModelState(model);
+  const messages = useRoomChatMessages(model.currentChat());
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
 
@@ -234,7 +203,7 @@ export function HomeScreen({ navigation }: Props) {
       />
       <ActionRow onVideoCall={on.videoCall} onVoiceCall={on.voiceCall} onReminder={on.reminder} />
       <MessageList
-        messages={state.messages}
+        messages={messages}
         userId={selected?.userId ?? null}
         roomName={selected?.roomName}
         onLongPress={on.longPress}

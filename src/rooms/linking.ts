@@ -90,6 +90,10 @@ export function linksHoldRoom(links: unknown, roomId: string | number): boolean 
 export interface RoomCheckServices {
   alert: ShowAlert;
   log: Log;
+  /** The alert text, under "ERROR", when a room's request failed. */
+  failedAlert: string;
+  /** True when the answer of the room's request says that the room is still linked. */
+  holds(answer: unknown, room: ChatEntry): boolean;
   /** Drops the given rooms from the stored list (by identity) and waits for the write. */
   dropStored(rooms: ChatEntry[]): Promise<void>;
 }
@@ -109,10 +113,10 @@ export async function checkRooms(
     const room = rooms[i];
     const answer = await getUserOfRoom(room);
     if (!answer.ok) {
-      services.alert('ERROR', 'Error getting links get user of room');
+      services.alert('ERROR', services.failedAlert);
       continue;
     }
-    if (linksHoldRoom(answer.value, room.roomId)) continue;
+    if (services.holds(answer.value, room)) continue;
     services.log(`room check: room ${i} is no longer linked; dropped`);
     dropped.add(room);
     await services.dropStored([room]);

@@ -8,7 +8,7 @@ import {
   tickOf,
   timeLabel,
 } from './messages';
-import { message } from './homeFakes';
+import { message } from '../../test/fakes';
 
 it.each([
   [600, 450, 300, 225],

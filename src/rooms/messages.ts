@@ -1,8 +1,14 @@
 import { idField, isTrue } from '../careserver/fields';
-import { apiPath, careRequest, type HttpServices, type RoomAccess } from '../careserver/request';
+import {
+  apiPath,
+  careRequest,
+  type HttpServices,
+  type RequestFailure,
+  type RoomAccess,
+} from '../careserver/request';
 import type { Log } from '../platform/log';
 import type { ReadPictureSize } from '../platform/pictureSize/types';
-import { failure, success, type Result } from '../result';
+import { failure, map, success, type Result } from '../result';
 import type { ChatMessage, MessagePicture } from '../store/records';
 
 /** The room values a message request needs: address, key and the user's id on that server. */
@@ -64,12 +70,19 @@ export function readMessage(entry: unknown): ChatMessage | undefined {
   };
 }
 
+/** The fixed English alert texts, under the title "ERROR", of the failed message requests. */
+export const messageAlerts = {
+  send: 'Error sending message',
+  fetch: 'Error getting messages',
+  delete: 'Error delete message',
+} as const;
+
 /** GET /app-api/message?appUserId={userId}: the room's messages, oldest first. An answer that is no list fails. */
 export async function fetchMessages(
   http: HttpServices,
   room: MessageRoom,
   signal?: AbortSignal,
-): Promise<Result<ChatMessage[]>> {
+): Promise<Result<ChatMessage[], RequestFailure | 'not-a-list'>> {
   const answer = await careRequest(http, room, apiPath`/app-api/message?appUserId=${room.userId}`, {
     method: 'GET',
     signal,
@@ -97,14 +110,16 @@ export async function postMessage(
   room: MessageRoom,
   messageText: string,
   pictures: OutgoingPicture[],
-): Promise<Result<PostedMessage>> {
+): Promise<Result<PostedMessage, RequestFailure>> {
   const answer = await careRequest(http, room, apiPath`/app-api/message`, {
     method: 'POST',
     body: { appUserId: room.userId, messageText, pictures },
   });
-  if (!answer.ok) return answer;
-  const { status, body } = answer.value;
-  return success({ status, success: isTrue(body, 'success'), messageId: idField(body, 'messageId') });
+  return map(answer, ({ status, body }) => ({
+    status,
+    success: isTrue(body, 'success'),
+    messageId: idField(body, 'messageId'),
+  }));
 }
 
 /**
@@ -120,7 +135,7 @@ export async function deleteMessageOnServer(
   room: RoomAccess,
   id: number | string,
   roomId: number | string,
-): Promise<Result<unknown>> {
+): Promise<Result<unknown, RequestFailure>> {
   const answer = await careRequest(
     http,
     room,
@@ -129,7 +144,7 @@ export async function deleteMessageOnServer(
       method: 'DELETE',
     },
   );
-  return answer.ok ? success(answer.value.body) : answer;
+  return map(answer, ({ body }) => body);
 }
 
 /** The size at which the chat shows a picture: at most 300 wide, then at most 450 high, aspect kept. */

@@ -1,4 +1,4 @@
-import { FakeServer, FakeShrinker } from './homeFakes';
+import { FakeServer, FakeShrinker } from '../../test/fakes';
 import { prepareForUpload, uploadFileName, uploadPicture } from './pictures';
 
 describe('the upload size rule', () => {

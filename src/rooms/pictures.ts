@@ -1,5 +1,10 @@
 import { textField } from '../careserver/fields';
-import { fetchWithinLimit, readJsonAnswer, type HttpServices } from '../careserver/request';
+import {
+  fetchWithinLimit,
+  readJsonAnswer,
+  type HttpServices,
+  type RequestFailure,
+} from '../careserver/request';
 import type { ImageShrinker, PictureFile } from '../platform/imageShrink/types';
 import type { MimeTypeOf } from '../platform/mimeType/types';
 import type { AppendFile } from '../platform/uploadFile/types';
@@ -65,7 +70,7 @@ export async function uploadPicture(
   services: UploadServices,
   server: string,
   file: PictureFile,
-): Promise<Result<{ url: string }>> {
+): Promise<Result<{ url: string }, RequestFailure | 'unreadable-file' | 'no-url'>> {
   const { http } = services;
   const url = `${server}/halvora/image/upload`;
   const form = new FormData();

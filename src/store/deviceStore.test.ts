@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { MemoryKeyValueStore } from '../../test/fakes';
 import { DeviceStore, type ChatsChange } from './deviceStore';
 import type { ChatEntry, ChatMessage } from './records';
 
@@ -57,15 +58,8 @@ class AdversarialKv implements KeyValueStore {
 
 /** Immediate in-memory store for the simple cases. */
 const memoryKv = (initial: Record<string, string> = {}) => {
-  const values = new Map(Object.entries(initial));
-  const kv: KeyValueStore = {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    clear: async () => values.clear(),
-  };
-  return { kv, values };
+  const kv = new MemoryKeyValueStore(initial);
+  return { kv, values: kv.values };
 };
 
 const storeOver = (kv: KeyValueStore, storedMessagesPerRoom = 200, storedChatsBytes?: number) => {

@@ -3,7 +3,6 @@ export interface PickedPicture {
   uri: string;
   width: number;
   height: number;
-  /** The file name, when the platform knows it. */
   fileName?: string | null;
 }
 

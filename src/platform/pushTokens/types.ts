@@ -1,6 +1,5 @@
 /** The two push tokens the device registers at the call server. */
 export interface PushTokens {
-  /** Registers the device for remote messages with the push messaging service. */
   registerForRemoteMessages(): Promise<void>;
   /** The messaging token of the push messaging service; asked for each time it is needed. */
   messagingToken(): Promise<string>;

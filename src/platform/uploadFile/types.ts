@@ -3,7 +3,6 @@ export interface LocalFile {
   uri: string;
   /** The last segment of the file's path. */
   name: string;
-  /** Its MIME type. */
   type: string;
 }
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colours } from '../../ui/colours';
 import { MenuOverlay } from '../../ui/MenuOverlay';
-import type { TabModalEntry, TabOption } from '../HomeModel';
+import type { TabModalEntry, TabOption } from '../homeState';
 
 export interface RoomMenuProps {
   /** `showTabModal`. */

@@ -1,0 +1,41 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { dateTimePicker } from './index';
+
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
+
+type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
+const open = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
+const lastArgs = (): OpenArgs => open.mock.calls[open.mock.calls.length - 1][0];
+
+describe('dateTimePicker (Android)', () => {
+  beforeEach(() => open.mockReset());
+
+  it('opens the system dialog with the 24-hour clock and reports the chosen value', async () => {
+    const value = new Date(2024, 5, 5, 9, 5);
+    const min = new Date(2024, 0, 1);
+    const pending = dateTimePicker.open({ mode: 'date', value, minimumDate: min });
+    expect(lastArgs()).toMatchObject({ mode: 'date', value, is24Hour: true, minimumDate: min });
+    const chosen = new Date(2024, 6, 1, 9, 5);
+    lastArgs().onValueChange?.({ nativeEvent: { timestamp: chosen.getTime(), utcOffset: 0 } }, chosen);
+    await expect(pending).resolves.toEqual({ action: 'set', value: chosen });
+  });
+
+  it('reports a dismissal, a failure of the dialog and a dialog replaced by the next one as dismissed', async () => {
+    const value = new Date(2024, 5, 5, 9, 5);
+    const dismissed = dateTimePicker.open({ mode: 'time', value, minimumDate: value });
+    expect(lastArgs()).not.toHaveProperty('minimumDate');
+    lastArgs().onDismiss?.();
+    await expect(dismissed).resolves.toEqual({ action: 'dismissed' });
+
+    const failed = dateTimePicker.open({ mode: 'time', value });
+    lastArgs().onError?.(new Error('no activity'));
+    await expect(failed).resolves.toEqual({ action: 'dismissed' });
+
+    const replaced = dateTimePicker.open({ mode: 'date', value });
+    const next = dateTimePicker.open({ mode: 'time', value });
+    await expect(replaced).resolves.toEqual({ action: 'dismissed' });
+    lastArgs().onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(0));
+    await expect(next).resolves.toEqual({ action: 'set', value: new Date(0) });
+  });
+});

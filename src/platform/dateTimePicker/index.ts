@@ -1,0 +1,43 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { log } from '../log';
+import type { DateTimePicker, DateTimePickerResult } from './types';
+
+/** The system's date and time dialogs. The module shows one at a time and reports each outcome once. */
+let settlePending: ((result: DateTimePickerResult) => void) | null = null;
+
+export const dateTimePicker: DateTimePicker = {
+  open({ mode, value, minimumDate, maximumDate }) {
+    settlePending?.({ action: 'dismissed' });
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (result: DateTimePickerResult) => {
+        if (settled) return;
+        settled = true;
+        if (settlePending === settle) settlePending = null;
+        resolve(result);
+      };
+      settlePending = settle;
+      try {
+        DateTimePickerAndroid.open({
+          mode,
+          value,
+          is24Hour: true,
+          ...(mode === 'date' && minimumDate ? { minimumDate } : {}),
+          ...(mode === 'date' && maximumDate ? { maximumDate } : {}),
+          onValueChange: (_event, chosen) =>
+            settle(chosen ? { action: 'set', value: chosen } : { action: 'dismissed' }),
+          onDismiss: () => settle({ action: 'dismissed' }),
+          onNeutralButtonPress: () => settle({ action: 'dismissed' }),
+          onError: (error) => {
+            log('date and time dialog failed', error);
+            settle({ action: 'dismissed' });
+          },
+        });
+      } catch (error) {
+        log('date and time dialog could not open', error);
+        settle({ action: 'dismissed' });
+      }
+    });
+  },
+};

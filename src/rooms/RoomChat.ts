@@ -1,0 +1,253 @@
+import { useSyncExternalStore } from 'react';
+
+import { background } from '../app/background';
+import type { AppServices } from '../app/services';
+import type { ChatsChange } from '../store/deviceStore';
+import type { ChatEntry, ChatMessage } from '../store/records';
+import { sameRoom } from './linking';
+import {
+  applyStatus,
+  confirmMessage,
+  deleteMessageOnServer,
+  fetchMessages,
+  messageAlerts,
+  postMessage,
+  temporaryId,
+  temporaryMessage,
+  withDisplaySizes,
+  type MessageRoom,
+} from './messages';
+
+/** Every how many milliseconds the status refresh runs. */
+export const refreshIntervalMs = 15000;
+
+export type RoomChatServices = Pick<
+  AppServices,
+  'http' | 'store' | 'alert' | 'log' | 'timers' | 'clock' | 'readPictureSize' | 'abortController'
+>;
+
+/** What a chat needs from the screen that shows it: which room is shown and where its messages go. */
+export interface RoomChatHost {
+  selectedIndex(): number;
+  /** The chat of the room shown now (a chat whose room was left answers into that one's list). */
+  current(): RoomChat | null;
+  /** Sets a room's messages in the screen's room list (and shows them when it is the shown room). */
+  keepRoomMessages(room: ChatEntry, messages: ChatMessage[]): void;
+}
+
+export const messageRoomOf = (room: ChatEntry): MessageRoom => ({
+  server: room.server,
+  token: room.token,
+  userId: room.userId,
+});
+
+/** Sets the messages of the room at `index` of a room list, if that entry is still the same room. */
+export function withMessagesAt(
+  list: ChatEntry[] | null,
+  index: number,
+  room: ChatEntry,
+  messages: ChatMessage[],
+): ChatEntry[] {
+  const rooms = list ?? [];
+  const entry = rooms[index];
+  if (entry === undefined || !sameRoom(entry, room)) return rooms;
+  const next = rooms.slice();
+  next[index] = { ...entry, messages };
+  return next;
+}
+
+/** Changes the stored entry of the same room (wherever it is in the stored list). */
+export const changeStoredRoom =
+  (room: ChatEntry, change: (entry: ChatEntry) => ChatEntry): ChatsChange =>
+  (stored) =>
+    (stored ?? []).map((entry) => (sameRoom(entry, room) ? change(entry) : entry));
+
+/** Keeps a fetched list (oldest first) as the room's messages, newest first, in memory and in the store. */
+export async function keepFetched(
+  services: Pick<RoomChatServices, 'store'>,
+  host: Pick<RoomChatHost, 'keepRoomMessages'>,
+  fetched: ChatMessage[],
+  index: number,
+  room: ChatEntry,
+): Promise<void> {
+  const newestFirst = fetched.slice().reverse();
+  host.keepRoomMessages(room, newestFirst);
+  await services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+}
+
+/**
+ * The chat of one room while it is shown: its messages, the cancellation handle of its requests
+ * and its status refresh. Its life follows its subscribers: the refresh runs while someone
+ * listens, and when the last one leaves (the room changes, the screen closes) the timer stops and
+ * the running fetch is cancelled. A result that comes back for a room goes to that room's entry,
+ * whatever is shown by then.
+ */
+export class RoomChat {
+  private messages: ChatMessage[];
+  private readonly listeners = new Set<() => void>();
+  private abort: AbortController;
+  private refreshTimer: unknown = null;
+
+  constructor(
+    public room: ChatEntry,
+    private readonly services: RoomChatServices,
+    private readonly host: RoomChatHost,
+    shown: ChatMessage[],
+  ) {
+    this.messages = shown;
+    this.abort = services.abortController();
+  }
+
+  readonly getSnapshot = (): ChatMessage[] => this.messages;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) this.restartRefresh();
+    return () => {
+      if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      this.stopRefresh();
+      this.cancelRequests();
+    };
+  };
+
+  /** Cancels the running requests; later ones get a fresh handle. */
+  cancelRequests(): void {
+    this.abort.abort();
+    this.abort = this.services.abortController();
+  }
+
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  /** Shows a list; `quiet` when the screen set it itself and needs no word back. */
+  setMessages(messages: ChatMessage[], quiet = false): void {
+    if (messages === this.messages) return;
+    this.messages = messages;
+    if (!quiet) this.listeners.forEach((listener) => listener());
+  }
+
+  private stopRefresh(): void {
+    if (this.refreshTimer !== null) this.services.timers.clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+
+  /** Starts the 15 s status refresh afresh; only while someone listens. */
+  restartRefresh(): void {
+    this.stopRefresh();
+    if (this.listeners.size === 0) return;
+    this.refreshTimer = this.services.timers.setInterval(() => {
+      background(this.services.log, 'status refresh', this.refreshStatus());
+    }, refreshIntervalMs);
+  }
+
+  /** The full fetch; its result goes to this room, whatever is shown when it comes. */
+  async fetch(): Promise<void> {
+    const index = this.host.selectedIndex();
+    const room = this.room;
+    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    if (!answer.ok) {
+      this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
+      return;
+    }
+    const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
+    await keepFetched(this.services, this.host, sized, index, room);
+  }
+
+  /** The status refresh: brings the ticks of the shown messages up to date. */
+  async refreshStatus(): Promise<void> {
+    const index = this.host.selectedIndex();
+    const room = this.room;
+    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    if (!answer.ok) {
+      this.services.log(`status refresh of room ${index} failed (${answer.reason})`);
+      return;
+    }
+    this.applyStatusFor(answer.value, index, room);
+  }
+
+  /** Takes the ticks of a fetched list, if the room it was fetched for is still the one shown at `index`. */
+  applyStatusFor(fetched: ChatMessage[], index: number, room: ChatEntry): void {
+    const current = this.host.current();
+    if (this.host.selectedIndex() !== index || current === null || !sameRoom(current.room, room)) return;
+    current.setMessages(applyStatus(current.messages, fetched));
+  }
+
+  /**
+   * Refreshes one room of a list read from the store, after a push message about it. The stored
+   * entry at that index takes the messages only if it is still that room.
+   */
+  async refreshAfterPush(index: number, room: ChatEntry): Promise<void> {
+    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    if (!answer.ok) {
+      if (answer.reason === 'cancelled') this.services.log('push refresh cancelled');
+      else this.services.alert('ERROR', messageAlerts.fetch);
+      return;
+    }
+    const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
+    const newestFirst = sized.reverse();
+    this.host.keepRoomMessages(room, newestFirst);
+    await this.services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+  }
+
+  /** Sends a text; resolves when the answer has been dealt with. */
+  async send(typed: string, emptyInput: () => void): Promise<void> {
+    const room = this.room;
+    const id = temporaryId(this.messages.length, room.userId);
+    const message = temporaryMessage({
+      id,
+      messageText: typed,
+      appUser: { id: room.userId, firstName: room.firstName, lastName: room.lastName },
+      pictures: [],
+      sendAtTime: null,
+      readAtTime: null,
+    });
+    this.setMessages([message, ...this.messages]);
+    const sending = postMessage(this.services.http, messageRoomOf(room), typed, []);
+    emptyInput();
+    const answer = await sending;
+    if (!answer.ok || !answer.value.success) {
+      this.services.alert('ERROR', messageAlerts.send);
+      return;
+    }
+    this.confirm(id, answer.value.messageId);
+  }
+
+  /**
+   * Confirms a message in the shown list while this room is still shown. A confirmation without
+   * a message id keeps the temporary id (the message was taken; the next fetch brings its id).
+   */
+  confirm(temporary: number, id: number | string | undefined): void {
+    const current = this.host.current();
+    if (current === null || !sameRoom(current.room, this.room)) return;
+    current.setMessages(confirmMessage(current.messages, temporary, id, this.services.clock.now()));
+  }
+
+  /** Deletes a message: from the screen and the store at once, then on the server. */
+  async delete(item: ChatMessage, itemIndex: number, closeDialog: () => void): Promise<void> {
+    const room = this.room;
+    const messages = this.messages;
+    // The list may have been refreshed since the long press: find the message again by its id.
+    const index =
+      messages[itemIndex]?.id === item.id ? itemIndex : messages.findIndex((m) => m.id === item.id);
+    const held = index >= 0 ? messages.filter((_, i) => i !== index) : messages;
+    this.setMessages(held);
+    this.host.keepRoomMessages(room, held);
+    await this.services.store.updateChats(changeStoredRoom(room, (entry) => ({ ...entry, messages: held })));
+    closeDialog();
+    const answer = await deleteMessageOnServer(this.services.http, room, item.id, room.roomId);
+    if (answer.ok) this.services.log('message deleted', answer.value);
+    else this.services.alert('ERROR', messageAlerts.delete);
+  }
+}
+
+/** The messages of a chat for a component; subscribing keeps the chat's refresh running. */
+export function useRoomChatMessages(chat: RoomChat | null): ChatMessage[] {
+  const subscribe = chat?.subscribe ?? noSubscription;
+  const getSnapshot = chat?.getSnapshot ?? noMessages;
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+const empty: ChatMessage[] = [];
+const noMessages = () => empty;
+const noSubscription = () => () => undefined;

@@ -1,0 +1,134 @@
+import type { RootStackParamList } from '../app/routes';
+import type { CameraFacing, TakenPhoto } from '../platform/camera/types';
+import type { ChatEntry, ChatMessage } from '../store/records';
+import { text, type Language } from '../texts';
+
+export type TabOption = 'rename' | 'remove' | 'visits';
+
+export interface TabModalEntry {
+  label: string;
+  option: TabOption;
+}
+
+/** The picture that the viewer shows: its address and its own size. */
+export interface ViewedPicture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface HomeState {
+  loading: boolean;
+  chats: ChatEntry[];
+  selectedChat: number;
+  server: string;
+  token: string | null;
+  roomId: string | number | null;
+  userId: number | null;
+  linkId: number | undefined;
+  firstName: string;
+  lastName: string;
+  roomName: string;
+  messages: ChatMessage[];
+  text: string;
+  inputIndex: number;
+  emojiListOpen: boolean;
+  modalVisible2: boolean;
+  modalVisible: boolean;
+  showTabModal: boolean;
+  selectedItem: ChatEntry | null;
+  selectedIndex: number;
+  modalRenameRoomVisible: boolean;
+  renameRoomState: string;
+  showDeleteModal: boolean;
+  modalDeleteMessageVisible: boolean;
+  deleteItem: ChatMessage | null;
+  deleteItemIndex: number;
+  deleteType: 'text' | 'picture';
+  showErrorCreateUserFirstName: boolean;
+  showErrorCreateUserLastName: boolean;
+  scannerOpen: boolean;
+  hasPermission: 'granted' | null;
+  cameraOpen: boolean;
+  type: CameraFacing;
+  imagePreview: boolean;
+  imageTaken: TakenPhoto | null;
+  imageSelected: boolean;
+  selectedImage: ViewedPicture | null;
+  locale: Language;
+  list: TabModalEntry[];
+}
+
+/** Opening or closing any of these views also closes the emoji panel. */
+export const closesEmojiPanel: readonly (keyof HomeState)[] = [
+  'modalVisible',
+  'modalVisible2',
+  'showDeleteModal',
+  'modalRenameRoomVisible',
+  'modalDeleteMessageVisible',
+  'scannerOpen',
+  'cameraOpen',
+  'imagePreview',
+  'imageSelected',
+];
+
+export function initialHomeState(locale: Language): HomeState {
+  return {
+    loading: true,
+    chats: [],
+    selectedChat: 0,
+    server: '',
+    token: null,
+    roomId: null,
+    userId: null,
+    linkId: undefined,
+    firstName: '',
+    lastName: '',
+    roomName: '',
+    messages: [],
+    text: '',
+    inputIndex: 0,
+    emojiListOpen: false,
+    modalVisible2: false,
+    modalVisible: false,
+    showTabModal: false,
+    selectedItem: null,
+    selectedIndex: 0,
+    modalRenameRoomVisible: false,
+    renameRoomState: '',
+    showDeleteModal: false,
+    modalDeleteMessageVisible: false,
+    deleteItem: null,
+    deleteItemIndex: 0,
+    deleteType: 'text',
+    showErrorCreateUserFirstName: false,
+    showErrorCreateUserLastName: false,
+    scannerOpen: false,
+    hasPermission: null,
+    cameraOpen: false,
+    type: 'back',
+    imagePreview: false,
+    imageTaken: null,
+    imageSelected: false,
+    selectedImage: null,
+    locale,
+    list: [
+      { label: text(locale, 'renameRoom'), option: 'rename' },
+      { label: text(locale, 'removeRoom'), option: 'remove' },
+      { label: text(locale, 'visits'), option: 'visits' },
+    ],
+  };
+}
+
+export interface HomeNavigation {
+  navigate<R extends 'VideoCall' | 'Reminder' | 'Visits'>(route: R, params: RootStackParamList[R]): void;
+  setHeaderShown(shown: boolean): void;
+  /** Calls the listener each time the screen regains focus; gives the unsubscribe function. */
+  addFocusListener(listener: () => void): () => void;
+}
+
+/** What the flows of the Home screen see of its model: the state record and how it changes. */
+export interface HomeHost {
+  readonly state: HomeState;
+  setState(patch: Partial<HomeState>): void;
+}

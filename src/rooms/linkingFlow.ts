@@ -1,0 +1,347 @@
+import { background } from '../app/background';
+import type { AppServices } from '../app/services';
+import { activateCalling, createContact } from '../calls/callResources';
+import {
+  deleteLink,
+  getLinkedUsers,
+  getLinks,
+  linkRoom,
+  putUser,
+  userRequestAlerts,
+  type UserBody,
+} from '../careserver/users';
+import {
+  obtainRelayToken,
+  registerRelayToken,
+  startMessagingTokenRegistration,
+  type RegistrationServices,
+} from '../push/registration';
+import type { Result } from '../result';
+import { isValidName, type ChatEntry } from '../store/records';
+import type { HomeState } from './homeState';
+import {
+  areDemoNames,
+  checkRooms,
+  demoRoom,
+  isDemoRoom,
+  joinedMessageText,
+  linksHoldRoom,
+  parseRoomCode,
+  roomOnServer,
+  sameRoom,
+} from './linking';
+import { messageAlerts, postMessage } from './messages';
+import { messageRoomOf } from './RoomChat';
+
+/**
+ * How a screen links rooms. The Home screen does all of it; the Chats screen links with less
+ * (no push registration, no announcement, no demo room, no name check) and checks its rooms by
+ * asking for the users of the room instead of the links of the user.
+ */
+export interface LinkingOptions {
+  /** A new user is sent with its relay token, and both push tokens are registered at the call server. */
+  pushRegistration: boolean;
+  /** A new link is selected, announced in the room, loaded, and its call resources are set up. */
+  announce: boolean;
+  /** The demo names link the demo room, and the demo room cannot be removed. */
+  demoRoom: boolean;
+  /** Both names must be valid before the user is stored. */
+  checkNames: boolean;
+  /** The room check asks for the user's links (matching the room) or the room's users (matching the user). */
+  roomCheck: 'linksOfUser' | 'usersOfRoom';
+}
+
+export const homeLinking: LinkingOptions = {
+  pushRegistration: true,
+  announce: true,
+  demoRoom: true,
+  checkNames: true,
+  roomCheck: 'linksOfUser',
+};
+
+export const chatsLinking: LinkingOptions = {
+  pushRegistration: false,
+  announce: false,
+  demoRoom: false,
+  checkNames: false,
+  roomCheck: 'usersOfRoom',
+};
+
+export type LinkingServices = Pick<
+  AppServices,
+  'store' | 'http' | 'alert' | 'device' | 'settings' | 'pushTokens' | 'log'
+>;
+
+/** The fields of a screen's state that linking reads and writes. */
+export type LinkingState = Pick<
+  HomeState,
+  | 'chats'
+  | 'selectedChat'
+  | 'messages'
+  | 'server'
+  | 'token'
+  | 'roomId'
+  | 'userId'
+  | 'linkId'
+  | 'roomName'
+  | 'firstName'
+  | 'lastName'
+  | 'locale'
+  | 'scannerOpen'
+  | 'modalVisible'
+  | 'modalVisible2'
+  | 'showDeleteModal'
+  | 'showErrorCreateUserFirstName'
+  | 'showErrorCreateUserLastName'
+>;
+
+export interface LinkingHost {
+  readonly state: LinkingState;
+  setState(patch: Partial<LinkingState>): void;
+  /** Shows the selected room's messages and fetches them (only with `announce` or the demo room). */
+  getData(): Promise<void>;
+}
+
+export interface LinkingFlow {
+  host: LinkingHost;
+  services: LinkingServices;
+  options: LinkingOptions;
+}
+
+/** The call server registrations, with the key of the room selected when each request is made. */
+export function registrationOf({ host, services }: LinkingFlow): RegistrationServices {
+  const { http, settings, log } = services;
+  return { http, callServer: settings.callServer, log, key: () => host.state.token ?? 'null' };
+}
+
+export async function createUser(flow: LinkingFlow): Promise<void> {
+  const { host, services, options } = flow;
+  const { firstName, lastName } = host.state;
+  if (options.checkNames && (!isValidName(firstName) || !isValidName(lastName))) {
+    host.setState({
+      showErrorCreateUserFirstName: !isValidName(firstName),
+      showErrorCreateUserLastName: !isValidName(lastName),
+    });
+    return;
+  }
+  const { store, settings } = services;
+  host.setState({
+    modalVisible2: false,
+    showErrorCreateUserFirstName: false,
+    showErrorCreateUserLastName: false,
+  });
+  await store.writeUser({ firstName, lastName });
+  if (!options.demoRoom || !areDemoNames(settings, firstName, lastName)) return;
+  const room = demoRoom(settings, firstName, lastName);
+  host.setState({
+    server: room.server,
+    token: room.token,
+    roomId: room.roomId,
+    linkId: room.linkId,
+    userId: room.userId,
+    chats: [room],
+    selectedChat: 0,
+  });
+  await store.writeChats([room]);
+  await host.getData();
+}
+
+export async function handleBarCodeScanned({ host, services }: LinkingFlow, data: string): Promise<void> {
+  // The camera reports a code many times; only the first read while the scanner is open counts.
+  if (!host.state.scannerOpen) return;
+  host.setState({ scannerOpen: false });
+  const code = parseRoomCode(data);
+  if (code === null) {
+    services.log('scanned code is no room code; ignored');
+    return;
+  }
+  host.setState({ server: code.server, token: code.token, roomId: code.roomId });
+  const stored = await services.store.readChats();
+  const known = roomOnServer(stored, code.server);
+  if (known) host.setState({ userId: known.userId });
+  host.setState({ modalVisible: true });
+}
+
+/** The user's id on a server it is not known on yet: PUT user, then (Home) the push registrations. */
+async function newUserId(
+  flow: LinkingFlow,
+  access: { server: string; token: string },
+  names: { firstName: string; lastName: string },
+): Promise<number | undefined> {
+  const { store, http, alert, device, settings, pushTokens, log } = flow.services;
+  const deviceId = device.deviceId();
+  if (!flow.options.pushRegistration) {
+    const put = await putUser(http, access, { deviceId, ...names });
+    if (!put.ok) alert('ERROR', userRequestAlerts.createUser);
+    return put.ok ? put.value.userId : undefined;
+  }
+  let expoToken = await store.readText('expoToken');
+  if (expoToken === null) {
+    const obtained = await obtainRelayToken({
+      device,
+      pushTokens,
+      alert,
+      log,
+      projectId: settings.pushProjectId,
+    });
+    if (obtained !== null) {
+      await store.writeText('expoToken', obtained);
+      expoToken = obtained;
+    }
+  }
+  const user: UserBody = { deviceId, ...names, expoToken };
+  const put = await putUser(http, access, user);
+  if (!put.ok) alert('ERROR', userRequestAlerts.createUser);
+  await registerRelayToken(registrationOf(flow), 'de', deviceId, expoToken);
+  background(
+    log,
+    'messaging token registration',
+    startMessagingTokenRegistration(pushTokens, registrationOf(flow), deviceId),
+  );
+  return put.ok ? put.value.userId : undefined;
+}
+
+export async function connectToRoom(flow: LinkingFlow): Promise<void> {
+  const { host, services, options } = flow;
+  const { store, http, alert, log } = services;
+  host.setState({ modalVisible: false });
+  const user = await store.readUser();
+  const { server, token, roomId, roomName } = host.state;
+  if (token === null || roomId === null || server === '') return;
+  const firstName = user?.firstName ?? '';
+  const lastName = user?.lastName ?? '';
+  const access = { server, token };
+
+  const userId =
+    roomOnServer(host.state.chats, server)?.userId ??
+    (await newUserId(flow, access, { firstName, lastName }));
+  if (userId === undefined) return;
+  host.setState({ userId });
+
+  const link = await linkRoom(http, access, userId);
+  if (!link.ok) {
+    alert('ERROR', userRequestAlerts.linkRoom);
+    return;
+  }
+  const { linkId } = link.value;
+  const room: ChatEntry = {
+    server,
+    token,
+    roomId,
+    firstName,
+    lastName,
+    roomName,
+    userId,
+    linkId,
+    messages: [],
+  };
+  const chats = [...host.state.chats, room];
+  if (!options.announce) {
+    host.setState({ linkId, chats });
+    await store.writeChats(chats);
+    return;
+  }
+  host.setState({ linkId, chats, selectedChat: chats.length - 1 });
+  await store.updateChats((stored) => [...(stored ?? []), room]);
+
+  background(
+    log,
+    'joined message',
+    postMessage(
+      http,
+      messageRoomOf(room),
+      joinedMessageText(host.state.locale, firstName, lastName),
+      [],
+    ).then((answer) => {
+      if (!answer.ok || answer.value.status !== 200) alert('ERROR', messageAlerts.send);
+    }),
+  );
+  await host.getData();
+  host.setState({ roomName: '' });
+  await activateCalling(http, access);
+  await createContact(http, access);
+}
+
+/**
+ * Removes a room after the user confirmed it. On the Home screen the room is found by identity,
+ * not by its index, and the stored list loses it too, so that no later change of the stored list
+ * brings it back; the Chats screen drops the entry at its index and leaves the store to the next
+ * room check.
+ */
+export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: number): Promise<void> {
+  const { host, services, options } = flow;
+  const { http, alert, store } = services;
+  host.setState({ showDeleteModal: false });
+  if (options.demoRoom && isDemoRoom(room)) {
+    alert('Error', 'Demo room cannot be removed!');
+    return;
+  }
+  const answer = await deleteLink(http, room, room.userId, room.linkId);
+  if (!answer.ok || answer.value.count !== 1) {
+    alert('ERROR', userRequestAlerts.removeLink);
+    return;
+  }
+  if (!options.announce) {
+    host.setState({ chats: host.state.chats.filter((_, i) => i !== index) });
+    return;
+  }
+  const chats = host.state.chats.filter((entry) => !sameRoom(entry, room));
+  host.setState({ messages: [], chats });
+  const first = chats[0];
+  if (first === undefined) {
+    host.setState({ selectedChat: 0 });
+  } else {
+    host.setState({
+      server: first.server,
+      token: first.token,
+      roomId: first.roomId,
+      userId: first.userId,
+      linkId: first.linkId,
+      firstName: first.firstName,
+      lastName: first.lastName,
+      messages: first.messages,
+      selectedChat: 0,
+    });
+  }
+  await store.updateChats((stored) => (stored ?? []).filter((entry) => !sameRoom(entry, room)));
+}
+
+/**
+ * The question of the room check: the user's links on the room's server (Home), or the users
+ * linked to the room (Chats).
+ */
+export function getUserOfRoom(
+  { services, options }: Pick<LinkingFlow, 'services' | 'options'>,
+  roomId: string | number,
+  token: string,
+  server: string,
+  userId: number,
+): Promise<Result<unknown>> {
+  return options.roomCheck === 'linksOfUser'
+    ? getLinks(services.http, { server, token }, userId)
+    : getLinkedUsers(services.http, { server, token }, roomId);
+}
+
+/** The room check over the stored rooms; gives those that stay, in their order. */
+export function checkStoredRooms(
+  flow: Pick<LinkingFlow, 'services' | 'options'>,
+  stored: readonly ChatEntry[],
+  getUser: (room: ChatEntry) => Promise<Result<unknown>>,
+): Promise<ChatEntry[]> {
+  const { store, alert, log } = flow.services;
+  const byUsers = flow.options.roomCheck === 'usersOfRoom';
+  return checkRooms(stored, getUser, {
+    alert,
+    log,
+    failedAlert: byUsers ? userRequestAlerts.getLinkedUsers : userRequestAlerts.getLinks,
+    holds: byUsers
+      ? (answer, room) =>
+          Array.isArray(answer) && answer.some((id) => JSON.stringify(id) === JSON.stringify(room.userId))
+      : (answer, room) => linksHoldRoom(answer, room.roomId),
+    dropStored: async (rooms) => {
+      await store.updateChats((list) =>
+        (list ?? []).filter((entry) => !rooms.some((room) => sameRoom(entry, room))),
+      );
+    },
+  });
+}

@@ -1,0 +1,112 @@
+import { runOnFakeTime, makeFakeServices as makeFakes, room, careA, loadedModel } from '../../test/fakes';
+
+runOnFakeTime();
+
+describe('sending pictures', () => {
+  const seven = Array.from({ length: 7 }, (_, i) => ({
+    uri: `file:///pictures/p${i}.jpg`,
+    width: 1600,
+    height: 1200,
+  }));
+
+  it.each([
+    [
+      '7 pictures: the first 5, "Pictures", then the info alert',
+      seven,
+      5,
+      'Pictures',
+      [['Info', 'You can only select a maximum of 5 images']],
+    ],
+    ['1 picture: "Picture"', seven.slice(0, 1), 1, 'Picture', []],
+  ])('%s', async (_case, picked, uploaded, textSent, alerts) => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    fakes.library.next = picked;
+    fakes.server.on('POST', '/halvora/image/upload', (request) => ({
+      body: { url: `https://care-a.test/p/${(request.body as { uri: string }[])[0].uri.split('/').pop()}` },
+    }));
+    const alertsAtPost: number[] = [];
+    fakes.server.on('POST', '/app-api/message', () => {
+      alertsAtPost.push(fakes.alerts.length);
+      return { body: { success: true, messageId: 900 } };
+    });
+
+    await model.pickImage();
+
+    expect(fakes.library.limits).toEqual([5]);
+    const uploads = fakes.server.requests.filter((r) => r.path === '/halvora/image/upload');
+    expect(uploads).toHaveLength(uploaded);
+    // Each upload carries the picture shrunk from the chosen one, in the order chosen.
+    const shrunkFrom = fakes.shrinker.calls
+      .filter((call) => call.resize === undefined)
+      .map((call) => call.from);
+    expect(shrunkFrom).toEqual(picked.slice(0, uploaded).map((p) => p.uri));
+    const post = fakes.server.requests.find((r) => r.path === '/app-api/message' && r.method === 'POST')!;
+    expect(post.body).toMatchObject({ appUserId: 5, messageText: textSent });
+    expect((post.body as { pictures: unknown[] }).pictures).toEqual(
+      uploads.map((_, order) => ({ url: expect.any(String), order, width: 667, height: 500 })),
+    );
+    expect(model.state.messages.map((m) => m.id)).toEqual(
+      Array.from({ length: uploaded }, (_, n) => `900-${uploaded - 1 - n}`),
+    );
+    expect(alertsAtPost).toEqual([0]);
+    expect(fakes.alerts).toEqual(alerts);
+  });
+
+  it('a cancelled library sends nothing; a failed upload is skipped', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    await model.pickImage();
+    expect(fakes.server.requests).toEqual([]);
+
+    fakes.library.next = seven.slice(0, 2);
+    let n = 0;
+    fakes.server.on('POST', '/halvora/image/upload', () =>
+      n++ === 0 ? 'unreachable' : { body: { url: 'https://care-a.test/p/b.jpg' } },
+    );
+    fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 5 } });
+    await model.pickImage();
+    const post = fakes.server.requests.find((r) => r.path === '/app-api/message')!;
+    expect(post.body).toMatchObject({ messageText: 'Picture', pictures: [{ order: 1 }] });
+    expect(model.state.messages.map((m) => m.id)).toEqual(['5-0']);
+  });
+
+  it('the photo: shrunk, uploaded, shown, preview closed in portrait with the header, then sent as "Picture"', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    fakes.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care-a.test/p/photo.jpg' } });
+    fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 321 } });
+    model.openCamera();
+    await model.takePicture({
+      takePhoto: async () => ({ uri: 'file:///cache/Camera/photo.jpg', width: 2000, height: 1600 }),
+    });
+    expect(model.state).toMatchObject({ cameraOpen: false, imagePreview: true });
+
+    await model.sendPicture();
+
+    const upload = fakes.server.requests.find((r) => r.path === '/halvora/image/upload')!;
+    expect(upload.body).toEqual([
+      {
+        part: 'uploaded_file',
+        uri: 'file:///cache/ImageManipulator/shrunk-2.jpg',
+        name: 'shrunk-2.jpg',
+        type: 'image/jpeg',
+      },
+    ]);
+    expect(fakes.server.requests.find((r) => r.path === '/app-api/message')!.body).toEqual({
+      appUserId: 5,
+      messageText: 'Picture',
+      pictures: [{ url: 'https://care-a.test/p/photo.jpg', order: 0, width: 625, height: 500 }],
+    });
+    expect(model.state.messages[0]).toMatchObject({
+      id: 321,
+      appUser: { id: 5, firstName: 'Ada', lastName: 'Berg' },
+      pictures: [
+        { url: 'https://care-a.test/p/photo.jpg', width: 300, height: 240, showWidth: 625, showHeight: 500 },
+      ],
+    });
+    expect(model.state).toMatchObject({ imagePreview: false, text: '' });
+    expect(fakes.orientation).toEqual(['all', 'portrait']);
+    expect(fakes.header).toEqual([false, true, true]);
+  });
+});

@@ -1,0 +1,155 @@
+import type { AppServices } from '../app/services';
+import type { PictureLibrary } from '../platform/imagePicker/types';
+import type { PictureFile } from '../platform/imageShrink/types';
+import type { ChatEntry } from '../store/records';
+import type { TextKey } from '../texts';
+import type { HomeHost } from './homeState';
+import { sameRoom } from './linking';
+import {
+  confirmMessage,
+  messageAlerts,
+  postMessage,
+  temporaryId,
+  temporaryMessage,
+  type OutgoingPicture,
+} from './messages';
+import { prepareForUpload, uploadedPicture, uploadPicture, type UploadServices } from './pictures';
+import { messageRoomOf } from './RoomChat';
+
+/** At most this many library pictures go out in one send. */
+export const maxPicturesPerSend = 5;
+
+export type PictureSendingServices = Pick<
+  AppServices,
+  | 'http'
+  | 'settings'
+  | 'alert'
+  | 'log'
+  | 'clock'
+  | 'appendFile'
+  | 'mimeTypeOf'
+  | 'imageShrinker'
+  | 'pictureLibrary'
+>;
+
+export interface PictureHost extends HomeHost {
+  selectedRoom(): ChatEntry | undefined;
+  t(key: TextKey): string;
+  /** Confirms a message in the shown list while its room is still shown. */
+  confirmShown(room: ChatEntry, temporary: number, id: number | string | undefined): void;
+  /** Closes the photo preview: portrait again, with the header. */
+  closePreview(): void;
+}
+
+function uploads(services: PictureSendingServices): UploadServices {
+  const { http, settings, appendFile, mimeTypeOf } = services;
+  return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
+}
+
+async function prepare(services: PictureSendingServices, picture: PictureFile): Promise<PictureFile | null> {
+  try {
+    return await prepareForUpload(services.imageShrinker, picture);
+  } catch (error) {
+    services.log('picture could not be prepared', String(error));
+    return null;
+  }
+}
+
+/** Sends the photo of the preview. */
+export async function sendPicture(host: PictureHost, services: PictureSendingServices): Promise<void> {
+  const { imageTaken } = host.state;
+  const room = host.selectedRoom();
+  host.setState({ text: '' });
+  const prepared = imageTaken && room ? await prepare(services, imageTaken) : null;
+  const id = temporaryId(host.state.messages.length, room?.userId ?? 0);
+  const noted: OutgoingPicture[] = [];
+  if (prepared && room) {
+    const upload = await uploadPicture(uploads(services), room.server, prepared);
+    if (upload.ok) {
+      const message = temporaryMessage({
+        id,
+        messageText: '',
+        appUser: { id: room.userId, firstName: room.firstName, lastName: room.lastName },
+        pictures: [uploadedPicture(upload.value.url, prepared)],
+        sendAtTime: null,
+        readAtTime: null,
+      });
+      host.setState({ messages: [message, ...host.state.messages] });
+      noted.push({ url: upload.value.url, order: 0, width: prepared.width, height: prepared.height });
+    }
+  }
+  host.closePreview();
+  if (room === undefined) return;
+  const answer = await postMessage(services.http, messageRoomOf(room), host.t('picture'), noted);
+  if (!answer.ok || !answer.value.success) {
+    services.alert('ERROR', messageAlerts.send);
+    return;
+  }
+  host.confirmShown(room, id, answer.value.messageId);
+}
+
+/** Sends up to five pictures from the library, one message for all of them. */
+export async function pickImage(host: PictureHost, services: PictureSendingServices): Promise<void> {
+  const { selectedChat, messages } = host.state;
+  const room = host.selectedRoom();
+  if (room === undefined) return;
+  let picked: Awaited<ReturnType<PictureLibrary['pick']>>;
+  try {
+    picked = await services.pictureLibrary.pick(maxPicturesPerSend);
+  } catch (error) {
+    services.log('picture library failed', String(error));
+    return;
+  }
+  if (picked === null || picked.length === 0) return;
+
+  let held = messages;
+  const temporary: number[] = [];
+  const noted: OutgoingPicture[] = [];
+  for (const [position, picture] of picked.slice(0, maxPicturesPerSend).entries()) {
+    const prepared = await prepare(services, picture);
+    if (prepared === null) continue;
+    const upload = await uploadPicture(uploads(services), room.server, prepared);
+    if (!upload.ok) continue;
+    const id = temporaryId(held.length, room.userId, position);
+    const message = temporaryMessage({
+      id,
+      messageText: '',
+      appUser: { id: room.userId },
+      pictures: [uploadedPicture(upload.value.url, prepared)],
+      sendAtTime: null,
+      readAtTime: null,
+    });
+    held = [message, ...held];
+    temporary.push(id);
+    noted.push({ url: upload.value.url, order: position, width: prepared.width, height: prepared.height });
+  }
+
+  const answer = await postMessage(
+    services.http,
+    messageRoomOf(room),
+    host.t(noted.length > 1 ? 'pictures' : 'picture'),
+    noted,
+  );
+  if (answer.ok && answer.value.success) {
+    const now = services.clock.now();
+    const messageId = answer.value.messageId;
+    temporary.forEach((id, n) => {
+      held = confirmMessage(held, id, messageId === undefined ? undefined : `${messageId}-${n}`, now);
+    });
+  } else {
+    services.alert('ERROR', messageAlerts.send);
+  }
+
+  const selected = host.selectedRoom();
+  if (selected !== undefined && sameRoom(selected, room)) host.setState({ messages: held });
+  else {
+    const chats = host.state.chats;
+    const entry = chats[selectedChat];
+    if (entry !== undefined && sameRoom(entry, room)) {
+      const next = chats.slice();
+      next[selectedChat] = { ...entry, messages: held };
+      host.setState({ chats: next });
+    }
+  }
+  if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));
+}

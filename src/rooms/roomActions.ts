@@ -1,0 +1,51 @@
+import type { AppServices } from '../app/services';
+import type { ChatEntry } from '../store/records';
+import type { HomeHost, HomeNavigation, TabOption } from './homeState';
+import { changeStoredRoom } from './RoomChat';
+
+export interface RoomActionsFlow {
+  host: HomeHost & { selectedRoom(): ChatEntry | undefined };
+  services: Pick<AppServices, 'store'> & { navigation: Pick<HomeNavigation, 'navigate'> };
+}
+
+/** A room menu entry: rename, remove (asks first), or the Visits screen of the menu's room. */
+export function handleClickTabModal({ host, services }: RoomActionsFlow, option: TabOption): void {
+  host.setState({ showTabModal: false });
+  if (option === 'rename') host.setState({ modalRenameRoomVisible: true });
+  else if (option === 'remove') host.setState({ showDeleteModal: true });
+  else {
+    const chat = host.state.chats[host.state.selectedIndex];
+    if (chat) services.navigation.navigate('Visits', { chat });
+  }
+}
+
+export async function renameRoom({ host, services }: RoomActionsFlow): Promise<void> {
+  const { chats, selectedIndex, renameRoomState } = host.state;
+  const room = chats[selectedIndex];
+  host.setState({ modalRenameRoomVisible: false });
+  if (room === undefined) return;
+  const next = chats.slice();
+  next[selectedIndex] = { ...room, roomName: renameRoomState };
+  host.setState({ chats: next });
+  await services.store.updateChats(
+    changeStoredRoom(room, (entry) => ({ ...entry, roomName: renameRoomState })),
+  );
+}
+
+export async function startCall({ host, services }: RoomActionsFlow, onlyVoice: boolean): Promise<void> {
+  const room = host.selectedRoom();
+  if (room === undefined) return;
+  await services.store.writeText('skill', 'false');
+  services.navigation.navigate('VideoCall', {
+    token: room.token,
+    server: room.server,
+    onlyVoice,
+    gettingCall: false,
+  });
+}
+
+export function openReminder({ host, services }: RoomActionsFlow): void {
+  const room = host.selectedRoom();
+  if (room === undefined) return;
+  services.navigation.navigate('Reminder', { token: room.token, server: room.server, roomId: room.roomId });
+}

@@ -1,0 +1,313 @@
+import { ScreenModel } from '../app/ScreenModel';
+import type { AppServices } from '../app/services';
+import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/camera/types';
+import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
+import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
+import { text, type Language, type TextKey } from '../texts';
+import { planningBody, refusalOf } from './planning';
+import {
+  deleteVisit,
+  getVisitSchedule,
+  getVisitSettings,
+  getVisits,
+  postVisit,
+  visitAlerts,
+  type VisitEntry,
+  type VisitRoom,
+  type VisitScheduleEntry,
+} from './resources';
+import { formateDate2 } from './formats';
+
+export interface VisitsState {
+  locale: Language;
+  visits: VisitEntry[];
+  visitSchedule: VisitScheduleEntry[];
+  visitInfo: string;
+  date: Date | null;
+  time: Date | null;
+  dateSelected: boolean;
+  timeSelected: boolean;
+  /** The value the date and time dialogs open on: the day after the screen was created; never changes. */
+  datePickerDate: Date;
+  duration: number;
+  selectedAmountOfVisitors: string;
+  takePicture: boolean;
+  confirmationRequested: boolean;
+  planVisitModalOpen: boolean;
+  showDeleteModal: boolean;
+  showLoadingModal: boolean;
+  cameraOpen: boolean;
+  imagePreview: boolean;
+  imageTaken: TakenPhoto | null;
+  type: CameraFacing;
+  selectedIndex: number;
+}
+
+/** What the Visits screen runs on, out of the app's services. */
+export type VisitsServices = Pick<
+  AppServices,
+  | 'settings'
+  | 'http'
+  | 'alert'
+  | 'log'
+  | 'language'
+  | 'clock'
+  | 'dateTimePicker'
+  | 'imageShrinker'
+  | 'mimeTypeOf'
+  | 'appendFile'
+  | 'orientation'
+  | 'backButton'
+>;
+
+export function initialVisitsState(locale: Language, now: number): VisitsState {
+  const datePickerDate = new Date(now);
+  datePickerDate.setDate(datePickerDate.getDate() + 1);
+  return {
+    locale,
+    visits: [],
+    visitSchedule: [],
+    visitInfo: '',
+    date: null,
+    time: null,
+    dateSelected: false,
+    timeSelected: false,
+    datePickerDate,
+    duration: 30,
+    selectedAmountOfVisitors: '1',
+    takePicture: false,
+    confirmationRequested: false,
+    planVisitModalOpen: false,
+    showDeleteModal: false,
+    showLoadingModal: false,
+    cameraOpen: false,
+    imagePreview: false,
+    imageTaken: null,
+    type: 'back',
+    selectedIndex: 0,
+  };
+}
+
+/** The Visits screen's state and operations for one room: its planned visits and the planning of a new one. */
+export class VisitsModel extends ScreenModel<VisitsState> {
+  private readonly room: VisitRoom;
+  private removeBackHandler: (() => void) | null = null;
+
+  constructor(
+    private readonly services: VisitsServices,
+    chat: VisitRoom,
+  ) {
+    super(initialVisitsState(services.language(), services.clock.now()));
+    this.room = { server: chat.server, token: chat.token, userId: chat.userId };
+  }
+
+  private t(key: TextKey): string {
+    return text(this.state.locale, key);
+  }
+
+  /** The first display: the list, then the visiting information. */
+  async firstDisplay(): Promise<void> {
+    this.removeBackHandler?.();
+    this.removeBackHandler = this.services.backButton.add(this.backAction);
+    await this.getVisits();
+    await this.getVisitSettings();
+  }
+
+  close(): void {
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+  }
+
+  // ---- requests -----------------------------------------------------------------------------
+
+  async getVisits(): Promise<void> {
+    const answer = await getVisits(this.services.http, this.room);
+    if (answer.ok) this.setState({ visits: answer.value });
+    else this.services.alert('ERROR', visitAlerts.getVisits);
+  }
+
+  async getVisitSettings(): Promise<void> {
+    const answer = await getVisitSettings(this.services.http, this.room);
+    if (answer.ok) this.setState({ visitInfo: answer.value });
+    else this.services.alert('ERROR', visitAlerts.getVisitSettings);
+  }
+
+  async getVisitSchedule(date: Date): Promise<void> {
+    const answer = await getVisitSchedule(this.services.http, this.room, formateDate2(date));
+    if (answer.ok) this.setState({ visitSchedule: answer.value });
+    else this.services.alert('ERROR', visitAlerts.getVisits);
+  }
+
+  /**
+   * Plans the visit of the dialog's choices. Afterwards date and time count as not chosen, and the
+   * list is loaded again before this returns; a refusal's "Ok" brings the dialog back.
+   */
+  async addVisit(pictureUrl: string | null): Promise<void> {
+    const { date, time, duration, selectedAmountOfVisitors, confirmationRequested } = this.state;
+    if (date !== null && time !== null) {
+      const body = planningBody(
+        {
+          appUserId: this.room.userId,
+          date,
+          time,
+          duration,
+          selectedAmountOfVisitors,
+          confirmationRequested,
+        },
+        pictureUrl,
+      );
+      const answer = await postVisit(this.services.http, this.room, body);
+      if (!answer.ok) {
+        this.services.alert('ERROR', visitAlerts.addVisit);
+      } else {
+        const refusal = refusalOf(answer.value);
+        if (refusal) {
+          this.services.alert('Error', this.t(refusal), [
+            { text: 'Ok', onPress: () => this.openPlanVisit() },
+          ]);
+        }
+      }
+    }
+    this.setState({ dateSelected: false, timeSelected: false, imageTaken: null });
+    await this.getVisits();
+  }
+
+  /** Cancels the visit at the chosen position of the list shown now; the dialog closes first. */
+  async deleteVisit(): Promise<void> {
+    this.setState({ showDeleteModal: false });
+    const visit = this.state.visits[this.state.selectedIndex];
+    if (visit === undefined) return;
+    const answer = await deleteVisit(this.services.http, this.room, visit.id);
+    if (!answer.ok) {
+      this.services.alert('ERROR', visitAlerts.deleteVisit);
+      return;
+    }
+    await this.getVisits();
+  }
+
+  // ---- the planning dialog ------------------------------------------------------------------
+
+  openPlanVisit(): void {
+    this.setState({ planVisitModalOpen: true });
+  }
+
+  /** "Cancel": closes the dialog, every choice kept. */
+  closePlanVisit(): void {
+    this.setState({ planVisitModalOpen: false });
+  }
+
+  /** Opens the date or time dialog on `datePickerDate`, whatever was chosen before. */
+  async openPicker(mode: DateTimePickerMode): Promise<void> {
+    const picked = await this.services.dateTimePicker.open({ mode, value: this.state.datePickerDate });
+    if (picked.action !== 'set') return;
+    if (mode === 'time') {
+      this.setState({ time: picked.value, timeSelected: true });
+      return;
+    }
+    this.setState({ date: picked.value });
+    await this.getVisitSchedule(picked.value);
+    this.setState({ dateSelected: true });
+  }
+
+  setDuration(duration: number): void {
+    this.setState({ duration });
+  }
+
+  setAmountOfVisitors(amount: string): void {
+    this.setState({ selectedAmountOfVisitors: amount });
+  }
+
+  setTakePicture(takePicture: boolean): void {
+    this.setState({ takePicture });
+  }
+
+  setConfirmationRequested(confirmationRequested: boolean): void {
+    this.setState({ confirmationRequested });
+  }
+
+  /** "Next": acts only with both a date and a time chosen. */
+  async next(): Promise<void> {
+    const { dateSelected, timeSelected, takePicture } = this.state;
+    if (!dateSelected || !timeSelected) return;
+    this.setState({ planVisitModalOpen: false });
+    if (takePicture) this.setState({ cameraOpen: true });
+    else await this.addVisit(null);
+  }
+
+  // ---- the list -----------------------------------------------------------------------------
+
+  openDeleteModal(index: number): void {
+    this.setState({ selectedIndex: index, showDeleteModal: true });
+  }
+
+  closeDeleteModal(): void {
+    this.setState({ showDeleteModal: false });
+  }
+
+  // ---- camera and preview -------------------------------------------------------------------
+
+  /** The camera's back button: back to the planning dialog, every choice kept. */
+  closeCamera(): void {
+    this.setState({ cameraOpen: false, planVisitModalOpen: true });
+  }
+
+  switchCamera(): void {
+    this.setState({ type: this.state.type === 'back' ? 'front' : 'back' });
+  }
+
+  /** The shutter: does nothing while the camera cannot take a photo yet. */
+  async takePhoto(camera: CameraViewHandle | null): Promise<void> {
+    let photo: TakenPhoto | null = null;
+    try {
+      photo = (await camera?.takePhoto()) ?? null;
+    } catch (error) {
+      this.services.log('visit photo not taken', String(error));
+    }
+    if (photo === null || !this.state.cameraOpen) return;
+    this.setState({ imageTaken: photo, cameraOpen: false, imagePreview: true });
+  }
+
+  /** The preview's back button: back to the camera. */
+  closePreview(): void {
+    this.setState({ imagePreview: false, cameraOpen: true });
+  }
+
+  private uploads(): UploadServices {
+    const { http, settings, appendFile, mimeTypeOf } = this.services;
+    return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
+  }
+
+  /** Sends the photo: shrunk and uploaded under the upload dialog, then the visit is planned with its address. */
+  async sendPicture(): Promise<void> {
+    const photo = this.state.imageTaken;
+    this.setState({ imagePreview: false, showLoadingModal: true });
+    let pictureUrl: string | null = null;
+    try {
+      if (photo) {
+        const prepared = await prepareForUpload(this.services.imageShrinker, photo);
+        const upload = await uploadPicture(this.uploads(), this.room.server, prepared);
+        if (upload.ok) pictureUrl = upload.value.url;
+        else this.services.log('visit photo not uploaded', upload.reason);
+      }
+    } catch (error) {
+      this.services.log('visit photo not prepared', String(error));
+    }
+    try {
+      await this.services.orientation.lockPortrait();
+    } catch (error) {
+      this.services.log('orientation not locked', String(error));
+    }
+    this.setState({ showLoadingModal: false });
+    await this.addVisit(pictureUrl);
+  }
+
+  /** The back key: closes the preview or the camera; the dialogs close through their own handling. */
+  readonly backAction = (): boolean => {
+    const { imagePreview, cameraOpen, showLoadingModal } = this.state;
+    if (showLoadingModal) return true;
+    if (imagePreview) this.closePreview();
+    else if (cameraOpen) this.closeCamera();
+    else return false;
+    return true;
+  };
+}

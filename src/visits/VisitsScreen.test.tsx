@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { makeVisitsFakes, settle, visitsChat } from '../../test/fakes';
+import type { Language } from '../texts';
+import { VisitsModel } from './VisitsModel';
+import { VisitsView } from './VisitsScreen';
+
+const visits = [
+  {
+    id: 11,
+    date: '2024-06-07',
+    startTime: '10:00',
+    endTime: '10:30',
+    numberOfVisitors: 2,
+    requestConfirmStatus: 'pending',
+  },
+  {
+    id: 12,
+    date: '2024-06-08',
+    startTime: '14:00',
+    endTime: '15:00',
+    numberOfVisitors: 1,
+    requestConfirmStatus: 'confirmed',
+  },
+  { id: 13, date: '2024-06-09', startTime: '15:00', endTime: '15:30', numberOfVisitors: 3 },
+  {
+    id: 14,
+    date: '2024-06-10',
+    startTime: '16:00',
+    endTime: '16:30',
+    numberOfVisitors: 4,
+    requestConfirmStatus: 'declined',
+  },
+];
+
+async function show(list: unknown[] = visits, language: Language = 'en') {
+  const fakes = makeVisitsFakes({ language });
+  fakes.server
+    .on('GET', '/app-api/visits', { body: list })
+    .on('GET', '/app-api/visitSettings', { body: { visitInfo: 'Sign in at reception.' } })
+    .on('GET', '/app-api/visitsSchedule', {
+      body: [{ startTime: '10:00', endTime: '12:00', maxVisitors: 3 }],
+    })
+    .on('DELETE', /\/app-api\/visits\/\d+$/, { body: { success: true } });
+  const model = new VisitsModel(fakes.services, visitsChat);
+  render(<VisitsView model={model} />);
+  await act(() => settle());
+  return { fakes, model };
+}
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** The texts and the controls of a view, in the order they stand. */
+const textsIn = (testID: string): string[] =>
+  screen
+    .getByTestId(testID)
+    .findAll(
+      (node: Node) =>
+        typeof node.type === 'string' && (node.props.testID?.startsWith('plan.') || node.type === 'Text'),
+    )
+    .filter((node: Node) => node.type !== 'Text' || typeof node.props.children === 'string')
+    .map((node: Node) => (node.type === 'Text' ? node.props.children : `[${node.props.testID}]`));
+
+describe('VisitsScreen', () => {
+  it('shows a card per visit framed by its confirmation, and only the button for an empty list', async () => {
+    await show();
+    const cards = screen.getAllByTestId('visits.card');
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['07.06.2024 10:00 - 10:30', 'Number of visitors: 2'],
+      ['08.06.2024 14:00 - 15:00', 'Number of visitors: 1'],
+      ['09.06.2024 15:00 - 15:30', 'Number of visitors: 3'],
+      ['10.06.2024 16:00 - 16:30', 'Number of visitors: 4'],
+    ]);
+    expect(cards.map((card) => StyleSheet.flatten(card.props.style))).toEqual(
+      ['#FCD12a', 'green', 'red', 'red'].map((borderColor) =>
+        expect.objectContaining({ borderColor, borderWidth: 3, backgroundColor: '#fff' }),
+      ),
+    );
+    expect(cards[0].props.accessibilityLabel).toBe('07.06.2024 10:00 - 10:30, Number of visitors: 2');
+
+    screen.unmount();
+    await show([]);
+    expect(screen.queryAllByTestId('visits.card')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Plan visit' })).toBeTruthy();
+  });
+
+  it('cancels the long-pressed visit with "Ok", and "No" only closes the dialog', async () => {
+    const { fakes } = await show();
+    fireEvent(screen.getAllByTestId('visits.card')[2], 'longPress');
+    expect(screen.getByText('Do you want to cancel the visit?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cancelVisit.no'));
+    expect(screen.queryByText('Do you want to cancel the visit?')).toBeNull();
+    fireEvent.press(screen.getAllByTestId('visits.card')[2]);
+    expect(screen.queryByText('Do you want to cancel the visit?')).toBeNull();
+
+    fireEvent(screen.getAllByTestId('visits.card')[2], 'longPress');
+    fakes.server.requests.length = 0;
+    fireEvent.press(screen.getByTestId('cancelVisit.ok'));
+    await act(() => settle());
+    expect(fakes.server.lines()).toEqual(['DELETE /app-api/visits/13', 'GET /app-api/visits?appUserId=14']);
+  });
+
+  it('lays out the planning dialog in its order and keeps every choice across "Cancel"', async () => {
+    const { fakes, model } = await show();
+    fireEvent.press(screen.getByTestId('visits.plan'));
+    expect(textsIn('plan')).toEqual([
+      'Select the amount of Visitors',
+      'Select the date of the visit:',
+      '[plan.date]',
+      'Click here to select a date',
+      'Visit information: \nSign in at reception.',
+      'Select the arrival time:',
+      '[plan.time]',
+      'Click here to select a time',
+      'Select the duration: ',
+      '[plan.duration]',
+      'Select the amount of Visitors:',
+      '[plan.visitors]',
+      'Do you want to add a picture of the visitor?',
+      '[plan.picture]',
+      'Do you want to get a confirmation from the resident?',
+      '[plan.confirmation]',
+      '[plan.cancel]',
+      'Cancel',
+      '[plan.next]',
+      'Next',
+    ]);
+
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 7, 8, 0) });
+    fireEvent.press(screen.getByTestId('plan.date'));
+    await act(() => settle());
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 6, 9, 5) });
+    fireEvent.press(screen.getByTestId('plan.time'));
+    await act(() => settle());
+    fireEvent(screen.getByTestId('plan.duration'), 'select', { nativeEvent: { position: 3 } });
+    fireEvent(screen.getByTestId('plan.visitors'), 'select', { nativeEvent: { position: 4 } });
+    fireEvent(screen.getByTestId('plan.picture'), 'select', { nativeEvent: { position: 1 } });
+    fireEvent(screen.getByTestId('plan.confirmation'), 'select', { nativeEvent: { position: 1 } });
+    fireEvent.press(screen.getByTestId('plan.cancel'));
+    expect(screen.queryByTestId('plan')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('visits.plan'));
+    expect(within(screen.getByTestId('plan.date')).getByText('07.06.2024')).toBeTruthy();
+    expect(within(screen.getByTestId('plan.time')).getByText('09:05')).toBeTruthy();
+    expect(screen.getByTestId('plan.conditions').props.children).toBe(
+      'On 07.06.2024 visits are permitted under the following conditions:\nFrom 10:00 - Till 12:00\nMaximum number of visitors: 3\n',
+    );
+    expect(
+      ['duration', 'visitors', 'picture', 'confirmation'].map(
+        (list) => screen.getByTestId(`plan.${list}`).props.selected,
+      ),
+    ).toEqual([3, 4, 1, 1]);
+    expect(model.state).toMatchObject({
+      duration: 120,
+      selectedAmountOfVisitors: '5',
+      takePicture: true,
+      confirmationRequested: true,
+    });
+
+    fireEvent.press(screen.getByTestId('plan.next'));
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Take photo' })).toBeTruthy();
+  });
+
+  it('speaks German on a German phone', async () => {
+    await show([], 'de');
+    fireEvent.press(screen.getByRole('button', { name: 'Besuch planen' }));
+    expect(screen.getByText('Hier klicken um ein Datum auszuwählen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Weiter' })).toBeTruthy();
+  });
+});

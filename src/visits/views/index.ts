@@ -1,0 +1,4 @@
+export { CancelVisitDialog } from './CancelVisitDialog';
+export { PlanVisitDialog } from './PlanVisitDialog';
+export { UploadDialog } from './UploadDialog';
+export { VisitCard, frameColour, frameColours } from './VisitCard';

@@ -1,0 +1,11 @@
+/**
+ * The one set of test fakes: a fake server (the one fake `fetch`), an in-memory key-value store,
+ * the app's services over fakes (`makeFakeServices`), and fixtures of rooms and messages.
+ */
+export * from './async';
+export * from './fakeServer';
+export * from './memoryStore';
+export * from './rooms';
+export * from './services';
+export * from './home';
+export * from './visits';

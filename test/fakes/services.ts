@@ -1,0 +1,254 @@
+import type { RootStackParamList } from '../../src/app/routes';
+import type { AppServices } from '../../src/app/services';
+import type { AlertButton } from '../../src/platform/alerts/types';
+import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/platform/dateTimePicker/types';
+import type { PickedPicture } from '../../src/platform/imagePicker/types';
+import type { PictureFile } from '../../src/platform/imageShrink/types';
+import { readSettings, type Settings } from '../../src/settings';
+import { DeviceStore } from '../../src/store/deviceStore';
+import type { Language } from '../../src/texts';
+import { FakeServer, type Responder } from './fakeServer';
+import { MemoryKeyValueStore } from './memoryStore';
+
+export const testSettings: Settings = readSettings({
+  callServer: 'https://calls.test',
+  pushProjectId: 'project-1',
+  uploadToken: '7',
+  demoFirstName: 'Demo',
+  demoLastName: 'Tavalo',
+  demoServer: 'https://demo.test',
+  demoToken: 'demo-key',
+  demoRoomId: '1',
+  demoRoomName: 'Demo room',
+  requestTimeoutMs: '600000',
+});
+
+/** Shrinks by the size asked for, keeping the aspect; records each call. */
+export class FakeShrinker {
+  readonly calls: {
+    from: string;
+    quality: number;
+    resize?: { width: number } | { height: number };
+    result: PictureFile;
+  }[] = [];
+  async jpeg(
+    picture: PictureFile,
+    quality: number,
+    resize?: { width: number } | { height: number },
+  ): Promise<PictureFile> {
+    let { width, height } = picture;
+    if (resize && 'width' in resize) {
+      height = Math.round((height * resize.width) / width);
+      width = resize.width;
+    } else if (resize && 'height' in resize) {
+      width = Math.round((width * resize.height) / height);
+      height = resize.height;
+    }
+    const result = { uri: `file:///cache/ImageManipulator/shrunk-${this.calls.length}.jpg`, width, height };
+    this.calls.push({ from: picture.uri, quality, resize, result });
+    return result;
+  }
+}
+
+/** A screen's navigation as the fakes record it; every model's navigation is a part of it. */
+export interface FakeNavigation {
+  navigate<R extends keyof RootStackParamList>(route: R, params: RootStackParamList[R]): void;
+  goBack(): void;
+  setHeaderShown(shown: boolean): void;
+  addFocusListener(listener: () => void): () => void;
+}
+
+export type FakeServices = AppServices & { navigation: FakeNavigation };
+
+export interface Fakes {
+  services: FakeServices;
+  server: FakeServer;
+  kv: MemoryKeyValueStore;
+  store: DeviceStore;
+  /** Requests ("GET /path") and store writes ("write chats"), in the order they happened. */
+  timeline: string[];
+  alerts: [string, string | undefined][];
+  /** The alerts with their buttons, in the order shown. */
+  shownAlerts: { title: string; message?: string; buttons: AlertButton[] }[];
+  /** Presses a button of the last alert shown. */
+  pressAlert(label: string): void;
+  /** The date and time dialogs opened, and what the next ones report (nothing scripted: dismissed). */
+  picker: { opened: DateTimePickerOptions[]; answers: DateTimePickerResult[] };
+  logs: string[];
+  navigations: { route: string; params: unknown }[];
+  /** How often the screen went back. */
+  wentBack: number;
+  header: boolean[];
+  orientation: string[];
+  keyboardDismissed: number;
+  backHandlers: (() => boolean)[];
+  focusListeners: (() => void)[];
+  shrinker: FakeShrinker;
+  /** What the picture library hands over next (null: cancelled). */
+  library: { next: PickedPicture[] | null; limits: number[] };
+  pictureSizes: Map<string, { width: number; height: number }>;
+  cameraGranted: boolean;
+  physicalDevice: boolean;
+  /** Presses the hardware back button: runs the handlers from the top; true when one consumed it. */
+  pressBack(): boolean;
+}
+
+export interface FakeOptions {
+  language?: Language;
+  /** Answers the requests that no route of `server.on` matches. */
+  answer?: Responder;
+  /** The key-value store's values at the start. */
+  stored?: Record<string, string>;
+  /** Notes a clear of the key-value store (the timeline notes writes). */
+  onClear?: () => void;
+  /** Replaces single services; a later model's own services join the same way. */
+  overrides?: Partial<FakeServices> | ((fakes: Fakes) => Partial<FakeServices>);
+}
+
+/**
+ * The app's services over fakes: an in-memory store, a fake server, recording platform services
+ * and a recording navigation. Every model of the app runs on these (each takes its `Pick`).
+ */
+export function makeFakeServices(options: FakeOptions = {}): Fakes {
+  const timeline: string[] = [];
+  const server = new FakeServer(timeline, options.answer);
+  const kv = new MemoryKeyValueStore(options.stored, {
+    onWrite: (key) => timeline.push(`write ${key}`),
+    onClear: options.onClear,
+  });
+  const logs: string[] = [];
+  const log = (line: string, ...details: unknown[]) => {
+    logs.push([line, ...details.map((detail) => JSON.stringify(detail))].join(' '));
+  };
+  const store = new DeviceStore(kv, { storedMessagesPerRoom: 200, log });
+  const shrinker = new FakeShrinker();
+  const fakes: Fakes = {
+    server,
+    kv,
+    store,
+    timeline,
+    alerts: [],
+    shownAlerts: [],
+    pressAlert: (label) => {
+      const button = fakes.shownAlerts.at(-1)?.buttons.find((b) => b.text === label);
+      if (!button) throw new Error(`no button ${label} on the last alert`);
+      button.onPress?.();
+    },
+    picker: { opened: [], answers: [] },
+    logs,
+    navigations: [],
+    wentBack: 0,
+    header: [],
+    orientation: [],
+    keyboardDismissed: 0,
+    backHandlers: [],
+    focusListeners: [],
+    shrinker,
+    library: { next: null, limits: [] },
+    pictureSizes: new Map(),
+    cameraGranted: true,
+    physicalDevice: true,
+    pressBack: () => [...fakes.backHandlers].reverse().some((handler) => handler()),
+    services: undefined as unknown as FakeServices,
+  };
+  fakes.services = {
+    settings: testSettings,
+    store,
+    http: { fetch: server.fetch, timeoutMs: testSettings.requestTimeoutMs, log },
+    alert: (title, text, buttons) => {
+      fakes.alerts.push([title, text]);
+      fakes.shownAlerts.push({ title, message: text, buttons: buttons ?? [] });
+    },
+    device: {
+      deviceId: () => 'device-1',
+      preferredLocales: () => [{ languageCode: options.language ?? 'en' }],
+      isPhysicalDevice: () => fakes.physicalDevice,
+      appState: () => 'active',
+    },
+    log,
+    language: () => options.language ?? 'en',
+    clock: { now: () => Date.now() },
+    timers: {
+      setInterval: (callback, ms) => setInterval(callback, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+    },
+    navigation: {
+      navigate: (route, params) => {
+        fakes.navigations.push({ route, params });
+      },
+      goBack: () => {
+        fakes.wentBack += 1;
+      },
+      setHeaderShown: (shown) => {
+        fakes.header.push(shown);
+      },
+      addFocusListener: (listener) => {
+        fakes.focusListeners.push(listener);
+        return () => {
+          fakes.focusListeners = fakes.focusListeners.filter((l) => l !== listener);
+        };
+      },
+    },
+    cameraPermission: { request: async () => fakes.cameraGranted },
+    pictureLibrary: {
+      pick: async (limit) => {
+        fakes.library.limits.push(limit);
+        return fakes.library.next;
+      },
+    },
+    imageShrinker: shrinker,
+    readPictureSize: async (url) => {
+      const size = fakes.pictureSizes.get(url);
+      if (!size) throw new Error(`no picture at ${url}`);
+      return size;
+    },
+    mimeTypeOf: (name) => (name.endsWith('.jpg') ? 'image/jpeg' : 'application/octet-stream'),
+    orientation: {
+      lockPortrait: async () => {
+        fakes.orientation.push('portrait');
+      },
+      allowAll: async () => {
+        fakes.orientation.push('all');
+      },
+    },
+    keyboard: {
+      dismiss: () => {
+        fakes.keyboardDismissed += 1;
+      },
+    },
+    backButton: {
+      add: (handler) => {
+        fakes.backHandlers.push(handler);
+        return () => {
+          fakes.backHandlers = fakes.backHandlers.filter((h) => h !== handler);
+        };
+      },
+    },
+    pushTokens: {
+      registerForRemoteMessages: async () => {
+        timeline.push('registerForRemoteMessages');
+      },
+      messagingToken: async () => 'messaging-token',
+      notificationPermission: async () => 'granted',
+      requestNotificationPermission: async () => 'granted',
+      relayToken: async () => 'relay-token',
+      createDefaultChannel: async () => undefined,
+    },
+    appendFile: async (form, part, file) => {
+      const parts = server.formParts.get(form) ?? [];
+      parts.push({ part, ...file });
+      server.formParts.set(form, parts);
+    },
+    dateTimePicker: {
+      open: async (opened) => {
+        fakes.picker.opened.push(opened);
+        return fakes.picker.answers.shift() ?? { action: 'dismissed' };
+      },
+    },
+    abortController: () => new AbortController(),
+  };
+  const overrides = typeof options.overrides === 'function' ? options.overrides(fakes) : options.overrides;
+  Object.assign(fakes.services, overrides);
+  return fakes;
+}
