@@ -12,7 +12,7 @@ import type { ChatEntry, ChatMessage } from '../../src/store/records';
  */
 
 /** Every run of a property is reproducible and bounded, so that `npm test` stays quick and stable. */
-export const propertyRuns = { seed: 20261224, numRuns: 150, endOnFailure: true } as const;
+export const propertyRuns = { seed: 20261224, numRuns: 150 } as const;
 
 /** Any JSON value, objects and arrays nested a few levels. */
 export const anyJson: Arbitrary<unknown> = fc.jsonValue({ maxDepth: 4 });
