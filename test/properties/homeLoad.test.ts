@@ -56,7 +56,7 @@ const storedRooms = fc
 
 /** Kept by the room check: the request failed, the answer was no JSON or a server error, or it lists the room. */
 function staysLinked(answer: CannedAnswer, roomId: string | number): boolean {
-  if (answer.fails) return true;
+  if (answer.fails || answer.status >= 500) return true;
   const body = jsonOf(answer.text);
   if (!body.ok) return true;
   return (
