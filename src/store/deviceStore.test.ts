@@ -211,6 +211,16 @@ describe('values as stored', () => {
     expect(lines).toEqual([expect.stringContaining(`"${key}"`)]);
   });
 
+  // A null among the rooms made the Home screen's load throw at its room check and never end.
+  it('elements of "chats" that are no room are left out of the list read, and of the next write', async () => {
+    const { kv, values } = memoryKv({ chats: JSON.stringify([null, room(1), 7, [room(2)], 'x', room(3)]) });
+    const { store, lines } = storeOver(kv);
+    await expect(store.readChats()).resolves.toEqual([room(1), room(3)]);
+    expect(lines).toEqual(['device store: 4 element(s) of "chats" are no room; left out']);
+    await store.updateChats((chats) => [...(chats ?? []), room(4)]);
+    expect(JSON.parse(values.get('chats') ?? '')).toEqual([room(1), room(3), room(4)]);
+  });
+
   it('a change over an unreadable list starts from nothing instead of failing', async () => {
     const { kv, values } = memoryKv({ chats: 'not json' });
     const { store } = storeOver(kv);

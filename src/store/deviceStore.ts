@@ -77,8 +77,19 @@ export class DeviceStore {
     return run;
   }
 
+  /**
+   * An element that is no record (null, a number, a list) is no room: every reader of the list
+   * reads the fields of its entries, so such elements are left out here, once for all of them.
+   */
   private async readChatsNow(): Promise<ChatEntry[] | null> {
-    return this.readJson<ChatEntry[]>('chats', Array.isArray);
+    const chats = await this.readJson<unknown[]>('chats', Array.isArray);
+    if (chats === null) return null;
+    const rooms = chats.filter(isRecord) as ChatEntry[];
+    if (rooms.length < chats.length)
+      this.options.log(
+        `device store: ${chats.length - rooms.length} element(s) of "chats" are no room; left out`,
+      );
+    return rooms;
   }
 
   private chatsText(chats: ChatEntry[]): string {

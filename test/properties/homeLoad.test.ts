@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { HomeModel } from '../../src/rooms/HomeModel';
 import { readMessage } from '../../src/rooms/messages';
 import type { ChatEntry } from '../../src/store/records';
-import { makeFakeServices, room, seed, settle, storedChats, type Reply } from '../fakes';
+import { makeFakeServices, room, seed, settle, type Reply } from '../fakes';
 import {
   anyJson,
   answerOf,
@@ -54,6 +54,26 @@ const storedRooms = fc
     ),
   );
 
+/** Entries of a stored list that are no room at all, and where they stand in it. */
+const junkEntries = fc.oneof(
+  { arbitrary: fc.constant([]), weight: 3 },
+  {
+    arbitrary: fc.array(
+      fc.record({
+        at: fc.nat(),
+        value: fc.oneof(
+          fc.constant(null),
+          fc.integer(),
+          fc.string({ maxLength: 4 }),
+          fc.array(anyJson, { maxLength: 2 }),
+        ),
+      }),
+      { minLength: 1, maxLength: 2 },
+    ),
+    weight: 1,
+  },
+);
+
 /** Kept by the room check: the request failed, the answer was no JSON or a server error, or it lists the room. */
 function staysLinked(answer: CannedAnswer, roomId: string | number): boolean {
   if (answer.fails || answer.status >= 500) return true;
@@ -69,9 +89,9 @@ const roomKey = (entry: Pick<ChatEntry, 'server' | 'token' | 'roomId'>) =>
   `${entry.server} ${entry.token} ${JSON.stringify(entry.roomId)}`;
 
 describe('the Home screen loading over any answers of the care servers', () => {
-  test('no throw, no hang; a room goes only when its server lists its links without it; no message twice', async () => {
+  test('no throw, no hang, also over stored entries that are no room; a room goes only when its server lists its links without it; no message twice', async () => {
     await fc.assert(
-      fc.asyncProperty(storedRooms, async (rooms) => {
+      fc.asyncProperty(storedRooms, junkEntries, async (rooms, junk) => {
         const byToken = new Map(rooms.map((r) => [r.room.token, r]));
         const fakes = makeFakeServices({
           answer: (request) => {
@@ -83,10 +103,9 @@ describe('the Home screen loading over any answers of the care servers', () => {
             return { body: {} };
           },
         });
-        await seed(
-          fakes,
-          rooms.map((r) => r.room),
-        );
+        const stored: unknown[] = rooms.map((r) => r.room);
+        for (const { at, value } of junk) stored.splice(at % (stored.length + 1), 0, value);
+        await seed(fakes, stored as ChatEntry[]);
         const model = new HomeModel(fakes.services);
         try {
           await settlesWithin(model.load());
@@ -96,7 +115,7 @@ describe('the Home screen loading over any answers of the care servers', () => {
             .filter((r) => staysLinked(r.links, r.room.roomId))
             .map((r) => roomKey(r.room));
           expect(model.state.chats.map(roomKey)).toEqual(expected);
-          expect((storedChats(fakes) ?? []).map(roomKey)).toEqual(expected);
+          expect(((await fakes.store.readChats()) ?? []).map(roomKey)).toEqual(expected);
 
           // The shown chat is what the selected room's server listed (or what was stored), each message once.
           const selected = rooms.find((r) => roomKey(r.room) === expected[model.state.selectedChat]);

@@ -50,7 +50,15 @@ describe('stored values read back', () => {
           expect(Array.isArray(readUser)).toBe(false);
         }
         const readChats = await store.readChats();
-        if (readChats !== null) expect(Array.isArray(readChats)).toBe(true);
+        if (readChats !== null) {
+          expect(Array.isArray(readChats)).toBe(true);
+          // Whatever else is wrong with an entry, every reader of a room may read its fields.
+          for (const entry of readChats) {
+            expect(typeof entry).toBe('object');
+            expect(entry).not.toBeNull();
+            expect(Array.isArray(entry)).toBe(false);
+          }
+        }
       }),
       propertyRuns,
     );
