@@ -107,6 +107,23 @@ describe('VisitsScreen', () => {
     expect(fakes.server.lines()).toEqual(['DELETE /app-api/visits/13', 'GET /app-api/visits?appUserId=14']);
   });
 
+  // JSON can make an object that `String()` cannot turn into a text: its card crashed the whole list.
+  it('shows a visit whose fields are objects without a text form, and cancels it without throwing', async () => {
+    const odd = JSON.parse('{"toString": 1}');
+    const { fakes } = await show([
+      { id: odd, date: odd, startTime: '10:00', endTime: odd, numberOfVisitors: odd },
+    ]);
+    const [card] = screen.getAllByTestId('visits.card');
+    expect(card.props.accessibilityLabel).toBe(' 10:00 - , Number of visitors: ');
+    fireEvent(card, 'longPress');
+    fakes.server.requests.length = 0;
+    fireEvent.press(screen.getByTestId('cancelVisit.ok'));
+    await act(() => settle());
+    // The fake server knows no visit without an id: the cancel is reported as failed.
+    expect(fakes.server.lines()).toEqual(['DELETE /app-api/visits/']);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error delete visits']]);
+  });
+
   it('lays out the planning dialog in its order and keeps every choice across "Cancel"', async () => {
     const { fakes, model } = await show();
     fireEvent.press(screen.getByTestId('visits.plan'));

@@ -19,7 +19,7 @@ type Props = ScreenProps<'Visits'>;
 const run = screenWork('Visits screen');
 
 const visitKey = (visit: VisitEntry, index: number) =>
-  visit.id === undefined ? `#${index}` : String(visit.id);
+  typeof visit.id === 'number' || typeof visit.id === 'string' ? String(visit.id) : `#${index}`;
 
 export interface VisitsViewProps {
   model: VisitsModel;

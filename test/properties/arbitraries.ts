@@ -14,11 +14,30 @@ import type { ChatEntry, ChatMessage } from '../../src/store/records';
 /** Every run of a property is reproducible and bounded, so that `npm test` stays quick and stable. */
 export const propertyRuns = { seed: 20261224, numRuns: 150 } as const;
 
-/** Any JSON value, objects and arrays nested a few levels. */
-export const anyJson: Arbitrary<unknown> = fc.jsonValue({ maxDepth: 4 });
+/** Object keys that trip readers which treat a record as a plain map, or turn it into a text. */
+const awkwardKey = fc.constantFrom(
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'hasOwnProperty',
+  '',
+);
 
-/** Object keys that trip readers which treat a record as a plain map. */
-const awkwardKey = fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', '');
+/**
+ * A JSON object with such keys, as `JSON.parse` makes it (own members, "__proto__" included):
+ * `String()` of one whose "toString" and "valueOf" are no functions throws.
+ */
+const awkwardObject: Arbitrary<unknown> = fc
+  .dictionary(awkwardKey, fc.jsonValue({ maxDepth: 1 }), { minKeys: 1, maxKeys: 3 })
+  .map((members) => JSON.parse(JSON.stringify(members)) as unknown);
+
+/** Any JSON value, objects and arrays nested a few levels, now and then an awkward object. */
+export const anyJson: Arbitrary<unknown> = fc.oneof(
+  { arbitrary: fc.jsonValue({ maxDepth: 4 }), weight: 6 },
+  { arbitrary: awkwardObject, weight: 1 },
+);
 
 /** Any value a JavaScript reader might be handed: JSON, undefined, NaN, functions aside. */
 export const anyValue: Arbitrary<unknown> = fc.oneof(
@@ -64,7 +83,7 @@ export function nearly<T extends object>(valid: Arbitrary<T>): Arbitrary<unknown
       const { [keys[n % keys.length]]: _dropped, ...rest } = value;
       return rest;
     }),
-    fc.tuple(fc.nat(), anyJson).map(([n, other]): Change => (value) => {
+    fc.tuple(fc.nat(), fc.oneof(anyJson, awkwardObject)).map(([n, other]): Change => (value) => {
       const keys = Object.keys(value);
       return keys.length === 0 ? value : { ...value, [keys[n % keys.length]]: other };
     }),
