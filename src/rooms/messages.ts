@@ -9,7 +9,7 @@ import {
 import type { Log } from '../platform/log';
 import type { ReadPictureSize } from '../platform/pictureSize/types';
 import { failure, map, success, type Result } from '../result';
-import type { ChatMessage, MessagePicture } from '../store/records';
+import type { ChatMessage, MessagePicture, MessageSender } from '../store/records';
 
 /** The room values a message request needs: address, key and the user's id on that server. */
 export interface MessageRoom extends RoomAccess {
@@ -46,16 +46,24 @@ function readPicture(entry: unknown): MessagePicture | undefined {
   return picture;
 }
 
+/** The sender's names are texts or absent: the chat writes them into its sender line. */
+function readSender(entry: Record<string, unknown>, id: number | string): MessageSender {
+  const sender: MessageSender = { ...entry, id };
+  for (const field of ['firstName', 'lastName'] as const)
+    if (sender[field] !== undefined && typeof sender[field] !== 'string') delete sender[field];
+  return sender;
+}
+
 /**
  * Reads one message of a list as the care server sent it. Every field is kept; the fields the app
- * uses are given their expected form (a sender without an id counts as the room, pictures without
- * an address are left out, sizes that are no positive numbers are removed). An entry without an id
- * is no message.
+ * uses are given their expected form (a sender without an id counts as the room, sender names that
+ * are no texts are removed, pictures without an address are left out, sizes that are no positive
+ * numbers are removed). An entry without an id is no message.
  */
 export function readMessage(entry: unknown): ChatMessage | undefined {
   if (!isRecord(entry) || !isId(entry.id)) return undefined;
   const appUser =
-    isRecord(entry.appUser) && isId(entry.appUser.id) ? { ...entry.appUser, id: entry.appUser.id } : null;
+    isRecord(entry.appUser) && isId(entry.appUser.id) ? readSender(entry.appUser, entry.appUser.id) : null;
   const pictures = Array.isArray(entry.pictures)
     ? entry.pictures.map(readPicture).filter((picture): picture is MessagePicture => picture !== undefined)
     : [];

@@ -38,7 +38,11 @@ const isOptionalNumber = (value: unknown) =>
 function expectReadForm(message: ChatMessage) {
   expect(isId(message.id)).toBe(true);
   expect(typeof message.messageText).toBe('string');
-  if (message.appUser !== null) expect(isId(message.appUser.id)).toBe(true);
+  if (message.appUser !== null) {
+    expect(isId(message.appUser.id)).toBe(true);
+    for (const name of [message.appUser.firstName, message.appUser.lastName])
+      expect(name === undefined || typeof name === 'string').toBe(true);
+  }
   expect(Array.isArray(message.pictures)).toBe(true);
   for (const picture of message.pictures) {
     expect(typeof picture.url).toBe('string');
