@@ -11,15 +11,8 @@ import { careServerDirectory } from './roomPage';
 import { SignalRelay } from './signal';
 import { startStun } from './stun';
 import { checkTimeZone } from './time';
-import {
-  checkSeed,
-  defaultSeed,
-  loadState,
-  saveState,
-  worldFromSeed,
-  type Seed,
-  type WorldState,
-} from './world';
+import { loadState, saveState } from './worldFile';
+import { checkSeed, defaultSeed, worldFromSeed, type Seed, type WorldState } from './world';
 
 /** Only loopback: the facility is never reachable from elsewhere. */
 export const HOST = '127.0.0.1';
