@@ -221,6 +221,27 @@ describe('values as stored', () => {
     expect(JSON.parse(values.get('chats') ?? '')).toEqual([room(1), room(3), room(4)]);
   });
 
+  // A room whose stored messages were no list (or held null) was shown as such, and the chat crashed.
+  it("a room's stored messages read as the chat's messages: a list, of messages in their form", async () => {
+    const kept = message(1);
+    const { kv } = memoryKv({
+      chats: JSON.stringify([
+        { ...room(1), messages: {} },
+        { ...room(2), messages: [null, kept, { messageText: 'no id' }, { id: 3, messageText: 7 }] },
+        { ...room(3), messages: undefined },
+      ]),
+    });
+    const { store } = storeOver(kv);
+    await expect(store.readChats()).resolves.toEqual([
+      room(1),
+      room(2, [
+        kept,
+        { id: 3, messageText: '', appUser: null, pictures: [], sendAtTime: null, readAtTime: null },
+      ]),
+      room(3),
+    ]);
+  });
+
   it('a change over an unreadable list starts from nothing instead of failing', async () => {
     const { kv, values } = memoryKv({ chats: 'not json' });
     const { store } = storeOver(kv);

@@ -4,7 +4,16 @@ import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
 import { storedChatsText, utf8Length } from '../../src/store/chatsText';
 import { DeviceStore, type ChatsChange } from '../../src/store/deviceStore';
 import type { ChatEntry } from '../../src/store/records';
-import { anyJson, anyText, nearly, propertyRuns, validChatEntry, validMessage } from './arbitraries';
+import { readMessage } from '../../src/rooms/messages';
+import {
+  anyJson,
+  anyText,
+  nearly,
+  propertyRuns,
+  serverMessage,
+  validChatEntry,
+  validMessage,
+} from './arbitraries';
 
 /** The device store's texts in memory; with a scheduler, every read and write waits for its turn. */
 function memoryStore(
@@ -38,6 +47,14 @@ describe('stored values read back', () => {
   const storedChats = fc.oneof(
     anyText,
     fc.array(nearly(validChatEntry), { maxLength: 4 }).map((value) => JSON.stringify(value)),
+    fc
+      .array(
+        fc
+          .tuple(validChatEntry, fc.oneof(fc.array(serverMessage, { maxLength: 4 }), anyJson))
+          .map(([room, messages]) => ({ ...room, messages })),
+        { maxLength: 3 },
+      )
+      .map((value) => JSON.stringify(value)),
   );
 
   test('any stored "user" and "chats" read as absent or as a record and a list, never throwing', async () => {
@@ -57,6 +74,9 @@ describe('stored values read back', () => {
             expect(typeof entry).toBe('object');
             expect(entry).not.toBeNull();
             expect(Array.isArray(entry)).toBe(false);
+            // ... and its messages are a list the chat can show, as if just fetched.
+            expect(Array.isArray(entry.messages)).toBe(true);
+            for (const message of entry.messages) expect(readMessage(message)).toEqual(message);
           }
         }
       }),
