@@ -124,6 +124,17 @@ describe('VisitsScreen', () => {
     expect(fakes.alerts).toEqual([['ERROR', 'Error delete visits']]);
   });
 
+  it('shows two visits that the server lists under one id, both, as distinct rows', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await show([visits[0], { ...visits[0], startTime: '11:00' }]);
+      expect(screen.getAllByTestId('visits.card')).toHaveLength(2);
+      expect(errors.mock.calls.filter(([line]) => String(line).includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('lays out the planning dialog in its order and keeps every choice across "Cancel"', async () => {
     const { fakes, model } = await show();
     fireEvent.press(screen.getByTestId('visits.plan'));
