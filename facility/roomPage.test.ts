@@ -32,7 +32,12 @@ describeInChromium(`room unit page in headless Chromium${executablePath ? '' : `
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath,
-      args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+      args: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        // The relay passes on only the 127.0.0.1 candidates; Chromium offers them only with this.
+        '--allow-loopback-in-peer-connection',
+      ],
     });
   });
   afterAll(() => browser?.close());
@@ -87,11 +92,17 @@ describeInChromium(`room unit page in headless Chromium${executablePath ? '' : `
   });
 
   test('the chat shows every message with its pictures, marks what it showed as read, and writes as the room', async () => {
-    const page = await roomPage();
     const api = async (): Promise<any[]> =>
       (await request(a, 'GET', '/app-api/message?appUserId=14', { key: demo.key })).body;
+    // A message of the app's that no page has shown yet (an earlier test's pages may have read the
+    // seeded ones), checked before this page opens: its first refresh marks it read at once.
+    await request(a, 'POST', '/app-api/message', {
+      key: demo.key,
+      json: { appUserId: 14, messageText: 'Noch ungelesen', pictures: [] },
+    });
     const messages = await api();
-    expect(messages.some((m) => m.appUser && m.readAtTime === null)).toBe(true);
+    expect(messages.at(-1)).toMatchObject({ messageText: 'Noch ungelesen', readAtTime: null });
+    const page = await roomPage();
     await page
       .getByTestId('room.message')
       .nth(messages.length - 1)
@@ -131,6 +142,54 @@ describeInChromium(`room unit page in headless Chromium${executablePath ? '' : `
     await page.getByTestId('room.reminder').first().waitFor();
     // Seeded at 16:00 in the facility's zone (Europe/Berlin here), shown so whatever the browser's zone.
     expect(await page.getByTestId('room.reminders').textContent()).toContain('16:00 Arzttermin');
+    await page.close();
+  });
+
+  test('a reminder saved for now shows with its configuration: the early message and the campaign picture', async () => {
+    const saved = await request(a, 'PUT', '/app-api/reminder', {
+      key: demo.key,
+      json: {
+        dateTime: new Date().toISOString(),
+        lengthOfEvent: 60,
+        unitId: demo.id,
+        lang: 'de-DE',
+        name: 'Konzert',
+        typeOfEvent: 'inhouseEvent',
+        spokenText: 'Gleich beginnt das Konzert',
+        displayText: 'Im Garten',
+        repeatType: 'oneTime',
+        duration: 90,
+      },
+    });
+    expect(saved.body).toMatchObject({ success: true, id: expect.any(Number) });
+    await request(a, 'PUT', `/app-api/reminder/${saved.body.id}/config`, {
+      key: demo.key,
+      json: {
+        reminderId: saved.body.id,
+        sendAsMessage: true,
+        sendMessageTime: '08:15',
+        sendMessageDaysPriorToEvent: 3,
+        sendAsCampaign: true,
+        campaignStartDaysPriorToEvent: 2,
+        campaignDisplayStartTime: '18:30',
+        pictureUrl: '/pictures/poster.png',
+      },
+    });
+    const page = await roomPage();
+    const item = page.locator(`[data-testid="room.reminder"][data-reminder-id="${saved.body.id}"]`);
+    await item.waitFor();
+    expect(await item.textContent()).toContain('Konzert – Im Garten');
+    expect(await item.getByTestId('room.reminderSpoken').textContent()).toBe(
+      'Spoken: Gleich beginnt das Konzert',
+    );
+    expect(await item.getByTestId('room.reminderRepeat').textContent()).toBe('oneTime · 90 min');
+    expect(await item.getByTestId('room.reminderMessage').textContent()).toBe(
+      'Message 3 day(s) before, at 08:15',
+    );
+    expect(await item.getByTestId('room.reminderCampaign').textContent()).toBe(
+      'Campaign 2 day(s) before, from 18:30',
+    );
+    expect(await item.getByTestId('room.reminderPicture').getAttribute('src')).toBe('/pictures/poster.png');
     await page.close();
   });
 

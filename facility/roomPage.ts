@@ -1,6 +1,8 @@
 import QRCode from 'qrcode';
 import type { FacilityContext } from './context';
+import { roomCallStatusHtml, roomCallStatusScript } from './roomCallStatus';
 import { roomCodeDownloadHtml } from './roomCodePicture';
+import { remindersSectionHtml, renderRemindersScript } from './roomPageReminders';
 import type { CareServerState, RoomRecord } from './world';
 
 /** The text of a room's QR code: what the app reads when it links the room. */
@@ -118,6 +120,7 @@ export async function roomPageHtml(
       <button id="room.reoffer" data-testid="room.reoffer" disabled>Renegotiate</button>
     </div>
     <div class="status" id="room.callStatus" data-testid="room.callStatus">idle</div>
+    ${roomCallStatusHtml}
     <div class="videos">
       <video id="room.localVideo" data-testid="room.localVideo" autoplay muted playsinline></video>
       <video id="room.remoteVideo" data-testid="room.remoteVideo" autoplay playsinline></video>
@@ -126,8 +129,7 @@ export async function roomPageHtml(
   <section>
     <h2>Planned visits</h2>
     <ul id="room.visits" data-testid="room.visits"></ul>
-    <h2 style="margin-top:16px">Today's reminders</h2>
-    <ul id="room.reminders" data-testid="room.reminders"></ul>
+    ${remindersSectionHtml}
   </section>
 </main>
 <script id="room.config" type="application/json">${scriptJson(config)}</script>
@@ -203,17 +205,7 @@ export async function roomPageHtml(
         : [el('li', { textContent: 'No planned visits' })]),
     );
   }
-  function renderReminders(reminders) {
-    $('room.reminders').replaceChildren(
-      ...(reminders.length
-        ? reminders.map((r) => {
-            const item = el('li', { textContent: timeOfDay(r.dateTime) + ' ' + r.name + (r.displayText ? ' – ' + r.displayText : '') });
-            item.dataset.testid = 'room.reminder';
-            return item;
-          })
-        : [el('li', { textContent: 'No reminders today' })]),
-    );
-  }
+  ${renderRemindersScript}
   let refreshing = false;
   async function refresh() {
     if (refreshing) return;
@@ -416,7 +408,8 @@ export async function roomPageHtml(
   $('room.reoffer').onclick = async () => {
     const pc = call.pc;
     if (!pc) return;
-    await pc.setLocalDescription(await pc.createOffer({ iceRestart: true }));
+    // Same ICE session: the app's gathering stays complete, so it answers at once.
+    await pc.setLocalDescription(await pc.createOffer());
     await gathered(pc);
     send(describe('reoffer', pc));
     status('renegotiating');
@@ -427,6 +420,7 @@ export async function roomPageHtml(
   connect();
 })();
 </script>
+${roomCallStatusScript}
 </body>
 </html>
 `;

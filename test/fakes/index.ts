@@ -3,9 +3,11 @@
  * the app's services over fakes (`makeFakeServices`), and fixtures of rooms and messages.
  */
 export * from './async';
+export * from './calls';
 export * from './fakeServer';
 export * from './memoryStore';
 export * from './rooms';
 export * from './services';
 export * from './home';
 export * from './visits';
+export * from './reminders';
