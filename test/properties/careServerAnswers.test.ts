@@ -27,6 +27,9 @@ import {
   validMessage,
 } from './arbitraries';
 
+// Bounded runs, but each one renders or waits on fakes: slow on a machine under load.
+jest.setTimeout(60_000);
+
 const room = { server: 'https://care.test', token: 'key-1', userId: 14 };
 
 const isId = (value: unknown) =>

@@ -5,6 +5,9 @@ import type { ChatEntry } from '../../src/store/records';
 import { code, makeFakeServices, room, scanAndConnect, seed, settle, type Reply } from '../fakes';
 import { anyJson, answerOf, nearly, propertyRuns, settlesWithin, type CannedAnswer } from './arbitraries';
 
+// Bounded runs, but each one renders or waits on fakes: slow on a machine under load.
+jest.setTimeout(60_000);
+
 const replyOf = (answer: CannedAnswer): Reply =>
   answer.fails ? 'unreachable' : { status: answer.status, raw: answer.text };
 

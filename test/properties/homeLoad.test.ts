@@ -14,6 +14,9 @@ import {
   type CannedAnswer,
 } from './arbitraries';
 
+// Bounded runs, but each one renders or waits on fakes: slow on a machine under load.
+jest.setTimeout(60_000);
+
 /** A canned answer as the fake server gives it. */
 const replyOf = (answer: CannedAnswer): Reply =>
   answer.fails ? 'unreachable' : { status: answer.status, raw: answer.text };

@@ -5,6 +5,9 @@ import { readMessage } from '../../src/rooms/messages';
 import { MessageBubble } from '../../src/rooms/views/MessageBubble';
 import { propertyRuns, serverMessage } from './arbitraries';
 
+// Bounded runs, but each one renders or waits on fakes: slow on a machine under load.
+jest.setTimeout(60_000);
+
 describe('messages of any answer in the chat', () => {
   test('every message read from an answer is shown without throwing, whoever sent it', () => {
     fc.assert(

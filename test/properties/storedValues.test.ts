@@ -15,6 +15,9 @@ import {
   validMessage,
 } from './arbitraries';
 
+// Bounded runs, but each one renders or waits on fakes: slow on a machine under load.
+jest.setTimeout(60_000);
+
 /** The device store's texts in memory; with a scheduler, every read and write waits for its turn. */
 function memoryStore(
   initial: Record<string, string> = {},

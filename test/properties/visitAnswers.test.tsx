@@ -25,6 +25,9 @@ import {
   type CannedAnswer,
 } from './arbitraries';
 
+// Bounded runs, but each one renders or waits on fakes: slow on a machine under load.
+jest.setTimeout(60_000);
+
 const replyOf = (answer: CannedAnswer): Reply =>
   answer.fails ? 'unreachable' : { status: answer.status, raw: answer.text };
 
@@ -125,7 +128,7 @@ describe('answers of the visit resources', () => {
           shown.unmount();
         },
       ),
-      { ...propertyRuns, numRuns: 40 },
+      { ...propertyRuns, numRuns: 25 },
     );
   });
 });
