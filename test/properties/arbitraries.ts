@@ -73,7 +73,8 @@ type Change = (value: Record<string, unknown>) => unknown;
 
 /**
  * A record that is nearly `valid`: one or more fields dropped, given another JSON value or an
- * awkward key added; or, now and then, the record replaced by a list of it, a JSON value or null.
+ * awkward key added, or each field kept, dropped or replaced at random; or, now and then, the
+ * record replaced by a list of it, a JSON value or null.
  */
 export function nearly<T extends object>(valid: Arbitrary<T>): Arbitrary<unknown> {
   const fieldChange: Arbitrary<Change> = fc.oneof(
@@ -111,9 +112,29 @@ export function nearly<T extends object>(valid: Arbitrary<T>): Arbitrary<unknown
         value,
       ),
     );
+  // Every field at once may be off: faults that need two odd fields together show up too.
+  const scrambled = fc
+    .tuple(
+      valid,
+      fc.infiniteStream(fc.oneof({ arbitrary: fc.constant(0), weight: 3 }, fc.constant(1), fc.constant(2))),
+    )
+    .chain(([value, choices]) => {
+      const keys = Object.keys(value);
+      const picks = choices.take(keys.length);
+      const plan = keys.map((key) => [key, picks.next().value as number] as const);
+      return fc.tuple(...plan.map(() => fc.oneof(anyJson, awkwardObject))).map((others) => {
+        const next: Record<string, unknown> = {};
+        plan.forEach(([key, pick], i) => {
+          if (pick === 0) next[key] = (value as Record<string, unknown>)[key];
+          else if (pick === 1) next[key] = others[i];
+        });
+        return next;
+      });
+    });
   return fc.oneof(
     { arbitrary: valid, weight: 2 },
-    { arbitrary: changed, weight: 5 },
+    { arbitrary: changed, weight: 4 },
+    { arbitrary: scrambled, weight: 2 },
     { arbitrary: valid.map((value) => [value]), weight: 1 },
     { arbitrary: anyJson, weight: 1 },
   );
