@@ -178,13 +178,24 @@ export const answerOf = (body: Arbitrary<unknown>): Arbitrary<CannedAnswer> =>
     ),
   });
 
-/** The request services of the app over a server that gives the canned answers in turn (the last one repeats). */
-export function cannedHttp(answers: CannedAnswer | CannedAnswer[]): HttpServices & { urls: string[] } {
-  const list = Array.isArray(answers) ? answers : [answers];
+/**
+ * The request services of the app over a server that gives the canned answers in turn (the last
+ * one repeats), or the answer that `answerFor` picks for each request.
+ */
+export function cannedHttp(
+  answers: CannedAnswer | CannedAnswer[] | ((url: string, method: string) => CannedAnswer),
+): HttpServices & { urls: string[] } {
   const urls: string[] = [];
-  const fetch = (async (url: string) => {
-    const answer = list[Math.min(urls.length, list.length - 1)];
+  const answerFor =
+    typeof answers === 'function'
+      ? answers
+      : (() => {
+          const list = Array.isArray(answers) ? answers : [answers];
+          return () => list[Math.min(urls.length - 1, list.length - 1)];
+        })();
+  const fetch = (async (url: string, init?: RequestInit) => {
     urls.push(url);
+    const answer = answerFor(url, init?.method ?? 'GET');
     if (answer.fails) throw new TypeError('Network request failed');
     return { status: answer.status, text: async () => answer.text } as Response;
   }) as typeof globalThis.fetch;
