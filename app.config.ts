@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
@@ -32,6 +34,11 @@ export const buildSettings = {
   storedChatsBytes: env(process.env.EXPO_PUBLIC_STORED_CHATS_BYTES, '1000000'),
 };
 
+/** Notifee's local Maven repository, wherever npm put the package. */
+function notifeeMavenRepository(): string {
+  return path.join(path.dirname(require.resolve('@notifee/react-native/package.json')), 'android', 'libs');
+}
+
 /**
  * Plain http (the local facility on an emulator, reached through `adb reverse`) only in debug
  * builds: the template's debug manifests allow it for themselves (`tools:replace`), and the main
@@ -62,14 +69,17 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.USE_FULL_SCREEN_INTENT',
       'android.permission.WAKE_LOCK',
       // Calls: the in-call audio manager routes to a Bluetooth headset (a runtime permission from Android 12).
       'android.permission.BLUETOOTH_CONNECT',
     ],
-    // The WebRTC plugin also declares drawing over other apps, which no call here needs.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The bare template and the WebRTC plugin ask for these; the app draws no overlays and keeps no
+    // files in shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -82,7 +92,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     ['expo-image-picker', { photosPermission: 'Tavalo sends the pictures you choose to the room.' }],
-    ['expo-notifications', { color: '#128A7F' }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#128A7F' }],
+    // Notifee ships its core as a local Maven repository and has no config plugin of its own.
+    ['expo-build-properties', { android: { extraMavenRepos: [notifeeMavenRepository()] } }],
+    './plugins/withIncomingCall.js',
     // react-native-webrtc's permissions (camera, microphone, audio settings, network state, wake lock).
     [
       '@config-plugins/react-native-webrtc',

@@ -1,6 +1,29 @@
-import { failure, map, success, type Result } from '../result';
+import { failure, map, type Result } from '../result';
 import { idField, numberField } from './fields';
-import { apiPath, careRequest, type HttpServices, type JsonAnswer, type RoomAccess } from './request';
+import {
+  apiPath,
+  careRequest,
+  type JsonAnswer,
+  type HttpServices,
+  type RequestFailure,
+  type RoomAccess,
+} from './request';
+
+/**
+ * A 5xx answer (maintenance, an overloaded server) says nothing about the room's links: it
+ * counts as a failed request, so that the room check keeps the room.
+ */
+function withoutServerError(
+  http: HttpServices,
+  what: string,
+  answer: Result<JsonAnswer, RequestFailure>,
+): Result<JsonAnswer, RequestFailure | 'server-error'> {
+  if (answer.ok && answer.value.status >= 500) {
+    http.log(`${what}: the server answered ${answer.value.status}`);
+    return failure('server-error');
+  }
+  return answer;
+}
 
 /** The user record sent with PUT user. */
 export interface UserBody {
@@ -28,24 +51,10 @@ export async function linkRoom(http: HttpServices, room: RoomAccess, userId: num
   return map(answer, ({ body }) => ({ linkId: numberField(body, 'linkId') }));
 }
 
-/**
- * The answers of the room check's questions. A server error (status 500 and up) says nothing about
- * the room's links, whatever its body: it counts as a failed request, so that a care server that is
- * down for a moment does not unlink every room of the user. Any other answer is passed on.
- */
-function roomCheckAnswer(http: HttpServices, request: string, answer: Result<JsonAnswer>): Result<unknown> {
-  if (!answer.ok) return answer;
-  if (answer.value.status >= 500) {
-    http.log(`${request}: server error ${answer.value.status}; taken as a failed request`);
-    return failure('server-error');
-  }
-  return success(answer.value.body);
-}
-
 /** GET /app-api/user/{userId}/linkRoom: the user's links as the server answers them (a list, or not). */
 export async function getLinks(http: HttpServices, room: RoomAccess, userId: number) {
   const answer = await careRequest(http, room, apiPath`/app-api/user/${userId}/linkRoom`, { method: 'GET' });
-  return roomCheckAnswer(http, 'GET links', answer);
+  return map(withoutServerError(http, 'GET links', answer), ({ body }) => body);
 }
 
 /** DELETE /app-api/user/{userId}/linkRoom?linkId={linkId}: gives the `count` of links removed. */
@@ -65,7 +74,7 @@ export async function getLinkedUsers(http: HttpServices, room: RoomAccess, roomI
   const answer = await careRequest(http, room, apiPath`/app-api/skill/linkedUsers?roomId=${roomId}`, {
     method: 'GET',
   });
-  return map(roomCheckAnswer(http, 'GET linked users', answer), (body) =>
+  return map(withoutServerError(http, 'GET linked users', answer), ({ body }) =>
     Array.isArray(body)
       ? body.map((entry: unknown) => idField((entry as { appUser?: unknown } | null)?.appUser, 'id'))
       : undefined,

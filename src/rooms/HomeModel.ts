@@ -8,7 +8,14 @@ import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
-import { registerRelayToken, startMessagingTokenRegistration } from '../push/registration';
+import { offerFullScreenCalls } from '../push/fullScreenPrompt';
+import {
+  checkAcceptedCall,
+  registerPushAtStart,
+  requestNotificationPermissions,
+  setUpNotifications,
+  type HomeRooms,
+} from '../push/homeNotifications';
 import type { Result } from '../result';
 import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
 import { text, type TextKey } from '../texts';
@@ -20,12 +27,13 @@ import {
   type HomeState,
   type TabOption,
 } from './homeState';
-import { sameRoom } from './linking';
+import { indexOfRoom, sameRoom } from './linking';
 import * as linking from './linkingFlow';
-import { confirmMessage } from './messages';
+import { confirmMessage, isTemporary } from './messages';
 import { pickImage, sendPicture, type PictureHost } from './pictureSending';
 import * as roomActions from './roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from './RoomChat';
+import { StoreNotice } from './storeNotice';
 
 export { refreshIntervalMs } from './RoomChat';
 export { maxPicturesPerSend } from './pictureSending';
@@ -51,6 +59,8 @@ export type HomeServices = Pick<
   | 'keyboard'
   | 'backButton'
   | 'pushTokens'
+  | 'localNotifications'
+  | 'fullScreenSettings'
   | 'appendFile'
   | 'abortController'
 > & { navigation: HomeNavigation };
@@ -63,17 +73,22 @@ export type HomeServices = Pick<
  */
 export class HomeModel extends ScreenModel<HomeState> {
   private chat: RoomChat | null = null;
+  /** Where the chat's room was in the list when it became the chat (tells apart entries without a link). */
+  private chatIndex = -1;
   private leaveChat: (() => void) | null = null;
   private removeBackHandler: (() => void) | null = null;
   private removeFocusListener: (() => void) | null = null;
+  private removeNotificationListeners: (() => void) | null = null;
   private closed = false;
   private displayRuns = 0;
 
   private readonly host: PictureHost;
+  private readonly storeNotice: StoreNotice;
   private readonly chatHost: RoomChatHost = {
     selectedIndex: () => this.state.selectedChat,
     current: () => this.chat,
-    keepRoomMessages: (room, messages) => this.keepRoomMessages(room, messages),
+    keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
+    storeFailed: (error) => this.storeNotice.failed(error),
   };
   private readonly linking: linking.LinkingFlow;
   private readonly actions: roomActions.RoomActionsFlow;
@@ -81,6 +96,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   constructor(private readonly services: HomeServices) {
     super(initialHomeState(services.language()));
+    this.storeNotice = new StoreNotice(services);
     const readState = () => this.state;
     this.host = {
       get state() {
@@ -102,6 +118,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       },
       services,
       options: linking.homeLinking,
+      storeFailed: (error) => this.storeNotice.failed(error),
     };
     this.actions = { host: this.host, services };
     this.capture = new CaptureViews(this.host, services);
@@ -117,13 +134,21 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Keeps the chat object on the selected room: a new room gets a new chat, the left one ends. */
   private followSelection(): void {
     const room = this.selectedRoom();
-    if (this.chat !== null && room !== undefined && sameRoom(this.chat.room, room)) {
+    const { selectedChat } = this.state;
+    if (
+      this.chat !== null &&
+      room !== undefined &&
+      sameRoom(this.chat.room, room) &&
+      (room.linkId !== undefined || this.chatIndex === selectedChat)
+    ) {
       this.chat.room = room;
+      this.chatIndex = selectedChat;
       return;
     }
     if (this.chat === null && room === undefined) return;
     this.releaseChat();
     this.chat = room ? new RoomChat(room, this.services, this.chatHost, this.state.messages) : null;
+    this.chatIndex = selectedChat;
     this.holdChat();
   }
 
@@ -154,15 +179,25 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   // ---- first display and close --------------------------------------------------------------
 
+  /** What the push set-up of the first display asks of this screen. */
+  private readonly pushRooms: HomeRooms = {
+    selectedKey: () => this.state.token,
+    refreshRoom: (list, index, room) => this.getMessagesPushNotification(list, index, room),
+    selectRoomFromNotification: (list, index, room) => this.selectRoomFromNotification(list, index, room),
+    openVideoCall: (params) => this.services.navigation.navigate('VideoCall', params),
+  };
+
   /**
-   * The steps of the first display, in their order. Each runs after the one before has finished;
-   * the notification set-up joins this list after the focus subscription.
+   * The steps of the first display, in their order; each runs after the one before has finished.
+   * The push registration comes first, the screen's own load in the middle, then the
+   * notification set-up, the check for a call accepted before the screen existed, and the
+   * notification permissions.
    */
   protected firstDisplaySteps(): (() => Promise<void>)[] {
     return [
-      () => this.registerForPush(),
+      () => registerPushAtStart(this.services, this.pushRooms),
       async () => {
-        this.removeBackHandler = this.services.backButton.add(this.backAction);
+        this.removeBackHandler = this.services.backButton.add(this.backOnHome);
       },
       () => this.load(),
       async () => {
@@ -170,6 +205,14 @@ export class HomeModel extends ScreenModel<HomeState> {
           background(this.services.log, 'load on focus', this.load());
         });
       },
+      async () => {
+        const remove = await setUpNotifications(this.services, this.pushRooms);
+        // Closed meanwhile: the listeners go at once.
+        if (this.closed) remove();
+        else this.removeNotificationListeners = remove;
+      },
+      () => checkAcceptedCall(this.services, this.pushRooms),
+      () => requestNotificationPermissions(this.services),
     ];
   }
 
@@ -187,31 +230,14 @@ export class HomeModel extends ScreenModel<HomeState> {
     }
   }
 
-  /** Registers the device for remote messages and both push tokens at the call server. */
-  private async registerForPush(): Promise<void> {
-    const { pushTokens, device, store, log } = this.services;
-    try {
-      await pushTokens.registerForRemoteMessages();
-    } catch (error) {
-      log('registration for remote messages failed', String(error));
-    }
-    const targetId = device.deviceId();
-    const expoToken = await store.readText('expoToken');
-    const registration = linking.registrationOf(this.linking);
-    await registerRelayToken(registration, 'uk', targetId, expoToken);
-    background(
-      log,
-      'messaging token registration',
-      startMessagingTokenRegistration(pushTokens, registration, targetId),
-    );
-  }
-
   close(): void {
     this.closed = true;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
     this.removeFocusListener?.();
     this.removeFocusListener = null;
+    this.removeNotificationListeners?.();
+    this.removeNotificationListeners = null;
     this.releaseChat();
     background(
       this.services.log,
@@ -222,7 +248,20 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   // ---- load and room check ---------------------------------------------------------------
 
+  /** The load always ends its loading view, whatever fails in it; a failed store write is shown once. */
   async load(): Promise<void> {
+    this.storeNotice.reset();
+    try {
+      await this.loadRooms();
+    } catch (error) {
+      this.services.log('load failed', String(error));
+    } finally {
+      this.setState({ loading: false });
+    }
+    await this.requestCameraPermission();
+  }
+
+  private async loadRooms(): Promise<void> {
     const { store } = this.services;
     this.setState({ loading: true });
     const user = await store.readUser();
@@ -247,7 +286,7 @@ export class HomeModel extends ScreenModel<HomeState> {
           this.getUserOfRoom(room.roomId, room.token, room.server, room.userId),
         );
         // The room selected before stays selected if it is still linked; otherwise the first.
-        const kept = before ? chats.findIndex((room) => sameRoom(room, before)) : -1;
+        const kept = before ? indexOfRoom(chats, before, this.state.selectedChat) : -1;
         const selectedChat = kept >= 0 ? kept : chats[this.state.selectedChat] ? this.state.selectedChat : 0;
         const room = chats[selectedChat];
         this.setState(
@@ -267,8 +306,6 @@ export class HomeModel extends ScreenModel<HomeState> {
       }
     }
     await this.getData();
-    this.setState({ loading: false });
-    await this.requestCameraPermission();
   }
 
   /** GET the user's links on the room's server (the room id is what the caller compares with). */
@@ -288,11 +325,29 @@ export class HomeModel extends ScreenModel<HomeState> {
   setFirstName = (firstName: string): void => this.setState({ firstName });
   setLastName = (lastName: string): void => this.setState({ lastName });
   setRoomName = (roomName: string): void => this.setState({ roomName });
-  createUser = (): Promise<void> => linking.createUser(this.linking);
+  createUser = (): Promise<void> => {
+    this.storeNotice.reset();
+    return this.afterLinking(linking.createUser(this.linking));
+  };
   openScanner = (): void => this.capture.openScanner();
   handleBarCodeScanned = (data: string): Promise<void> => linking.handleBarCodeScanned(this.linking, data);
   closeConnect = (): void => this.setState({ modalVisible: false });
-  connectToRoom = (): Promise<void> => linking.connectToRoom(this.linking);
+  connectToRoom = (): Promise<void> => {
+    this.storeNotice.reset();
+    return this.afterLinking(linking.connectToRoom(this.linking));
+  };
+
+  /** Once the first room is linked (a scanned one or the demo room), full-screen calls are explained. */
+  private async afterLinking(work: Promise<void>): Promise<void> {
+    const before = this.state.chats.length;
+    await work;
+    if (before === 0 && this.state.chats.length > 0)
+      background(
+        this.services.log,
+        'full-screen call prompt',
+        offerFullScreenCalls(this.services, this.state.locale),
+      );
+  }
   removeRoomLink = (room: ChatEntry, index: number): Promise<void> =>
     linking.removeRoomLink(this.linking, room, index);
 
@@ -319,9 +374,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     keepFetched(this.services, this.chatHost, fetched, index, room);
 
   /** The room's messages in the screen's list; shown when it is the selected room. */
-  private keepRoomMessages(room: ChatEntry, messages: ChatMessage[]): void {
+  private keepRoomMessages(room: ChatEntry, messages: ChatMessage[], position?: number): void {
     const { chats, selectedChat } = this.state;
-    const index = chats.findIndex((entry) => sameRoom(entry, room));
+    const index = indexOfRoom(chats, room, position);
     if (index < 0) return;
     const next = chats.slice();
     next[index] = { ...chats[index], messages };
@@ -341,6 +396,26 @@ export class HomeModel extends ScreenModel<HomeState> {
   async getMessagesPushNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
     if (this.state.chats.length === 0) return;
     await this.chat?.refreshAfterPush(index, room);
+  }
+
+  /**
+   * A tapped notification selects its room. The index is the stored list's; the screen's list may
+   * have lost rooms in its room check, so the room is found there by identity.
+   */
+  async selectRoomFromNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
+    const shown = this.state.chats.findIndex((entry) => sameRoom(entry, room));
+    if (shown < 0) return;
+    const entry = this.state.chats[shown];
+    this.chat?.cancelRequests();
+    this.setState({
+      selectedChat: shown,
+      server: entry.server,
+      token: entry.token,
+      userId: entry.userId,
+      roomId: entry.roomId,
+      roomName: entry.roomName,
+    });
+    await this.loadNotification(list, index, room);
   }
 
   async loadNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
@@ -389,13 +464,16 @@ export class HomeModel extends ScreenModel<HomeState> {
     });
   }
 
-  openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void =>
+  /** A message still under its temporary id cannot be deleted yet: the server knows it by no id so far. */
+  openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void => {
+    if (isTemporary(message)) return;
     this.setState({
       modalDeleteMessageVisible: true,
       deleteItem: message,
       deleteItemIndex: index,
       deleteType: type,
     });
+  };
 
   closeDeleteMessage = (): void => this.setState({ modalDeleteMessageVisible: false });
 
@@ -439,4 +517,6 @@ export class HomeModel extends ScreenModel<HomeState> {
   setTextEmoji = (symbol: string): void => this.capture.setTextEmoji(symbol);
   /** The hardware back button: closes the innermost open view of this screen; true when consumed. */
   readonly backAction = (): boolean => this.capture.backAction();
+  /** The back key reaches this screen's rules only while it is shown, not under another screen. */
+  private readonly backOnHome = (): boolean => this.services.navigation.isFocused() && this.backAction();
 }

@@ -5,7 +5,7 @@ import { readMessage } from './messageForm';
 import type { AppUser, ChatEntry, ChatMessage } from './records';
 
 /** The text keys of the device store; it holds no others. */
-export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer';
+export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer' | 'fullScreenIntentAsked';
 
 /** A change of the stored room list: from the list as it is now (null: never written) to the new one. */
 export type ChatsChange = (chats: ChatEntry[] | null) => ChatEntry[];
@@ -25,6 +25,11 @@ export interface DeviceStoreOptions {
  */
 export class DeviceStore {
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The list a failed change of "chats" meant to write. The next change starts from it, so that
+   * what the failed write carried (a room just linked) is written again then.
+   */
+  private unwritten: ChatEntry[] | null = null;
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -39,17 +44,29 @@ export class DeviceStore {
     await this.kv.setItem('user', JSON.stringify(user));
   }
 
-  /** The linked rooms in the order of linking; null when "chats" was never written. */
+  /**
+   * The linked rooms in the order of linking; null when "chats" was never written. After a failed
+   * write, the list that write meant to store.
+   */
   async readChats(): Promise<ChatEntry[] | null> {
     await this.queue.catch(() => undefined);
-    return this.readChatsNow();
+    return this.unwritten ?? this.readChatsNow();
   }
 
-  /** Runs one change of "chats" after every change queued before it, and gives the list written. */
+  /**
+   * Runs one change of "chats" after every change queued before it, and gives the list written.
+   * A failed write rejects; the next change then starts from the list it meant to write.
+   */
   updateChats(change: ChatsChange): Promise<ChatEntry[]> {
     return this.enqueue(async () => {
-      const next = change(await this.readChatsNow());
-      await this.kv.setItem('chats', this.chatsText(next));
+      const next = change(this.unwritten ?? (await this.readChatsNow()));
+      try {
+        await this.kv.setItem('chats', this.chatsText(next));
+      } catch (error) {
+        this.unwritten = next;
+        throw error;
+      }
+      this.unwritten = null;
       return next;
     });
   }
@@ -69,7 +86,10 @@ export class DeviceStore {
 
   /** Removes every key; queued behind running changes of "chats" so that none of them rewrites it. */
   clear(): Promise<void> {
-    return this.enqueue(() => this.kv.clear());
+    return this.enqueue(async () => {
+      this.unwritten = null;
+      await this.kv.clear();
+    });
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {

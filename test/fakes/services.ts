@@ -10,6 +10,13 @@ import type { Language } from '../../src/texts';
 import { makeCallFakes, type CallFakes } from './calls';
 import { FakeServer, type Responder } from './fakeServer';
 import { MemoryKeyValueStore } from './memoryStore';
+import {
+  FakeAppEntry,
+  FakeCallNotifications,
+  FakeFullScreenSettings,
+  FakeLocalNotifications,
+  FakePushMessages,
+} from './push';
 
 export const testSettings: Settings = readSettings({
   callServer: 'https://calls.test',
@@ -58,6 +65,7 @@ export interface FakeNavigation {
   goBack(): void;
   setHeaderShown(shown: boolean): void;
   addFocusListener(listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 export type FakeServices = AppServices & {
@@ -88,6 +96,8 @@ export interface Fakes {
   keyboardDismissed: number;
   backHandlers: (() => boolean)[];
   focusListeners: (() => void)[];
+  /** Whether the screen is the one on top (another screen opened over it: false). */
+  focused: boolean;
   shrinker: FakeShrinker;
   /** What the picture library hands over next (null: cancelled), and what each opening asked for. */
   library: { next: PickedPicture[] | null; limits: number[]; options: (PickOptions | undefined)[] };
@@ -96,6 +106,14 @@ export interface Fakes {
   physicalDevice: boolean;
   /** Presses the hardware back button: runs the handlers from the top; true when one consumed it. */
   pressBack(): boolean;
+  /** The push platform services, recording into the timeline. */
+  push: {
+    notifications: FakeCallNotifications;
+    messages: FakePushMessages;
+    local: FakeLocalNotifications;
+    entry: FakeAppEntry;
+    fullScreen: FakeFullScreenSettings;
+  };
   /** The call's platform: peers, sockets, media, in-call audio, keep-awake, orientation. */
   calls: CallFakes;
   /** The window's size as the screen reads it. */
@@ -153,12 +171,20 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     keyboardDismissed: 0,
     backHandlers: [],
     focusListeners: [],
+    focused: true,
     shrinker,
     library: { next: null, limits: [], options: [] },
     pictureSizes: new Map(),
     cameraGranted: true,
     physicalDevice: true,
     pressBack: () => [...fakes.backHandlers].reverse().some((handler) => handler()),
+    push: {
+      notifications: new FakeCallNotifications(timeline),
+      messages: new FakePushMessages(timeline),
+      local: new FakeLocalNotifications(timeline),
+      entry: new FakeAppEntry(timeline),
+      fullScreen: new FakeFullScreenSettings(),
+    },
     calls: callFakes.calls,
     window: { width: 400, height: 800 },
     services: undefined as unknown as FakeServices,
@@ -202,6 +228,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
           fakes.focusListeners = fakes.focusListeners.filter((l) => l !== listener);
         };
       },
+      isFocused: () => fakes.focused,
     },
     cameraPermission: { request: async () => fakes.cameraGranted },
     pictureLibrary: {
@@ -250,6 +277,11 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       relayToken: async () => 'relay-token',
       createDefaultChannel: async () => undefined,
     },
+    pushMessages: fakes.push.messages,
+    callNotifications: fakes.push.notifications,
+    localNotifications: fakes.push.local,
+    appEntry: fakes.push.entry,
+    fullScreenSettings: fakes.push.fullScreen,
     appendFile: async (form, part, file) => {
       const parts = server.formParts.get(form) ?? [];
       parts.push({ part, ...file });

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraView } from '../../platform/camera';
+import { useBottomInset, useTopInset } from '../../platform/screenInsets';
 import type { CameraFacing, CameraViewHandle } from '../../platform/camera/types';
 import { RoundButton } from './RoundButton';
 
@@ -20,11 +21,19 @@ export interface CameraScreenViewProps {
 
 /** The camera full screen, a circular back button at the upper left, switch and shutter at the bottom. */
 export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutter }: CameraScreenViewProps) {
+  const top = useTopInset();
+  const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="camera">
       <CameraView facing={facing} ref={cameraRef} style={StyleSheet.absoluteFill} testID="camera.view" />
-      <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="camera.back" style={styles.back} />
-      <View style={styles.bottomRow}>
+      <RoundButton
+        icon="zuruck"
+        label="Back"
+        onPress={onBack}
+        testID="camera.back"
+        style={[styles.back, { top: 16 + top }]}
+      />
+      <View style={[styles.bottomRow, { bottom: 28 + bottom }]} testID="camera.bottomRow">
         <RoundButton
           icon="kamera-wechseln"
           label="Switch camera"

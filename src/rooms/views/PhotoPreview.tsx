@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useBottomInset } from '../../platform/screenInsets';
 import { RoundButton } from './RoundButton';
 
 export interface PhotoPreviewProps {
@@ -9,10 +10,13 @@ export interface PhotoPreviewProps {
   onBack: () => void;
   /** The send button (`sendPicture`). */
   onSend: () => void;
+  /** The photo is being prepared and sent: both buttons wait, a spinner says so. */
+  sending?: boolean;
 }
 
 /** The photo fitted whole on a black page, the back button at the upper left, the send button at the lower right. */
-export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
+export function PhotoPreview({ photo, onBack, onSend, sending = false }: PhotoPreviewProps) {
+  const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="preview">
       <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="contain" testID="preview.photo" />
@@ -20,6 +24,7 @@ export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
         icon="zuruck"
         label="Back"
         onPress={onBack}
+        disabled={sending}
         testID="preview.back"
         background="rgba(255,255,255,0.25)"
         style={styles.back}
@@ -28,11 +33,21 @@ export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
         icon="senden2"
         label="Send"
         onPress={onSend}
+        disabled={sending}
         testID="preview.send"
         size={60}
         background="#128A7F"
-        style={styles.send}
+        style={[styles.send, { bottom: 28 + bottom }]}
       />
+      {sending ? (
+        <ActivityIndicator
+          size="large"
+          color="#fff"
+          style={styles.sending}
+          accessibilityLabel="Sending"
+          testID="preview.sending"
+        />
+      ) : null}
     </View>
   );
 }
@@ -42,4 +57,5 @@ const styles = StyleSheet.create({
   photo: { flex: 1, width: '100%' },
   back: { position: 'absolute', top: 16, left: 16 },
   send: { position: 'absolute', right: 20, bottom: 28 },
+  sending: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
 });

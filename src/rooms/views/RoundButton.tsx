@@ -11,6 +11,7 @@ export interface RoundButtonProps {
   size?: number;
   background?: string;
   style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
 }
 
 /** A circular button with an icon, as the capture views and the input row use. */
@@ -22,6 +23,7 @@ export function RoundButton({
   size = 48,
   background = 'rgba(0,0,0,0.45)',
   style,
+  disabled = false,
 }: RoundButtonProps) {
   return (
     <Pressable
@@ -29,10 +31,13 @@ export function RoundButton({
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
       hitSlop={6}
       style={[
         styles.button,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+        disabled && styles.disabled,
         style,
       ]}
     >
@@ -43,4 +48,5 @@ export function RoundButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
 });

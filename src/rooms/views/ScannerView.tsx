@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CameraView, QrPictureButton } from '../../platform/camera';
+import { useBottomInset } from '../../platform/screenInsets';
 import { text, type Language } from '../../texts';
 import { RoundButton } from './RoundButton';
 
@@ -20,6 +21,7 @@ const shade = 'rgba(0,0,0,0.6)';
  * at the bottom and a circular back button at the upper left.
  */
 export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
+  const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="scanner">
       <CameraView facing="back" onQrCode={onQrCode} style={StyleSheet.absoluteFill} testID="scanner.camera" />
@@ -27,7 +29,7 @@ export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
       <View style={[styles.shade, styles.right]} pointerEvents="none" />
       <View style={[styles.shade, styles.top]} pointerEvents="none" />
       <View style={[styles.shade, styles.bottom]} pointerEvents="none" />
-      <View style={styles.hintRow} pointerEvents="none">
+      <View style={[styles.hintRow, { bottom: 24 + bottom }]} pointerEvents="none">
         <View style={styles.hintBox}>
           <Text style={styles.hint}>{text(language, 'scanCodeText')}</Text>
         </View>
