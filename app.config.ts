@@ -64,6 +64,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.vellmarin.quorbit',
+    // The device store holds the rooms' access keys; Android's auto-backup would copy them off the phone.
+    allowBackup: false,
     ...(process.env.GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE } : {}),
     permissions: [
       'android.permission.CAMERA',

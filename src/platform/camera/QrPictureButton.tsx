@@ -2,7 +2,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../log';
-import { decodeQrFrame } from './qrFrames';
+import { loadQrDecoder } from './qrFrames';
 import { readQrPicture } from './qrPicture';
 import type { QrPictureButtonProps } from './types';
 
@@ -30,7 +30,14 @@ export function QrPictureButton({
     if (!file) return;
     setReading(true);
     setNoCode(false);
-    const text = await readQrPicture(file, decodeQrFrame);
+    // The QR reader loads on first use; a failed load reads as no code, and the next choice tries again.
+    const text = await loadQrDecoder().then(
+      (decode) => readQrPicture(file, decode),
+      (error: unknown) => {
+        log('scanner: the QR reader did not load', error);
+        return null;
+      },
+    );
     setReading(false);
     if (text === null) {
       log('scanner: the chosen picture holds no readable code');
