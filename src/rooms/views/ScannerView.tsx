@@ -9,8 +9,10 @@ export interface ScannerViewProps {
   language: Language;
   /** A QR code was read (`handleBarCodeScanned`). */
   onQrCode: (data: string) => void;
-  /** The back button: acts like the hardware back button (closes the scanner). */
-  onBack: () => void;
+  /** The back button: acts like the hardware back button (closes the scanner). Without it the view has none. */
+  onBack?: () => void;
+  /** A fixed hint instead of the catalogue's. */
+  hint?: string;
 }
 
 const shade = 'rgba(0,0,0,0.6)';
@@ -20,7 +22,7 @@ const shade = 'rgba(0,0,0,0.6)';
  * middle (15 % strips left and right, 25 % at the top, 30 % at the bottom), the hint in a white box
  * at the bottom and a circular back button at the upper left.
  */
-export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
+export function ScannerView({ language, onQrCode, onBack, hint }: ScannerViewProps) {
   const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="scanner">
@@ -31,7 +33,7 @@ export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
       <View style={[styles.shade, styles.bottom]} pointerEvents="none" />
       <View style={[styles.hintRow, { bottom: 24 + bottom }]} pointerEvents="none">
         <View style={styles.hintBox}>
-          <Text style={styles.hint}>{text(language, 'scanCodeText')}</Text>
+          <Text style={styles.hint}>{hint ?? text(language, 'scanCodeText')}</Text>
         </View>
       </View>
       <QrPictureButton
@@ -40,7 +42,9 @@ export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
         onQrCode={onQrCode}
         style={styles.picture}
       />
-      <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="scanner.back" style={styles.back} />
+      {onBack ? (
+        <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="scanner.back" style={styles.back} />
+      ) : null}
     </View>
   );
 }
