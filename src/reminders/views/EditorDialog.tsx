@@ -17,7 +17,7 @@ import { ChoiceList } from '../../platform/choiceList';
 import { colours } from '../../ui/colours';
 import { formateDate, formateTime } from '../dates';
 import type { PickerMode, PickerTarget, ReminderModel, ReminderState } from '../ReminderModel';
-import { daysPriorChoices, lengthChoices, repeatTypeChoices, weekdayRows } from '../records';
+import { daysPriorChoicesFor, lengthChoices, repeatTypeChoices, weekdayRows } from '../records';
 
 interface EditorDialogProps {
   state: ReminderState;
@@ -250,7 +250,7 @@ export function EditorDialog({
                 <Label>Select the number of days the alarm should start before the event:</Label>
                 <ChoiceList
                   label="Days before the event for the message"
-                  choices={daysPriorChoices}
+                  choices={daysPriorChoicesFor(config.sendMessageDaysPriorToEvent)}
                   selected={config.sendMessageDaysPriorToEvent}
                   onChange={(value) => model.setMessageDaysPrior(value)}
                   testID="reminder.editor.messageDays"
@@ -258,9 +258,7 @@ export function EditorDialog({
                 <Label>Alarm start time:</Label>
                 <PickField
                   label="Message alarm start time"
-                  text={
-                    state.alarmTimeSelected ? formateTime(state.alarmMessageTime) : 'Select alarm start time'
-                  }
+                  text={state.alarmTimeSelected ? config.sendMessageTime : 'Select alarm start time'}
                   onPress={() => onOpenPicker('time', 'messageAlarm')}
                   testID="reminder.editor.messageTime"
                 />
@@ -278,7 +276,7 @@ export function EditorDialog({
                 <Label>Select the number of days the alarm should start before the event:</Label>
                 <ChoiceList
                   label="Days before the event for the campaign"
-                  choices={daysPriorChoices}
+                  choices={daysPriorChoicesFor(config.campaignStartDaysPriorToEvent)}
                   selected={config.campaignStartDaysPriorToEvent}
                   onChange={(value) => model.setCampaignDaysPrior(value)}
                   testID="reminder.editor.campaignDays"
@@ -288,7 +286,7 @@ export function EditorDialog({
                   label="Campaign alarm start time"
                   text={
                     state.alarmTimeCampaignSelected
-                      ? formateTime(state.alarmMessageTimeCampaign)
+                      ? config.campaignDisplayStartTime
                       : 'Select alarm start time'
                   }
                   onPress={() => onOpenPicker('time', 'messageAlarmCampaign')}
