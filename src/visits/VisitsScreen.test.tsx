@@ -119,8 +119,8 @@ describe('VisitsScreen', () => {
     fakes.server.requests.length = 0;
     fireEvent.press(screen.getByTestId('cancelVisit.ok'));
     await act(() => settle());
-    // The fake server knows no visit without an id: the cancel is reported as failed.
-    expect(fakes.server.lines()).toEqual(['DELETE /app-api/visits/']);
+    // A visit without a usable id is not asked for: the cancel is reported as failed.
+    expect(fakes.server.lines()).toEqual([]);
     expect(fakes.alerts).toEqual([['ERROR', 'Error delete visits']]);
   });
 
