@@ -196,6 +196,30 @@ describe('sending again', () => {
     expect(storedOutbox(fakes)).toEqual([]);
   });
 
+  it('two unsent messages of the same text, one of which arrived: a tap on the other sends it', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes);
+    server.state.mode = 'lost';
+    await send(model, 'Ja');
+    server.state.mode = 'unreachable';
+    await send(model, 'Ja');
+    expect(unsentTexts(model)).toEqual(['Ja', 'Ja']);
+    server.state.mode = 'taken';
+
+    const [second] = model.outbox.forRoom(kitchen);
+    await model.resendUnsent(second.id);
+    await settle();
+    await model.getMessages();
+    await settle();
+
+    expect(server.messages.map((m) => m.messageText)).toEqual(['Ja', 'Ja']);
+    expect(model.outbox.getSnapshot().entries).toEqual([]);
+    expect(shownTexts(model)).toEqual(['Ja', 'Ja']);
+  });
+
   it.each([
     { fails: 'the list request', online: false, mode: 'taken' as const, postsMade: 0 },
     { fails: 'the message request', online: true, mode: 'refused' as const, postsMade: 1 },

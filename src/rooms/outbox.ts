@@ -152,17 +152,30 @@ export class Outbox {
   }
 
   /**
+   * Which of the room's entries a fetched list shows as arrived, by entry id. The entries claim
+   * messages oldest first and each message once, those being sent again included, so that two
+   * entries of the same text never both take the one message that arrived.
+   */
+  arrivals(room: UnsentRoom | ChatEntry, fetched: readonly ChatMessage[]): Map<string, ChatMessage> {
+    const taken = new Set<ChatMessage>();
+    const found = new Map<string, ChatMessage>();
+    for (const entry of this.entries) {
+      if (!sameRoom(entry.room, room)) continue;
+      const message = arrivedMessage(entry, fetched, taken);
+      if (message === undefined) continue;
+      taken.add(message);
+      found.set(entry.id, message);
+    }
+    return found;
+  }
+
+  /**
    * Drops the room's entries that a fetched list shows as arrived, so that no message is shown
    * twice; an entry being sent again is left to that send. Gives the entries dropped.
    */
   async reconcile(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<UnsentMessage[]> {
-    const taken = new Set<ChatMessage>();
-    const arrived = this.entries.filter((entry) => {
-      if (!isOfRoom(entry, room) || this.sending.has(entry.id)) return false;
-      const message = arrivedMessage(entry, fetched, taken);
-      if (message !== undefined) taken.add(message);
-      return message !== undefined;
-    });
+    const found = this.arrivals(room, fetched);
+    const arrived = this.entries.filter((entry) => found.has(entry.id) && !this.sending.has(entry.id));
     if (arrived.length === 0) return [];
     const ids = new Set(arrived.map((entry) => entry.id));
     this.services.log(`${arrived.length} unsent message(s) found arrived; dropped from the outbox`);

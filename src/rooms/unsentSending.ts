@@ -8,7 +8,7 @@ import {
   type MessageRoom,
   type OutgoingPicture,
 } from './messages';
-import { arrivedMessage, type Outbox } from './outbox';
+import type { Outbox } from './outbox';
 import { uploadedPicture, uploadPicture, type UploadServices } from './pictures';
 
 export type ResendServices = Pick<
@@ -88,7 +88,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
       failed();
       return;
     }
-    if (arrivedMessage(unsent, listed.value) !== undefined) {
+    if (outbox.arrivals(unsent.room, listed.value).has(id)) {
       await outbox.remove(id);
       await host.showListed(unsent, listed.value);
       return;
