@@ -96,6 +96,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
     storeFailed: (error) => this.storeNotice.failed(error),
     keepUnsent: (room, { messageText, seenIds }) => this.unsent.keep(room, messageText, [], seenIds),
+    confirmedSend: (room, messageText, id) =>
+      background(this.services.log, 'confirmed send', this.outbox.confirmed(room, messageText, id)),
     fetched: (room, fetched) =>
       background(this.services.log, 'unsent messages check', this.outbox.reconcile(room, fetched)),
   };

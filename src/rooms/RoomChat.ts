@@ -41,6 +41,8 @@ export interface RoomChatHost {
    * messages). Without it, the failed message stays in the list with its single tick.
    */
   keepUnsent?(room: ChatEntry, unsent: { messageText: string; seenIds: (number | string)[] }): void;
+  /** The care server took a text under this id (so it is no unsent message of the same text). */
+  confirmedSend?(room: ChatEntry, messageText: string, id: number | string): void;
   /** Hears every list fetched for a room (oldest first), such as to see which unsent messages arrived. */
   fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): void;
 }
@@ -223,9 +225,16 @@ export class RoomChat {
       sendAtTime: null,
       readAtTime: null,
     });
-    // The user's messages of that text listed now: a later one is this message, if it arrived.
+    // The user's messages of that text listed now: a later one is this message, if it arrived. A
+    // temporary id is only a count; such a send gives its id to the outbox when confirmed.
     const seenIds = this.messages
-      .filter((m) => m.messageText === typed && m.appUser !== null && m.appUser.id === room.userId)
+      .filter(
+        (m) =>
+          !isTemporary(m) &&
+          m.messageText === typed &&
+          m.appUser !== null &&
+          String(m.appUser.id) === String(room.userId),
+      )
       .map((m) => m.id);
     this.setMessages([message, ...this.messages]);
     const sending = postMessage(this.services.http, messageRoomOf(room), typed, []);
@@ -239,7 +248,9 @@ export class RoomChat {
       }
       return;
     }
-    this.confirm(id, answer.value.messageId);
+    const { messageId } = answer.value;
+    if (messageId !== undefined) this.host.confirmedSend?.(room, typed, messageId);
+    this.confirm(id, messageId);
   }
 
   /** Takes a message of the app out of the list shown (this chat's, and the current one's of the same room). */

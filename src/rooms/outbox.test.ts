@@ -243,6 +243,67 @@ describe('sending again', () => {
   });
 });
 
+describe('another message of the same text is not taken for an unsent one', () => {
+  it('a send of the same text still under way when this one failed', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes);
+    const gate = deferred<void>();
+    let posted = 0;
+    fakes.server.on('POST', '/app-api/message', async () => {
+      if (posted++ > 0) return 'unreachable';
+      await gate.promise;
+      server.messages.push(message(500, { messageText: 'ok', appUser: { id: 5 }, sendAtTime: Date.now() }));
+      return { body: { success: true, messageId: 500 } };
+    });
+    model.setText('ok');
+    const first = model.onPressSend();
+    await send(model, 'ok');
+    gate.resolve();
+    await first;
+    await settle();
+
+    await model.getMessages();
+    await settle();
+    expect(unsentTexts(model)).toEqual(['ok']);
+    expect(storedOutbox(fakes)).toEqual([expect.objectContaining({ messageText: 'ok', seenIds: [500] })]);
+  });
+
+  it('a later send of the same text that went through', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes);
+    server.state.mode = 'unreachable';
+    await send(model, 'Ja');
+    server.state.mode = 'taken';
+    await send(model, 'Ja');
+    await model.getMessages();
+    await settle();
+
+    expect(unsentTexts(model)).toEqual(['Ja']);
+    expect(shownTexts(model)).toEqual(['Ja']);
+  });
+
+  it('an earlier own message whose sender id the care server gives as a text', async () => {
+    const earlier = message(7, { messageText: 'Ja', appUser: { id: '5' }, sendAtTime: Date.now() - 60_000 });
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5, { messages: [earlier] });
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes, [earlier]);
+    server.state.mode = 'unreachable';
+    await send(model, 'Ja');
+    await model.getMessages();
+    await settle();
+
+    expect(unsentTexts(model)).toEqual(['Ja']);
+  });
+});
+
 describe('pictures that did not go out', () => {
   it('a photo whose upload failed waits with its file and no message is posted; sending again uploads and posts it', async () => {
     const fakes = makeFakeServices();
@@ -389,12 +450,21 @@ describe('arrivedMessage', () => {
     ['the room', own(9, { appUser: null }), false],
     ['another text', own(9, { messageText: 'Hallo!' }), false],
     ['sent long before', own(9, { sendAtTime: unsent.createdAt - 3_600_000 }), false],
+    ['sent long after', own(9, { sendAtTime: unsent.createdAt + 3_600_000 }), false],
     ['a time in seconds', own(9, { sendAtTime: unsent.createdAt / 1000 + 1 }), true],
     ['a time as an ISO text', own(9, { sendAtTime: new Date(unsent.createdAt).toISOString() }), true],
-    ['a time of no known form', own(9, { sendAtTime: 'soon' }), true],
+    ['a time of no known form', own(9, { sendAtTime: 'soon' }), false],
+    ['no time', own(9, { sendAtTime: null }), false],
     ['a sender id as a text', own(9, { appUser: { id: '5' } }), true],
   ])('%s: %s', (_case, fetched, arrived) => {
     expect(arrivedMessage(unsent, [fetched]) !== undefined).toBe(arrived);
+  });
+
+  it('a message sent about the time of a later resend', () => {
+    const later = unsent.createdAt + 3_600_000;
+    const resent = { ...unsent, attempts: [later] };
+    expect(arrivedMessage(resent, [own(9, { sendAtTime: later + 1000 })])).toBeDefined();
+    expect(arrivedMessage(unsent, [own(9, { sendAtTime: later + 1000 })])).toBeUndefined();
   });
 
   it('pictures are recognised by their uploaded address only', () => {

@@ -9,7 +9,7 @@ import { sameRoom } from './linking';
  * stored form of "chats" stays as it is.
  */
 
-export const unsentRoomOf = (room: ChatEntry): UnsentRoom => ({
+export const unsentRoomOf = (room: UnsentRoom): UnsentRoom => ({
   server: room.server,
   token: room.token,
   roomId: room.roomId,
@@ -31,10 +31,17 @@ function millisecondsOf(time: number | string | null): number {
   return Number.isFinite(ms) && ms < 1e11 ? ms * 1000 : ms;
 }
 
+/** How many confirmed ids of earlier sends the outbox remembers, to tell them apart from unsent ones. */
+const confirmedKept = 50;
+
+/** How many resend times an entry keeps: the latest ones. */
+const attemptsKept = 20;
+
 /**
  * The message of a fetched list that is this unsent message, when its send reached the care server
- * after all (the answer was lost on its way back): one of the user's own, not listed before the
- * send, with one of its uploaded pictures, or with its text and sent no earlier than it was.
+ * after all (the answer was lost on its way back): one of the user's own, not one of `seenIds`,
+ * with one of its uploaded pictures, or with its text and a send time close to one of its sends
+ * (a message of unknown time is not taken for it: better sent twice than lost).
  */
 export function arrivedMessage(
   entry: UnsentMessage,
@@ -49,7 +56,8 @@ export function arrivedMessage(
     if (entry.pictures.length > 0) return message.pictures.some((picture) => uploaded.has(picture.url));
     if (message.pictures.length > 0 || message.messageText !== entry.messageText) return false;
     const sent = millisecondsOf(message.sendAtTime);
-    return Number.isNaN(sent) || sent >= entry.createdAt - clockSkewMs;
+    if (Number.isNaN(sent)) return false;
+    return [entry.createdAt, ...(entry.attempts ?? [])].some((time) => Math.abs(sent - time) <= clockSkewMs);
   });
 }
 
@@ -75,6 +83,8 @@ export class Outbox {
   private loading: Promise<void> | null = null;
   private loaded = false;
   private made = 0;
+  /** Ids the care server gave this device's own sends: other messages than any unsent one. */
+  private confirmedIds: { room: UnsentRoom; messageText: string; id: number | string }[] = [];
 
   constructor(private readonly services: OutboxServices) {}
 
@@ -129,7 +139,11 @@ export class Outbox {
     unsent: Omit<UnsentMessage, 'id' | 'createdAt'> & { createdAt?: number },
   ): Promise<UnsentMessage> {
     const createdAt = unsent.createdAt ?? this.services.clock.now();
-    const entry: UnsentMessage = { ...unsent, id: `unsent-${createdAt}-${this.made++}`, createdAt };
+    const confirmed = this.confirmedIds.filter(
+      (other) => sameRoom(other.room, unsent.room) && other.messageText === unsent.messageText,
+    );
+    const seenIds = [...unsent.seenIds, ...confirmed.map((other) => other.id)];
+    const entry: UnsentMessage = { ...unsent, seenIds, id: `unsent-${createdAt}-${this.made++}`, createdAt };
     this.set([...this.entries, entry]);
     await this.persist((stored) => [...stored.filter((other) => other.id !== entry.id), entry]);
     return entry;
@@ -144,6 +158,34 @@ export class Outbox {
     const apply = (list: UnsentMessage[]) => list.map((entry) => (entry.id === id ? change(entry) : entry));
     this.set(apply(this.entries));
     await this.persist(apply);
+  }
+
+  /** A send again starts now: a message listed about this time may be it. */
+  async noteAttempt(id: string): Promise<void> {
+    const now = this.services.clock.now();
+    await this.update(id, (entry) => ({
+      ...entry,
+      attempts: [...(entry.attempts ?? []), now].slice(-attemptsKept),
+    }));
+  }
+
+  /**
+   * The care server took a text of this device under `id`: that message is no unsent one of the
+   * same text, whichever way the lists show it later.
+   */
+  async confirmed(room: UnsentRoom | ChatEntry, messageText: string, id: number | string): Promise<void> {
+    this.confirmedIds = [...this.confirmedIds, { room: unsentRoomOf(room), messageText, id }].slice(
+      -confirmedKept,
+    );
+    const concerns = (entry: UnsentMessage) =>
+      sameRoom(entry.room, room) &&
+      entry.messageText === messageText &&
+      !entry.seenIds.some((seen) => String(seen) === String(id));
+    if (!this.entries.some(concerns)) return;
+    const change = (list: UnsentMessage[]) =>
+      list.map((entry) => (concerns(entry) ? { ...entry, seenIds: [...entry.seenIds, id] } : entry));
+    this.set(change(this.entries));
+    await this.persist(change);
   }
 
   /** Drops the entries of rooms that are no longer linked. */

@@ -108,6 +108,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
         ),
       }));
     }
+    await outbox.noteAttempt(id);
     const ready = current() ?? unsent;
     const answer = await postMessage(
       services.http,
@@ -120,7 +121,10 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
       return;
     }
     await outbox.remove(id);
-    host.showSent(ready, answer.value.messageId);
+    const { messageId } = answer.value;
+    if (messageId !== undefined && ready.pictures.length === 0)
+      await outbox.confirmed(ready.room, ready.messageText, messageId);
+    host.showSent(ready, messageId);
   } finally {
     outbox.endSending(id);
   }
