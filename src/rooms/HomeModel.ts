@@ -98,8 +98,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     keepUnsent: (room, { messageText, seenIds }) => this.unsent.keep(room, messageText, [], seenIds),
     confirmedSend: (room, messageText, id) =>
       background(this.services.log, 'confirmed send', this.outbox.confirmed(room, messageText, id)),
-    fetched: (room, fetched) =>
-      background(this.services.log, 'unsent messages check', this.outbox.reconcile(room, fetched)),
+    fetched: (room, fetched) => this.outbox.reconcile(room, fetched),
   };
   /** Messages whose send failed, in every room, until they are sent again or deleted. */
   readonly outbox: Outbox;

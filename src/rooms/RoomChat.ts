@@ -43,8 +43,11 @@ export interface RoomChatHost {
   keepUnsent?(room: ChatEntry, unsent: { messageText: string; seenIds: (number | string)[] }): void;
   /** The care server took a text under this id (so it is no unsent message of the same text). */
   confirmedSend?(room: ChatEntry, messageText: string, id: number | string): void;
-  /** Hears every list fetched for a room (oldest first), such as to see which unsent messages arrived. */
-  fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): void;
+  /**
+   * Hears every list fetched for a room (oldest first), such as to see which unsent messages
+   * arrived; gives those it took out of the room's unsent messages.
+   */
+  fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<readonly unknown[]>;
 }
 
 export const messageRoomOf = (room: ChatEntry): MessageRoom => ({
@@ -170,7 +173,7 @@ export class RoomChat {
       this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
       return;
     }
-    this.host.fetched?.(room, answer.value);
+    background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     await keepFetched(this.services, this.host, sized, index, room);
   }
@@ -184,8 +187,20 @@ export class RoomChat {
       this.services.log(`status refresh of room ${index} failed (${answer.reason})`);
       return;
     }
-    this.host.fetched?.(room, answer.value);
+    if (await this.unsentArrived(room, answer.value)) {
+      // A message kept as unsent left the outbox because this list holds it: the room shows the
+      // list, else the message would be nowhere until the next full fetch.
+      const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
+      await keepFetched(this.services, this.host, sized, index, room);
+      return;
+    }
     this.applyStatusFor(answer.value, index, room);
+  }
+
+  /** True when the fetched list showed some of the room's unsent messages as arrived (they left the outbox). */
+  private async unsentArrived(room: ChatEntry, fetched: ChatMessage[]): Promise<boolean> {
+    const dropped = await this.host.fetched?.(room, fetched);
+    return dropped !== undefined && dropped.length > 0;
   }
 
   /** Takes the ticks of a fetched list, if the room it was fetched for is still the one shown at `index`. */
@@ -206,7 +221,7 @@ export class RoomChat {
       else this.services.alert('ERROR', messageAlerts.fetch);
       return;
     }
-    this.host.fetched?.(room, answer.value);
+    background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     const newestFirst = sized.reverse();
     this.host.keepRoomMessages(room, newestFirst, index);

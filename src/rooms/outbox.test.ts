@@ -196,6 +196,24 @@ describe('sending again', () => {
     expect(storedOutbox(fakes)).toEqual([]);
   });
 
+  it('an answer lost on its way back: the status refresh that lists it shows it in the room', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5, { messages: [message(1)] });
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes, [message(1)]);
+    server.state.mode = 'lost';
+    await send(model, 'Bis morgen');
+    expect(shownTexts(model)).toEqual(['text 1']);
+
+    await model.getMessagesForUpdate();
+    await settle();
+
+    expect(model.outbox.getSnapshot().entries).toEqual([]);
+    expect(shownTexts(model)).toEqual(['Bis morgen', 'text 1']);
+    expect(storedChats(fakes)?.[0].messages.map((m) => m.messageText)).toEqual(['Bis morgen', 'text 1']);
+  });
+
   it('two unsent messages of the same text, one of which arrived: a tap on the other sends it', async () => {
     const fakes = makeFakeServices();
     const kitchen = room(careA, 12, 5);
