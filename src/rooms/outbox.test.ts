@@ -121,6 +121,24 @@ describe('a text whose send failed', () => {
   });
 });
 
+describe('a failed write of the outbox', () => {
+  it('is made good by the next write, so a restart still shows the message', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    careRoom(fakes).state.mode = 'unreachable';
+    fakes.kv.failWrites('outbox', 1);
+    await send(model, 'Hallo');
+    expect(storedOutbox(fakes)).toEqual([]);
+    await send(model, 'Tschüss');
+    model.close();
+
+    const restarted = await homeWith(fakes, [kitchen]);
+    expect(unsentTexts(restarted)).toEqual(['Tschüss', 'Hallo']);
+  });
+});
+
 describe('sending again', () => {
   async function withUnsent(text = 'Hallo', listed: ChatMessage[] = []) {
     const fakes = makeFakeServices();

@@ -91,10 +91,13 @@ export class Outbox {
   /** Reads the stored entries, once; entries added before it ends are kept too. */
   load(): Promise<void> {
     this.loading ??= this.services.store.readOutbox().then(
-      (stored) => {
+      async (stored) => {
         const known = new Set(this.entries.map((entry) => entry.id));
+        const keptMeanwhile = this.entries.length > 0;
         this.set([...stored.filter((entry) => !known.has(entry.id)), ...this.entries]);
         this.loaded = true;
+        // An entry kept before the read may have failed its write: the whole list goes out now.
+        if (keptMeanwhile) await this.persist(() => this.entries);
       },
       (error: unknown) => this.services.log('unsent messages not readable', String(error)),
     );
@@ -242,10 +245,14 @@ export class Outbox {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** Writes a change to the stored list; a failed write is logged (the entry stays shown). */
+  /**
+   * Writes a change to the stored list; a failed write is logged (the entry stays shown). Once the
+   * stored entries are read, memory holds them all and is written whole, so that the next write
+   * that succeeds makes good one that failed.
+   */
   private async persist(change: (stored: UnsentMessage[]) => UnsentMessage[]): Promise<void> {
     try {
-      await this.services.store.updateOutbox(change);
+      await this.services.store.updateOutbox(this.loaded ? () => this.entries : change);
     } catch (error) {
       this.services.log('unsent messages not stored', String(error));
     }
