@@ -2,6 +2,7 @@ import {
   careA,
   careB,
   code,
+  deferred,
   makeFakeServices,
   room,
   seed,
@@ -236,6 +237,36 @@ describe('rows and removal', () => {
     expect(model.state).toMatchObject({ chats: [other], showDeleteModal: false });
     expect(storedChats(fakes)).toEqual([demo, other]);
     expect(fakes.alerts).toEqual([]);
+  });
+
+  it('two removals that overlap each drop their own room', async () => {
+    const fakes = makeFakes();
+    const a = room(careA, 1, 5);
+    const b = room(careB, 2, 6);
+    const c = room(careB, 3, 6, { linkId: 303 });
+    const model = await shownModel(fakes, [a, b, c], { '1': users(5), '2': users(6), '3': users(6) });
+    const first = deferred<void>();
+    fakes.server.on('DELETE', '/app-api/user/5/linkRoom', async () => {
+      await first.promise;
+      return { body: { count: 1 } };
+    });
+    const second = deferred<void>();
+    fakes.server.on('DELETE', '/app-api/user/6/linkRoom', async () => {
+      await second.promise;
+      return { body: { count: 1 } };
+    });
+
+    model.openDeleteModal(a, 0);
+    const removingA = model.removeSelected();
+    model.openDeleteModal(b, 1);
+    const removingB = model.removeSelected();
+    await settle();
+    first.resolve();
+    await removingA;
+    second.resolve();
+    await removingB;
+
+    expect(model.state.chats).toEqual([c]);
   });
 
   it.each([

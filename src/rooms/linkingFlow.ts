@@ -309,7 +309,9 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
     return;
   }
   if (!options.announce) {
-    host.setState({ chats: host.state.chats.filter((_, i) => i !== index) });
+    // Another removal may have ended meanwhile: the entry is found again, at its index if still there.
+    const at = indexOfRoom(host.state.chats, room, index);
+    host.setState({ chats: host.state.chats.filter((_, i) => i !== at) });
     return;
   }
   const shown = indexOfRoom(host.state.chats, room, index);
