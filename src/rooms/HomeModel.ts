@@ -356,6 +356,7 @@ export class HomeModel extends ScreenModel<HomeState> {
             : { chats, selectedChat: 0, messages: [] },
         );
         await this.outbox.keepRooms(chats);
+        await this.drafts.keepRooms(chats);
       }
     }
     await this.getData();

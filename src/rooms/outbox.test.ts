@@ -465,6 +465,25 @@ describe('drafts', () => {
     await settle();
     expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Hallo Opa']);
   });
+
+  it('the draft of a room that is no longer linked goes at the next room check', async () => {
+    const fakes = makeFakeServices();
+    const a = room(careA, 12, 5);
+    const b = room(careB, 13, 6);
+    await seed(fakes, [a, b]);
+    const model = await homeWith(fakes, [a, b]);
+    careRoom(fakes);
+    model.setText('Liebe Oma,');
+    await model.onPressChat(1);
+    model.setText('Hallo Opa');
+    model.close();
+    await settle();
+
+    const restarted = await homeWith(fakes, [a]);
+    await settle();
+    expect(restarted.state.text).toBe('Liebe Oma,');
+    expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Liebe Oma,']);
+  });
 });
 
 describe('arrivedMessage', () => {
