@@ -38,9 +38,10 @@ export interface RoomChatHost {
   storeFailed?(error: unknown): void;
   /**
    * Keeps a text whose send failed, to be sent again (the chat then no longer shows it among its
-   * messages). Without it, the failed message stays in the list with its single tick.
+   * messages); false when it could not be kept. Without it, or when it gives false, the failed
+   * message stays in the list with its single tick.
    */
-  keepUnsent?(room: ChatEntry, unsent: { messageText: string; seenIds: (number | string)[] }): void;
+  keepUnsent?(room: ChatEntry, unsent: { messageText: string; seenIds: (number | string)[] }): boolean;
   /** The care server took a text under this id (so it is no unsent message of the same text). */
   confirmedSend?(room: ChatEntry, messageText: string, id: number | string): void;
   /**
@@ -257,10 +258,7 @@ export class RoomChat {
     const answer = await sending;
     if (!answer.ok || !answer.value.success) {
       this.services.alert('ERROR', messageAlerts.send);
-      if (this.host.keepUnsent) {
-        this.dropShown(message);
-        this.host.keepUnsent(room, { messageText: typed, seenIds });
-      }
+      if (this.host.keepUnsent?.(room, { messageText: typed, seenIds })) this.dropShown(message);
       return;
     }
     const { messageId } = answer.value;

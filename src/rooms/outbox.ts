@@ -31,6 +31,12 @@ function millisecondsOf(time: number | string | null): number {
   return Number.isFinite(ms) && ms < 1e11 ? ms * 1000 : ms;
 }
 
+/** At most this many unsent messages are kept, on all rooms together. */
+export const maxUnsentMessages = 100;
+
+/** At most this many characters of stored "outbox": the device store's room is shared with "chats". */
+export const maxOutboxChars = 200_000;
+
 /** How many confirmed ids of earlier sends the outbox remembers, to tell them apart from unsent ones. */
 const confirmedKept = 50;
 
@@ -135,6 +141,13 @@ export class Outbox {
 
   endSending(id: string): void {
     if (this.sending.delete(id)) this.notify();
+  }
+
+  /** Whether a message whose send failed can still be kept (the outbox is bounded). */
+  hasRoomFor(unsent: Pick<UnsentMessage, 'room' | 'messageText' | 'pictures' | 'seenIds'>): boolean {
+    if (this.entries.length >= maxUnsentMessages) return false;
+    const size = JSON.stringify(this.entries).length + JSON.stringify(unsent).length + 100;
+    return size <= maxOutboxChars;
   }
 
   /** Keeps a message whose send failed. */

@@ -39,8 +39,8 @@ export interface PictureHost extends HomeHost {
   confirmShown(room: ChatEntry, temporary: number, id: number | string | undefined): void;
   /** Closes the photo preview: portrait again, with the header. */
   closePreview(): void;
-  /** Keeps pictures whose upload or message request failed, to be sent again. */
-  keepUnsentPictures?(room: ChatEntry, messageText: string, pictures: UnsentPicture[]): void;
+  /** Keeps pictures whose upload or message request failed, to be sent again; false when it could not. */
+  keepUnsentPictures?(room: ChatEntry, messageText: string, pictures: UnsentPicture[]): boolean;
 }
 
 /** The message text of a send of these pictures. */
@@ -105,10 +105,9 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   const answer = await postMessage(services.http, messageRoomOf(room), host.t('picture'), noted);
   if (!answer.ok || !answer.value.success) {
     services.alert('ERROR', messageAlerts.send);
-    if (shown !== null && unsent !== null && host.keepUnsentPictures) {
+    if (shown !== null && unsent !== null && host.keepUnsentPictures?.(room, host.t('picture'), [unsent])) {
       const dropped = shown;
       host.setState({ messages: host.state.messages.filter((m) => m !== dropped) });
-      host.keepUnsentPictures(room, host.t('picture'), [unsent]);
     }
     return;
   }
@@ -192,8 +191,7 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   if (sent === null && keepUnsent) {
     // The uploaded pictures wait as one message, to be posted again; the chat shows them as unsent.
     const uploaded = unsent.filter((picture) => picture.url !== undefined);
-    keepUnsent(room, picturesText(host, uploaded.length), uploaded);
-    added = [];
+    if (keepUnsent(room, picturesText(host, uploaded.length), uploaded)) added = [];
   }
   const now = services.clock.now();
   const withSent = (current: ChatMessage[]): ChatMessage[] => {

@@ -46,6 +46,8 @@ export const shortTextsDe = {
   sendingNow: 'Wird gesendet …',
   sendingPictures: 'Bilder werden gesendet:',
   of: 'von',
+  outboxFull:
+    'Es gibt zu viele nicht gesendete Nachrichten, diese konnte nicht aufbewahrt werden. Sende oder lösche zuerst nicht gesendete Nachrichten.',
   deleteMessage: 'Nachricht löschen',
   deleteMessageQuestion: 'Willst du die Nachricht wirklich löschen?',
   myAccount: 'Mein Konto',
@@ -138,6 +140,8 @@ export const shortTextsEn = {
   sendingNow: 'Sending …',
   sendingPictures: 'Sending pictures:',
   of: 'of',
+  outboxFull:
+    'There are too many unsent messages, so this one could not be kept. Send or delete unsent messages first.',
   deleteMessage: 'Delete Message',
   deleteMessageQuestion: 'Do you really want to delete the message?',
   myAccount: 'My Account',
