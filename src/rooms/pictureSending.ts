@@ -97,6 +97,11 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   host.setState({ sendingPicture: false, pictureProgress: null });
   host.closePreview();
   if (room === undefined) return;
+  // A message without its picture would say nothing: the user hears that the photo did not go.
+  if (prepared === null) {
+    if (imageTaken) services.alert('ERROR', host.t('pictureNotPrepared'));
+    return;
+  }
   // A photo that did not upload waits to be sent again; a message without it would say nothing.
   if (noted.length === 0 && unsent !== null && host.keepUnsentPictures) {
     host.keepUnsentPictures(room, host.t('picture'), [unsent]);
@@ -144,11 +149,15 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   const temporary: number[] = [];
   const noted: OutgoingPicture[] = [];
   const unsent: UnsentPicture[] = [];
+  let unprepared = 0;
   const chosen = picked.slice(0, maxPicturesPerSend);
   for (const [position, picture] of chosen.entries()) {
     host.setState({ pictureProgress: { done: position, total: chosen.length } });
     const prepared = await prepare(services, picture);
-    if (prepared === null) continue;
+    if (prepared === null) {
+      unprepared += 1;
+      continue;
+    }
     const upload = await uploadPicture(uploads(services), room.server, prepared);
     unsent.push(unsentPicture(prepared, position, upload.ok ? upload.value.url : undefined));
     if (!upload.ok) continue;
@@ -171,6 +180,7 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   }
 
   host.setState({ pictureProgress: { done: chosen.length, total: chosen.length } });
+  if (unprepared > 0) services.alert('ERROR', host.t('picturesNotPrepared'));
   const keepUnsent = host.keepUnsentPictures?.bind(host);
   const notUploaded = unsent.filter((picture) => picture.url === undefined);
   // Pictures that did not upload wait to be sent again; with none uploaded there is nothing to post.
