@@ -2,6 +2,7 @@ import {
   careA,
   careB,
   code,
+  deferred,
   makeFakeServices,
   room,
   seed,
@@ -211,6 +212,57 @@ describe('linking', () => {
   });
 });
 
+describe('a device store that fails', () => {
+  async function linkRoomOnB(fakes: Fakes, model: ChatsModel) {
+    fakes.server
+      .on('PUT', '/app-api/user', { body: { userId: 8 } })
+      .on('POST', '/app-api/user/8/linkRoom', { body: { linkId: 90 } });
+    model.openScanner();
+    await model.handleBarCodeScanned(code(careB, 'key-20', 20));
+    await model.connectToRoom();
+    await settle();
+  }
+  const linked = room(careB, 20, 8, { linkId: 90, roomName: '' });
+
+  it('rooms that could not be read stay stored when a room is linked', async () => {
+    const fakes = makeFakes();
+    const rooms = [room(careA, 1, 5), room(careA, 2, 5)];
+    await seed(fakes, rooms);
+    const read = fakes.kv.getItem.bind(fakes.kv);
+    let failing = true;
+    jest.spyOn(fakes.kv, 'getItem').mockImplementation(async (key) => {
+      if (key === 'chats' && failing) throw new Error('store broken');
+      return read(key);
+    });
+    const model = new ChatsModel(fakes.services);
+    await model.firstDisplay();
+    expect(model.state).toMatchObject({ chats: [], loading: false });
+    failing = false;
+
+    await linkRoomOnB(fakes, model);
+    expect(storedChats(fakes)).toEqual([...rooms, linked]);
+  });
+
+  it('a failed write in the room check or a linking is shown, and the screen goes on with its rooms', async () => {
+    const fakes = makeFakes();
+    const listed = room(careA, 1, 5);
+    const unlisted = room(careA, 2, 5);
+    await seed(fakes, [listed, unlisted]);
+    serveLinkedUsers(fakes, { '1': users(5), '2': users(6) });
+    fakes.kv.failWrites('chats', 1);
+    const model = new ChatsModel(fakes.services);
+    await model.firstDisplay();
+    expect(model.state.chats).toEqual([listed]);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error saving chats']]);
+
+    fakes.alerts.length = 0;
+    fakes.kv.failWrites('chats', 1);
+    await linkRoomOnB(fakes, model);
+    expect(model.state.chats).toEqual([listed, linked]);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error saving chats']]);
+  });
+});
+
 describe('rows and removal', () => {
   it('a row opens the Home screen with its room as the parameters', async () => {
     const fakes = makeFakes();
@@ -236,6 +288,36 @@ describe('rows and removal', () => {
     expect(model.state).toMatchObject({ chats: [other], showDeleteModal: false });
     expect(storedChats(fakes)).toEqual([demo, other]);
     expect(fakes.alerts).toEqual([]);
+  });
+
+  it('two removals that overlap each drop their own room', async () => {
+    const fakes = makeFakes();
+    const a = room(careA, 1, 5);
+    const b = room(careB, 2, 6);
+    const c = room(careB, 3, 6, { linkId: 303 });
+    const model = await shownModel(fakes, [a, b, c], { '1': users(5), '2': users(6), '3': users(6) });
+    const first = deferred<void>();
+    fakes.server.on('DELETE', '/app-api/user/5/linkRoom', async () => {
+      await first.promise;
+      return { body: { count: 1 } };
+    });
+    const second = deferred<void>();
+    fakes.server.on('DELETE', '/app-api/user/6/linkRoom', async () => {
+      await second.promise;
+      return { body: { count: 1 } };
+    });
+
+    model.openDeleteModal(a, 0);
+    const removingA = model.removeSelected();
+    model.openDeleteModal(b, 1);
+    const removingB = model.removeSelected();
+    await settle();
+    first.resolve();
+    await removingA;
+    second.resolve();
+    await removingB;
+
+    expect(model.state.chats).toEqual([c]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { ChatEntry } from '../store/records';
 import { cameraRationale } from './captureViews';
 import { initialHomeState } from './homeState';
 import * as linking from './linkingFlow';
+import { StoreNotice } from './storeNotice';
 
 /** The camera permission as the platform last reported it; false until it has been asked. */
 export type CameraPermissionStatus = 'granted' | 'denied' | false;
@@ -105,9 +106,13 @@ export class ChatsModel extends ScreenModel<ChatsState> {
   private removeBackHandler: (() => void) | null = null;
   private displayRuns = 0;
   private closed = false;
+  private readonly storeNotice: StoreNotice;
+  /** The stored rooms have not been read (or could not be): the list shown is not the stored one. */
+  private roomsUnread = true;
 
   constructor(private readonly services: ChatsServices) {
     super(initialChatsState());
+    this.storeNotice = new StoreNotice(services);
     const readState = (): linking.LinkingState => this.linkingState();
     this.linking = {
       host: {
@@ -120,6 +125,8 @@ export class ChatsModel extends ScreenModel<ChatsState> {
       },
       services,
       options: linking.chatsLinking,
+      storeFailed: (error) => this.storeNotice.failed(error),
+      storedRoomsUnread: () => this.roomsUnread,
     };
   }
 
@@ -169,9 +176,11 @@ export class ChatsModel extends ScreenModel<ChatsState> {
     this.removeBackHandler = this.services.backButton.add(this.backAction);
     await this.requestCameraPermission();
     if (stopped()) return;
+    this.storeNotice.reset();
     try {
       if ((await this.services.store.readUser()) === null) this.setState({ modalVisible2: true });
       const stored = await this.services.store.readChats();
+      this.roomsUnread = false;
       if (stopped() || stored === null) return;
       const chats = await linking.checkStoredRooms(this.linking, stored, this.getUserOfRoom);
       if (!stopped()) this.setState({ chats });
@@ -215,7 +224,10 @@ export class ChatsModel extends ScreenModel<ChatsState> {
   handleBarCodeScanned = (data: string): Promise<void> => linking.handleBarCodeScanned(this.linking, data);
   setRoomName = (roomName: string): void => this.setState({ roomName });
   closeConnect = (): void => this.setState({ modalVisible: false });
-  connectToRoom = (): Promise<void> => linking.connectToRoom(this.linking);
+  connectToRoom = (): Promise<void> => {
+    this.storeNotice.reset();
+    return linking.connectToRoom(this.linking);
+  };
 
   setFirstName = (firstName: string): void => this.setState({ firstName });
   setLastName = (lastName: string): void => this.setState({ lastName });

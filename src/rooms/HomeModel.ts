@@ -95,9 +95,11 @@ export class HomeModel extends ScreenModel<HomeState> {
     current: () => this.chat,
     keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
     storeFailed: (error) => this.storeNotice.failed(error),
-    keepUnsent: (room, { messageText, seenIds }) => this.unsent.keep(room, messageText, [], seenIds),
-    fetched: (room, fetched) =>
-      background(this.services.log, 'unsent messages check', this.outbox.reconcile(room, fetched)),
+    keepUnsent: (room, { messageText, seenIds }) =>
+      this.keptOrTold(this.unsent.keep(room, messageText, [], seenIds)),
+    confirmedSend: (room, messageText, id) =>
+      background(this.services.log, 'confirmed send', this.outbox.confirmed(room, messageText, id)),
+    fetched: (room, fetched) => this.outbox.reconcile(room, fetched),
   };
   /** Messages whose send failed, in every room, until they are sent again or deleted. */
   readonly outbox: Outbox;
@@ -132,7 +134,8 @@ export class HomeModel extends ScreenModel<HomeState> {
       t: (key) => this.t(key),
       confirmShown: (room, temporary, id) => this.confirmShown(room, temporary, id),
       closePreview: () => this.capture.closePreview(),
-      keepUnsentPictures: (room, messageText, pictures) => this.unsent.keep(room, messageText, pictures, []),
+      keepUnsentPictures: (room, messageText, pictures) =>
+        this.keptOrTold(this.unsent.keep(room, messageText, pictures, [])),
     };
     this.linking = {
       host: {
@@ -355,6 +358,7 @@ export class HomeModel extends ScreenModel<HomeState> {
             : { chats, selectedChat: 0, messages: [] },
         );
         await this.outbox.keepRooms(chats);
+        await this.drafts.keepRooms(chats);
       }
     }
     await this.getData();
@@ -520,6 +524,12 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   // ---- unsent messages --------------------------------------------------------------------
+
+  /** A failed send that the full outbox could not keep: the user hears of it. */
+  private keptOrTold(kept: boolean): boolean {
+    if (!kept) this.services.alert('ERROR', this.t('outboxFull'));
+    return kept;
+  }
 
   /** Sends an unsent message again (a tap on it); a second tap while it is sent does nothing. */
   resendUnsent = (id: string): Promise<void> => this.unsent.resend(id);

@@ -38,11 +38,17 @@ export interface RoomChatHost {
   storeFailed?(error: unknown): void;
   /**
    * Keeps a text whose send failed, to be sent again (the chat then no longer shows it among its
-   * messages). Without it, the failed message stays in the list with its single tick.
+   * messages); false when it could not be kept. Without it, or when it gives false, the failed
+   * message stays in the list with its single tick.
    */
-  keepUnsent?(room: ChatEntry, unsent: { messageText: string; seenIds: (number | string)[] }): void;
-  /** Hears every list fetched for a room (oldest first), such as to see which unsent messages arrived. */
-  fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): void;
+  keepUnsent?(room: ChatEntry, unsent: { messageText: string; seenIds: (number | string)[] }): boolean;
+  /** The care server took a text under this id (so it is no unsent message of the same text). */
+  confirmedSend?(room: ChatEntry, messageText: string, id: number | string): void;
+  /**
+   * Hears every list fetched for a room (oldest first), such as to see which unsent messages
+   * arrived; gives those it took out of the room's unsent messages.
+   */
+  fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<readonly unknown[]>;
 }
 
 export const messageRoomOf = (room: ChatEntry): MessageRoom => ({
@@ -168,7 +174,7 @@ export class RoomChat {
       this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
       return;
     }
-    this.host.fetched?.(room, answer.value);
+    background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     await keepFetched(this.services, this.host, sized, index, room);
   }
@@ -182,8 +188,20 @@ export class RoomChat {
       this.services.log(`status refresh of room ${index} failed (${answer.reason})`);
       return;
     }
-    this.host.fetched?.(room, answer.value);
+    if (await this.unsentArrived(room, answer.value)) {
+      // A message kept as unsent left the outbox because this list holds it: the room shows the
+      // list, else the message would be nowhere until the next full fetch.
+      const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
+      await keepFetched(this.services, this.host, sized, index, room);
+      return;
+    }
     this.applyStatusFor(answer.value, index, room);
+  }
+
+  /** True when the fetched list showed some of the room's unsent messages as arrived (they left the outbox). */
+  private async unsentArrived(room: ChatEntry, fetched: ChatMessage[]): Promise<boolean> {
+    const dropped = await this.host.fetched?.(room, fetched);
+    return dropped !== undefined && dropped.length > 0;
   }
 
   /** Takes the ticks of a fetched list, if the room it was fetched for is still the one shown at `index`. */
@@ -204,7 +222,7 @@ export class RoomChat {
       else this.services.alert('ERROR', messageAlerts.fetch);
       return;
     }
-    this.host.fetched?.(room, answer.value);
+    background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     const newestFirst = sized.reverse();
     this.host.keepRoomMessages(room, newestFirst, index);
@@ -223,9 +241,16 @@ export class RoomChat {
       sendAtTime: null,
       readAtTime: null,
     });
-    // The user's messages of that text listed now: a later one is this message, if it arrived.
+    // The user's messages of that text listed now: a later one is this message, if it arrived. A
+    // temporary id is only a count; such a send gives its id to the outbox when confirmed.
     const seenIds = this.messages
-      .filter((m) => m.messageText === typed && m.appUser !== null && m.appUser.id === room.userId)
+      .filter(
+        (m) =>
+          !isTemporary(m) &&
+          m.messageText === typed &&
+          m.appUser !== null &&
+          String(m.appUser.id) === String(room.userId),
+      )
       .map((m) => m.id);
     this.setMessages([message, ...this.messages]);
     const sending = postMessage(this.services.http, messageRoomOf(room), typed, []);
@@ -233,13 +258,12 @@ export class RoomChat {
     const answer = await sending;
     if (!answer.ok || !answer.value.success) {
       this.services.alert('ERROR', messageAlerts.send);
-      if (this.host.keepUnsent) {
-        this.dropShown(message);
-        this.host.keepUnsent(room, { messageText: typed, seenIds });
-      }
+      if (this.host.keepUnsent?.(room, { messageText: typed, seenIds })) this.dropShown(message);
       return;
     }
-    this.confirm(id, answer.value.messageId);
+    const { messageId } = answer.value;
+    if (messageId !== undefined) this.host.confirmedSend?.(room, typed, messageId);
+    this.confirm(id, messageId);
   }
 
   /** Takes a message of the app out of the list shown (this chat's, and the current one's of the same room). */

@@ -33,6 +33,20 @@ export class RoomDrafts {
     return room === undefined ? '' : (this.drafts[draftKeyOf(room)] ?? '');
   }
 
+  /** Drops the drafts of rooms that are no longer linked (nothing could show them again). */
+  async keepRooms(rooms: readonly ChatEntry[]): Promise<void> {
+    const linked = new Set(rooms.map(draftKeyOf));
+    const stored = await this.services.store.readDrafts().catch(() => ({}));
+    const keys = new Set([...Object.keys(this.drafts), ...Object.keys(stored)]);
+    for (const key of keys) {
+      if (linked.has(key)) continue;
+      delete this.drafts[key];
+      await this.services.store.writeDraft(key, '').catch((error: unknown) => {
+        this.services.log('draft not dropped', String(error));
+      });
+    }
+  }
+
   set(room: ChatEntry | undefined, text: string): void {
     if (room === undefined) return;
     const key = draftKeyOf(room);

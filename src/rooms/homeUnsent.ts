@@ -37,12 +37,17 @@ export class HomeUnsent {
     };
   }
 
-  keep(room: ChatEntry, messageText: string, pictures: UnsentPicture[], seenIds: (number | string)[]): void {
-    background(
-      this.services.log,
-      'keeping an unsent message',
-      this.outbox.add({ room: unsentRoomOf(room), messageText, pictures, seenIds }),
-    );
+  /** Keeps a message whose send failed; false when the outbox is full (it is not kept then). */
+  keep(
+    room: ChatEntry,
+    messageText: string,
+    pictures: UnsentPicture[],
+    seenIds: (number | string)[],
+  ): boolean {
+    const unsent = { room: unsentRoomOf(room), messageText, pictures, seenIds };
+    if (!this.outbox.hasRoomFor(unsent)) return false;
+    background(this.services.log, 'keeping an unsent message', this.outbox.add(unsent));
+    return true;
   }
 
   /** Sends an unsent message again (a tap on it); a second tap while it is sent does nothing. */

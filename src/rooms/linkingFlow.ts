@@ -109,6 +109,11 @@ export interface LinkingFlow {
   options: LinkingOptions;
   /** Takes a failed write of the device store, so that the flow goes on; without it, the flow stops. */
   storeFailed?: (error: unknown) => void;
+  /**
+   * True while the screen's rooms could not be read from the store: the list shown is then no
+   * copy of the stored one, and a new link is appended to the stored list instead of replacing it.
+   */
+  storedRoomsUnread?: () => boolean;
 }
 
 /** Waits for a write of the device store; a failed one goes to `storeFailed` when the flow has it. */
@@ -261,7 +266,10 @@ export async function connectToRoom(flow: LinkingFlow): Promise<void> {
   const chats = [...host.state.chats, room];
   if (!options.announce) {
     host.setState({ linkId, chats });
-    await awaitWrite(flow, store.writeChats(chats));
+    const write = flow.storedRoomsUnread?.()
+      ? store.updateChats((stored) => [...(stored ?? []), room])
+      : store.writeChats(chats);
+    await awaitWrite(flow, write);
     return;
   }
   host.setState({ linkId, chats, selectedChat: chats.length - 1 });
@@ -309,7 +317,9 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
     return;
   }
   if (!options.announce) {
-    host.setState({ chats: host.state.chats.filter((_, i) => i !== index) });
+    // Another removal may have ended meanwhile: the entry is found again, at its index if still there.
+    const at = indexOfRoom(host.state.chats, room, index);
+    host.setState({ chats: host.state.chats.filter((_, i) => i !== at) });
     return;
   }
   const shown = indexOfRoom(host.state.chats, room, index);

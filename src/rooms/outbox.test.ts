@@ -15,7 +15,7 @@ import {
 } from '../../test/fakes';
 import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
 import { HomeModel } from './HomeModel';
-import { arrivedMessage } from './outbox';
+import { maxUnsentMessages } from './outbox';
 
 runOnFakeTime();
 
@@ -121,6 +121,56 @@ describe('a text whose send failed', () => {
   });
 });
 
+describe('a failed write of the outbox', () => {
+  it('is made good by the next write, so a restart still shows the message', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    careRoom(fakes).state.mode = 'unreachable';
+    fakes.kv.failWrites('outbox', 1);
+    await send(model, 'Hallo');
+    expect(storedOutbox(fakes)).toEqual([]);
+    await send(model, 'Tschüss');
+    model.close();
+
+    const restarted = await homeWith(fakes, [kitchen]);
+    expect(unsentTexts(restarted)).toEqual(['Tschüss', 'Hallo']);
+  });
+});
+
+describe('a full outbox', () => {
+  it('keeps no more, says so, and the failed text stays in the list with its single tick', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const stored: UnsentMessage[] = Array.from({ length: maxUnsentMessages }, (_, n) => ({
+      id: `unsent-1-${n}`,
+      room: { server: careA, token: 'key-12', roomId: 12, userId: 5, linkId: 112 },
+      messageText: `old ${n}`,
+      pictures: [],
+      createdAt: 1,
+      seenIds: [],
+    }));
+    await fakes.kv.setItem('outbox', JSON.stringify(stored));
+    const model = await homeWith(fakes, [kitchen]);
+    careRoom(fakes).state.mode = 'unreachable';
+
+    await send(model, 'Hallo');
+
+    expect(fakes.alerts).toEqual([
+      ['ERROR', 'Error sending message'],
+      [
+        'ERROR',
+        'There are too many unsent messages, so this one could not be kept. Send or delete unsent messages first.',
+      ],
+    ]);
+    expect(shownTexts(model)).toEqual(['Hallo']);
+    expect(model.outbox.getSnapshot().entries).toHaveLength(maxUnsentMessages);
+    expect(storedOutbox(fakes)).toEqual(stored);
+  });
+});
+
 describe('sending again', () => {
   async function withUnsent(text = 'Hallo', listed: ChatMessage[] = []) {
     const fakes = makeFakeServices();
@@ -196,6 +246,48 @@ describe('sending again', () => {
     expect(storedOutbox(fakes)).toEqual([]);
   });
 
+  it('an answer lost on its way back: the status refresh that lists it shows it in the room', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5, { messages: [message(1)] });
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes, [message(1)]);
+    server.state.mode = 'lost';
+    await send(model, 'Bis morgen');
+    expect(shownTexts(model)).toEqual(['text 1']);
+
+    await model.getMessagesForUpdate();
+    await settle();
+
+    expect(model.outbox.getSnapshot().entries).toEqual([]);
+    expect(shownTexts(model)).toEqual(['Bis morgen', 'text 1']);
+    expect(storedChats(fakes)?.[0].messages.map((m) => m.messageText)).toEqual(['Bis morgen', 'text 1']);
+  });
+
+  it('two unsent messages of the same text, one of which arrived: a tap on the other sends it', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes);
+    server.state.mode = 'lost';
+    await send(model, 'Ja');
+    server.state.mode = 'unreachable';
+    await send(model, 'Ja');
+    expect(unsentTexts(model)).toEqual(['Ja', 'Ja']);
+    server.state.mode = 'taken';
+
+    const [second] = model.outbox.forRoom(kitchen);
+    await model.resendUnsent(second.id);
+    await settle();
+    await model.getMessages();
+    await settle();
+
+    expect(server.messages.map((m) => m.messageText)).toEqual(['Ja', 'Ja']);
+    expect(model.outbox.getSnapshot().entries).toEqual([]);
+    expect(shownTexts(model)).toEqual(['Ja', 'Ja']);
+  });
+
   it.each([
     { fails: 'the list request', online: false, mode: 'taken' as const, postsMade: 0 },
     { fails: 'the message request', online: true, mode: 'refused' as const, postsMade: 1 },
@@ -216,6 +308,67 @@ describe('sending again', () => {
     expect(unsentTexts(model)).toEqual([]);
     expect(storedOutbox(fakes)).toEqual([]);
     expect(fakes.server.requests).toEqual([]);
+  });
+});
+
+describe('another message of the same text is not taken for an unsent one', () => {
+  it('a send of the same text still under way when this one failed', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes);
+    const gate = deferred<void>();
+    let posted = 0;
+    fakes.server.on('POST', '/app-api/message', async () => {
+      if (posted++ > 0) return 'unreachable';
+      await gate.promise;
+      server.messages.push(message(500, { messageText: 'ok', appUser: { id: 5 }, sendAtTime: Date.now() }));
+      return { body: { success: true, messageId: 500 } };
+    });
+    model.setText('ok');
+    const first = model.onPressSend();
+    await send(model, 'ok');
+    gate.resolve();
+    await first;
+    await settle();
+
+    await model.getMessages();
+    await settle();
+    expect(unsentTexts(model)).toEqual(['ok']);
+    expect(storedOutbox(fakes)).toEqual([expect.objectContaining({ messageText: 'ok', seenIds: [500] })]);
+  });
+
+  it('a later send of the same text that went through', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes);
+    server.state.mode = 'unreachable';
+    await send(model, 'Ja');
+    server.state.mode = 'taken';
+    await send(model, 'Ja');
+    await model.getMessages();
+    await settle();
+
+    expect(unsentTexts(model)).toEqual(['Ja']);
+    expect(shownTexts(model)).toEqual(['Ja']);
+  });
+
+  it('an earlier own message whose sender id the care server gives as a text', async () => {
+    const earlier = message(7, { messageText: 'Ja', appUser: { id: '5' }, sendAtTime: Date.now() - 60_000 });
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5, { messages: [earlier] });
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes, [earlier]);
+    server.state.mode = 'unreachable';
+    await send(model, 'Ja');
+    await model.getMessages();
+    await settle();
+
+    expect(unsentTexts(model)).toEqual(['Ja']);
   });
 });
 
@@ -344,42 +497,23 @@ describe('drafts', () => {
     await settle();
     expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Hallo Opa']);
   });
-});
 
-describe('arrivedMessage', () => {
-  const unsent: UnsentMessage = {
-    id: 'unsent-1',
-    room: { server: careA, token: 'k', roomId: 12, userId: 5, linkId: 1 },
-    messageText: 'Hallo',
-    pictures: [],
-    createdAt: 1_700_000_000_000,
-    seenIds: [3],
-  };
-  const own = (id: number, extra: Partial<ChatMessage> = {}) =>
-    message(id, { messageText: 'Hallo', appUser: { id: 5 }, sendAtTime: unsent.createdAt + 1000, ...extra });
+  it('the draft of a room that is no longer linked goes at the next room check', async () => {
+    const fakes = makeFakeServices();
+    const a = room(careA, 12, 5);
+    const b = room(careB, 13, 6);
+    await seed(fakes, [a, b]);
+    const model = await homeWith(fakes, [a, b]);
+    careRoom(fakes);
+    model.setText('Liebe Oma,');
+    await model.onPressChat(1);
+    model.setText('Hallo Opa');
+    model.close();
+    await settle();
 
-  it.each([
-    ['the own message of that text', own(9), true],
-    ['one listed before the send', own(3), false],
-    ['another sender', own(9, { appUser: { id: 6 } }), false],
-    ['the room', own(9, { appUser: null }), false],
-    ['another text', own(9, { messageText: 'Hallo!' }), false],
-    ['sent long before', own(9, { sendAtTime: unsent.createdAt - 3_600_000 }), false],
-    ['a time in seconds', own(9, { sendAtTime: unsent.createdAt / 1000 + 1 }), true],
-    ['a time as an ISO text', own(9, { sendAtTime: new Date(unsent.createdAt).toISOString() }), true],
-    ['a time of no known form', own(9, { sendAtTime: 'soon' }), true],
-    ['a sender id as a text', own(9, { appUser: { id: '5' } }), true],
-  ])('%s: %s', (_case, fetched, arrived) => {
-    expect(arrivedMessage(unsent, [fetched]) !== undefined).toBe(arrived);
-  });
-
-  it('pictures are recognised by their uploaded address only', () => {
-    const pictures = {
-      ...unsent,
-      pictures: [{ uri: 'file:///a.jpg', width: 1, height: 1, order: 0, url: 'https://x/p.jpg' }],
-    };
-    const withPicture = own(9, { messageText: 'Picture', pictures: [{ url: 'https://x/p.jpg' }] });
-    expect(arrivedMessage(pictures, [withPicture])).toBe(withPicture);
-    expect(arrivedMessage(pictures, [own(9, { pictures: [{ url: 'https://x/q.jpg' }] })])).toBeUndefined();
+    const restarted = await homeWith(fakes, [a]);
+    await settle();
+    expect(restarted.state.text).toBe('Liebe Oma,');
+    expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Liebe Oma,']);
   });
 });

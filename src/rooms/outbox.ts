@@ -9,7 +9,7 @@ import { sameRoom } from './linking';
  * stored form of "chats" stays as it is.
  */
 
-export const unsentRoomOf = (room: ChatEntry): UnsentRoom => ({
+export const unsentRoomOf = (room: UnsentRoom): UnsentRoom => ({
   server: room.server,
   token: room.token,
   roomId: room.roomId,
@@ -31,10 +31,23 @@ function millisecondsOf(time: number | string | null): number {
   return Number.isFinite(ms) && ms < 1e11 ? ms * 1000 : ms;
 }
 
+/** At most this many unsent messages are kept, on all rooms together. */
+export const maxUnsentMessages = 100;
+
+/** At most this many characters of stored "outbox": the device store's room is shared with "chats". */
+export const maxOutboxChars = 200_000;
+
+/** How many confirmed ids of earlier sends the outbox remembers, to tell them apart from unsent ones. */
+const confirmedKept = 50;
+
+/** How many resend times an entry keeps: the latest ones. */
+const attemptsKept = 20;
+
 /**
  * The message of a fetched list that is this unsent message, when its send reached the care server
- * after all (the answer was lost on its way back): one of the user's own, not listed before the
- * send, with one of its uploaded pictures, or with its text and sent no earlier than it was.
+ * after all (the answer was lost on its way back): one of the user's own, not one of `seenIds`,
+ * with one of its uploaded pictures, or with its text and a send time close to one of its sends
+ * (a message of unknown time is not taken for it: better sent twice than lost).
  */
 export function arrivedMessage(
   entry: UnsentMessage,
@@ -49,7 +62,8 @@ export function arrivedMessage(
     if (entry.pictures.length > 0) return message.pictures.some((picture) => uploaded.has(picture.url));
     if (message.pictures.length > 0 || message.messageText !== entry.messageText) return false;
     const sent = millisecondsOf(message.sendAtTime);
-    return Number.isNaN(sent) || sent >= entry.createdAt - clockSkewMs;
+    if (Number.isNaN(sent)) return false;
+    return [entry.createdAt, ...(entry.attempts ?? [])].some((time) => Math.abs(sent - time) <= clockSkewMs);
   });
 }
 
@@ -75,16 +89,21 @@ export class Outbox {
   private loading: Promise<void> | null = null;
   private loaded = false;
   private made = 0;
+  /** Ids the care server gave this device's own sends: other messages than any unsent one. */
+  private confirmedIds: { room: UnsentRoom; messageText: string; id: number | string }[] = [];
 
   constructor(private readonly services: OutboxServices) {}
 
   /** Reads the stored entries, once; entries added before it ends are kept too. */
   load(): Promise<void> {
     this.loading ??= this.services.store.readOutbox().then(
-      (stored) => {
+      async (stored) => {
         const known = new Set(this.entries.map((entry) => entry.id));
+        const keptMeanwhile = this.entries.length > 0;
         this.set([...stored.filter((entry) => !known.has(entry.id)), ...this.entries]);
         this.loaded = true;
+        // An entry kept before the read may have failed its write: the whole list goes out now.
+        if (keptMeanwhile) await this.persist(() => this.entries);
       },
       (error: unknown) => this.services.log('unsent messages not readable', String(error)),
     );
@@ -124,12 +143,23 @@ export class Outbox {
     if (this.sending.delete(id)) this.notify();
   }
 
+  /** Whether a message whose send failed can still be kept (the outbox is bounded). */
+  hasRoomFor(unsent: Pick<UnsentMessage, 'room' | 'messageText' | 'pictures' | 'seenIds'>): boolean {
+    if (this.entries.length >= maxUnsentMessages) return false;
+    const size = JSON.stringify(this.entries).length + JSON.stringify(unsent).length + 100;
+    return size <= maxOutboxChars;
+  }
+
   /** Keeps a message whose send failed. */
   async add(
     unsent: Omit<UnsentMessage, 'id' | 'createdAt'> & { createdAt?: number },
   ): Promise<UnsentMessage> {
     const createdAt = unsent.createdAt ?? this.services.clock.now();
-    const entry: UnsentMessage = { ...unsent, id: `unsent-${createdAt}-${this.made++}`, createdAt };
+    const confirmed = this.confirmedIds.filter(
+      (other) => sameRoom(other.room, unsent.room) && other.messageText === unsent.messageText,
+    );
+    const seenIds = [...unsent.seenIds, ...confirmed.map((other) => other.id)];
+    const entry: UnsentMessage = { ...unsent, seenIds, id: `unsent-${createdAt}-${this.made++}`, createdAt };
     this.set([...this.entries, entry]);
     await this.persist((stored) => [...stored.filter((other) => other.id !== entry.id), entry]);
     return entry;
@@ -146,9 +176,55 @@ export class Outbox {
     await this.persist(apply);
   }
 
+  /** A send again starts now: a message listed about this time may be it. */
+  async noteAttempt(id: string): Promise<void> {
+    const now = this.services.clock.now();
+    await this.update(id, (entry) => ({
+      ...entry,
+      attempts: [...(entry.attempts ?? []), now].slice(-attemptsKept),
+    }));
+  }
+
+  /**
+   * The care server took a text of this device under `id`: that message is no unsent one of the
+   * same text, whichever way the lists show it later.
+   */
+  async confirmed(room: UnsentRoom | ChatEntry, messageText: string, id: number | string): Promise<void> {
+    this.confirmedIds = [...this.confirmedIds, { room: unsentRoomOf(room), messageText, id }].slice(
+      -confirmedKept,
+    );
+    const concerns = (entry: UnsentMessage) =>
+      sameRoom(entry.room, room) &&
+      entry.messageText === messageText &&
+      !entry.seenIds.some((seen) => String(seen) === String(id));
+    if (!this.entries.some(concerns)) return;
+    const change = (list: UnsentMessage[]) =>
+      list.map((entry) => (concerns(entry) ? { ...entry, seenIds: [...entry.seenIds, id] } : entry));
+    this.set(change(this.entries));
+    await this.persist(change);
+  }
+
   /** Drops the entries of rooms that are no longer linked. */
   async keepRooms(rooms: readonly ChatEntry[]): Promise<void> {
     await this.removeWhere((entry) => !rooms.some((room) => isOfRoom(entry, room)));
+  }
+
+  /**
+   * Which of the room's entries a fetched list shows as arrived, by entry id. The entries claim
+   * messages oldest first and each message once, those being sent again included, so that two
+   * entries of the same text never both take the one message that arrived.
+   */
+  arrivals(room: UnsentRoom | ChatEntry, fetched: readonly ChatMessage[]): Map<string, ChatMessage> {
+    const taken = new Set<ChatMessage>();
+    const found = new Map<string, ChatMessage>();
+    for (const entry of this.entries) {
+      if (!sameRoom(entry.room, room)) continue;
+      const message = arrivedMessage(entry, fetched, taken);
+      if (message === undefined) continue;
+      taken.add(message);
+      found.set(entry.id, message);
+    }
+    return found;
   }
 
   /**
@@ -156,13 +232,8 @@ export class Outbox {
    * twice; an entry being sent again is left to that send. Gives the entries dropped.
    */
   async reconcile(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<UnsentMessage[]> {
-    const taken = new Set<ChatMessage>();
-    const arrived = this.entries.filter((entry) => {
-      if (!isOfRoom(entry, room) || this.sending.has(entry.id)) return false;
-      const message = arrivedMessage(entry, fetched, taken);
-      if (message !== undefined) taken.add(message);
-      return message !== undefined;
-    });
+    const found = this.arrivals(room, fetched);
+    const arrived = this.entries.filter((entry) => found.has(entry.id) && !this.sending.has(entry.id));
     if (arrived.length === 0) return [];
     const ids = new Set(arrived.map((entry) => entry.id));
     this.services.log(`${arrived.length} unsent message(s) found arrived; dropped from the outbox`);
@@ -187,10 +258,14 @@ export class Outbox {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** Writes a change to the stored list; a failed write is logged (the entry stays shown). */
+  /**
+   * Writes a change to the stored list; a failed write is logged (the entry stays shown). Once the
+   * stored entries are read, memory holds them all and is written whole, so that the next write
+   * that succeeds makes good one that failed.
+   */
   private async persist(change: (stored: UnsentMessage[]) => UnsentMessage[]): Promise<void> {
     try {
-      await this.services.store.updateOutbox(change);
+      await this.services.store.updateOutbox(this.loaded ? () => this.entries : change);
     } catch (error) {
       this.services.log('unsent messages not stored', String(error));
     }

@@ -119,6 +119,55 @@ describe('sending pictures', () => {
   });
 });
 
+describe('pictures that cannot be prepared', () => {
+  it('the photo: the user is told and no empty "Picture" message goes out', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    jest.spyOn(fakes.shrinker, 'jpeg').mockRejectedValueOnce(new Error('not a picture'));
+    model.openCamera();
+    await model.takePicture({
+      takePhoto: async () => ({ uri: 'file:///cache/Camera/photo.jpg', width: 2000, height: 1600 }),
+    });
+    await model.sendPicture();
+    await settle();
+
+    expect(fakes.server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(fakes.alerts).toEqual([
+      ['ERROR', 'The picture could not be prepared for sending and was not sent.'],
+    ]);
+    expect(model.state).toMatchObject({ imagePreview: false, sendingPicture: false });
+  });
+
+  it('from the library: the others go out and the user is told', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    const shrink = fakes.shrinker.jpeg.bind(fakes.shrinker);
+    jest
+      .spyOn(fakes.shrinker, 'jpeg')
+      .mockImplementation(async (picture, quality, sizeFor) =>
+        picture.uri.endsWith('bad.jpg')
+          ? Promise.reject(new Error('not a picture'))
+          : shrink(picture, quality, sizeFor),
+      );
+    fakes.library.next = ['a', 'bad', 'c'].map((name) => ({
+      uri: `file:///pictures/${name}.jpg`,
+      width: 800,
+      height: 600,
+    }));
+    fakes.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care-a.test/p/x.jpg' } });
+    fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 900 } });
+
+    await model.pickImage();
+    await settle();
+
+    const post = fakes.server.requests.find((r) => r.path === '/app-api/message')!;
+    expect((post.body as { pictures: { order: number }[] }).pictures.map((p) => p.order)).toEqual([0, 2]);
+    expect(fakes.alerts).toEqual([
+      ['ERROR', 'Not every picture could be prepared for sending; those pictures were not sent.'],
+    ]);
+  });
+});
+
 describe('library pictures uploading while the chat goes on', () => {
   it('a text sent and the ticks taken meanwhile stay; the pictures join the list as it is then', async () => {
     const fakes = makeFakes();

@@ -39,8 +39,8 @@ export interface PictureHost extends HomeHost {
   confirmShown(room: ChatEntry, temporary: number, id: number | string | undefined): void;
   /** Closes the photo preview: portrait again, with the header. */
   closePreview(): void;
-  /** Keeps pictures whose upload or message request failed, to be sent again. */
-  keepUnsentPictures?(room: ChatEntry, messageText: string, pictures: UnsentPicture[]): void;
+  /** Keeps pictures whose upload or message request failed, to be sent again; false when it could not. */
+  keepUnsentPictures?(room: ChatEntry, messageText: string, pictures: UnsentPicture[]): boolean;
 }
 
 /** The message text of a send of these pictures. */
@@ -97,6 +97,11 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   host.setState({ sendingPicture: false, pictureProgress: null });
   host.closePreview();
   if (room === undefined) return;
+  // A message without its picture would say nothing: the user hears that the photo did not go.
+  if (prepared === null) {
+    if (imageTaken) services.alert('ERROR', host.t('pictureNotPrepared'));
+    return;
+  }
   // A photo that did not upload waits to be sent again; a message without it would say nothing.
   if (noted.length === 0 && unsent !== null && host.keepUnsentPictures) {
     host.keepUnsentPictures(room, host.t('picture'), [unsent]);
@@ -105,10 +110,9 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   const answer = await postMessage(services.http, messageRoomOf(room), host.t('picture'), noted);
   if (!answer.ok || !answer.value.success) {
     services.alert('ERROR', messageAlerts.send);
-    if (shown !== null && unsent !== null && host.keepUnsentPictures) {
+    if (shown !== null && unsent !== null && host.keepUnsentPictures?.(room, host.t('picture'), [unsent])) {
       const dropped = shown;
       host.setState({ messages: host.state.messages.filter((m) => m !== dropped) });
-      host.keepUnsentPictures(room, host.t('picture'), [unsent]);
     }
     return;
   }
@@ -145,11 +149,15 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   const temporary: number[] = [];
   const noted: OutgoingPicture[] = [];
   const unsent: UnsentPicture[] = [];
+  let unprepared = 0;
   const chosen = picked.slice(0, maxPicturesPerSend);
   for (const [position, picture] of chosen.entries()) {
     host.setState({ pictureProgress: { done: position, total: chosen.length } });
     const prepared = await prepare(services, picture);
-    if (prepared === null) continue;
+    if (prepared === null) {
+      unprepared += 1;
+      continue;
+    }
     const upload = await uploadPicture(uploads(services), room.server, prepared);
     unsent.push(unsentPicture(prepared, position, upload.ok ? upload.value.url : undefined));
     if (!upload.ok) continue;
@@ -172,6 +180,7 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   }
 
   host.setState({ pictureProgress: { done: chosen.length, total: chosen.length } });
+  if (unprepared > 0) services.alert('ERROR', host.t('picturesNotPrepared'));
   const keepUnsent = host.keepUnsentPictures?.bind(host);
   const notUploaded = unsent.filter((picture) => picture.url === undefined);
   // Pictures that did not upload wait to be sent again; with none uploaded there is nothing to post.
@@ -192,8 +201,7 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   if (sent === null && keepUnsent) {
     // The uploaded pictures wait as one message, to be posted again; the chat shows them as unsent.
     const uploaded = unsent.filter((picture) => picture.url !== undefined);
-    keepUnsent(room, picturesText(host, uploaded.length), uploaded);
-    added = [];
+    if (keepUnsent(room, picturesText(host, uploaded.length), uploaded)) added = [];
   }
   const now = services.clock.now();
   const withSent = (current: ChatMessage[]): ChatMessage[] => {

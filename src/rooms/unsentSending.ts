@@ -8,7 +8,7 @@ import {
   type MessageRoom,
   type OutgoingPicture,
 } from './messages';
-import { arrivedMessage, type Outbox } from './outbox';
+import type { Outbox } from './outbox';
 import { uploadedPicture, uploadPicture, type UploadServices } from './pictures';
 
 export type ResendServices = Pick<
@@ -88,7 +88,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
       failed();
       return;
     }
-    if (arrivedMessage(unsent, listed.value) !== undefined) {
+    if (outbox.arrivals(unsent.room, listed.value).has(id)) {
       await outbox.remove(id);
       await host.showListed(unsent, listed.value);
       return;
@@ -108,6 +108,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
         ),
       }));
     }
+    await outbox.noteAttempt(id);
     const ready = current() ?? unsent;
     const answer = await postMessage(
       services.http,
@@ -120,7 +121,10 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
       return;
     }
     await outbox.remove(id);
-    host.showSent(ready, answer.value.messageId);
+    const { messageId } = answer.value;
+    if (messageId !== undefined && ready.pictures.length === 0)
+      await outbox.confirmed(ready.room, ready.messageText, messageId);
+    host.showSent(ready, messageId);
   } finally {
     outbox.endSending(id);
   }

@@ -210,6 +210,8 @@ function isUnsentMessage(value: unknown): value is UnsentMessage {
     entry.pictures.every(isUnsentPicture) &&
     Array.isArray(entry.seenIds) &&
     entry.seenIds.every(isId) &&
+    (entry.attempts === undefined ||
+      (Array.isArray(entry.attempts) && entry.attempts.every((time) => typeof time === 'number'))) &&
     isRecord(room) &&
     typeof room?.server === 'string' &&
     typeof room.token === 'string' &&

@@ -85,8 +85,13 @@ export interface UnsentMessage {
   pictures: UnsentPicture[];
   /** When the user sent it (milliseconds since the epoch). */
   createdAt: number;
-  /** Ids of the user's messages with the same text that the room listed when it was sent. */
+  /**
+   * Ids of the user's messages with the same text that are other messages than this one: listed
+   * when it was sent, or confirmed to this device for another send.
+   */
   seenIds: (number | string)[];
+  /** When it was sent again (milliseconds since the epoch); absent in entries kept before resends counted. */
+  attempts?: number[];
 }
 
 /** The typed, unsent text of each room under "drafts", by the room's key (`draftKeyOf`). */

@@ -46,6 +46,11 @@ export const shortTextsDe = {
   sendingNow: 'Wird gesendet …',
   sendingPictures: 'Bilder werden gesendet:',
   of: 'von',
+  pictureNotPrepared: 'Das Bild konnte nicht für den Versand vorbereitet werden und wurde nicht gesendet.',
+  picturesNotPrepared:
+    'Nicht jedes Bild konnte für den Versand vorbereitet werden; diese Bilder wurden nicht gesendet.',
+  outboxFull:
+    'Es gibt zu viele nicht gesendete Nachrichten, diese konnte nicht aufbewahrt werden. Sende oder lösche zuerst nicht gesendete Nachrichten.',
   deleteMessage: 'Nachricht löschen',
   deleteMessageQuestion: 'Willst du die Nachricht wirklich löschen?',
   myAccount: 'Mein Konto',
@@ -141,6 +146,10 @@ export const shortTextsEn = {
   sendingNow: 'Sending …',
   sendingPictures: 'Sending pictures:',
   of: 'of',
+  pictureNotPrepared: 'The picture could not be prepared for sending and was not sent.',
+  picturesNotPrepared: 'Not every picture could be prepared for sending; those pictures were not sent.',
+  outboxFull:
+    'There are too many unsent messages, so this one could not be kept. Send or delete unsent messages first.',
   deleteMessage: 'Delete Message',
   deleteMessageQuestion: 'Do you really want to delete the message?',
   myAccount: 'My Account',
