@@ -6,6 +6,7 @@ import {
 
 import { AlertHost } from '../platform/alerts';
 import { colours } from '../ui/colours';
+import { LabelLanguage } from '../ui/labels';
 import { HeaderBar } from './HeaderBar';
 import { OptionsMenu } from './OptionsMenu';
 import { useLanguage } from './useLanguage';
@@ -31,7 +32,7 @@ export const sharedScreenOptions = ({
 export function MyStack() {
   const language = useLanguage(appServices);
   return (
-    <>
+    <LabelLanguage.Provider value={language}>
       <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>
         {screens.map(({ name, component }) => (
           // Each entry's component takes its own route's props; the map loses that pairing.
@@ -40,6 +41,6 @@ export function MyStack() {
       </Stack.Navigator>
       <OptionsMenu language={language} alert={appServices.alert} />
       <AlertHost />
-    </>
+    </LabelLanguage.Provider>
   );
 }

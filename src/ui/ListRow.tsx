@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from './colours';
+import { minTouchSize } from './touchTarget';
 
 interface ListRowProps {
   label: string;
@@ -33,7 +34,13 @@ export function ListRow({ label, onPress, testID, look = 'grey' }: ListRowProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    minHeight: minTouchSize,
+  },
   greyRow: { backgroundColor: colours.rowGround, borderRadius: 3 },
   plainRow: { backgroundColor: '#fff' },
   label: { flex: 1, fontSize: 15 },

@@ -83,7 +83,9 @@ describe('VisitsScreen', () => {
         expect.objectContaining({ borderColor, borderWidth: 3, backgroundColor: '#fff' }),
       ),
     );
-    expect(cards[0].props.accessibilityLabel).toBe('07.06.2024 10:00 - 10:30, Number of visitors: 2');
+    // The card is read by what it shows: a label of its own would differ from its visible text.
+    expect(cards[0].props.accessibilityLabel).toBeUndefined();
+    expect(cards[0].props.accessibilityRole).toBe('button');
 
     screen.unmount();
     await show([]);

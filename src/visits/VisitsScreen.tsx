@@ -10,6 +10,7 @@ import type { CameraViewHandle } from '../platform/camera/types';
 import { CameraScreenView, PhotoPreview } from '../rooms/views';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
+import { accentText } from '../ui/typography';
 import type { VisitEntry } from './resources';
 import { VisitsModel } from './VisitsModel';
 import { CancelVisitDialog, PlanVisitDialog, UploadDialog, VisitCard } from './views';
@@ -151,6 +152,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  planText: { color: colours.onAccent, fontSize: 16, fontWeight: 'bold' },
+  planText: { color: colours.onAccent, ...accentText },
   list: { paddingBottom: 12 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CameraView } from '../../platform/camera';
 import type { CameraFacing, CameraViewHandle } from '../../platform/camera/types';
+import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
 
 export interface CameraScreenViewProps {
@@ -20,21 +21,28 @@ export interface CameraScreenViewProps {
 
 /** The camera full screen, a circular back button at the upper left, switch and shutter at the bottom. */
 export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutter }: CameraScreenViewProps) {
+  const label = useLabel();
   return (
     <View style={styles.page} testID="camera">
       <CameraView facing={facing} ref={cameraRef} style={StyleSheet.absoluteFill} testID="camera.view" />
-      <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="camera.back" style={styles.back} />
+      <RoundButton
+        icon="zuruck"
+        label={label('back')}
+        onPress={onBack}
+        testID="camera.back"
+        style={styles.back}
+      />
       <View style={styles.bottomRow}>
         <RoundButton
           icon="kamera-wechseln"
-          label="Switch camera"
+          label={label('switchCamera')}
           onPress={onSwitch}
           testID="camera.switch"
           size={52}
         />
         <RoundButton
           icon="aufzeichnung"
-          label="Take photo"
+          label={label('takePhoto')}
           onPress={onShutter}
           testID="camera.shutter"
           size={76}

@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage, MessagePicture } from '../../store/records';
+import type { LabelKey } from '../../texts/accessibilityLabels';
 import { colours } from '../../ui/colours';
-import { senderOf, timeLabel } from '../messages';
+import { useLabel } from '../../ui/labels';
+import { senderOf, tickOf, timeLabel } from '../messages';
 import { Tick } from './Tick';
 
 export type DeleteType = 'text' | 'picture';
@@ -43,6 +45,17 @@ export function fittedSize(
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
+/** What a screen reader says for one bubble: who sent it, what it says, when, and its tick. */
+export function spokenMessage(
+  label: (key: LabelKey) => string,
+  parts: { sender: string; content: string; time: string; tick: LabelKey | null },
+): string {
+  const status = [parts.time, parts.tick ? label(parts.tick) : ''].filter((part) => part !== '');
+  return [`${parts.sender}: ${parts.content}`, ...status].join(', ');
+}
+
+const tickWords = { single: 'sent', double: 'delivered', read: 'read' } as const;
+
 /**
  * One message of the chat, by sender: the room's at the left in white with the room's name, the
  * user's own at the right in light green with the tick, another user's at the left in white with
@@ -62,18 +75,32 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   const side = own ? styles.right : styles.left;
   const ground = own ? styles.ownBubble : styles.otherBubble;
   const pictures = Array.isArray(message.pictures) ? message.pictures : [];
+  const label = useLabel();
+  const spoken = (content: string) =>
+    spokenMessage(label, {
+      sender: own
+        ? label('you')
+        : sender === 'room' && !senderLine?.trim()
+          ? label('room')
+          : (senderLine ?? ''),
+      content,
+      time,
+      tick: own ? tickWords[tickOf(message).tick] : null,
+    });
 
   if (pictures.length === 0) {
     return (
       <View testID={`home.message.${message.id}`} style={[styles.row, side]}>
         <Pressable
           accessibilityRole="text"
-          accessibilityLabel={message.messageText ?? ''}
+          accessibilityLabel={spoken(message.messageText ?? '')}
           onLongPress={own ? () => onLongPress(message, index, 'text') : undefined}
           style={[styles.bubble, ground, { maxWidth: listWidth * 0.85 }]}
         >
           {senderLine !== null ? <Text style={styles.sender}>{senderLine}</Text> : null}
-          <Text style={styles.text}>{message.messageText ?? ''}</Text>
+          <Text style={styles.text} testID={`home.text.${message.id}`}>
+            {message.messageText ?? ''}
+          </Text>
           <View style={styles.timeRow}>
             <Text style={styles.time} testID={`home.time.${message.id}`}>
               {time}
@@ -99,7 +126,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
           <View key={position} style={[styles.row, side]}>
             <Pressable
               accessibilityRole="imagebutton"
-              accessibilityLabel="Picture"
+              accessibilityLabel={spoken(label('picture'))}
               testID={`home.picture.${message.id}.${position}`}
               onPress={() => onPicturePress(picture)}
               onLongPress={own ? () => onLongPress(message, index, 'picture') : undefined}
@@ -112,7 +139,12 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
             >
               {senderLine !== null ? <Text style={styles.sender}>{senderLine}</Text> : null}
               <View>
-                <Image source={{ uri: picture.url }} style={[styles.picture, size]} resizeMode="cover" />
+                <Image
+                  source={{ uri: picture.url }}
+                  style={[styles.picture, size]}
+                  resizeMode="cover"
+                  accessibilityLabel={label('picture')}
+                />
                 {sender === 'room' ? null : (
                   <View style={styles.overlayTime}>
                     <Text style={styles.overlayText}>{time}</Text>

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
 
 export interface PhotoPreviewProps {
@@ -13,12 +14,19 @@ export interface PhotoPreviewProps {
 
 /** The photo fitted whole on a black page, the back button at the upper left, the send button at the lower right. */
 export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
+  const label = useLabel();
   return (
     <View style={styles.page} testID="preview">
-      <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="contain" testID="preview.photo" />
+      <Image
+        source={{ uri: photo.uri }}
+        style={styles.photo}
+        resizeMode="contain"
+        testID="preview.photo"
+        accessibilityLabel={label('photo')}
+      />
       <RoundButton
         icon="zuruck"
-        label="Back"
+        label={label('back')}
         onPress={onBack}
         testID="preview.back"
         background="rgba(255,255,255,0.25)"
@@ -26,7 +34,7 @@ export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
       />
       <RoundButton
         icon="senden2"
-        label="Send"
+        label={label('sendPhoto')}
         onPress={onSend}
         testID="preview.send"
         size={60}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/icons';
+import { hitSlopFor } from '../../ui/touchTarget';
 
 export interface RoundButtonProps {
   icon: IconName;
@@ -29,7 +30,7 @@ export function RoundButton({
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      hitSlop={6}
+      hitSlop={hitSlopFor(size)}
       style={[
         styles.button,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },

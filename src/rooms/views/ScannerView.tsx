@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CameraView } from '../../platform/camera';
 import { text, type Language } from '../../texts';
+import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
 
 export interface ScannerViewProps {
@@ -20,6 +21,7 @@ const shade = 'rgba(0,0,0,0.6)';
  * at the bottom and a circular back button at the upper left.
  */
 export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
+  const label = useLabel();
   return (
     <View style={styles.page} testID="scanner">
       <CameraView facing="back" onQrCode={onQrCode} style={StyleSheet.absoluteFill} testID="scanner.camera" />
@@ -32,7 +34,13 @@ export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
           <Text style={styles.hint}>{text(language, 'scanCodeText')}</Text>
         </View>
       </View>
-      <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="scanner.back" style={styles.back} />
+      <RoundButton
+        icon="zuruck"
+        label={label('back')}
+        onPress={onBack}
+        testID="scanner.back"
+        style={styles.back}
+      />
     </View>
   );
 }

@@ -1,0 +1,78 @@
+import type { Language } from './catalogue';
+
+/**
+ * What a screen reader says for controls that show no text of their own (icons, glyphs) and for the
+ * parts of a chat message, in German and English. Kept apart from the catalogue of shown texts: these
+ * are heard, never seen.
+ */
+const labelsEn = {
+  options: 'Options',
+  closeMenu: 'Close menu',
+  roomMenu: 'Room menu',
+  unnamedRoom: 'Room without a name',
+  addRoom: 'Add room',
+  videoCall: 'Video call',
+  voiceCall: 'Voice call',
+  emoji: 'Emoji',
+  keyboard: 'Keyboard',
+  pictures: 'Pictures from the library',
+  camera: 'Camera',
+  send: 'Send',
+  back: 'Back',
+  switchCamera: 'Switch camera',
+  takePhoto: 'Take photo',
+  sendPhoto: 'Send photo',
+  photo: 'The photo just taken',
+  close: 'Close',
+  picture: 'Picture',
+  room: 'Room',
+  you: 'You',
+  notSentYet: 'not sent yet',
+  sent: 'sent',
+  delivered: 'delivered',
+  read: 'read',
+  messages: 'Messages',
+  scanner: 'Camera picture for the QR code',
+  loading: 'Loading',
+} as const;
+
+export type LabelKey = keyof typeof labelsEn;
+
+const labelsDe: Record<LabelKey, string> = {
+  options: 'Optionen',
+  closeMenu: 'Menü schließen',
+  roomMenu: 'Raummenü',
+  unnamedRoom: 'Raum ohne Namen',
+  addRoom: 'Raum hinzufügen',
+  videoCall: 'Videoanruf',
+  voiceCall: 'Sprachanruf',
+  emoji: 'Emoji',
+  keyboard: 'Tastatur',
+  pictures: 'Bilder aus der Galerie',
+  camera: 'Kamera',
+  send: 'Senden',
+  back: 'Zurück',
+  switchCamera: 'Kamera wechseln',
+  takePhoto: 'Foto aufnehmen',
+  sendPhoto: 'Foto senden',
+  photo: 'Das aufgenommene Foto',
+  close: 'Schließen',
+  picture: 'Bild',
+  room: 'Raum',
+  you: 'Sie',
+  notSentYet: 'noch nicht gesendet',
+  sent: 'gesendet',
+  delivered: 'zugestellt',
+  read: 'gelesen',
+  messages: 'Nachrichten',
+  scanner: 'Kamerabild für den QR-Code',
+  loading: 'Wird geladen',
+};
+
+export const accessibilityLabels: Record<Language, Record<LabelKey, string>> = {
+  en: labelsEn,
+  de: labelsDe,
+};
+
+export const accessibilityLabel = (language: Language, key: LabelKey): string =>
+  accessibilityLabels[language][key];
