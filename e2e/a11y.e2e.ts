@@ -1,8 +1,13 @@
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { eventually, type HomePage } from './support/homePage';
 import { shareRoomsSession } from './support/roomsSession';
+import { cutTexts, scaleText } from './support/textScale';
 import { VisitsPage } from './support/visitsPage';
 
 /**
@@ -77,7 +82,9 @@ test('the chat, its views and its dialogs', async () => {
   await room.write('Guten Morgen');
   await home.send('Hallo Oma');
   await eventually(async () => expect(await home.tickOfText('Hallo Oma')).toBe('delivered'));
-  await home.messageWithText('Guten Morgen').waitFor({ timeout: 10000 });
+  // A tap on the selected tab loads its chat again, sooner than the next refresh.
+  await home.selectRoom(0);
+  await home.messageWithText('Guten Morgen').waitFor();
   await check(page, 'Home: chat view');
 
   await home.toggleEmojiPanel();
@@ -155,3 +162,42 @@ test('the Visits screen and its dialogs', async () => {
   await check(page, 'Visits: cancel dialog');
   await visits.byId('cancelVisit.no').click();
 });
+
+test.each([1.3, 2])(
+  'at %p times the text size the room tabs and the input row show their texts whole',
+  async (factor) => {
+    const { home } = await session.linkedApp('a', 1, 'Großmutter Annegret', 'Schrift');
+    const { page } = home;
+    await home.linkRoom(session.camera(), session.care().room('b', 1).qrText, 'Opa');
+    await home.send('Hallo');
+    const tabs = home.byId('home.tabs');
+    const inputRow = home.byId('home.inputRow');
+    const plain = { tabs: await tabs.boundingBox(), inputRow: await inputRow.boundingBox() };
+    const fontOf = (locator: typeof tabs) =>
+      locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const tabFont = await fontOf(home.tab(0).getByText('Großmutter Annegret'));
+
+    await scaleText(page, factor);
+    await home.input.fill('');
+    expect(await fontOf(home.tab(0).getByText('Großmutter Annegret'))).toBeCloseTo(tabFont * factor);
+    expect(await cutTexts(tabs)).toEqual([]);
+    expect(await cutTexts(inputRow)).toEqual([]);
+    // The rows grew with their text rather than holding it in their old height.
+    const scaled = { tabs: await tabs.boundingBox(), inputRow: await inputRow.boundingBox() };
+    if (factor >= 2) {
+      expect(scaled.tabs!.height).toBeGreaterThan(plain.tabs!.height);
+      expect(scaled.inputRow!.height).toBeGreaterThan(plain.inputRow!.height);
+    }
+    // Every control of the input row stays on the screen, the send button included.
+    const width = page.viewportSize()!.width;
+    for (const control of await inputRow.getByRole('button').all()) {
+      const box = (await control.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    }
+    const shots = path.join(process.env.TMPDIR ?? os.tmpdir(), 'text-scale');
+    mkdirSync(shots, { recursive: true });
+    await tabs.screenshot({ path: path.join(shots, `tabs-${factor}.png`) });
+    await inputRow.screenshot({ path: path.join(shots, `input-row-${factor}.png`) });
+    await check(page, `Home at ${factor * 100} % text`);
+  },
+);

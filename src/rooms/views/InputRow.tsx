@@ -46,7 +46,7 @@ export function InputRow(props: InputRowProps) {
   const placeholder = catalogueText(language, 'message');
   const label = useLabel();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="home.inputRow">
       <View style={styles.field}>
         <Pressable
           accessibilityRole="button"

@@ -5,6 +5,7 @@ import type { ChatMessage, MessagePicture } from '../../store/records';
 import type { LabelKey } from '../../texts/accessibilityLabels';
 import { colours } from '../../ui/colours';
 import { useLabel } from '../../ui/labels';
+import { touchTarget } from '../../ui/touchTarget';
 import { senderOf, tickOf, timeLabel } from '../messages';
 import { Tick } from './Tick';
 
@@ -134,7 +135,9 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                 styles.bubble,
                 ground,
                 styles.pictureBubble,
-                { maxWidth: bubbleWidth, maxHeight: bubbleMaxHeight + 60 },
+                // No cap on the bubble's height: the picture keeps to its own, and the sender and
+                // time lines grow with the text size.
+                { maxWidth: bubbleWidth },
               ]}
             >
               {senderLine !== null ? <Text style={styles.sender}>{senderLine}</Text> : null}
@@ -165,11 +168,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 3 },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
-  bubble: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, elevation: 1 },
+  // A long press opens the delete dialog: even a one-letter message is large enough to hold.
+  bubble: { ...touchTarget, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, elevation: 1 },
   ownBubble: { backgroundColor: colours.ownBubble },
   otherBubble: { backgroundColor: colours.otherBubble },
   pictureBubble: { padding: 6, overflow: 'hidden' },
-  sender: { fontWeight: 'bold', color: colours.accent, marginBottom: 2 },
+  sender: { fontWeight: 'bold', color: colours.accentOnWhite, marginBottom: 2 },
   text: { fontSize: 15, color: '#000' },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
   time: { fontSize: 11, color: '#666' },

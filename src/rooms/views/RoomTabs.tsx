@@ -26,24 +26,29 @@ export interface RoomTabsProps {
 export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomTabsProps) {
   const label = useLabel();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="home.tabs">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
         {rooms.map((room, index) => {
           const selected = index === selectedChat;
           const name = room.roomName.trim() === '' ? label('unnamedRoom') : room.roomName;
           return (
             <View key={index} style={styles.tab}>
-              <Pressable
-                accessibilityRole="tab"
-                accessibilityLabel={name}
-                aria-selected={selected}
-                accessibilityState={{ selected }}
-                testID={`home.tab.${index}`}
-                onPress={() => onSelect(index)}
-                style={[styles.label, selected ? styles.selectedLabel : null]}
-              >
-                <Text style={[styles.labelText, { color: selected ? '#fff' : '#000' }]}>{room.roomName}</Text>
-              </Pressable>
+              {/* A tab belongs in a tab list; the room's menu button beside it may not. */}
+              <View accessibilityRole="tablist">
+                <Pressable
+                  accessibilityRole="tab"
+                  accessibilityLabel={name}
+                  aria-selected={selected}
+                  accessibilityState={{ selected }}
+                  testID={`home.tab.${index}`}
+                  onPress={() => onSelect(index)}
+                  style={[styles.label, selected ? styles.selectedLabel : null]}
+                >
+                  <Text style={[styles.labelText, { color: selected ? '#fff' : '#000' }]}>
+                    {room.roomName}
+                  </Text>
+                </Pressable>
+              </View>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${label('roomMenu')} ${name}`}

@@ -29,6 +29,7 @@ export function Tick({ message, testID, onDark = false }: TickProps) {
   return (
     <View
       testID={testID ?? `home.tick.${message.id}`}
+      accessibilityRole="image"
       accessibilityLabel={label(wordOf[tick])}
       style={{ width: size, height: size, marginLeft: 4 }}
     >
