@@ -164,7 +164,7 @@ test('the Visits screen and its dialogs', async () => {
 });
 
 test.each([1.3, 2])(
-  'at %p times the text size the room tabs and the input row show their texts whole',
+  'at %p times the text size the Home screen, its room menu and dialog, the options menu and the guide show their texts whole',
   async (factor) => {
     const { home } = await session.linkedApp('a', 1, 'Großmutter Annegret', 'Schrift');
     const { page } = home;
@@ -199,5 +199,23 @@ test.each([1.3, 2])(
     await tabs.screenshot({ path: path.join(shots, `tabs-${factor}.png`) });
     await inputRow.screenshot({ path: path.join(shots, `input-row-${factor}.png`) });
     await check(page, `Home at ${factor * 100} % text`);
+
+    // Dialogs, menus and information screens draw styles of their own when first shown: scaled then.
+    const shown = async (id: string) => {
+      await home.byId(id).waitFor();
+      await scaleText(page, factor);
+      expect(await cutTexts(home.byId(id))).toEqual([]);
+    };
+    await home.byId('home.tabMenu.0').click();
+    await shown('roomMenu');
+    await home.byId('roomMenu.rename').click();
+    await shown('rename');
+    await home.byId('rename.cancel').click();
+    await home.openOptionsMenu();
+    await shown('menu.panel');
+    await home.menu.choose('Manual');
+    await shown('manual');
+    await home.byId('manual.entry.0').click();
+    await shown('alert');
   },
 );

@@ -43,7 +43,9 @@ const styles = StyleSheet.create({
   },
   greyRow: { backgroundColor: colours.rowGround, borderRadius: 3 },
   plainRow: { backgroundColor: '#fff' },
-  label: { flex: 1, fontSize: 15 },
+  // Free to shrink below its longest word: in a narrow menu at a large text size the word breaks
+  // rather than pushing the chevron out of the panel.
+  label: { flex: 1, minWidth: 0, fontSize: 15 },
   greyLabel: { color: colours.rowText },
   plainLabel: { color: '#000' },
   chevron: { fontSize: 22, color: '#999', marginLeft: 8 },

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type Insets } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HeaderBar } from '../app/HeaderBar';
 import { ActionRow } from '../rooms/views/ActionRow';
@@ -22,6 +21,8 @@ import { ListRow } from './ListRow';
 import { minTouchSize } from './touchTarget';
 
 const none = () => undefined;
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /** The touch area a control is sure to have before layout: its fixed or least size, plus its slop. */
 function touchArea(node: ReactTestInstance): { width: number; height: number } {
@@ -45,7 +46,7 @@ function touchArea(node: ReactTestInstance): { width: number; height: number } {
 /** Every control that takes touches: the host views that answer a press. */
 const touchables = (): ReactTestInstance[] =>
   screen.root.findAll(
-    (node) =>
+    (node: ReactTestInstance) =>
       typeof node.type === 'string' &&
       typeof node.props.onResponderRelease === 'function' &&
       node.props.accessible !== false,
@@ -146,7 +147,7 @@ const cases: [string, () => ReactElement, string[]][] = [
     'visit card',
     () => (
       <VisitCard
-        visit={{ date: '2030-01-07', startTime: '10:00', endTime: '10:30', numberOfVisitors: 2 }}
+        visit={{ id: 1, date: '2030-01-07', startTime: '10:00', endTime: '10:30', numberOfVisitors: 2 }}
         index={0}
         cancelLabel="Cancel"
         onLongPress={none}
