@@ -27,13 +27,9 @@ const labelsEn = {
   picture: 'Picture',
   room: 'Room',
   you: 'You',
-  notSentYet: 'not sent yet',
   sent: 'sent',
   delivered: 'delivered',
   read: 'read',
-  messages: 'Messages',
-  scanner: 'Camera picture for the QR code',
-  loading: 'Loading',
 } as const;
 
 export type LabelKey = keyof typeof labelsEn;
@@ -60,13 +56,9 @@ const labelsDe: Record<LabelKey, string> = {
   picture: 'Bild',
   room: 'Raum',
   you: 'Sie',
-  notSentYet: 'noch nicht gesendet',
   sent: 'gesendet',
   delivered: 'zugestellt',
   read: 'gelesen',
-  messages: 'Nachrichten',
-  scanner: 'Kamerabild für den QR-Code',
-  loading: 'Wird geladen',
 };
 
 export const accessibilityLabels: Record<Language, Record<LabelKey, string>> = {
