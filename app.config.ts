@@ -11,6 +11,7 @@ const env = (value: string | undefined, fallback: string): string =>
 export const buildSettings = {
   callServer: env(process.env.EXPO_PUBLIC_CALL_SERVER, 'http://127.0.0.1:8700'),
   stunHost: env(process.env.EXPO_PUBLIC_STUN_HOST, '127.0.0.1'),
+  stunPort: env(process.env.EXPO_PUBLIC_STUN_PORT, '19302'),
   pushProjectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'tavalo-local'),
   uploadToken: env(process.env.EXPO_PUBLIC_UPLOAD_TOKEN, '7'),
   pushRelay: env(process.env.EXPO_PUBLIC_PUSH_RELAY, 'ws://127.0.0.1:8700/push'),
@@ -47,7 +48,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.USE_FULL_SCREEN_INTENT',
       'android.permission.WAKE_LOCK',
+      // Calls: the in-call audio manager routes to a Bluetooth headset (a runtime permission from Android 12).
+      'android.permission.BLUETOOTH_CONNECT',
     ],
+    // The WebRTC plugin also declares drawing over other apps, which no call here needs.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -61,6 +66,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-image-picker', { photosPermission: 'Tavalo sends the pictures you choose to the room.' }],
     ['expo-notifications', { color: '#128A7F' }],
+    // react-native-webrtc's permissions (camera, microphone, audio settings, network state, wake lock).
+    [
+      '@config-plugins/react-native-webrtc',
+      {
+        cameraPermission: 'Tavalo uses the camera for video calls with the room.',
+        microphonePermission: 'Tavalo uses the microphone for calls with the room.',
+      },
+    ],
     // The push messaging service needs the project's google-services.json, given as GOOGLE_SERVICES_FILE.
     ...(process.env.GOOGLE_SERVICES_FILE
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']

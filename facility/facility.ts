@@ -9,7 +9,7 @@ import { requestUrl } from './http';
 import { PushRelay } from './push';
 import { careServerDirectory } from './roomPage';
 import { SignalRelay } from './signal';
-import { startStun } from './stun';
+import { startSilentUdp, startStun } from './stun';
 import { checkTimeZone } from './time';
 import {
   checkSeed,
@@ -29,6 +29,8 @@ export interface FacilityOptions {
   frontPort?: number;
   /** UDP port of the STUN responder. Default 19302; 0 = any free port; null = no STUN responder. */
   stunPort?: number | null;
+  /** UDP port of a STUN address that swallows every packet (for tests of a STUN server that does not answer). Default null = none; 0 = any free port. */
+  silentStunPort?: number | null;
   /** Port per care server name; the seed's ports otherwise (8701, 8702). 0 = any free port. */
   careServerPorts?: Record<string, number>;
   /** The expected "x-access-token" of the picture upload. Default "7". */
@@ -70,6 +72,8 @@ export interface RunningFacility {
   pushUrl: string;
   /** UDP port of the STUN responder, or null when none runs. */
   stunPort: number | null;
+  /** UDP port of the STUN address that never answers, or null when none runs. */
+  silentStunPort: number | null;
   careServers: RunningCareServer[];
   /** The live world (read it, don't keep it). */
   state: WorldState;
@@ -127,6 +131,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
   const signal = new SignalRelay(log);
   const servers: Server[] = [];
   let stun: Awaited<ReturnType<typeof startStun>> | undefined;
+  let silentStun: Awaited<ReturnType<typeof startSilentUdp>> | undefined;
   const ctx = new FacilityContext(
     state,
     push,
@@ -142,6 +147,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
     push.close();
     await Promise.all(servers.map(closeServer));
     await stun?.close();
+    await silentStun?.close();
     if (saveTimer) save();
   };
 
@@ -151,6 +157,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
       stun = await startStun(HOST, stunPort);
       ctx.settings.stunPort = stun.port;
     }
+    if (options.silentStunPort != null) silentStun = await startSilentUdp(HOST, options.silentStunPort);
 
     const front = createServer(frontHandler(ctx, options.webDir ?? DEFAULT_WEB_DIR));
     front.on('upgrade', (req, socket, head) => {
@@ -187,6 +194,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
     signalUrl: ctx.signalUrl(),
     pushUrl: ctx.pushUrl(),
     stunPort: stun?.port ?? null,
+    silentStunPort: silentStun?.port ?? null,
     careServers: careServerDirectory(ctx),
     state,
     push,

@@ -144,6 +144,36 @@ describe('signalling relay', () => {
     expect(number.frames).toHaveLength(1);
   });
 
+  test('descriptions keep only their 127.0.0.1 candidates; the rest of the frame stays as sent', async () => {
+    const app = await open(facility.signalUrl);
+    const unit = await open(facility.signalUrl);
+    app.send({ type: 'register', id: 'app-a-14' });
+    unit.send({ type: 'register', id: 'room-a-1' });
+    await pause(50);
+    const sdp = [
+      'v=0',
+      'm=audio 9 UDP/TLS/RTP/SAVPF 111',
+      'a=candidate:1 1 udp 2122260223 127.0.0.1 50001 typ host generation 0',
+      'a=candidate:2 1 udp 2122194687 192.168.1.20 50002 typ host generation 0',
+      'a=candidate:3 1 udp 2122129151 4f3e1c2a-1b2c-4d5e-8f90-0123456789ab.local 50003 typ host',
+      'a=candidate:4 1 tcp 1518280447 ::1 9 typ host tcptype active',
+      'a=candidate:5 1 udp 1686052607 127.0.0.1 50004 typ srflx raddr 127.0.0.1 rport 50001',
+      'a=end-of-candidates',
+      '',
+    ].join('\r\n');
+    app.send({ sessionId: '1.5', type: 'offer', target: 'room-a-1', sdp, source: 'app-a-14' });
+    const relayed = await unit.frame(1);
+    expect(Object.keys(JSON.parse(relayed))).toEqual(['sessionId', 'type', 'target', 'sdp', 'source']);
+    expect(JSON.parse(relayed).sdp.split('\r\n')).toEqual([
+      'v=0',
+      'm=audio 9 UDP/TLS/RTP/SAVPF 111',
+      'a=candidate:1 1 udp 2122260223 127.0.0.1 50001 typ host generation 0',
+      'a=candidate:5 1 udp 1686052607 127.0.0.1 50004 typ srflx raddr 127.0.0.1 rport 50001',
+      'a=end-of-candidates',
+      '',
+    ]);
+  });
+
   test('a closed socket gives its id up', async () => {
     const unit = await open(facility.signalUrl);
     unit.send({ type: 'register', id: 'room-a-1' });

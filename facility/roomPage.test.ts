@@ -32,7 +32,12 @@ describeInChromium(`room unit page in headless Chromium${executablePath ? '' : `
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath,
-      args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+      args: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        // The relay passes on only the 127.0.0.1 candidates; Chromium offers them only with this.
+        '--allow-loopback-in-peer-connection',
+      ],
     });
   });
   afterAll(() => browser?.close());
@@ -87,11 +92,17 @@ describeInChromium(`room unit page in headless Chromium${executablePath ? '' : `
   });
 
   test('the chat shows every message with its pictures, marks what it showed as read, and writes as the room', async () => {
-    const page = await roomPage();
     const api = async (): Promise<any[]> =>
       (await request(a, 'GET', '/app-api/message?appUserId=14', { key: demo.key })).body;
+    // A message of the app's that no page has shown yet (an earlier test's pages may have read the
+    // seeded ones), checked before this page opens: its first refresh marks it read at once.
+    await request(a, 'POST', '/app-api/message', {
+      key: demo.key,
+      json: { appUserId: 14, messageText: 'Noch ungelesen', pictures: [] },
+    });
     const messages = await api();
-    expect(messages.some((m) => m.appUser && m.readAtTime === null)).toBe(true);
+    expect(messages.at(-1)).toMatchObject({ messageText: 'Noch ungelesen', readAtTime: null });
+    const page = await roomPage();
     await page
       .getByTestId('room.message')
       .nth(messages.length - 1)

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import type { FacilityContext } from './context';
+import { roomCallStatusHtml, roomCallStatusScript } from './roomCallStatus';
 import type { CareServerState, RoomRecord } from './world';
 
 /** The text of a room's QR code: what the app reads when it links the room. */
@@ -116,6 +117,7 @@ export async function roomPageHtml(
       <button id="room.reoffer" data-testid="room.reoffer" disabled>Renegotiate</button>
     </div>
     <div class="status" id="room.callStatus" data-testid="room.callStatus">idle</div>
+    ${roomCallStatusHtml}
     <div class="videos">
       <video id="room.localVideo" data-testid="room.localVideo" autoplay muted playsinline></video>
       <video id="room.remoteVideo" data-testid="room.remoteVideo" autoplay playsinline></video>
@@ -414,7 +416,8 @@ export async function roomPageHtml(
   $('room.reoffer').onclick = async () => {
     const pc = call.pc;
     if (!pc) return;
-    await pc.setLocalDescription(await pc.createOffer({ iceRestart: true }));
+    // Same ICE session: the app's gathering stays complete, so it answers at once.
+    await pc.setLocalDescription(await pc.createOffer());
     await gathered(pc);
     send(describe('reoffer', pc));
     status('renegotiating');
@@ -425,6 +428,7 @@ export async function roomPageHtml(
   connect();
 })();
 </script>
+${roomCallStatusScript}
 </body>
 </html>
 `;

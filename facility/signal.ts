@@ -1,9 +1,11 @@
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { loopbackCandidatesOnly } from './sdpFilter';
 
 /**
  * The signalling relay. Frames are JSON text. "register" binds the socket to its `id` (a later
  * registration of the same id takes it over); "ping" is answered with nothing; every other frame
- * with a `target` goes unchanged to the socket registered under that id. Frames that are not JSON
+ * with a `target` goes to the socket registered under that id, unchanged except that an `sdp` keeps
+ * only its 127.0.0.1 candidates (calls stay on loopback). Frames that are not JSON
  * objects, and frames for an id nobody holds, are dropped; the socket stays open.
  */
 export class SignalRelay {
@@ -56,7 +58,13 @@ export class SignalRelay {
     if (message.type === 'ping') return;
     const target = SignalRelay.keyOf(message.target);
     if (target === undefined) return;
-    if (!this.deliverText(target, text))
+    const sdp = message.sdp;
+    let relayed = text;
+    if (typeof sdp === 'string') {
+      const loopback = loopbackCandidatesOnly(sdp);
+      if (loopback !== sdp) relayed = JSON.stringify({ ...message, sdp: loopback });
+    }
+    if (!this.deliverText(target, relayed))
       this.log(`signal: nobody holds ${target}; ${String(message.type)} dropped`);
   }
 

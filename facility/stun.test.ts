@@ -1,6 +1,6 @@
 import { createSocket, type Socket } from 'node:dgram';
 import { randomBytes } from 'node:crypto';
-import { ATTR_XOR_MAPPED_ADDRESS, MAGIC_COOKIE, startStun } from './stun';
+import { ATTR_XOR_MAPPED_ADDRESS, MAGIC_COOKIE, startSilentUdp, startStun } from './stun';
 
 let stun: Awaited<ReturnType<typeof startStun>>;
 let client: Socket;
@@ -92,4 +92,21 @@ test.each([
 ])('%s gets no answer, and the responder goes on', async (_name, packet) => {
   expect(await exchange(packet, 200)).toBeUndefined();
   expect(await exchange(bindingRequest(randomBytes(12)))).toBeDefined();
+});
+
+test('the silent STUN address takes binding requests and answers none', async () => {
+  const silent = await startSilentUdp('127.0.0.1', 0);
+  try {
+    const answer = await new Promise<Buffer | undefined>((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), 300);
+      client.once('message', (message) => {
+        clearTimeout(timer);
+        resolve(message);
+      });
+      client.send(bindingRequest(randomBytes(12)), silent.port, '127.0.0.1');
+    });
+    expect(answer).toBeUndefined();
+  } finally {
+    await silent.close();
+  }
 });

@@ -75,3 +75,26 @@ export function startStun(
     });
   });
 }
+
+/**
+ * A STUN address that never answers: a UDP socket that takes every packet and drops it. ICE gathering
+ * towards it runs into libwebrtc's own timeout (about 40 s) instead of failing at once.
+ */
+export function startSilentUdp(
+  host: string,
+  port: number,
+): Promise<{ port: number; close(): Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    const socket = createSocket('udp4');
+    socket.on('message', () => undefined);
+    socket.once('error', reject);
+    socket.bind(port, host, () => {
+      socket.off('error', reject);
+      socket.on('error', () => {});
+      resolve({
+        port: socket.address().port,
+        close: () => new Promise<void>((done) => socket.close(() => done())),
+      });
+    });
+  });
+}

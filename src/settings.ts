@@ -8,8 +8,10 @@ import Constants from 'expo-constants';
 export interface Settings {
   /** Base address of the call server, scheme and host. EXPO_PUBLIC_CALL_SERVER, default "http://127.0.0.1:8700". */
   callServer: string;
-  /** Host of the STUN server, used as stun:<host>:19302. EXPO_PUBLIC_STUN_HOST, default "127.0.0.1". */
+  /** Host of the STUN server, used as stun:<host>:<stunPort>. EXPO_PUBLIC_STUN_HOST, default "127.0.0.1". */
   stunHost: string;
+  /** UDP port of the STUN server. EXPO_PUBLIC_STUN_PORT, default 19302 (the public STUN servers' port). */
+  stunPort: number;
   /** Project id for the relay push token. EXPO_PUBLIC_PUSH_PROJECT_ID, default "tavalo-local". */
   pushProjectId: string;
   /** The one-character access token of the picture upload. EXPO_PUBLIC_UPLOAD_TOKEN, default "7". */
@@ -69,6 +71,7 @@ export function readSettings(raw: RawSettings): Settings {
   return {
     callServer: text('callServer'),
     stunHost: text('stunHost'),
+    stunPort: positiveInteger(raw.stunPort, 19302),
     pushProjectId: text('pushProjectId'),
     uploadToken: text('uploadToken'),
     pushRelay: text('pushRelay'),

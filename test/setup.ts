@@ -71,3 +71,28 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   default: () => null,
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
 }));
+
+// The WebRTC and in-call audio libraries are native through and through; the call's own tests use
+// the fakes of test/fakes/calls.ts, and screens only need the video view to render something.
+jest.mock('react-native-webrtc', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    RTCView: (props: Record<string, unknown>) => createElement(View, props),
+    RTCPeerConnection: jest.fn(),
+    RTCSessionDescription: jest.fn(),
+    MediaStream: jest.fn(),
+    mediaDevices: { getUserMedia: jest.fn(async () => Promise.reject(new Error('no camera'))) },
+  };
+});
+
+jest.mock('react-native-incall-manager', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(),
+    stop: jest.fn(),
+    setMicrophoneMute: jest.fn(),
+    setForceSpeakerphoneOn: jest.fn(),
+    setSpeakerphoneOn: jest.fn(),
+  },
+}));

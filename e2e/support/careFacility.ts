@@ -36,6 +36,12 @@ export interface CareFacilityOptions {
   /** Fixed ports instead of free ones: front, and per care server. */
   frontPort?: number;
   careServerPorts?: Record<string, number>;
+  /**
+   * A STUN server for calls: "answering" runs the facility's responder for the room page and the app;
+   * "silent" points the app at a UDP port that swallows every packet (the room page keeps the
+   * answering one). Without it, no STUN runs and the build's STUN setting stays as it is.
+   */
+  stun?: 'answering' | 'silent';
 }
 
 /** The web build to serve: dist/, or the folder given in TAVALO_WEB_BUILD. */
@@ -79,7 +85,8 @@ export async function startCareFacility(options: CareFacilityOptions = {}): Prom
   const facility = await startFacility({
     frontPort: options.frontPort ?? 0,
     careServerPorts: options.careServerPorts ?? { a: 0, b: 0 },
-    stunPort: null,
+    stunPort: options.stun ? 0 : null,
+    silentStunPort: options.stun === 'silent' ? 0 : null,
     webDir,
     seed: options.seed,
     log: (line) => {
@@ -87,11 +94,13 @@ export async function startCareFacility(options: CareFacilityOptions = {}): Prom
     },
   });
   const demoServer = facility.careServers.find((server) => server.name === 'a');
+  const appStunPort = options.stun === 'silent' ? facility.silentStunPort : facility.stunPort;
   try {
     relocateWebBuild(webDir, {
       callServer: facility.front,
       pushRelay: facility.pushUrl,
       ...(demoServer ? { demoServer: demoServer.base } : {}),
+      ...(appStunPort !== null ? { stunHost: '127.0.0.1', stunPort: String(appStunPort) } : {}),
     });
   } catch (error) {
     await facility.stop();

@@ -11,6 +11,11 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Calls stay on loopback: the facility's relay passes on only 127.0.0.1 candidates, which Chromium
+  // gathers only with this flag.
+  '--allow-loopback-in-peer-connection',
+  // A call's remote sound and video start without a tap on the page first.
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /** The browser's camera and microphone without a prompt: a fake device that plays the given video file. */

@@ -50,3 +50,60 @@ export class RoomPage {
     await this.message(text).waitFor();
   }
 }
+
+/** The call part of the room unit's page. */
+export class RoomCall {
+  constructor(readonly page: Page) {}
+
+  get status(): Locator {
+    return this.page.getByTestId('room.callStatus');
+  }
+
+  /** The room's peer connection state ("none" without one). */
+  connectionState(): Promise<string | null> {
+    return this.page.getByTestId('room.connectionState').textContent();
+  }
+
+  async remoteVideoPlaying(): Promise<boolean> {
+    return (await this.page.getByTestId('room.remoteVideoPlaying').textContent()) === 'yes';
+  }
+
+  /** Waits for an app's offer and accepts it (the page answers). */
+  async accept(): Promise<void> {
+    const accept = this.page.getByTestId('room.accept');
+    await accept.waitFor();
+    await this.page.waitForFunction(() => {
+      const button = document.getElementById('room.accept') as HTMLButtonElement | null;
+      return !!button && !button.disabled;
+    });
+    await accept.click();
+  }
+
+  /** Calls the linked user of that name: the call push first, the offer once the app is ready. */
+  async call(userName: string): Promise<void> {
+    await this.page.waitForFunction(
+      (name) =>
+        Array.from(document.querySelectorAll('#room\\.callee option')).some((o) => o.textContent === name),
+      userName,
+    );
+    await this.page.getByTestId('room.callee').selectOption({ label: userName });
+    await this.page.getByTestId('room.call').click();
+  }
+
+  async hangUp(): Promise<void> {
+    await this.page.getByTestId('room.hangup').click();
+  }
+
+  async reoffer(): Promise<void> {
+    await this.page.getByTestId('room.reoffer').click();
+  }
+
+  /** The signalling frames of the current call as the page's own state holds them. */
+  signalingState(): Promise<string> {
+    return this.page.evaluate(
+      () =>
+        (window as unknown as { tavaloRoom: { call: { pc: RTCPeerConnection | null } } }).tavaloRoom.call.pc
+          ?.signalingState ?? 'none',
+    );
+  }
+}

@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import type { CareServerState } from '../../facility/world';
-import { shareCareFacility, type CareFacility } from './careFacility';
+import { shareCareFacility, type CareFacility, type CareFacilityOptions } from './careFacility';
 import { eventually, HomePage, shareBrowserWithCamera, type FakeCamera } from './homePage';
 import { RoomPage } from './roomPage';
 
@@ -11,8 +11,8 @@ const phone = { width: 412, height: 860 };
  * What the room tests of one file share: a care facility and a Chromium with a fake camera for the
  * whole file, and browser profiles made per test and closed after it.
  */
-export function shareRoomsSession() {
-  const care = shareCareFacility();
+export function shareRoomsSession(facilityOptions?: CareFacilityOptions) {
+  const care = shareCareFacility(facilityOptions);
   const chromium = shareBrowserWithCamera();
   let contexts: BrowserContext[] = [];
 

@@ -4,6 +4,7 @@ import { DataSecurityScreen } from '../account/DataSecurityScreen';
 import { LicensesScreen } from '../account/LicensesScreen';
 import { ManualScreen } from '../account/ManualScreen';
 import { MyAccountScreen } from '../account/MyAccountScreen';
+import { VideoCallScreen } from '../calls/VideoCallScreen';
 import { HomeScreen } from '../rooms/HomeScreen';
 import { VisitsScreen } from '../visits/VisitsScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -26,7 +27,7 @@ const entry = <R extends RouteName>(name: R, component: ComponentType<ScreenProp
 export const screens = [
   entry('Home', HomeScreen),
   entry('Chats', placeholderScreen('ChatsScreen')),
-  entry('VideoCall', placeholderScreen('VideoCallScreen')),
+  entry('VideoCall', VideoCallScreen),
   entry('Data security', DataSecurityScreen),
   entry('Licenses', LicensesScreen),
   entry('Manual', ManualScreen),

@@ -13,6 +13,11 @@ import { pictureLibrary } from '../platform/imagePicker';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import { imageShrinker } from '../platform/imageShrink';
 import type { ImageShrinker } from '../platform/imageShrink/types';
+import { appSessionId, type SessionIdHolder } from '../calls/sessionId';
+import { inCallAudio } from '../platform/inCallAudio';
+import type { InCallAudio } from '../platform/inCallAudio/types';
+import { keepAwake } from '../platform/keepAwake';
+import type { KeepAwake } from '../platform/keepAwake/types';
 import { keyboard } from '../platform/keyboard';
 import type { Keyboard } from '../platform/keyboard/types';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -27,6 +32,10 @@ import { pushTokens } from '../platform/pushTokens';
 import type { PushTokens } from '../platform/pushTokens/types';
 import { appendFile } from '../platform/uploadFile';
 import type { AppendFile } from '../platform/uploadFile/types';
+import { webrtc } from '../platform/webrtc';
+import type { WebRtc } from '../platform/webrtc/types';
+import { openSocket } from '../platform/webSocket';
+import type { OpenSocket } from '../platform/webSocket/types';
 import { settings, type Settings } from '../settings';
 import { DeviceStore } from '../store/deviceStore';
 import { chooseLanguage, type Language } from '../texts';
@@ -40,6 +49,7 @@ export interface Timers {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 /**
@@ -70,6 +80,12 @@ export interface AppServices {
   dateTimePicker: DateTimePicker;
   /** A new cancellation handle for a request. */
   abortController(): AbortController;
+  webrtc: WebRtc;
+  inCallAudio: InCallAudio;
+  keepAwake: KeepAwake;
+  openSocket: OpenSocket;
+  /** The calls' session id, kept for the whole app run. */
+  callSessionId: SessionIdHolder;
 }
 
 export const appServices: AppServices = {
@@ -89,6 +105,7 @@ export const appServices: AppServices = {
     setInterval: (callback, ms) => setInterval(callback, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
     setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   },
   cameraPermission,
   pictureLibrary,
@@ -102,4 +119,9 @@ export const appServices: AppServices = {
   appendFile,
   dateTimePicker,
   abortController: () => new AbortController(),
+  webrtc,
+  inCallAudio,
+  keepAwake,
+  openSocket,
+  callSessionId: appSessionId,
 };

@@ -3,6 +3,7 @@
  * the app's services over fakes (`makeFakeServices`), and fixtures of rooms and messages.
  */
 export * from './async';
+export * from './calls';
 export * from './fakeServer';
 export * from './memoryStore';
 export * from './rooms';

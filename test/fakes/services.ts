@@ -7,11 +7,13 @@ import type { PictureFile } from '../../src/platform/imageShrink/types';
 import { readSettings, type Settings } from '../../src/settings';
 import { DeviceStore } from '../../src/store/deviceStore';
 import type { Language } from '../../src/texts';
+import { makeCallFakes, type CallFakes } from './calls';
 import { FakeServer, type Responder } from './fakeServer';
 import { MemoryKeyValueStore } from './memoryStore';
 
 export const testSettings: Settings = readSettings({
   callServer: 'https://calls.test',
+  stunHost: 'stun.test',
   pushProjectId: 'project-1',
   uploadToken: '7',
   demoFirstName: 'Demo',
@@ -58,7 +60,10 @@ export interface FakeNavigation {
   addFocusListener(listener: () => void): () => void;
 }
 
-export type FakeServices = AppServices & { navigation: FakeNavigation };
+export type FakeServices = AppServices & {
+  navigation: FakeNavigation;
+  windowSize(): { width: number; height: number };
+};
 
 export interface Fakes {
   services: FakeServices;
@@ -91,6 +96,10 @@ export interface Fakes {
   physicalDevice: boolean;
   /** Presses the hardware back button: runs the handlers from the top; true when one consumed it. */
   pressBack(): boolean;
+  /** The call's platform: peers, sockets, media, in-call audio, keep-awake, orientation. */
+  calls: CallFakes;
+  /** The window's size as the screen reads it. */
+  window: { width: number; height: number };
 }
 
 export interface FakeOptions {
@@ -122,6 +131,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
   };
   const store = new DeviceStore(kv, { storedMessagesPerRoom: 200, log });
   const shrinker = new FakeShrinker();
+  const callFakes = makeCallFakes(timeline);
   const fakes: Fakes = {
     server,
     kv,
@@ -149,6 +159,8 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     cameraGranted: true,
     physicalDevice: true,
     pressBack: () => [...fakes.backHandlers].reverse().some((handler) => handler()),
+    calls: callFakes.calls,
+    window: { width: 400, height: 800 },
     services: undefined as unknown as FakeServices,
   };
   fakes.services = {
@@ -172,6 +184,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       setInterval: (callback, ms) => setInterval(callback, ms),
       clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
       setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
     navigation: {
       navigate: (route, params) => {
@@ -211,6 +224,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       allowAll: async () => {
         fakes.orientation.push('all');
       },
+      ...callFakes.services.orientation,
     },
     keyboard: {
       dismiss: () => {
@@ -247,6 +261,12 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       },
     },
     abortController: () => new AbortController(),
+    webrtc: callFakes.services.webrtc,
+    inCallAudio: callFakes.services.inCallAudio,
+    keepAwake: callFakes.services.keepAwake,
+    openSocket: callFakes.services.openSocket,
+    callSessionId: callFakes.services.callSessionId,
+    windowSize: () => ({ ...fakes.window }),
   };
   const overrides = typeof options.overrides === 'function' ? options.overrides(fakes) : options.overrides;
   Object.assign(fakes.services, overrides);

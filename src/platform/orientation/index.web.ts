@@ -1,4 +1,4 @@
-import type { Orientation } from './types';
+import type { Orientation, OrientationValue } from './types';
 
 /**
  * Browsers lock the orientation only where they allow it (mostly in full screen on phones) and refuse
@@ -28,5 +28,17 @@ export const orientation: Orientation = {
     } catch {
       // refused by the browser: nothing to do
     }
+  },
+  // A browser window's own shape decides portrait or landscape (a desktop screen is landscape while
+  // a phone-sized window in it is not); the screen's orientation type tells upright from upside down.
+  async read(): Promise<OrientationValue> {
+    if (typeof window === 'undefined') return 0;
+    const type = screenOrientation() ? (screen.orientation.type as string) : '';
+    if (window.innerHeight >= window.innerWidth) return type === 'portrait-secondary' ? 2 : 1;
+    return type === 'landscape-secondary' ? 4 : 3;
+  },
+  follow(listener) {
+    window.addEventListener('resize', listener);
+    return () => window.removeEventListener('resize', listener);
   },
 };

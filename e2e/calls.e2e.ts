@@ -1,0 +1,99 @@
+import { shareCallSession, type LinkedCall } from './support/callSession';
+import { eventually } from './support/homePage';
+
+/** Calls between the app and the room unit's page, on loopback, with the facility's STUN server. */
+
+const session = shareCallSession();
+
+/** Both sides report "connected" and the app shows the room's video playing. */
+async function connected({ call, roomCall }: LinkedCall): Promise<void> {
+  await eventually(async () => expect(await roomCall.connectionState()).toBe('connected'), 20_000);
+  await call.remoteVideo.waitFor({ timeout: 20_000 });
+  await eventually(async () => expect((await call.remote())?.playing).toBe(true), 10_000);
+}
+
+async function outgoingCall(kind: 'video' | 'voice'): Promise<LinkedCall> {
+  const linked = await session.linked();
+  await linked.home.byId(kind === 'video' ? 'home.videoCall' : 'home.voiceCall').click();
+  await linked.call.screen.waitFor();
+  await linked.call.waiting.waitFor();
+  await linked.roomCall.accept();
+  await connected(linked);
+  return linked;
+}
+
+const roomEnded = async ({ roomCall }: LinkedCall) =>
+  eventually(async () => expect(await roomCall.status.textContent()).toBe('ended by the app'));
+
+test('a video call from Home connects both ways; mute turns the audio track off; hang-up ends it on the room page', async () => {
+  const linked = await outgoingCall('video');
+  const { call, roomCall, home } = linked;
+  await eventually(async () => expect(await roomCall.remoteVideoPlaying()).toBe(true));
+  await expect(call.waiting.count()).resolves.toBe(0);
+  const local = await call.local();
+  expect(local?.audioTracks).toEqual([{ enabled: true, readyState: 'live' }]);
+  expect(local?.videoTracks).toEqual([{ enabled: true, readyState: 'live' }]);
+
+  await call.mute();
+  await expect(call.local().then((state) => state?.audioTracks[0].enabled)).resolves.toBe(false);
+  await call.mute();
+  await expect(call.local().then((state) => state?.audioTracks[0].enabled)).resolves.toBe(true);
+
+  await call.hangUp();
+  await roomEnded(linked);
+  await home.byId('home.videoCall').waitFor();
+  await expect(call.screen.count()).resolves.toBe(0);
+  expect(linked.errors).toEqual([]);
+});
+
+test('a voice call sends no picture of its own, and still shows the room\u2019s video', async () => {
+  const linked = await outgoingCall('voice');
+  const local = await linked.call.local();
+  expect(local?.videoTracks.map((track) => track.enabled)).toEqual([false]);
+  expect(local?.audioTracks.map((track) => track.enabled)).toEqual([true]);
+  await linked.call.hangUp();
+  await roomEnded(linked);
+  expect(linked.errors).toEqual([]);
+});
+
+test('the room ends the call and the app leaves the screen', async () => {
+  const linked = await outgoingCall('video');
+  await linked.roomCall.hangUp();
+  await linked.home.byId('home.videoCall').waitFor();
+  await expect(linked.call.screen.count()).resolves.toBe(0);
+  expect(linked.errors).toEqual([]);
+});
+
+test('a reoffer from the room is answered and the call goes on', async () => {
+  const linked = await outgoingCall('video');
+  await linked.roomCall.reoffer();
+  await eventually(async () => expect(await linked.roomCall.status.textContent()).toBe('answered'));
+  await eventually(async () => expect(await linked.roomCall.signalingState()).toBe('stable'));
+  await expect(linked.roomCall.connectionState()).resolves.toBe('connected');
+  await eventually(async () => expect((await linked.call.remote())?.playing).toBe(true));
+  await linked.call.hangUp();
+  await roomEnded(linked);
+  expect(linked.errors).toEqual([]);
+});
+
+test('back during a call ends it on the room page', async () => {
+  const linked = await outgoingCall('video');
+  await linked.call.back();
+  await roomEnded(linked);
+  await linked.home.byId('home.videoCall').waitFor();
+  expect(linked.errors).toEqual([]);
+});
+
+test('the room calls the app: the app reports its open channel, answers the room\u2019s offer and connects', async () => {
+  const linked = await session.linked();
+  const { call, roomCall, home } = linked;
+  await roomCall.call(linked.userName);
+  await call.openIncoming({ server: '', token: '' });
+  await connected(linked);
+  await expect(home.headerTitle.count()).resolves.toBe(0);
+  await eventually(async () => expect(await roomCall.remoteVideoPlaying()).toBe(true));
+  await call.hangUp();
+  await roomEnded(linked);
+  await home.headerTitle.waitFor();
+  expect(linked.errors).toEqual([]);
+});

@@ -1,0 +1,137 @@
+import { ScreenModel } from '../app/ScreenModel';
+import type { AppServices } from '../app/services';
+import type { OrientationValue } from '../platform/orientation/types';
+import {
+  CallSession,
+  initialCallState,
+  type CallOptions,
+  type CallSessionServices,
+  type CallState,
+} from './session/CallSession';
+
+export interface VideoCallState extends CallState {
+  isMuted: boolean;
+  speakerOn: boolean;
+  /** The orientation when the screen opened; content is drawn only for 1 and 2. */
+  orientation: OrientationValue;
+  windowWidth: number;
+  windowHeight: number;
+  gettingCall: boolean;
+}
+
+export interface VideoCallNavigation {
+  goBack(): void;
+  setHeaderShown(shown: boolean): void;
+}
+
+export interface VideoCallServices
+  extends CallSessionServices, Pick<AppServices, 'keepAwake' | 'orientation'> {
+  navigation: VideoCallNavigation;
+  windowSize(): { width: number; height: number };
+}
+
+const keepAwakeTag = 'video-call';
+
+/** Sizes of the screen's layout, in layout units. */
+export const callLayout = {
+  preview: { width: 100, height: 150 },
+  /** The preview's top lies this far above the window's bottom edge. */
+  previewOffset: { incoming: 250, outgoing: 300 },
+  button: 50,
+  buttonSpace: 20,
+  rowBottom: 10,
+};
+
+/** Where the own preview's top edge lies for the window height. */
+export const previewTop = (state: Pick<VideoCallState, 'windowHeight' | 'gettingCall'>): number =>
+  state.windowHeight -
+  (state.gettingCall ? callLayout.previewOffset.incoming : callLayout.previewOffset.outgoing);
+
+/** The screen draws its content only when it was opened in portrait. */
+export const drawsContent = (state: Pick<VideoCallState, 'orientation'>): boolean =>
+  state.orientation === 1 || state.orientation === 2;
+
+/**
+ * The VideoCall screen's model: one call session, the mute and speaker switches, the orientation
+ * read at opening and the window size it follows, keep-awake from opening to closing.
+ */
+export class VideoCallModel extends ScreenModel<VideoCallState> {
+  private readonly session: CallSession;
+  private stopFollowing: () => void = () => undefined;
+  private closed = false;
+
+  constructor(
+    options: CallOptions,
+    private readonly services: VideoCallServices,
+  ) {
+    const size = services.windowSize();
+    super({
+      ...initialCallState(options.onlyVoice),
+      isMuted: false,
+      speakerOn: false,
+      orientation: 1,
+      windowWidth: size.width,
+      windowHeight: size.height,
+      gettingCall: options.gettingCall,
+    });
+    this.session = new CallSession(options, services, {
+      setHeaderShown: (shown) => {
+        if (!this.closed) services.navigation.setHeaderShown(shown);
+      },
+      leave: () => {
+        if (!this.closed) services.navigation.goBack();
+      },
+      changed: (call) => this.callChanged(call),
+    });
+  }
+
+  /** The screen's opening, in its order, ending with the call's own opening. */
+  async open(): Promise<void> {
+    const { services } = this;
+    await services.store.writeText('fromForeGround', 'false');
+    const orientation = await services.orientation.read();
+    if (this.closed) return;
+    this.setState({ orientation });
+    services.keepAwake.activate(keepAwakeTag);
+    this.stopFollowing = services.orientation.follow(() => {
+      const size = services.windowSize();
+      this.setState({ windowWidth: size.width, windowHeight: size.height });
+    });
+    await this.session.open();
+  }
+
+  /** The screen goes away, whatever the reason. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopFollowing();
+    this.services.keepAwake.deactivate(keepAwakeTag);
+    this.session.close();
+  }
+
+  onPressMute(): void {
+    const muted = !this.state.isMuted;
+    this.services.inCallAudio.setMicrophoneMute(muted);
+    if (this.state.audioTrack) this.state.audioTrack.enabled = !muted;
+    this.setState({ isMuted: muted });
+  }
+
+  onPressHangUp(): void {
+    this.session.hangUp();
+  }
+
+  onPressSpeaker(): void {
+    const on = !this.state.speakerOn;
+    this.services.inCallAudio.setForceSpeakerphoneOn(on);
+    this.services.inCallAudio.setSpeakerphoneOn(on);
+    this.setState({ speakerOn: on });
+  }
+
+  private callChanged(call: CallState): void {
+    // A microphone muted before the track existed stays muted when the track comes.
+    if (call.audioTrack && call.audioTrack !== this.state.audioTrack && this.state.isMuted) {
+      call.audioTrack.enabled = false;
+    }
+    this.setState(call);
+  }
+}

@@ -1,0 +1,408 @@
+import {
+  answerCallResources,
+  deferred,
+  FakeStream,
+  FakeTrack,
+  makeFakeServices,
+  settle,
+  type Fakes,
+} from '../../../test/fakes';
+import { VideoCallModel } from '../VideoCallModel';
+import { GATHERING_DEADLINE_MS } from './CallSession';
+
+const care = 'https://care.test';
+const outgoing = { server: care, token: 'key-3', onlyVoice: false, gettingCall: false };
+const incoming = { server: '', token: '', onlyVoice: false, gettingCall: true };
+
+async function startCall(fakes: Fakes, options = outgoing, { openSocket = true } = {}) {
+  const model = new VideoCallModel(options, fakes.services);
+  const opening = model.open();
+  await settle();
+  if (openSocket && fakes.calls.sockets.length > 0) fakes.calls.socket().open();
+  await opening;
+  await settle();
+  return model;
+}
+
+async function linkFirstRoom(fakes: Fakes) {
+  await fakes.kv.setItem(
+    'chats',
+    JSON.stringify([{ server: care, token: 'key-first', roomId: 1, userId: 7, messages: [] }]),
+  );
+  fakes.timeline.length = 0;
+}
+
+let fakes: Fakes;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = makeFakeServices();
+  answerCallResources(fakes.server);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('an outgoing call', () => {
+  it('opens in order: store, orientation, peer, resources, channel, media, tracks, offer', async () => {
+    await fakes.kv.setItem('skill', 'false');
+    await fakes.kv.setItem('rtcServer', 'DE');
+    fakes.timeline.length = 0;
+    await startCall(fakes, outgoing, { openSocket: false });
+    expect(fakes.timeline).toEqual([
+      'write fromForeGround',
+      'orientation.read',
+      'pc.new',
+      'pc.listen',
+      'GET /app-api/webRtc/active',
+      'GET /app-api/webRtc/contact',
+      'GET /app-api/webRtc/contact/info',
+      'socket.open wss://signal.test/ws',
+      'getUserMedia',
+      'pc.addTrack audio',
+      'pc.addTrack video',
+      'pc.createOffer',
+      'pc.setLocal offer',
+    ]);
+    expect(fakes.calls.peer().configuration).toEqual({ iceServers: [{ urls: 'stun:stun.test:19302' }] });
+    expect(fakes.calls.peer().offerOptions).toEqual({
+      offerToReceiveAudio: true,
+      offerToReceiveVideo: true,
+      voiceActivityDetection: true,
+    });
+    expect(fakes.server.requests.every((r) => r.headers['X-API-KEY'] === 'key-3')).toBe(true);
+    expect(fakes.server.requests[0].url).toBe(`${care}/app-api/webRtc/active`);
+  });
+
+  it('registers first, sends the complete offer once at the end of gathering, and connects on the answer', async () => {
+    const model = await startCall(fakes);
+    const socket = fakes.calls.socket();
+    expect(socket.sentText).toEqual(['{"sessionId":"123.5","type":"register","id":"app-7"}']);
+    fakes.calls.peer().gather(['a=candidate:1'], true);
+    fakes.calls.peer().events?.iceCandidate(null);
+    expect(socket.sentText.slice(1)).toEqual([
+      '{"sessionId":"123.5","type":"offer","target":"room-3","sdp":"offer-1\\na=candidate:1","source":"app-7"}',
+    ]);
+    socket.receive({ type: 'answer', sdp: 'peer-answer', sessionId: 'other', target: 'app-7' });
+    await settle();
+    expect(fakes.calls.peer().remoteDescription).toEqual({ type: 'answer', sdp: 'peer-answer' });
+    expect(model.state.connected).toBe(false);
+    fakes.calls.peer().events?.connectionState('connecting');
+    fakes.calls.peer().events?.connectionState('connected');
+    expect(model.state.connected).toBe(true);
+    expect(fakes.calls.audio).toEqual(['start audio']);
+    expect(fakes.header).toEqual([]);
+    expect(fakes.calls.sessionId.value).toBe('123.5');
+  });
+
+  it('a voice call opens the camera with its track off and still asks for video', async () => {
+    const model = await startCall(fakes, { ...outgoing, onlyVoice: true });
+    const stream = fakes.calls.media.stream;
+    expect(stream?.getVideoTracks().map((t) => t.enabled)).toEqual([false]);
+    expect(stream?.getAudioTracks().map((t) => t.enabled)).toEqual([true]);
+    expect(fakes.calls.peer().tracks).toHaveLength(2);
+    expect(fakes.calls.peer().offerOptions).toMatchObject({ offerToReceiveVideo: true });
+    expect(model.state.audioTrack).toBe(stream?.getAudioTracks()[0]);
+  });
+
+  it('without camera or microphone it logs, adds no tracks and makes no offer', async () => {
+    fakes.calls.media.error = new Error('NotAllowedError');
+    await startCall(fakes);
+    expect(fakes.timeline).not.toContain('pc.createOffer');
+    expect(fakes.calls.peer().tracks).toEqual([]);
+    expect(fakes.logs.some((line) => line.includes('no camera or microphone'))).toBe(true);
+  });
+
+  it('a description gathered before the channel is open goes right after "register"', async () => {
+    await startCall(fakes, outgoing, { openSocket: false });
+    fakes.calls.peer().gather([], true);
+    expect(fakes.calls.socket().sent).toEqual([]);
+    fakes.calls.socket().open();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer']);
+  });
+
+  it('with the remote tracks, the remote view holds the stream made for the last one', async () => {
+    const model = await startCall(fakes);
+    const audio = new FakeTrack('audio');
+    const video = new FakeTrack('video');
+    fakes.calls.peer().events?.track(audio);
+    fakes.calls.peer().events?.track(video);
+    expect((model.state.remoteMediaStream as FakeStream).tracks).toEqual([video]);
+    expect(model.state.mediaUrl2).toBe(model.state.remoteMediaStream);
+  });
+});
+
+describe('the gathering deadline', () => {
+  it('sends what was gathered 2.5 s after the local description, once; the late end of gathering sends nothing', async () => {
+    await startCall(fakes);
+    const socket = fakes.calls.socket();
+    fakes.calls.peer().gather(['a=candidate:host'], false);
+    await jest.advanceTimersByTimeAsync(GATHERING_DEADLINE_MS - 1);
+    expect(socket.types()).toEqual(['register']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(socket.types()).toEqual(['register', 'offer']);
+    expect(socket.sent[1].sdp).toBe('offer-1\na=candidate:host');
+    fakes.calls.peer().gather(['a=candidate:srflx'], true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(socket.types().filter((type) => type === 'offer')).toHaveLength(1);
+  });
+
+  it('does not fire when gathering ended in time', async () => {
+    await startCall(fakes);
+    fakes.calls.peer().gather([], true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer', 'ping']);
+  });
+});
+
+describe('an incoming call', () => {
+  it('takes the first room, registers, reports the open channel and answers the offer', async () => {
+    await linkFirstRoom(fakes);
+    await fakes.kv.setItem('skill', 'DE');
+    const model = await startCall(fakes, incoming);
+    const socket = fakes.calls.socket();
+    expect(fakes.timeline.filter((step) => step.startsWith('send') || step.startsWith('POST'))).toEqual([
+      'send register',
+      'POST /de/deviceSocketReady',
+    ]);
+    const ready = fakes.server.requests.find((r) => r.path === '/de/deviceSocketReady');
+    expect(ready?.url).toBe('https://calls.test/de/deviceSocketReady');
+    expect(ready?.headers['X-API-KEY']).toBe('key-first');
+    expect(ready?.body).toEqual({ targetId: 'device-1' });
+    expect(fakes.timeline).not.toContain('pc.createOffer');
+
+    fakes.timeline.length = 0;
+    socket.receive({ type: 'offer', sessionId: '987.125', sdp: 'peer-offer', source: 'room-3' });
+    await settle();
+    expect(fakes.timeline).toEqual([
+      'pc.setRemote offer peer-offer',
+      'pc.createAnswer',
+      'pc.setLocal answer',
+      'send ringing',
+    ]);
+    expect(fakes.header).toEqual([false]);
+    expect(socket.sentText.at(-1)).toBe(
+      '{"sessionId":"987.125","type":"ringing","target":"room-3","sdp":"answer-1","source":"app-7"}',
+    );
+    fakes.calls.peer().gather(['a=candidate:1'], true);
+    expect(socket.sent.at(-1)).toEqual({
+      sessionId: '987.125',
+      type: 'answer',
+      target: 'room-3',
+      sdp: 'answer-1\na=candidate:1',
+      source: 'app-7',
+    });
+    expect(model.state.gettingCall).toBe(true);
+  });
+
+  it('answers an offer that comes before the camera with the tracks attached at that moment', async () => {
+    await linkFirstRoom(fakes);
+    const camera = deferred<void>();
+    const getUserMedia = fakes.services.webrtc.getUserMedia;
+    fakes.services.webrtc.getUserMedia = async (constraints) => {
+      await camera.promise;
+      return getUserMedia(constraints);
+    };
+    const model = new VideoCallModel(incoming, fakes.services);
+    const opening = model.open();
+    await settle();
+    fakes.calls.socket().open();
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '5', sdp: 'early' });
+    await settle();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing']);
+    expect(fakes.calls.peer().tracks).toEqual([]);
+    fakes.calls.peer().gather([], true);
+    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing', 'answer']);
+    camera.resolve();
+    await opening;
+    expect(fakes.calls.peer().tracks).toHaveLength(2);
+  });
+
+  it('keeps the offer\u2019s session id for the calls that follow', async () => {
+    await linkFirstRoom(fakes);
+    const first = await startCall(fakes, incoming);
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '42.75', sdp: 'o' });
+    await settle();
+    first.onPressHangUp();
+    await startCall(fakes, outgoing);
+    expect(fakes.calls.socket().sent[0]).toEqual({ sessionId: '42.75', type: 'register', id: 'app-7' });
+  });
+
+  it('stops without a word when no room is linked', async () => {
+    await startCall(fakes, incoming);
+    expect(fakes.server.requests).toEqual([]);
+    expect(fakes.calls.sockets).toEqual([]);
+    expect(fakes.alerts).toEqual([]);
+  });
+});
+
+describe('renegotiation', () => {
+  async function answeredCall() {
+    await linkFirstRoom(fakes);
+    await startCall(fakes, incoming);
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
+    await settle();
+    fakes.calls.peer().gather([], true);
+    return fakes.calls.socket();
+  }
+
+  it('answers a reoffer at once while gathering is complete', async () => {
+    const socket = await answeredCall();
+    socket.receive({ type: 'reoffer', sdp: 'o2' });
+    await settle();
+    expect(fakes.calls.peer().remoteDescription).toEqual({ type: 'offer', sdp: 'o2' });
+    expect(socket.types()).toEqual(['register', 'ringing', 'answer', 'answer']);
+    expect(socket.sent.at(-1)).toMatchObject({ type: 'answer', sdp: 'answer-2' });
+  });
+
+  it('sends nothing for a reoffer while gathering runs, nor at its end: the description went once', async () => {
+    const socket = await answeredCall();
+    fakes.calls.peer().iceGatheringState = 'gathering';
+    socket.receive({ type: 'reoffer', sdp: 'o2' });
+    await settle();
+    fakes.calls.peer().gather([], true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(socket.types()).toEqual(['register', 'ringing', 'answer']);
+  });
+});
+
+describe('the end of a call', () => {
+  it('hang-up before any local description sends no "end", and still releases everything and leaves', async () => {
+    await linkFirstRoom(fakes);
+    const model = await startCall(fakes, incoming);
+    const stream = fakes.calls.media.stream;
+    model.onPressHangUp();
+    expect(fakes.calls.socket().types()).toEqual(['register']);
+    expect(stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.socket().readyState).toBe(3);
+    expect(fakes.wentBack).toBe(1);
+    expect(model.state.localMediaStream).toBeNull();
+  });
+
+  it('hang-up sends "end" with the local description, stops the media and the in-call audio', async () => {
+    const model = await startCall(fakes);
+    fakes.calls.peer().gather([], true);
+    fakes.calls.peer().events?.connectionState('connected');
+    const remote = new FakeTrack('video');
+    fakes.calls.peer().events?.track(remote);
+    model.onPressHangUp();
+    expect(fakes.calls.socket().sent.at(-1)).toEqual({
+      sessionId: '123.5',
+      type: 'end',
+      target: 'room-3',
+      sdp: 'offer-1',
+      source: 'app-7',
+    });
+    expect(remote.stopped).toBe(true);
+    expect(fakes.calls.audio).toEqual(['start audio', 'stop']);
+    model.close();
+    expect(fakes.wentBack).toBe(1);
+    expect(
+      fakes.calls
+        .socket()
+        .types()
+        .filter((type) => type === 'end'),
+    ).toHaveLength(1);
+  });
+
+  it('the peer\u2019s "end" closes the channel, shows the header, switches the tracks off and leaves; the closing stops them', async () => {
+    await linkFirstRoom(fakes);
+    const model = await startCall(fakes, incoming);
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
+    await settle();
+    fakes.calls.peer().events?.connectionState('connected');
+    const tracks = fakes.calls.media.stream?.tracks as FakeTrack[];
+    fakes.calls.socket().receive({ type: 'end' });
+    await settle();
+    expect(fakes.calls.socket().readyState).toBe(3);
+    expect(fakes.header.at(-1)).toBe(true);
+    expect(tracks.map((track) => [track.enabled, track.stopped])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    expect(fakes.wentBack).toBe(1);
+    model.close();
+    expect(tracks.every((track) => track.stopped)).toBe(true);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.audio).toEqual(['start audio', 'stop']);
+    expect(fakes.calls.socket().types()).not.toContain('end');
+  });
+
+  it('leaving by back ends the call as hang-up does', async () => {
+    const model = await startCall(fakes);
+    fakes.calls.peer().gather([], true);
+    model.close();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer', 'end']);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(fakes.calls.awake).toEqual(['on video-call', 'off video-call']);
+    expect(fakes.wentBack).toBe(0);
+  });
+
+  it('a channel closed by the server closes the peer and keeps the screen; hang-up then sends nothing', async () => {
+    const model = await startCall(fakes);
+    fakes.calls.peer().gather([], true);
+    fakes.calls.socket().serverClose();
+    expect(fakes.header).toEqual([true]);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.wentBack).toBe(0);
+    await jest.advanceTimersByTimeAsync(30_000);
+    model.onPressHangUp();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer']);
+    expect(fakes.wentBack).toBe(1);
+  });
+
+  it('a hang-up while the resources are still being read opens nothing afterwards', async () => {
+    const contact = deferred<void>();
+    fakes.server.on('GET', '/app-api/webRtc/contact/info', async () => {
+      await contact.promise;
+      return { body: { caller: 'a', toCall: 'b', url: 'wss://s.test' } };
+    });
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    model.onPressHangUp();
+    contact.resolve();
+    await opening;
+    expect(fakes.calls.sockets).toEqual([]);
+    expect(fakes.timeline).not.toContain('getUserMedia');
+  });
+});
+
+describe('the signalling channel', () => {
+  it('pings every 10 s from its opening, without session id, and stops with the channel', async () => {
+    await startCall(fakes);
+    const socket = fakes.calls.socket();
+    const pings = () => socket.types().filter((type) => type === 'ping');
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(pings()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(socket.sentText.at(-1)).toBe('{"type":"ping"}');
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(pings()).toHaveLength(3);
+    socket.serverClose();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(pings()).toHaveLength(3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ignores frames it cannot read and frames of other types', async () => {
+    const model = await startCall(fakes);
+    const before = [...fakes.timeline];
+    for (const frame of [
+      'not json',
+      '{"type":"ping"}',
+      '{"type":"answer"}',
+      '[1]',
+      '{"type":"ringing","sdp":"x"}',
+    ])
+      fakes.calls.socket().receive(frame);
+    await settle();
+    expect(fakes.timeline).toEqual(before);
+    expect(model.state.connected).toBe(false);
+  });
+
+  it('a channel error shows the header', async () => {
+    await startCall(fakes);
+    fakes.calls.socket().onerror?.({});
+    expect(fakes.header).toEqual([true]);
+  });
+});

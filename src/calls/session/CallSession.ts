@@ -1,0 +1,403 @@
+import type { AppServices } from '../../app/services';
+import type { RoomAccess } from '../../careserver/request';
+import type {
+  MediaStream,
+  MediaTrack,
+  PeerConnection,
+  PeerEvents,
+  StreamHandle,
+} from '../../platform/webrtc/types';
+import { prepareCallContact, type CallContact } from '../callContact';
+import type { ContactId } from '../callResources';
+import { deviceSocketReady } from '../callServer';
+import { callRegion, type CallRegion } from '../region';
+import { descriptionFrame, registerFrame, type IncomingFrame } from '../signalling/frames';
+import { SignallingChannel } from '../signalling/SignallingChannel';
+
+/** What one call holds, as the screen shows it. */
+export interface CallState {
+  connected: boolean;
+  localMediaStream: MediaStream | null;
+  mediaUrl: StreamHandle | null;
+  remoteMediaStream: MediaStream | null;
+  mediaUrl2: StreamHandle | null;
+  audioTrack: MediaTrack | null;
+  voiceOnly: boolean;
+  caller: ContactId | '';
+  toCall: ContactId | '';
+  url: string;
+  socket: SignallingChannel | null;
+}
+
+export type CallSessionServices = Pick<
+  AppServices,
+  | 'webrtc'
+  | 'inCallAudio'
+  | 'store'
+  | 'http'
+  | 'alert'
+  | 'log'
+  | 'device'
+  | 'settings'
+  | 'openSocket'
+  | 'timers'
+  | 'callSessionId'
+>;
+
+/** What the call asks of the screen that hosts it. */
+export interface CallHost {
+  setHeaderShown(shown: boolean): void;
+  /** Back to the screen that opened the call. */
+  leave(): void;
+  changed(state: CallState): void;
+}
+
+export interface CallOptions {
+  server: string;
+  token: string;
+  onlyVoice: boolean;
+  gettingCall: boolean;
+  /**
+   * How long after the local description is set the call waits for the end of candidate gathering
+   * before sending what it has. A STUN server that never answers holds gathering for about 40 s.
+   */
+  gatheringDeadlineMs?: number;
+}
+
+/**
+ * Short of 3 s: with the requests before it and the answer after it, a call whose STUN server
+ * never answers still connects within 3 s of the button's press.
+ */
+export const GATHERING_DEADLINE_MS = 2500;
+
+export const initialCallState = (voiceOnly: boolean): CallState => ({
+  connected: false,
+  localMediaStream: null,
+  mediaUrl: null,
+  remoteMediaStream: null,
+  mediaUrl2: null,
+  audioTrack: null,
+  voiceOnly,
+  caller: '',
+  toCall: '',
+  url: '',
+  socket: null,
+});
+
+/**
+ * One call between the app and a room's unit: the care server's call resources, the signalling
+ * channel, the peer connection and the local and remote media. Descriptions travel complete: the
+ * local one goes out once per channel life, at the end of candidate gathering or at the gathering
+ * deadline, whichever comes first.
+ */
+export class CallSession {
+  private current: CallState;
+  private peer: PeerConnection | null = null;
+  private channel: SignallingChannel | null = null;
+  private contact: CallContact | null = null;
+  private room: RoomAccess | null = null;
+  private region: CallRegion = '/uk';
+  /** The local description went out at the end of gathering (or its deadline) in this channel's life. */
+  private descriptionSent = false;
+  /** Gathering ended (or its deadline passed) while the channel could not yet carry the description. */
+  private descriptionWaiting = false;
+  private deadline: unknown;
+  private audioStarted = false;
+  /** Hung up, or the screen closed: nothing of the opening goes on and nothing is released twice. */
+  private ended = false;
+
+  constructor(
+    private readonly options: CallOptions,
+    private readonly services: CallSessionServices,
+    private readonly host: CallHost,
+  ) {
+    this.current = initialCallState(options.onlyVoice);
+  }
+
+  get state(): CallState {
+    return this.current;
+  }
+
+  /** The opening of the call, in its order; it stops where a step cannot go on. */
+  async open(): Promise<void> {
+    const { services, options } = this;
+    this.descriptionSent = false;
+    const { stunHost, stunPort } = services.settings;
+    const peer = services.webrtc.createPeerConnection({
+      iceServers: [{ urls: `stun:${stunHost}:${stunPort}` }],
+    });
+    this.peer = peer;
+    // Attached before anything can start gathering: an offer that arrives while the camera opens
+    // must not have its end of gathering pass unseen.
+    peer.listen(this.peerReactions(peer));
+
+    const rtcServer = await services.store.readText('rtcServer');
+    const chats = await services.store.readChats();
+    const skill = await services.store.readText('skill');
+    this.region = callRegion(skill, rtcServer);
+
+    const first = chats?.[0];
+    const room = options.gettingCall
+      ? first && { server: first.server, token: first.token }
+      : { server: options.server, token: options.token };
+    if (!room) {
+      services.log('call: an incoming call needs a linked room; there is none');
+      return;
+    }
+    this.room = room;
+    this.update({ connected: false });
+
+    const contact = await prepareCallContact(services, room);
+    if (!contact || this.ended) return;
+    this.contact = contact;
+    const channel = new SignallingChannel(contact.url, services, this.channelReactions());
+    this.channel = channel;
+    this.update({ caller: contact.caller, toCall: contact.toCall, url: contact.url, socket: channel });
+
+    const stream = await this.localMedia();
+    if (this.ended) {
+      stream?.getTracks().forEach((track) => track.stop());
+      return;
+    }
+    if (!stream) return;
+    try {
+      stream.getTracks().forEach((track) => peer.addTrack(track, stream));
+      if (options.gettingCall) return;
+      const offer = await peer.createOffer({
+        offerToReceiveAudio: true,
+        offerToReceiveVideo: true,
+        voiceActivityDetection: true,
+      });
+      await peer.setLocalDescription(offer);
+      this.startDeadline(peer);
+    } catch (error) {
+      services.log('call: the offer could not be made', String(error));
+    }
+  }
+
+  /** Ends the call from this side: "end" to the peer, media stopped, everything closed; leaves the screen. */
+  hangUp(): void {
+    this.endCall();
+    this.host.leave();
+  }
+
+  /**
+   * The screen goes away (hang-up, the peer's "end", or back). The own tracks are switched off; a call
+   * still running ends as by hang-up, so that camera and microphone never stay live with no screen.
+   */
+  close(): void {
+    this.setLocalTracks(false);
+    this.endCall();
+  }
+
+  private endCall(): void {
+    if (this.ended) return;
+    this.ended = true;
+    const description = this.peer?.localDescription;
+    if (description && this.channel && this.contact) {
+      this.channel.send(
+        descriptionFrame(this.services.callSessionId.value, 'end', this.contact, description.sdp),
+      );
+    }
+    this.releaseStreams();
+    this.clearDeadline();
+    this.closePeer();
+    this.channel?.close();
+    if (this.audioStarted) this.services.inCallAudio.stop();
+    this.audioStarted = false;
+  }
+
+  private async localMedia(): Promise<MediaStream | null> {
+    try {
+      const stream = await this.services.webrtc.getUserMedia({
+        audio: true,
+        video: { frameRate: 30, facingMode: 'user' },
+      });
+      stream.getVideoTracks().forEach((track) => (track.enabled = !this.options.onlyVoice));
+      stream.getAudioTracks().forEach((track) => (track.enabled = true));
+      this.update({
+        localMediaStream: stream,
+        mediaUrl: this.services.webrtc.handleOf(stream),
+        audioTrack: stream.getAudioTracks()[0] ?? null,
+      });
+      return stream;
+    } catch (error) {
+      this.services.log('call: no camera or microphone; the call goes on without them', String(error));
+      return null;
+    }
+  }
+
+  private channelReactions() {
+    return {
+      open: () => {
+        const { services, contact, room } = this;
+        if (!contact || !this.channel) return;
+        this.channel.send(registerFrame(services.callSessionId.value, contact.caller));
+        if (this.options.gettingCall && room) {
+          deviceSocketReady(
+            services.http,
+            services.settings.callServer,
+            this.region,
+            room.token,
+            services.device.deviceId(),
+          )
+            .then((answer) => {
+              if (!answer.ok) services.log('call: deviceSocketReady failed', answer.reason);
+            })
+            .catch((error: unknown) => services.log('call: deviceSocketReady failed', String(error)));
+        }
+        if (this.descriptionWaiting && this.peer) this.sendGathered(this.peer);
+      },
+      frame: (frame: IncomingFrame) => {
+        this.onFrame(frame).catch((error: unknown) =>
+          this.services.log(`call: "${frame.type}" could not be handled`, String(error)),
+        );
+      },
+      error: () => this.host.setHeaderShown(true),
+      close: () => {
+        this.host.setHeaderShown(true);
+        this.closePeer();
+        this.descriptionSent = false;
+        this.descriptionWaiting = false;
+      },
+    };
+  }
+
+  private async onFrame(frame: IncomingFrame): Promise<void> {
+    const peer = this.peer;
+    switch (frame.type) {
+      case 'answer':
+        if (peer) await peer.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
+        return;
+      case 'offer': {
+        this.services.callSessionId.value = frame.sessionId;
+        if (!peer) return;
+        await peer.setRemoteDescription({ type: 'offer', sdp: frame.sdp });
+        this.host.setHeaderShown(false);
+        await peer.setLocalDescription(await peer.createAnswer());
+        this.startDeadline(peer);
+        const answer = peer.localDescription;
+        if (answer && this.contact) {
+          this.channel?.send(
+            descriptionFrame(this.services.callSessionId.value, 'ringing', this.contact, answer.sdp),
+          );
+        }
+        return;
+      }
+      case 'reoffer': {
+        if (!peer) return;
+        await peer.setRemoteDescription({ type: 'offer', sdp: frame.sdp });
+        await peer.setLocalDescription(await peer.createAnswer());
+        const answer = peer.localDescription;
+        if (peer.iceGatheringState === 'complete' && answer && this.contact) {
+          this.channel?.send(
+            descriptionFrame(this.services.callSessionId.value, 'answer', this.contact, answer.sdp),
+          );
+        } else {
+          this.startDeadline(peer);
+        }
+        return;
+      }
+      case 'end':
+        this.channel?.close();
+        this.host.setHeaderShown(true);
+        this.setLocalTracks(false);
+        this.host.leave();
+        return;
+    }
+  }
+
+  private peerReactions(peer: PeerConnection): PeerEvents {
+    const isCurrent = () => peer === this.peer && !this.ended;
+    return {
+      connectionState: (state) => {
+        if (!isCurrent() || state !== 'connected') return;
+        if (!this.audioStarted) this.services.inCallAudio.start({ media: 'audio' });
+        this.audioStarted = true;
+        this.update({ connected: true });
+      },
+      iceCandidate: (candidate) => {
+        if (candidate !== null || !isCurrent()) return;
+        this.clearDeadline();
+        this.sendGathered(peer);
+      },
+      iceConnectionState: (state) => {
+        if (state === 'closed' && peer === this.peer) this.releaseStreams();
+      },
+      track: (track) => {
+        if (!isCurrent()) return;
+        const stream = this.services.webrtc.newMediaStream();
+        stream.addTrack(track);
+        this.update({ remoteMediaStream: stream, mediaUrl2: this.services.webrtc.handleOf(stream) });
+      },
+    };
+  }
+
+  /** The local description as gathered so far, once per channel life. */
+  private sendGathered(peer: PeerConnection): void {
+    if (this.descriptionSent || peer !== this.peer) return;
+    const description = peer.localDescription;
+    if (!description || !this.contact) return;
+    if (description.type !== 'offer' && description.type !== 'answer') return;
+    const frame = descriptionFrame(
+      this.services.callSessionId.value,
+      description.type,
+      this.contact,
+      description.sdp,
+    );
+    if (this.channel?.send(frame)) {
+      this.descriptionSent = true;
+      this.descriptionWaiting = false;
+    } else {
+      // The channel is still opening: the description goes right after "register".
+      this.descriptionWaiting = this.channel !== null && !this.ended;
+    }
+  }
+
+  private startDeadline(peer: PeerConnection): void {
+    this.clearDeadline();
+    if (this.descriptionSent) return;
+    const { timers } = this.services;
+    this.deadline = timers.setTimeout(() => {
+      this.deadline = undefined;
+      if (peer === this.peer && !this.ended) this.sendGathered(peer);
+    }, this.options.gatheringDeadlineMs ?? GATHERING_DEADLINE_MS);
+  }
+
+  private clearDeadline(): void {
+    if (this.deadline !== undefined) this.services.timers.clearTimeout(this.deadline);
+    this.deadline = undefined;
+  }
+
+  private closePeer(): void {
+    this.clearDeadline();
+    try {
+      this.peer?.close();
+    } catch (error) {
+      this.services.log('call: closing the peer connection failed', String(error));
+    }
+  }
+
+  private setLocalTracks(enabled: boolean): void {
+    this.current.localMediaStream?.getTracks().forEach((track) => (track.enabled = enabled));
+  }
+
+  private releaseStreams(): void {
+    const { localMediaStream, remoteMediaStream } = this.current;
+    if (!localMediaStream && !remoteMediaStream) return;
+    localMediaStream?.getTracks().forEach((track) => track.stop());
+    remoteMediaStream?.getTracks().forEach((track) => track.stop());
+    this.update({
+      localMediaStream: null,
+      mediaUrl: null,
+      remoteMediaStream: null,
+      mediaUrl2: null,
+      audioTrack: null,
+    });
+  }
+
+  private update(patch: Partial<CallState>): void {
+    this.current = { ...this.current, ...patch };
+    this.host.changed(this.current);
+  }
+}

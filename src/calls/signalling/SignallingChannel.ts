@@ -1,0 +1,82 @@
+import type { Timers } from '../../app/services';
+import type { Log } from '../../platform/log';
+import type { OpenSocket, SocketLike } from '../../platform/webSocket/types';
+import { pingFrame, readFrame, type IncomingFrame, type OutgoingFrame } from './frames';
+
+export interface ChannelReactions {
+  open(): void;
+  frame(frame: IncomingFrame): void;
+  error(): void;
+  close(): void;
+}
+
+const OPEN = 1;
+export const PING_INTERVAL_MS = 10_000;
+
+/**
+ * One signalling channel: a WebSocket of JSON text frames. It pings every 10 s from its opening
+ * until it closes, reads incoming frames through the frame reader (what it cannot read is dropped),
+ * and sends nothing once closed. Its close reaction runs once, whoever closes it.
+ */
+export class SignallingChannel {
+  private readonly socket: SocketLike | undefined;
+  private pingTimer: unknown;
+  private closed = false;
+
+  constructor(
+    url: string,
+    private readonly services: { openSocket: OpenSocket; timers: Timers; log: Log },
+    private readonly reactions: ChannelReactions,
+  ) {
+    try {
+      this.socket = services.openSocket(url);
+    } catch (error) {
+      services.log('signalling: the channel cannot be opened', String(error));
+      this.closed = true;
+      return;
+    }
+    this.socket.onopen = () => {
+      if (this.closed) return;
+      this.pingTimer = services.timers.setInterval(() => this.send(pingFrame()), PING_INTERVAL_MS);
+      reactions.open();
+    };
+    this.socket.onmessage = (event) => {
+      if (this.closed) return;
+      const frame = readFrame(event.data);
+      if (frame) reactions.frame(frame);
+    };
+    this.socket.onerror = () => {
+      if (!this.closed) reactions.error();
+    };
+    this.socket.onclose = () => this.ended();
+  }
+
+  get isOpen(): boolean {
+    return !this.closed && this.socket?.readyState === OPEN;
+  }
+
+  /** Sends a frame while the channel is open; gives whether it went. */
+  send(frame: OutgoingFrame): boolean {
+    if (!this.isOpen || !this.socket) return false;
+    this.socket.send(JSON.stringify(frame));
+    return true;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    try {
+      this.socket?.close();
+    } catch (error) {
+      this.services.log('signalling: closing failed', String(error));
+    }
+    this.ended();
+  }
+
+  private ended(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.pingTimer !== undefined) this.services.timers.clearInterval(this.pingTimer);
+    this.pingTimer = undefined;
+    this.reactions.close();
+  }
+}

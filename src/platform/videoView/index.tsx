@@ -1,0 +1,16 @@
+import { RTCView } from 'react-native-webrtc';
+
+import type { VideoViewProps } from './types';
+
+/** A stream's video through react-native-webrtc's view (the sound plays without a view). */
+export function VideoView({ stream, mirror, objectFit, style, testID }: VideoViewProps) {
+  return (
+    <RTCView
+      streamURL={typeof stream === 'string' ? stream : undefined}
+      mirror={mirror}
+      objectFit={objectFit}
+      style={style}
+      testID={testID}
+    />
+  );
+}

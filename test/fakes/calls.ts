@@ -1,0 +1,258 @@
+/**
+ * The call's platform over fakes: a scripted peer connection and media, signalling sockets the test
+ * opens, closes and talks through, a recording in-call audio manager, keep-awake and orientation.
+ * Every step lands on the timeline shared with the fake server and the store.
+ */
+import type { AppServices } from '../../src/app/services';
+import { SessionIdHolder } from '../../src/calls/sessionId';
+import type { OrientationValue } from '../../src/platform/orientation/types';
+import type {
+  MediaStream,
+  MediaTrack,
+  PeerConnection,
+  PeerEvents,
+  SessionDescription,
+} from '../../src/platform/webrtc/types';
+import type { SocketLike } from '../../src/platform/webSocket/types';
+import type { FakeServer } from './fakeServer';
+
+export class FakeTrack implements MediaTrack {
+  enabled = true;
+  stopped = false;
+  constructor(readonly kind: string) {}
+  stop() {
+    this.stopped = true;
+  }
+}
+
+export class FakeStream implements MediaStream {
+  constructor(readonly tracks: MediaTrack[] = []) {}
+  getTracks() {
+    return [...this.tracks];
+  }
+  getAudioTracks() {
+    return this.tracks.filter((track) => track.kind === 'audio');
+  }
+  getVideoTracks() {
+    return this.tracks.filter((track) => track.kind === 'video');
+  }
+  addTrack(track: MediaTrack) {
+    this.tracks.push(track);
+  }
+}
+
+export class FakePeer implements PeerConnection {
+  localDescription: SessionDescription | null = null;
+  remoteDescription: SessionDescription | null = null;
+  iceGatheringState = 'new';
+  closed = false;
+  events: PeerEvents | undefined;
+  readonly tracks: MediaTrack[] = [];
+  offerOptions: unknown;
+  /** Descriptions made so far, numbered, so that each new one differs. */
+  private made = 0;
+
+  constructor(
+    readonly configuration: unknown,
+    private readonly timeline: string[],
+  ) {}
+
+  listen(events: PeerEvents) {
+    this.timeline.push('pc.listen');
+    this.events = events;
+  }
+  async createOffer(options: unknown) {
+    this.timeline.push('pc.createOffer');
+    this.offerOptions = options;
+    return { type: 'offer' as const, sdp: `offer-${++this.made}` };
+  }
+  async createAnswer() {
+    this.timeline.push('pc.createAnswer');
+    return { type: 'answer' as const, sdp: `answer-${++this.made}` };
+  }
+  async setLocalDescription(description: SessionDescription) {
+    this.timeline.push(`pc.setLocal ${description.type}`);
+    this.localDescription = description;
+  }
+  async setRemoteDescription(description: SessionDescription) {
+    this.timeline.push(`pc.setRemote ${description.type} ${description.sdp}`);
+    this.remoteDescription = description;
+  }
+  addTrack(track: MediaTrack) {
+    this.timeline.push(`pc.addTrack ${track.kind}`);
+    this.tracks.push(track);
+  }
+  close() {
+    if (!this.closed) this.timeline.push('pc.close');
+    this.closed = true;
+  }
+  /** Candidates found so far join the description, as libwebrtc does; null ends gathering. */
+  gather(candidates: string[], complete: boolean) {
+    if (this.localDescription) {
+      this.localDescription = {
+        ...this.localDescription,
+        sdp: [this.localDescription.sdp, ...candidates].join('\n'),
+      };
+    }
+    candidates.forEach((candidate) => this.events?.iceCandidate({ candidate }));
+    if (complete) {
+      this.iceGatheringState = 'complete';
+      this.events?.iceCandidate(null);
+    }
+  }
+}
+
+export class FakeSocket implements SocketLike {
+  readyState = 0;
+  onopen: SocketLike['onopen'] = null;
+  onmessage: SocketLike['onmessage'] = null;
+  onerror: SocketLike['onerror'] = null;
+  onclose: SocketLike['onclose'] = null;
+  readonly sent: Record<string, unknown>[] = [];
+  readonly sentText: string[] = [];
+
+  constructor(
+    readonly url: string,
+    private readonly timeline: string[],
+  ) {}
+
+  send(text: string) {
+    if (this.readyState !== 1) throw new Error('send on a socket that is not open');
+    this.sentText.push(text);
+    const frame = JSON.parse(text) as Record<string, unknown>;
+    this.sent.push(frame);
+    this.timeline.push(`send ${String(frame.type)}`);
+  }
+  close() {
+    this.timeline.push('socket.close');
+    this.serverClose();
+  }
+  /** The server side opens the socket. */
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  receive(frame: unknown) {
+    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+  }
+  serverClose() {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+  types() {
+    return this.sent.map((frame) => frame.type);
+  }
+}
+
+/** What the call's fakes record, and the values they hand out next. */
+export interface CallFakes {
+  peers: FakePeer[];
+  sockets: FakeSocket[];
+  /** The local stream the camera gives (made on first use), or the error it fails with. */
+  media: { stream: FakeStream | null; error?: Error };
+  /** The in-call audio manager's calls: "start audio", "mute true", "speaker false", "stop". */
+  audio: string[];
+  /** keep-awake: "on <tag>", "off <tag>". */
+  awake: string[];
+  orientationValue: OrientationValue;
+  followers: (() => void)[];
+  sessionId: SessionIdHolder;
+  /** The current peer connection and socket. */
+  peer(): FakePeer;
+  socket(): FakeSocket;
+}
+
+type CallServices = Pick<
+  AppServices,
+  'webrtc' | 'inCallAudio' | 'keepAwake' | 'openSocket' | 'callSessionId'
+> & {
+  orientation: Pick<AppServices['orientation'], 'read' | 'follow'>;
+};
+
+export function makeCallFakes(timeline: string[]): { calls: CallFakes; services: CallServices } {
+  const calls: CallFakes = {
+    peers: [],
+    sockets: [],
+    media: { stream: null },
+    audio: [],
+    awake: [],
+    orientationValue: 1,
+    followers: [],
+    sessionId: new SessionIdHolder('123.5'),
+    peer: () => {
+      const peer = calls.peers.at(-1);
+      if (!peer) throw new Error('no peer connection made');
+      return peer;
+    },
+    socket: () => {
+      const socket = calls.sockets.at(-1);
+      if (!socket) throw new Error('no socket opened');
+      return socket;
+    },
+  };
+  const services: CallServices = {
+    webrtc: {
+      createPeerConnection: (configuration) => {
+        timeline.push('pc.new');
+        const peer = new FakePeer(configuration, timeline);
+        calls.peers.push(peer);
+        return peer;
+      },
+      getUserMedia: async () => {
+        timeline.push('getUserMedia');
+        if (calls.media.error) throw calls.media.error;
+        if (!calls.media.stream)
+          calls.media.stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
+        return calls.media.stream;
+      },
+      newMediaStream: () => new FakeStream(),
+      handleOf: (stream) => stream,
+    },
+    inCallAudio: {
+      start: (options) => calls.audio.push(`start ${options.media}`),
+      stop: () => calls.audio.push('stop'),
+      setMicrophoneMute: (muted) => calls.audio.push(`mute ${muted}`),
+      setForceSpeakerphoneOn: (on) => calls.audio.push(`forceSpeaker ${on}`),
+      setSpeakerphoneOn: (on) => calls.audio.push(`speaker ${on}`),
+    },
+    keepAwake: {
+      activate: (tag) => calls.awake.push(`on ${tag}`),
+      deactivate: (tag) => calls.awake.push(`off ${tag}`),
+    },
+    openSocket: (url) => {
+      timeline.push(`socket.open ${url}`);
+      const socket = new FakeSocket(url, timeline);
+      calls.sockets.push(socket);
+      return socket;
+    },
+    callSessionId: calls.sessionId,
+    orientation: {
+      read: async () => {
+        timeline.push('orientation.read');
+        return calls.orientationValue;
+      },
+      follow: (listener) => {
+        calls.followers.push(listener);
+        return () => {
+          calls.followers = calls.followers.filter((follower) => follower !== listener);
+        };
+      },
+    },
+  };
+  return { calls, services };
+}
+
+/** The care server's answers for a room whose calling is active and whose contact exists. */
+export function answerCallResources(
+  server: FakeServer,
+  contact: Record<string, unknown> = { caller: 'app-7', toCall: 'room-3', url: 'wss://signal.test/ws' },
+): void {
+  server
+    .on('GET', '/app-api/webRtc/active', { body: { active: true } })
+    .on('PUT', '/app-api/webRtc/active', { body: { success: true } })
+    .on('GET', '/app-api/webRtc/contact', { body: { exists: true } })
+    .on('PUT', '/app-api/webRtc/contact', { body: {} })
+    .on('GET', '/app-api/webRtc/contact/info', { body: contact })
+    .on('POST', /\/deviceSocketReady$/, { body: { success: true } });
+}
