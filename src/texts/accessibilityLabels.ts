@@ -30,6 +30,12 @@ const labelsEn = {
   sent: 'sent',
   delivered: 'delivered',
   read: 'read',
+  muteMicrophone: 'Mute microphone',
+  unmuteMicrophone: 'Unmute microphone',
+  hangUp: 'Hang up',
+  loudspeakerOn: 'Turn loudspeaker on',
+  loudspeakerOff: 'Turn loudspeaker off',
+  connectingCall: 'Connecting the call',
 } as const;
 
 export type LabelKey = keyof typeof labelsEn;
@@ -59,6 +65,12 @@ const labelsDe: Record<LabelKey, string> = {
   sent: 'gesendet',
   delivered: 'zugestellt',
   read: 'gelesen',
+  muteMicrophone: 'Mikrofon stummschalten',
+  unmuteMicrophone: 'Mikrofon einschalten',
+  hangUp: 'Auflegen',
+  loudspeakerOn: 'Lautsprecher einschalten',
+  loudspeakerOff: 'Lautsprecher ausschalten',
+  connectingCall: 'Der Anruf wird verbunden',
 };
 
 export const accessibilityLabels: Record<Language, Record<LabelKey, string>> = {

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type Insets } from 'react-native';
 
 import { HeaderBar } from '../app/HeaderBar';
+import { CallControls } from '../calls/views/CallControls';
 import { ActionRow } from '../rooms/views/ActionRow';
 import { CameraScreenView } from '../rooms/views/CameraScreenView';
 import { Emoji } from '../rooms/views/Emoji';
@@ -138,6 +139,20 @@ const cases: [string, () => ReactElement, string[]][] = [
           { label: 'Cancel', onPress: none },
           { label: 'OK', onPress: none },
         ]}
+      />
+    ),
+    [],
+  ],
+  [
+    'call controls',
+    () => (
+      <CallControls
+        isMuted={false}
+        speakerOn={false}
+        onMute={none}
+        onHangUp={none}
+        onSpeaker={none}
+        bottomInset={0}
       />
     ),
     [],
