@@ -28,9 +28,29 @@ async function ensureAxe(page: Page): Promise<void> {
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
 }
 
+/**
+ * React Native Web gives a dialog its role only once it has been shown (the role follows the top of
+ * its stack of modals): until then the page holds a dialog without a role for a moment. The check
+ * waits for the topmost dialog to have its role, and looks at the page as it is if that does not come.
+ */
+async function settledDialogs(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const modals = document.querySelectorAll('[aria-modal="true"]');
+        const top = modals[modals.length - 1];
+        return !top || top.getAttribute('role') === 'dialog';
+      },
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
 /** Every violation axe-core finds in the page as it is now, at every level. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   await ensureAxe(page);
+  await settledDialogs(page);
   const results = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }
