@@ -8,6 +8,7 @@ const platformLibraries = [
   '@notifee/react-native',
   'expo-application',
   'expo-camera',
+  'expo-checkbox',
   'expo-device',
   'expo-image-manipulator',
   'expo-image-picker',

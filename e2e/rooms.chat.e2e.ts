@@ -125,3 +125,22 @@ test('an emoji goes in at the cursor, and the text goes out with it', async () =
   await home.byId('home.send').click();
   await room.message('Hallo\u263A\uFE0F Welt').waitFor();
 });
+
+test('on a phone the browser makes room for its keyboard: the message row stays in view above it', async () => {
+  const { home } = await linkedApp();
+  const viewport = await home.page.evaluate(
+    () => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+  );
+  expect(viewport).toContain('interactive-widget=resizes-content');
+
+  // With the page resized as for a keyboard taking the lower part of the screen, the row follows.
+  const size = home.page.viewportSize() ?? { width: 1280, height: 720 };
+  await home.byId('home.input').click();
+  await home.page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.55) });
+  await eventually(async () => {
+    const row = await home.byId('home.input').boundingBox();
+    expect(row).not.toBeNull();
+    expect(row!.y + row!.height).toBeLessThanOrEqual(Math.round(size.height * 0.55));
+  });
+  await home.page.setViewportSize(size);
+});

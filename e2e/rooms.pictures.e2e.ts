@@ -78,6 +78,32 @@ test('a photo from the camera arrives at the care server as a JPEG shrunk to 800
   );
 });
 
+test("a double tap on the preview's Send sends the photo once", async () => {
+  const { home } = await linkedApp('Doppelt');
+  session.camera().show('a photo of the pond', { width: 640, height: 480 });
+  const uploads = serverA().uploads.length;
+  const photos = () =>
+    serverA().messages.filter((entry) => entry.messageText === 'Picture' && entry.roomId === 3).length;
+  const sent = photos();
+
+  await home.byId('home.camera').click();
+  await home.byId('camera').waitFor();
+  await home.page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera.view"] video');
+    return !!video && video.readyState >= 2 && video.videoWidth > 0;
+  });
+  await home.byId('camera.shutter').click();
+  await home.byId('preview').waitFor();
+  await home.byId('preview.send').dblclick();
+  await home.byId('preview').waitFor({ state: 'hidden' });
+
+  await eventually(() => expect(photos()).toBe(sent + 1));
+  // Time for a second upload and message to arrive, were they sent.
+  await home.page.waitForTimeout(1000);
+  expect(serverA().uploads.length - uploads).toBe(1);
+  expect(photos()).toBe(sent + 1);
+});
+
 test('seven library pictures: the first five go out shrunk in one message "Pictures", then the info alert; one picture is a "Picture"', async () => {
   const { home, room } = await linkedApp('Sammler');
   // Sizes and what the upload rule makes of them; the last two are never uploaded.

@@ -7,6 +7,7 @@ import { messagesUnit } from './careMessages';
 import { byDateAndTime, visitView, visitsUnit } from './careVisits';
 import { remindersOn } from './reminders';
 import { roomPageHtml } from './roomPage';
+import { reminderView } from './roomPageReminders';
 import { localDay } from './time';
 import type { CareServerState, RoomRecord } from './world';
 
@@ -75,7 +76,7 @@ export function roomState(ctx: FacilityContext, server: CareServerState, room: R
       server.reminders.filter((m) => m.unitId === room.id),
       today,
       ctx.settings.timeZone,
-    ).map((m) => ({ id: m.id, name: m.name, dateTime: m.dateTime, displayText: m.displayText ?? null })),
+    ).map(reminderView),
     ringing: ctx.ringingUser(server, room) ?? null,
   };
 }

@@ -145,6 +145,54 @@ describeInChromium(`room unit page in headless Chromium${executablePath ? '' : `
     await page.close();
   });
 
+  test('a reminder saved for now shows with its configuration: the early message and the campaign picture', async () => {
+    const saved = await request(a, 'PUT', '/app-api/reminder', {
+      key: demo.key,
+      json: {
+        dateTime: new Date().toISOString(),
+        lengthOfEvent: 60,
+        unitId: demo.id,
+        lang: 'de-DE',
+        name: 'Konzert',
+        typeOfEvent: 'inhouseEvent',
+        spokenText: 'Gleich beginnt das Konzert',
+        displayText: 'Im Garten',
+        repeatType: 'oneTime',
+        duration: 90,
+      },
+    });
+    expect(saved.body).toMatchObject({ success: true, id: expect.any(Number) });
+    await request(a, 'PUT', `/app-api/reminder/${saved.body.id}/config`, {
+      key: demo.key,
+      json: {
+        reminderId: saved.body.id,
+        sendAsMessage: true,
+        sendMessageTime: '08:15',
+        sendMessageDaysPriorToEvent: 3,
+        sendAsCampaign: true,
+        campaignStartDaysPriorToEvent: 2,
+        campaignDisplayStartTime: '18:30',
+        pictureUrl: '/pictures/poster.png',
+      },
+    });
+    const page = await roomPage();
+    const item = page.locator(`[data-testid="room.reminder"][data-reminder-id="${saved.body.id}"]`);
+    await item.waitFor();
+    expect(await item.textContent()).toContain('Konzert – Im Garten');
+    expect(await item.getByTestId('room.reminderSpoken').textContent()).toBe(
+      'Spoken: Gleich beginnt das Konzert',
+    );
+    expect(await item.getByTestId('room.reminderRepeat').textContent()).toBe('oneTime · 90 min');
+    expect(await item.getByTestId('room.reminderMessage').textContent()).toBe(
+      'Message 3 day(s) before, at 08:15',
+    );
+    expect(await item.getByTestId('room.reminderCampaign').textContent()).toBe(
+      'Campaign 2 day(s) before, from 18:30',
+    );
+    expect(await item.getByTestId('room.reminderPicture').getAttribute('src')).toBe('/pictures/poster.png');
+    await page.close();
+  });
+
   // ---- calls: a second page plays the app's side of the signalling, with its own WebRTC ----
 
   const fakeApp = `

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import type { FacilityContext } from './context';
 import { roomCallStatusHtml, roomCallStatusScript } from './roomCallStatus';
+import { remindersSectionHtml, renderRemindersScript } from './roomPageReminders';
 import type { CareServerState, RoomRecord } from './world';
 
 /** The text of a room's QR code: what the app reads when it links the room. */
@@ -126,8 +127,7 @@ export async function roomPageHtml(
   <section>
     <h2>Planned visits</h2>
     <ul id="room.visits" data-testid="room.visits"></ul>
-    <h2 style="margin-top:16px">Today's reminders</h2>
-    <ul id="room.reminders" data-testid="room.reminders"></ul>
+    ${remindersSectionHtml}
   </section>
 </main>
 <script id="room.config" type="application/json">${scriptJson(config)}</script>
@@ -203,17 +203,7 @@ export async function roomPageHtml(
         : [el('li', { textContent: 'No planned visits' })]),
     );
   }
-  function renderReminders(reminders) {
-    $('room.reminders').replaceChildren(
-      ...(reminders.length
-        ? reminders.map((r) => {
-            const item = el('li', { textContent: timeOfDay(r.dateTime) + ' ' + r.name + (r.displayText ? ' – ' + r.displayText : '') });
-            item.dataset.testid = 'room.reminder';
-            return item;
-          })
-        : [el('li', { textContent: 'No reminders today' })]),
-    );
-  }
+  ${renderRemindersScript}
   let refreshing = false;
   async function refresh() {
     if (refreshing) return;

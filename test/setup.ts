@@ -96,3 +96,10 @@ jest.mock('react-native-incall-manager', () => ({
     setSpeakerphoneOn: jest.fn(),
   },
 }));
+
+// The safe area's native side reports no insets under Jest: the library's own stand-in gives
+// zero insets, or those a test's SafeAreaProvider passes as its initial metrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

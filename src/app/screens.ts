@@ -5,6 +5,7 @@ import { LicensesScreen } from '../account/LicensesScreen';
 import { ManualScreen } from '../account/ManualScreen';
 import { MyAccountScreen } from '../account/MyAccountScreen';
 import { VideoCallScreen } from '../calls/VideoCallScreen';
+import { ReminderScreen } from '../reminders/ReminderScreen';
 import { HomeScreen } from '../rooms/HomeScreen';
 import { VisitsScreen } from '../visits/VisitsScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -33,7 +34,7 @@ export const screens = [
   entry('Manual', ManualScreen),
   entry('My Account', MyAccountScreen),
   entry('Visits', VisitsScreen),
-  entry('Reminder', placeholderScreen('ReminderScreen')),
+  entry('Reminder', ReminderScreen),
 ] as const;
 
 // Every route has its screen, once.

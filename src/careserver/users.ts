@@ -1,6 +1,29 @@
-import { map } from '../result';
+import { failure, map, type Result } from '../result';
 import { idField, numberField } from './fields';
-import { apiPath, careRequest, type HttpServices, type RoomAccess } from './request';
+import {
+  apiPath,
+  careRequest,
+  type JsonAnswer,
+  type HttpServices,
+  type RequestFailure,
+  type RoomAccess,
+} from './request';
+
+/**
+ * A 5xx answer (maintenance, an overloaded server) says nothing about the room's links: it
+ * counts as a failed request, so that the room check keeps the room.
+ */
+function withoutServerError(
+  http: HttpServices,
+  what: string,
+  answer: Result<JsonAnswer, RequestFailure>,
+): Result<JsonAnswer, RequestFailure | 'server-error'> {
+  if (answer.ok && answer.value.status >= 500) {
+    http.log(`${what}: the server answered ${answer.value.status}`);
+    return failure('server-error');
+  }
+  return answer;
+}
 
 /** The user record sent with PUT user. */
 export interface UserBody {
@@ -31,7 +54,7 @@ export async function linkRoom(http: HttpServices, room: RoomAccess, userId: num
 /** GET /app-api/user/{userId}/linkRoom: the user's links as the server answers them (a list, or not). */
 export async function getLinks(http: HttpServices, room: RoomAccess, userId: number) {
   const answer = await careRequest(http, room, apiPath`/app-api/user/${userId}/linkRoom`, { method: 'GET' });
-  return map(answer, ({ body }) => body);
+  return map(withoutServerError(http, 'GET links', answer), ({ body }) => body);
 }
 
 /** DELETE /app-api/user/{userId}/linkRoom?linkId={linkId}: gives the `count` of links removed. */
@@ -51,7 +74,7 @@ export async function getLinkedUsers(http: HttpServices, room: RoomAccess, roomI
   const answer = await careRequest(http, room, apiPath`/app-api/skill/linkedUsers?roomId=${roomId}`, {
     method: 'GET',
   });
-  return map(answer, ({ body }) =>
+  return map(withoutServerError(http, 'GET linked users', answer), ({ body }) =>
     Array.isArray(body)
       ? body.map((entry: unknown) => idField((entry as { appUser?: unknown } | null)?.appUser, 'id'))
       : undefined,

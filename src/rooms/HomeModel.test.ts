@@ -2,6 +2,7 @@ import { HomeModel } from './HomeModel';
 import {
   runOnFakeTime,
   makeFakeServices as makeFakes,
+  message,
   room,
   seed,
   settle,
@@ -110,6 +111,30 @@ describe('first display and close', () => {
     fakes.server.requests.length = 0;
     await jest.advanceTimersByTimeAsync(60000);
     expect(fakes.server.requests).toEqual([]);
+  });
+
+  it('a store that refuses to write "chats": the load ends, the failure is logged and shown once, the first display goes on', async () => {
+    const fakes = makeFakes({ answer: () => ({ body: {} }) });
+    const a = room(careA, 12, 5, { messages: [message(1)] });
+    const gone = room(careB, 13, 6);
+    await seed(fakes, [a, gone]);
+    serveRooms(fakes, [a]);
+    fakes.server.on('GET', '/app-api/message', { body: [message(1), message(2)] });
+    fakes.kv.failWrites('chats');
+    const model = new HomeModel(fakes.services);
+
+    await model.firstDisplay();
+
+    expect(model.state).toMatchObject({
+      loading: false,
+      chats: [{ token: 'key-12' }],
+      hasPermission: 'granted',
+    });
+    expect(model.state.messages.map((m) => m.id)).toEqual([2, 1]);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error saving chats']]);
+    expect(fakes.logs.filter((line) => line.startsWith('device store write failed'))).toHaveLength(2);
+    expect(fakes.focusListeners).toHaveLength(1);
+    model.close();
   });
 
   it('a refused camera permission leaves hasPermission unset', async () => {

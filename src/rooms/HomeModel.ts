@@ -20,12 +20,13 @@ import {
   type HomeState,
   type TabOption,
 } from './homeState';
-import { sameRoom } from './linking';
+import { indexOfRoom, sameRoom } from './linking';
 import * as linking from './linkingFlow';
-import { confirmMessage } from './messages';
+import { confirmMessage, isTemporary } from './messages';
 import { pickImage, sendPicture, type PictureHost } from './pictureSending';
 import * as roomActions from './roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from './RoomChat';
+import { StoreNotice } from './storeNotice';
 
 export { refreshIntervalMs } from './RoomChat';
 export { maxPicturesPerSend } from './pictureSending';
@@ -63,6 +64,8 @@ export type HomeServices = Pick<
  */
 export class HomeModel extends ScreenModel<HomeState> {
   private chat: RoomChat | null = null;
+  /** Where the chat's room was in the list when it became the chat (tells apart entries without a link). */
+  private chatIndex = -1;
   private leaveChat: (() => void) | null = null;
   private removeBackHandler: (() => void) | null = null;
   private removeFocusListener: (() => void) | null = null;
@@ -70,10 +73,12 @@ export class HomeModel extends ScreenModel<HomeState> {
   private displayRuns = 0;
 
   private readonly host: PictureHost;
+  private readonly storeNotice: StoreNotice;
   private readonly chatHost: RoomChatHost = {
     selectedIndex: () => this.state.selectedChat,
     current: () => this.chat,
-    keepRoomMessages: (room, messages) => this.keepRoomMessages(room, messages),
+    keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
+    storeFailed: (error) => this.storeNotice.failed(error),
   };
   private readonly linking: linking.LinkingFlow;
   private readonly actions: roomActions.RoomActionsFlow;
@@ -81,6 +86,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   constructor(private readonly services: HomeServices) {
     super(initialHomeState(services.language()));
+    this.storeNotice = new StoreNotice(services);
     const readState = () => this.state;
     this.host = {
       get state() {
@@ -102,6 +108,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       },
       services,
       options: linking.homeLinking,
+      storeFailed: (error) => this.storeNotice.failed(error),
     };
     this.actions = { host: this.host, services };
     this.capture = new CaptureViews(this.host, services);
@@ -117,13 +124,21 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Keeps the chat object on the selected room: a new room gets a new chat, the left one ends. */
   private followSelection(): void {
     const room = this.selectedRoom();
-    if (this.chat !== null && room !== undefined && sameRoom(this.chat.room, room)) {
+    const { selectedChat } = this.state;
+    if (
+      this.chat !== null &&
+      room !== undefined &&
+      sameRoom(this.chat.room, room) &&
+      (room.linkId !== undefined || this.chatIndex === selectedChat)
+    ) {
       this.chat.room = room;
+      this.chatIndex = selectedChat;
       return;
     }
     if (this.chat === null && room === undefined) return;
     this.releaseChat();
     this.chat = room ? new RoomChat(room, this.services, this.chatHost, this.state.messages) : null;
+    this.chatIndex = selectedChat;
     this.holdChat();
   }
 
@@ -162,7 +177,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     return [
       () => this.registerForPush(),
       async () => {
-        this.removeBackHandler = this.services.backButton.add(this.backAction);
+        this.removeBackHandler = this.services.backButton.add(this.backOnHome);
       },
       () => this.load(),
       async () => {
@@ -222,7 +237,20 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   // ---- load and room check ---------------------------------------------------------------
 
+  /** The load always ends its loading view, whatever fails in it; a failed store write is shown once. */
   async load(): Promise<void> {
+    this.storeNotice.reset();
+    try {
+      await this.loadRooms();
+    } catch (error) {
+      this.services.log('load failed', String(error));
+    } finally {
+      this.setState({ loading: false });
+    }
+    await this.requestCameraPermission();
+  }
+
+  private async loadRooms(): Promise<void> {
     const { store } = this.services;
     this.setState({ loading: true });
     const user = await store.readUser();
@@ -247,7 +275,7 @@ export class HomeModel extends ScreenModel<HomeState> {
           this.getUserOfRoom(room.roomId, room.token, room.server, room.userId),
         );
         // The room selected before stays selected if it is still linked; otherwise the first.
-        const kept = before ? chats.findIndex((room) => sameRoom(room, before)) : -1;
+        const kept = before ? indexOfRoom(chats, before, this.state.selectedChat) : -1;
         const selectedChat = kept >= 0 ? kept : chats[this.state.selectedChat] ? this.state.selectedChat : 0;
         const room = chats[selectedChat];
         this.setState(
@@ -267,8 +295,6 @@ export class HomeModel extends ScreenModel<HomeState> {
       }
     }
     await this.getData();
-    this.setState({ loading: false });
-    await this.requestCameraPermission();
   }
 
   /** GET the user's links on the room's server (the room id is what the caller compares with). */
@@ -288,11 +314,17 @@ export class HomeModel extends ScreenModel<HomeState> {
   setFirstName = (firstName: string): void => this.setState({ firstName });
   setLastName = (lastName: string): void => this.setState({ lastName });
   setRoomName = (roomName: string): void => this.setState({ roomName });
-  createUser = (): Promise<void> => linking.createUser(this.linking);
+  createUser = (): Promise<void> => {
+    this.storeNotice.reset();
+    return linking.createUser(this.linking);
+  };
   openScanner = (): void => this.capture.openScanner();
   handleBarCodeScanned = (data: string): Promise<void> => linking.handleBarCodeScanned(this.linking, data);
   closeConnect = (): void => this.setState({ modalVisible: false });
-  connectToRoom = (): Promise<void> => linking.connectToRoom(this.linking);
+  connectToRoom = (): Promise<void> => {
+    this.storeNotice.reset();
+    return linking.connectToRoom(this.linking);
+  };
   removeRoomLink = (room: ChatEntry, index: number): Promise<void> =>
     linking.removeRoomLink(this.linking, room, index);
 
@@ -319,9 +351,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     keepFetched(this.services, this.chatHost, fetched, index, room);
 
   /** The room's messages in the screen's list; shown when it is the selected room. */
-  private keepRoomMessages(room: ChatEntry, messages: ChatMessage[]): void {
+  private keepRoomMessages(room: ChatEntry, messages: ChatMessage[], position?: number): void {
     const { chats, selectedChat } = this.state;
-    const index = chats.findIndex((entry) => sameRoom(entry, room));
+    const index = indexOfRoom(chats, room, position);
     if (index < 0) return;
     const next = chats.slice();
     next[index] = { ...chats[index], messages };
@@ -389,13 +421,16 @@ export class HomeModel extends ScreenModel<HomeState> {
     });
   }
 
-  openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void =>
+  /** A message still under its temporary id cannot be deleted yet: the server knows it by no id so far. */
+  openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void => {
+    if (isTemporary(message)) return;
     this.setState({
       modalDeleteMessageVisible: true,
       deleteItem: message,
       deleteItemIndex: index,
       deleteType: type,
     });
+  };
 
   closeDeleteMessage = (): void => this.setState({ modalDeleteMessageVisible: false });
 
@@ -439,4 +474,6 @@ export class HomeModel extends ScreenModel<HomeState> {
   setTextEmoji = (symbol: string): void => this.capture.setTextEmoji(symbol);
   /** The hardware back button: closes the innermost open view of this screen; true when consumed. */
   readonly backAction = (): boolean => this.capture.backAction();
+  /** The back key reaches this screen's rules only while it is shown, not under another screen. */
+  private readonly backOnHome = (): boolean => this.services.navigation.isFocused() && this.backAction();
 }

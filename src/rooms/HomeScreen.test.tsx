@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import type { ChatEntry } from '../store/records';
@@ -58,6 +60,12 @@ const navigation = {
   addListener: jest.fn(() => () => undefined),
 };
 
+/** A phone drawing edge to edge: a 24 dp status bar and a 48 dp navigation bar over the app. */
+const edgeToEdge = {
+  frame: { x: 0, y: 0, width: 411, height: 891 },
+  insets: { top: 24, bottom: 48, left: 0, right: 0 },
+};
+
 async function renderHome(rooms: ChatEntry[] | null) {
   if (rooms) {
     await keyValueStore.setItem('user', JSON.stringify({ firstName: 'Ada', lastName: 'Berg' }));
@@ -68,7 +76,9 @@ async function renderHome(rooms: ChatEntry[] | null) {
     return { status: 200, text: async () => body } as Response;
   });
   return render(
-    <HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'Home', params: undefined }} />,
+    <SafeAreaProvider initialMetrics={edgeToEdge}>
+      <HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'Home', params: undefined }} />
+    </SafeAreaProvider>,
   );
 }
 
@@ -120,4 +130,31 @@ it.each([
   await renderHome(Array.from({ length: count }, (_, i) => storedRoom(10 + i)));
   expect(await screen.findByTestId(`home.tab.${count - 1}`)).toBeTruthy();
   expect(screen.queryByTestId('home.addRoom') !== null).toBe(shown);
+});
+
+it('keeps the input row above the navigation bar, and above the keyboard when it shows', async () => {
+  await renderHome([storedRoom(12)]);
+  expect(await screen.findByText('Guten Morgen')).toBeTruthy();
+  const bottomPadding = () =>
+    StyleSheet.flatten(screen.getByTestId('home.bottomBar').props.style).paddingBottom;
+  expect(bottomPadding()).toBe(48);
+  // The chat keeps clear of the keyboard by padding as much as the keyboard covers of it.
+  const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
+  expect(avoider.props.behavior).toBe('padding');
+  expect(screen.getByTestId('home.chat')).toBeTruthy();
+
+  const keyboard = { endCoordinates: { screenX: 0, screenY: 560, width: 411, height: 331 }, duration: 0 };
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', keyboard));
+  expect(bottomPadding()).toBe(0);
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', keyboard));
+  expect(bottomPadding()).toBe(48);
+});
+
+it("keeps the camera's controls clear of the status and navigation bars", async () => {
+  await renderHome([storedRoom(12)]);
+  expect(await screen.findByText('Guten Morgen')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('home.camera'));
+  const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+  expect(styleOf('camera.back').top).toBe(16 + 24);
+  expect(styleOf('camera.bottomRow').bottom).toBe(28 + 48);
 });

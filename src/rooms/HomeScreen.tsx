@@ -7,6 +7,7 @@ import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { PictureViewer } from '../platform/pictureViewer';
+import { KeyboardAvoider, useBottomInset } from '../platform/screenInsets';
 import type { ChatMessage, MessagePicture } from '../store/records';
 import { colours } from '../ui/colours';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
@@ -40,6 +41,7 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
       (navigation.navigate as (route: string, params: object) => void)(route, params),
     setHeaderShown: (shown) => navigation.setOptions({ headerShown: shown }),
     addFocusListener: (listener) => navigation.addListener('focus', listener),
+    isFocused: () => navigation.isFocused(),
   };
   return { ...appServices, navigation: screenNavigation };
 }
@@ -53,6 +55,7 @@ export function HomeScreen({ navigation }: Props) {
   const messages = useRoomChatMessages(model.currentChat());
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     model.attachInput(() => inputRef.current?.focus());
@@ -161,7 +164,14 @@ export function HomeScreen({ navigation }: Props) {
     return <PermissionButton onPress={on.requestPermission} />;
   if (state.scannerOpen) return <ScannerView language={language} onQrCode={on.qrCode} onBack={on.back} />;
   if (state.imagePreview && state.imageTaken)
-    return <PhotoPreview photo={state.imageTaken} onBack={on.back} onSend={on.sendPhoto} />;
+    return (
+      <PhotoPreview
+        photo={state.imageTaken}
+        onBack={on.back}
+        onSend={on.sendPhoto}
+        sending={state.sendingPicture}
+      />
+    );
   if (state.imageSelected && state.selectedImage) {
     return (
       <View style={styles.viewerPage}>
@@ -193,7 +203,7 @@ export function HomeScreen({ navigation }: Props) {
   const selected = state.chats[state.selectedChat];
   const deleteItem = state.deleteItem;
   return (
-    <View style={styles.chat} testID="home.chat">
+    <KeyboardAvoider style={styles.chat} testID="home.chat">
       <RoomTabs
         rooms={state.chats}
         selectedChat={state.selectedChat}
@@ -209,19 +219,21 @@ export function HomeScreen({ navigation }: Props) {
         onLongPress={on.longPress}
         onPicturePress={on.picture}
       />
-      <InputRow
-        language={language}
-        text={state.text}
-        emojiListOpen={state.emojiListOpen}
-        onChangeText={on.text}
-        onSelectionEnd={on.selection}
-        onEmojiToggle={on.emojiToggle}
-        onPickImage={on.pickImage}
-        onCamera={on.camera}
-        onSend={on.send}
-        inputRef={inputRef}
-      />
-      {state.emojiListOpen ? <EmojiPanel onEmoji={on.emoji} /> : null}
+      <View style={[styles.bottomBar, { paddingBottom: bottomInset }]} testID="home.bottomBar">
+        <InputRow
+          language={language}
+          text={state.text}
+          emojiListOpen={state.emojiListOpen}
+          onChangeText={on.text}
+          onSelectionEnd={on.selection}
+          onEmojiToggle={on.emojiToggle}
+          onPickImage={on.pickImage}
+          onCamera={on.camera}
+          onSend={on.send}
+          inputRef={inputRef}
+        />
+        {state.emojiListOpen ? <EmojiPanel onEmoji={on.emoji} /> : null}
+      </View>
       {createUserDialog}
       {connectDialog}
       <RenameRoomDialog
@@ -247,12 +259,13 @@ export function HomeScreen({ navigation }: Props) {
         onOption={on.option}
         onClose={on.closeMenu}
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   chat: { flex: 1, backgroundColor: colours.chatGround },
+  bottomBar: { backgroundColor: colours.chatGround },
   viewerPage: { flex: 1, backgroundColor: '#000' },
 });

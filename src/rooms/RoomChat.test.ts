@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../store/records';
 import { HomeModel } from './HomeModel';
+import { messageKeys } from './messages';
 import { RoomChat, type RoomChatHost } from './RoomChat';
 import {
   runOnFakeTime,
@@ -315,5 +316,63 @@ describe('a chat lives while someone listens', () => {
 
     expect(fakes.server.requests).toHaveLength(1);
     expect(model.state.messages).toEqual([]);
+  });
+});
+
+describe('deleting a message before its send is confirmed', () => {
+  it('the long press offers nothing, and no DELETE ever carries a temporary id', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [message(1)] })]);
+    const post = deferred<{ body: unknown }>();
+    fakes.server.on('POST', '/app-api/message', () => post.promise);
+    fakes.server.on('DELETE', /\/app-api\/skill\/message\//, { body: {} });
+    model.setText('hello');
+    const sending = model.onPressSend();
+    const pending = model.state.messages[0];
+    expect(pending.messageText).toBe('hello');
+
+    model.openDeleteMessage(pending, 0, 'text');
+    expect(model.state.modalDeleteMessageVisible).toBe(false);
+    // Even a dialog opened for it before (or a caller that skips the dialog) sends nothing.
+    await model.currentChat()!.delete(pending, 0, () => undefined);
+    expect(fakes.server.lines().filter((line) => line.startsWith('DELETE'))).toEqual([]);
+    expect(model.state.messages.map((m) => m.messageText)).toEqual(['hello', 'text 1']);
+
+    post.resolve({ body: { success: true, messageId: 60 } });
+    await sending;
+    model.openDeleteMessage(model.state.messages[0], 0, 'text');
+    expect(model.state.modalDeleteMessageVisible).toBe(true);
+    await model.deleteMessage();
+    expect(fakes.server.lines().filter((line) => line.startsWith('DELETE'))).toEqual([
+      'DELETE /app-api/skill/message/60?roomId=12',
+    ]);
+  });
+});
+
+describe('ids and list keys of sent messages', () => {
+  it('a failed send and a delete bring no temporary id back; a server id given twice makes no two list keys', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [message(1)] })]);
+    let answer: unknown = { success: false };
+    fakes.server.on('POST', '/app-api/message', () => ({ body: answer }));
+    fakes.server.on('DELETE', /\/app-api\/skill\/message\//, { body: {} });
+
+    model.setText('lost');
+    await model.onPressSend();
+    model.openDeleteMessage(model.state.messages[1], 1, 'text');
+    await model.deleteMessage();
+    model.setText('again');
+    await model.onPressSend();
+    const [again, lost] = model.state.messages;
+    expect([again.messageText, lost.messageText]).toEqual(['again', 'lost']);
+    expect(again.id).not.toBe(lost.id);
+
+    // The server confirms with the id of a message already shown.
+    answer = { success: true, messageId: lost.id };
+    model.setText('twin');
+    await model.onPressSend();
+    expect(model.state.messages.map((m) => m.messageText)).toEqual(['twin', 'again', 'lost']);
+    const keys = messageKeys(model.state.messages);
+    expect(new Set(keys).size).toBe(3);
   });
 });

@@ -4,12 +4,13 @@ import { background } from '../app/background';
 import type { AppServices } from '../app/services';
 import type { ChatsChange } from '../store/deviceStore';
 import type { ChatEntry, ChatMessage } from '../store/records';
-import { sameRoom } from './linking';
+import { indexOfRoom, sameRoom } from './linking';
 import {
   applyStatus,
   confirmMessage,
   deleteMessageOnServer,
   fetchMessages,
+  isTemporary,
   messageAlerts,
   postMessage,
   temporaryId,
@@ -32,7 +33,9 @@ export interface RoomChatHost {
   /** The chat of the room shown now (a chat whose room was left answers into that one's list). */
   current(): RoomChat | null;
   /** Sets a room's messages in the screen's room list (and shows them when it is the shown room). */
-  keepRoomMessages(room: ChatEntry, messages: ChatMessage[]): void;
+  keepRoomMessages(room: ChatEntry, messages: ChatMessage[], position?: number): void;
+  /** Takes a failed write of the fetched messages; the list shown stays (without it, the fetch rejects). */
+  storeFailed?(error: unknown): void;
 }
 
 export const messageRoomOf = (room: ChatEntry): MessageRoom => ({
@@ -56,23 +59,31 @@ export function withMessagesAt(
   return next;
 }
 
-/** Changes the stored entry of the same room (wherever it is in the stored list). */
+/** Changes the stored entry of the same room (wherever it is in the stored list; `position` first). */
 export const changeStoredRoom =
-  (room: ChatEntry, change: (entry: ChatEntry) => ChatEntry): ChatsChange =>
-  (stored) =>
-    (stored ?? []).map((entry) => (sameRoom(entry, room) ? change(entry) : entry));
+  (room: ChatEntry, change: (entry: ChatEntry) => ChatEntry, position?: number): ChatsChange =>
+  (stored) => {
+    const list = stored ?? [];
+    const at = indexOfRoom(list, room, position);
+    return list.map((entry, i) => (i === at ? change(entry) : entry));
+  };
 
 /** Keeps a fetched list (oldest first) as the room's messages, newest first, in memory and in the store. */
 export async function keepFetched(
   services: Pick<RoomChatServices, 'store'>,
-  host: Pick<RoomChatHost, 'keepRoomMessages'>,
+  host: Pick<RoomChatHost, 'keepRoomMessages' | 'storeFailed'>,
   fetched: ChatMessage[],
   index: number,
   room: ChatEntry,
 ): Promise<void> {
   const newestFirst = fetched.slice().reverse();
-  host.keepRoomMessages(room, newestFirst);
-  await services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+  host.keepRoomMessages(room, newestFirst, index);
+  try {
+    await services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+  } catch (error) {
+    if (host.storeFailed === undefined) throw error;
+    host.storeFailed(error);
+  }
 }
 
 /**
@@ -186,14 +197,14 @@ export class RoomChat {
     }
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     const newestFirst = sized.reverse();
-    this.host.keepRoomMessages(room, newestFirst);
+    this.host.keepRoomMessages(room, newestFirst, index);
     await this.services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
   }
 
   /** Sends a text; resolves when the answer has been dealt with. */
   async send(typed: string, emptyInput: () => void): Promise<void> {
     const room = this.room;
-    const id = temporaryId(this.messages.length, room.userId);
+    const id = temporaryId(this.messages.length, room.userId, 0, this.messages);
     const message = temporaryMessage({
       id,
       messageText: typed,
@@ -225,15 +236,23 @@ export class RoomChat {
 
   /** Deletes a message: from the screen and the store at once, then on the server. */
   async delete(item: ChatMessage, itemIndex: number, closeDialog: () => void): Promise<void> {
+    // A temporary id is only a count, maybe another person's message id: it never goes out.
+    if (isTemporary(item)) {
+      closeDialog();
+      return;
+    }
     const room = this.room;
+    const position = this.host.selectedIndex();
     const messages = this.messages;
     // The list may have been refreshed since the long press: find the message again by its id.
     const index =
       messages[itemIndex]?.id === item.id ? itemIndex : messages.findIndex((m) => m.id === item.id);
     const held = index >= 0 ? messages.filter((_, i) => i !== index) : messages;
     this.setMessages(held);
-    this.host.keepRoomMessages(room, held);
-    await this.services.store.updateChats(changeStoredRoom(room, (entry) => ({ ...entry, messages: held })));
+    this.host.keepRoomMessages(room, held, position);
+    await this.services.store.updateChats(
+      changeStoredRoom(room, (entry) => ({ ...entry, messages: held }), position),
+    );
     closeDialog();
     const answer = await deleteMessageOnServer(this.services.http, room, item.id, room.roomId);
     if (answer.ok) this.services.log('message deleted', answer.value);

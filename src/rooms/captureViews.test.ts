@@ -119,4 +119,20 @@ describe('the hardware back button', () => {
     expect(model.backAction()).toBe(true);
     expect(model.backAction()).toBe(false);
   });
+
+  it('acts only while the Home screen is on top: under another screen the press goes on to it', async () => {
+    const fakes = makeFakes({ answer: () => ({ body: {} }) });
+    const model = new HomeModel(fakes.services);
+    await model.firstDisplay();
+    model.toggleEmoji();
+
+    fakes.focused = false;
+    expect(fakes.pressBack()).toBe(false);
+    expect(model.state.emojiListOpen).toBe(true);
+
+    fakes.focused = true;
+    expect(fakes.pressBack()).toBe(true);
+    expect(model.state.emojiListOpen).toBe(false);
+    model.close();
+  });
 });

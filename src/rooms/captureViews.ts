@@ -140,6 +140,8 @@ export class CaptureViews {
       this.orient('lockPortrait');
       this.host.setState({ cameraOpen: false });
     } else if (imagePreview) {
+      // While the photo goes out the preview stays; it closes itself when the send is done.
+      if (this.host.state.sendingPicture) return true;
       this.orient('allowAll');
       this.host.setState({ imagePreview: false, cameraOpen: true });
       this.setHeaderShown(false);

@@ -53,6 +53,8 @@ export interface HomeState {
   type: CameraFacing;
   imagePreview: boolean;
   imageTaken: TakenPhoto | null;
+  /** The photo of the preview is being prepared and sent: its controls wait. */
+  sendingPicture: boolean;
   imageSelected: boolean;
   selectedImage: ViewedPicture | null;
   locale: Language;
@@ -109,6 +111,7 @@ export function initialHomeState(locale: Language): HomeState {
     type: 'back',
     imagePreview: false,
     imageTaken: null,
+    sendingPicture: false,
     imageSelected: false,
     selectedImage: null,
     locale,
@@ -125,6 +128,8 @@ export interface HomeNavigation {
   setHeaderShown(shown: boolean): void;
   /** Calls the listener each time the screen regains focus; gives the unsubscribe function. */
   addFocusListener(listener: () => void): () => void;
+  /** True while the screen is the one shown on top of the stack. */
+  isFocused(): boolean;
 }
 
 /** What the flows of the Home screen see of its model: the state record and how it changes. */

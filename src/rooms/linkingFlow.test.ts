@@ -264,6 +264,30 @@ describe('the room check at load', () => {
     });
   });
 
+  it.each([
+    ['503 maintenance', 503, { success: false, error: 'maintenance' }, true],
+    ['500 with a list', 500, [], true],
+    ['401 revoked key', 401, { success: false, error: 'key not accepted' }, false],
+    ['200 that is no list', 200, { success: false }, false],
+  ])(
+    'an answer %s: kept with the alert as a failed request, or dropped',
+    async (_case, status, body, kept) => {
+      const fakes = makeFakes();
+      const a = room(careA, 12, 5, { messages: [message(1)] });
+      await seed(fakes, [a]);
+      fakes.server
+        .on('GET', /\/app-api\/user\/5\/linkRoom$/, { status, body })
+        .on('GET', '/app-api/message', { body: [message(1)] });
+      const model = new HomeModel(fakes.services);
+
+      await model.load();
+
+      expect(model.state.chats.map((r) => r.token)).toEqual(kept ? ['key-12'] : []);
+      expect(storedChats(fakes)!.map((r) => r.messages.length)).toEqual(kept ? [1] : []);
+      expect(fakes.alerts).toEqual(kept ? [['ERROR', 'Error getting links get user of room']] : []);
+    },
+  );
+
   it('without a user record opens the create-user dialog, whatever "chats" holds', async () => {
     const fakes = makeFakes();
     await fakes.kv.setItem('chats', JSON.stringify([room(careA, 12, 5)]));
@@ -444,24 +468,29 @@ describe('the Chats screen variant of the linking', () => {
     expect(fakes.alerts).toEqual([]);
   });
 
-  it('checks rooms by the users of the room: keeps a listed user, drops an unlisted one, keeps a failed one', async () => {
+  it('checks rooms by the users of the room: keeps a listed user, drops an unlisted one, keeps a failed one and one in maintenance', async () => {
     const fakes = makeFakes();
     const listed = room(careA, 12, 5);
     const unlisted = room(careA, 13, 6);
     const failed = room(careB, 14, 7);
-    await seed(fakes, [listed, unlisted, failed]);
+    const maintenance = room(careB, 15, 8);
+    await seed(fakes, [listed, unlisted, failed, maintenance]);
     fakes.server
       .on('GET', /linkedUsers\?roomId=12$/, { body: [{ appUser: { id: 9 } }, { appUser: { id: 5 } }] })
       .on('GET', /linkedUsers\?roomId=13$/, { body: [{ appUser: { id: '6' } }] })
-      .on('GET', /linkedUsers\?roomId=14$/, 'unreachable');
+      .on('GET', /linkedUsers\?roomId=14$/, 'unreachable')
+      .on('GET', /linkedUsers\?roomId=15$/, { status: 503, body: { success: false, error: 'maintenance' } });
     const flow = chatsFlow(fakes);
 
-    const kept = await checkStoredRooms(flow, [listed, unlisted, failed], (r) =>
+    const kept = await checkStoredRooms(flow, [listed, unlisted, failed, maintenance], (r) =>
       getUserOfRoom(flow, r.roomId, r.token, r.server, r.userId),
     );
 
-    expect(kept).toEqual([listed, failed]);
-    expect(storedChats(fakes)).toEqual([listed, failed]);
-    expect(fakes.alerts).toEqual([['ERROR', 'Error getting links']]);
+    expect(kept).toEqual([listed, failed, maintenance]);
+    expect(storedChats(fakes)).toEqual([listed, failed, maintenance]);
+    expect(fakes.alerts).toEqual([
+      ['ERROR', 'Error getting links'],
+      ['ERROR', 'Error getting links'],
+    ]);
   });
 });

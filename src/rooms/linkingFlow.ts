@@ -27,6 +27,7 @@ import {
   joinedMessageText,
   linksHoldRoom,
   parseRoomCode,
+  indexOfRoom,
   roomOnServer,
   sameRoom,
 } from './linking';
@@ -106,12 +107,32 @@ export interface LinkingFlow {
   host: LinkingHost;
   services: LinkingServices;
   options: LinkingOptions;
+  /** Takes a failed write of the device store, so that the flow goes on; without it, the flow stops. */
+  storeFailed?: (error: unknown) => void;
 }
 
-/** The call server registrations, with the key of the room selected when each request is made. */
-export function registrationOf({ host, services }: LinkingFlow): RegistrationServices {
+/** Waits for a write of the device store; a failed one goes to `storeFailed` when the flow has it. */
+async function awaitWrite(flow: Pick<LinkingFlow, 'storeFailed'>, write: Promise<unknown>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    if (flow.storeFailed === undefined) throw error;
+    flow.storeFailed(error);
+  }
+}
+
+/**
+ * The call server registrations: with the key given, or else with the key of the room selected
+ * when each request is made.
+ */
+export function registrationOf({ host, services }: LinkingFlow, key?: string): RegistrationServices {
   const { http, settings, log } = services;
-  return { http, callServer: settings.callServer, log, key: () => host.state.token ?? 'null' };
+  return {
+    http,
+    callServer: settings.callServer,
+    log,
+    key: () => key ?? host.state.token ?? 'null',
+  };
 }
 
 export async function createUser(flow: LinkingFlow): Promise<void> {
@@ -142,7 +163,7 @@ export async function createUser(flow: LinkingFlow): Promise<void> {
     chats: [room],
     selectedChat: 0,
   });
-  await store.writeChats([room]);
+  await awaitWrite(flow, store.writeChats([room]));
   await host.getData();
 }
 
@@ -192,11 +213,13 @@ async function newUserId(
   const user: UserBody = { deviceId, ...names, expoToken };
   const put = await putUser(http, access, user);
   if (!put.ok) alert('ERROR', userRequestAlerts.createUser);
-  await registerRelayToken(registrationOf(flow), 'de', deviceId, expoToken);
+  // The new room's key, held from the start: the user may switch tabs while the requests run.
+  const registration = registrationOf(flow, access.token);
+  await registerRelayToken(registration, 'de', deviceId, expoToken);
   background(
     log,
     'messaging token registration',
-    startMessagingTokenRegistration(pushTokens, registrationOf(flow), deviceId),
+    startMessagingTokenRegistration(pushTokens, registration, deviceId),
   );
   return put.ok ? put.value.userId : undefined;
 }
@@ -238,11 +261,15 @@ export async function connectToRoom(flow: LinkingFlow): Promise<void> {
   const chats = [...host.state.chats, room];
   if (!options.announce) {
     host.setState({ linkId, chats });
-    await store.writeChats(chats);
+    await awaitWrite(flow, store.writeChats(chats));
     return;
   }
   host.setState({ linkId, chats, selectedChat: chats.length - 1 });
-  await store.updateChats((stored) => [...(stored ?? []), room]);
+  // A failed write leaves the room linked and shown; the store writes it again with its next change.
+  await awaitWrite(
+    flow,
+    store.updateChats((stored) => [...(stored ?? []), room]),
+  );
 
   background(
     log,
@@ -285,7 +312,8 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
     host.setState({ chats: host.state.chats.filter((_, i) => i !== index) });
     return;
   }
-  const chats = host.state.chats.filter((entry) => !sameRoom(entry, room));
+  const shown = indexOfRoom(host.state.chats, room, index);
+  const chats = host.state.chats.filter((_, i) => i !== shown);
   host.setState({ messages: [], chats });
   const first = chats[0];
   if (first === undefined) {
@@ -303,7 +331,11 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
       selectedChat: 0,
     });
   }
-  await store.updateChats((stored) => (stored ?? []).filter((entry) => !sameRoom(entry, room)));
+  await store.updateChats((stored) => {
+    const list = stored ?? [];
+    const at = indexOfRoom(list, room, index);
+    return list.filter((_, i) => i !== at);
+  });
 }
 
 /**
@@ -324,7 +356,7 @@ export function getUserOfRoom(
 
 /** The room check over the stored rooms; gives those that stay, in their order. */
 export function checkStoredRooms(
-  flow: Pick<LinkingFlow, 'services' | 'options'>,
+  flow: Pick<LinkingFlow, 'services' | 'options' | 'storeFailed'>,
   stored: readonly ChatEntry[],
   getUser: (room: ChatEntry) => Promise<Result<unknown>>,
 ): Promise<ChatEntry[]> {
@@ -338,10 +370,12 @@ export function checkStoredRooms(
       ? (answer, room) =>
           Array.isArray(answer) && answer.some((id) => JSON.stringify(id) === JSON.stringify(room.userId))
       : (answer, room) => linksHoldRoom(answer, room.roomId),
-    dropStored: async (rooms) => {
-      await store.updateChats((list) =>
-        (list ?? []).filter((entry) => !rooms.some((room) => sameRoom(entry, room))),
-      );
-    },
+    dropStored: (rooms) =>
+      awaitWrite(
+        flow,
+        store.updateChats((list) =>
+          (list ?? []).filter((entry) => !rooms.some((room) => sameRoom(entry, room))),
+        ),
+      ),
   });
 }

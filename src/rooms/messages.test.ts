@@ -3,7 +3,9 @@ import {
   confirmMessage,
   displaySize,
   messageKey,
+  messageKeys,
   readMessage,
+  temporaryId,
   temporaryMessage,
   tickOf,
   timeLabel,
@@ -117,4 +119,21 @@ it('a temporary id that equals the id of another message of the room takes none 
   // Taken without an id, it keeps its temporary id and stays apart.
   const taken = confirmMessage([pending], 20, undefined, 5);
   expect(applyStatus([taken[0]], fetched)[0].readAtTime).toBeNull();
+});
+
+describe('temporary ids and list keys', () => {
+  it('a temporary id moves past every id held, a count or a server id', () => {
+    expect(temporaryId(2, 5)).toBe(7);
+    expect(temporaryId(2, 5, 0, [message(7), message('8'), message(3)])).toBe(9);
+    expect(temporaryId(2, 5, 1, [message(7)])).toBe(8);
+  });
+
+  it('keys are all different, and the keys of older messages stay when a newer one takes a used key', () => {
+    const older = [message(60), temporaryMessage(message(6)), message(6)];
+    const keys = messageKeys(older);
+    expect(keys).toEqual(['60', 'temporary-6', '6']);
+    const twice = messageKeys([message(60), message(6), ...older]);
+    expect(twice).toEqual(['60~1', '6~1', ...keys]);
+    expect(messageKeys([message('6~1'), message(6), message(6)])).toEqual(['6~1~1', '6~1', '6']);
+  });
 });

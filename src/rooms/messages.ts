@@ -221,9 +221,22 @@ export function applyStatus(shown: ChatMessage[], fetched: ChatMessage[]): ChatM
   });
 }
 
-/** The id a message created by the app holds until the server confirms it. */
-export const temporaryId = (heldCount: number, userId: number, position = 0): number =>
-  heldCount + userId + position;
+/**
+ * The id a message created by the app holds until the server confirms it: the held count plus the
+ * user id (plus its place in a group), moved on past every id the `taken` messages hold, so that
+ * no two held messages share one (a send that failed and a delete bring the count back).
+ */
+export function temporaryId(
+  heldCount: number,
+  userId: number,
+  position = 0,
+  taken: readonly ChatMessage[] = [],
+): number {
+  const used = new Set(taken.map((message) => String(message.id)));
+  let id = heldCount + userId + position;
+  while (used.has(String(id))) id += 1;
+  return id;
+}
 
 /**
  * Messages created by the app that still hold their temporary id. Such an id is only a count, so
@@ -243,6 +256,24 @@ export const isTemporary = (message: ChatMessage): boolean => temporaryMessages.
 /** The list key of a message: its id, set apart while it is a temporary one. */
 export const messageKey = (message: ChatMessage): string =>
   isTemporary(message) ? `temporary-${String(message.id)}` : String(message.id);
+
+/**
+ * The list keys of a list (newest first), all different: a key that an older message already
+ * has gets a count, so that a server that gives one id twice cannot make two entries of one key.
+ * Counted from the oldest, so that the keys shown stay when newer messages come.
+ */
+export function messageKeys(messages: readonly ChatMessage[]): string[] {
+  const used = new Set<string>();
+  const keys: string[] = new Array<string>(messages.length);
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const own = messageKey(messages[i]);
+    let key = own;
+    for (let n = 1; used.has(key); n++) key = `${own}~${n}`;
+    used.add(key);
+    keys[i] = key;
+  }
+  return keys;
+}
 
 /**
  * Confirms a message created by the app: the first held message with the temporary id that is

@@ -1,4 +1,14 @@
-import { runOnFakeTime, makeFakeServices as makeFakes, room, careA, loadedModel } from '../../test/fakes';
+import {
+  runOnFakeTime,
+  makeFakeServices as makeFakes,
+  room,
+  message,
+  careA,
+  loadedModel,
+  deferred,
+  settle,
+  type Reply,
+} from '../../test/fakes';
 
 runOnFakeTime();
 
@@ -108,5 +118,75 @@ describe('sending pictures', () => {
     expect(model.state).toMatchObject({ imagePreview: false, text: '' });
     expect(fakes.orientation).toEqual(['all', 'portrait']);
     expect(fakes.header).toEqual([false, true, true]);
+  });
+});
+
+describe('library pictures uploading while the chat goes on', () => {
+  it('a text sent and the ticks taken meanwhile stay; the pictures join the list as it is then', async () => {
+    const fakes = makeFakes();
+    const own = message(40, { appUser: { id: 5 }, readAtTime: null });
+    const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [own] })]);
+    fakes.library.next = [{ uri: 'file:///pictures/p0.jpg', width: 1600, height: 1200 }];
+    const upload = deferred<Reply>();
+    fakes.server.on('POST', '/halvora/image/upload', () => upload.promise);
+    fakes.server.on('POST', '/app-api/message', (request) => ({
+      body: {
+        success: true,
+        messageId: (request.body as { messageText: string }).messageText === 'Hallo' ? 41 : 42,
+      },
+    }));
+    fakes.server.on('GET', '/app-api/message', { body: [{ ...own, readAtTime: 2000 }] });
+
+    const sending = model.pickImage();
+    await settle();
+    model.setText('Hallo');
+    await model.onPressSend();
+    await model.getMessagesForUpdate();
+    expect(model.state.messages.map((m) => [m.id, m.readAtTime])).toEqual([
+      [41, null],
+      [40, 2000],
+    ]);
+
+    upload.resolve({ body: { url: 'https://care-a.test/p/p0.jpg' } });
+    await sending;
+    expect(model.state.messages.map((m) => [m.id, m.messageText, m.readAtTime])).toEqual([
+      ['42-0', '', null],
+      [41, 'Hallo', null],
+      [40, 'text 40', 2000],
+    ]);
+  });
+});
+
+describe('the photo preview while its photo goes out', () => {
+  it('Send acts once, the preview shows it is sending, and Back waits until the upload is done', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5)]);
+    const upload = deferred<Reply>();
+    fakes.server.on('POST', '/halvora/image/upload', () => upload.promise);
+    fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 321 } });
+    model.openCamera();
+    await model.takePicture({
+      takePhoto: async () => ({ uri: 'file:///cache/Camera/photo.jpg', width: 2000, height: 1600 }),
+    });
+    const header = fakes.header.length;
+    const orientation = fakes.orientation.length;
+
+    const first = model.sendPicture();
+    const second = model.sendPicture();
+    await settle();
+    expect(model.state).toMatchObject({ imagePreview: true, sendingPicture: true, cameraOpen: false });
+    expect(model.backAction()).toBe(true);
+    expect(model.state).toMatchObject({ imagePreview: true, cameraOpen: false });
+    expect(fakes.header.length).toBe(header);
+    expect(fakes.orientation.length).toBe(orientation);
+
+    upload.resolve({ body: { url: 'https://care-a.test/p/photo.jpg' } });
+    await Promise.all([first, second]);
+    expect(fakes.server.lines().filter((line) => line.startsWith('POST'))).toEqual([
+      'POST /halvora/image/upload',
+      'POST /app-api/message',
+    ]);
+    expect(model.state).toMatchObject({ imagePreview: false, sendingPicture: false });
+    expect(model.state.messages.filter((m) => m.pictures.length > 0)).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { PictureFile } from '../platform/imageShrink/types';
-import type { ChatEntry } from '../store/records';
+import type { ChatEntry, ChatMessage } from '../store/records';
 import type { TextKey } from '../texts';
 import type { HomeHost } from './homeState';
 import { sameRoom } from './linking';
@@ -55,13 +55,14 @@ async function prepare(services: PictureSendingServices, picture: PictureFile): 
   }
 }
 
-/** Sends the photo of the preview. */
+/** Sends the photo of the preview, once: further taps while it is prepared and sent do nothing. */
 export async function sendPicture(host: PictureHost, services: PictureSendingServices): Promise<void> {
-  const { imageTaken } = host.state;
+  const { imageTaken, sendingPicture } = host.state;
+  if (sendingPicture) return;
   const room = host.selectedRoom();
-  host.setState({ text: '' });
+  host.setState({ text: '', sendingPicture: true });
   const prepared = imageTaken && room ? await prepare(services, imageTaken) : null;
-  const id = temporaryId(host.state.messages.length, room?.userId ?? 0);
+  const id = temporaryId(host.state.messages.length, room?.userId ?? 0, 0, host.state.messages);
   const noted: OutgoingPicture[] = [];
   if (prepared && room) {
     const upload = await uploadPicture(uploads(services), room.server, prepared);
@@ -78,6 +79,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
       noted.push({ url: upload.value.url, order: 0, width: prepared.width, height: prepared.height });
     }
   }
+  host.setState({ sendingPicture: false });
   host.closePreview();
   if (room === undefined) return;
   const answer = await postMessage(services.http, messageRoomOf(room), host.t('picture'), noted);
@@ -102,7 +104,8 @@ export async function pickImage(host: PictureHost, services: PictureSendingServi
   }
   if (picked === null || picked.length === 0) return;
 
-  let held = messages;
+  // Newest first, as the list shows them; they join the room's list as it is when the send is done.
+  let added: ChatMessage[] = [];
   const temporary: number[] = [];
   const noted: OutgoingPicture[] = [];
   for (const [position, picture] of picked.slice(0, maxPicturesPerSend).entries()) {
@@ -110,7 +113,11 @@ export async function pickImage(host: PictureHost, services: PictureSendingServi
     if (prepared === null) continue;
     const upload = await uploadPicture(uploads(services), room.server, prepared);
     if (!upload.ok) continue;
-    const id = temporaryId(held.length, room.userId, position);
+    const id = temporaryId(messages.length + added.length, room.userId, position, [
+      ...added,
+      ...messages,
+      ...host.state.messages,
+    ]);
     const message = temporaryMessage({
       id,
       messageText: '',
@@ -119,7 +126,7 @@ export async function pickImage(host: PictureHost, services: PictureSendingServi
       sendAtTime: null,
       readAtTime: null,
     });
-    held = [message, ...held];
+    added = [message, ...added];
     temporary.push(id);
     noted.push({ url: upload.value.url, order: position, width: prepared.width, height: prepared.height });
   }
@@ -130,24 +137,28 @@ export async function pickImage(host: PictureHost, services: PictureSendingServi
     host.t(noted.length > 1 ? 'pictures' : 'picture'),
     noted,
   );
-  if (answer.ok && answer.value.success) {
-    const now = services.clock.now();
-    const messageId = answer.value.messageId;
+  const sent = answer.ok && answer.value.success ? answer.value : null;
+  if (sent === null) services.alert('ERROR', messageAlerts.send);
+  const now = services.clock.now();
+  const withSent = (current: ChatMessage[]): ChatMessage[] => {
+    let held = [...added, ...current];
+    if (sent === null) return held;
     temporary.forEach((id, n) => {
-      held = confirmMessage(held, id, messageId === undefined ? undefined : `${messageId}-${n}`, now);
+      const messageId = sent.messageId === undefined ? undefined : `${sent.messageId}-${n}`;
+      held = confirmMessage(held, id, messageId, now);
     });
-  } else {
-    services.alert('ERROR', messageAlerts.send);
-  }
+    return held;
+  };
 
   const selected = host.selectedRoom();
-  if (selected !== undefined && sameRoom(selected, room)) host.setState({ messages: held });
+  if (selected !== undefined && sameRoom(selected, room))
+    host.setState({ messages: withSent(host.state.messages) });
   else {
     const chats = host.state.chats;
     const entry = chats[selectedChat];
     if (entry !== undefined && sameRoom(entry, room)) {
       const next = chats.slice();
-      next[selectedChat] = { ...entry, messages: held };
+      next[selectedChat] = { ...entry, messages: withSent(entry.messages) };
       host.setState({ chats: next });
     }
   }

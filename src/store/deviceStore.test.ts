@@ -148,6 +148,22 @@ describe('changes of "chats" under interleaving', () => {
     await expect(after).resolves.toHaveLength(2);
   });
 
+  it('a change whose write failed is written with the next change; until then reads give it', async () => {
+    const { kv } = memoryKv({ chats: JSON.stringify([room(1)]) });
+    const { store } = storeOver(kv);
+    kv.failWrites('chats', 1);
+    await expect(store.updateChats((chats) => [...(chats ?? []), room(2)])).rejects.toThrow(/not written/);
+    expect((await store.readChats())?.map((entry) => entry.roomId)).toEqual([1, 2]);
+    expect((JSON.parse(kv.values.get('chats') ?? '[]') as ChatEntry[]).map((e) => e.roomId)).toEqual([1]);
+
+    await store.updateChats((chats) => (chats ?? []).map((entry) => ({ ...entry, roomName: 'Renamed' })));
+    const written = JSON.parse(kv.values.get('chats') ?? '[]') as ChatEntry[];
+    expect(written.map((entry) => [entry.roomId, entry.roomName])).toEqual([
+      [1, 'Renamed'],
+      [2, 'Renamed'],
+    ]);
+  });
+
   it('clear waits for pending changes, and a change queued after it starts from nothing', async () => {
     const kv = new AdversarialKv();
     kv.values.set('chats', JSON.stringify(start));

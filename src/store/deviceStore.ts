@@ -24,6 +24,11 @@ export interface DeviceStoreOptions {
  */
 export class DeviceStore {
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The list a failed change of "chats" meant to write. The next change starts from it, so that
+   * what the failed write carried (a room just linked) is written again then.
+   */
+  private unwritten: ChatEntry[] | null = null;
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -38,17 +43,29 @@ export class DeviceStore {
     await this.kv.setItem('user', JSON.stringify(user));
   }
 
-  /** The linked rooms in the order of linking; null when "chats" was never written. */
+  /**
+   * The linked rooms in the order of linking; null when "chats" was never written. After a failed
+   * write, the list that write meant to store.
+   */
   async readChats(): Promise<ChatEntry[] | null> {
     await this.queue.catch(() => undefined);
-    return this.readChatsNow();
+    return this.unwritten ?? this.readChatsNow();
   }
 
-  /** Runs one change of "chats" after every change queued before it, and gives the list written. */
+  /**
+   * Runs one change of "chats" after every change queued before it, and gives the list written.
+   * A failed write rejects; the next change then starts from the list it meant to write.
+   */
   updateChats(change: ChatsChange): Promise<ChatEntry[]> {
     return this.enqueue(async () => {
-      const next = change(await this.readChatsNow());
-      await this.kv.setItem('chats', this.chatsText(next));
+      const next = change(this.unwritten ?? (await this.readChatsNow()));
+      try {
+        await this.kv.setItem('chats', this.chatsText(next));
+      } catch (error) {
+        this.unwritten = next;
+        throw error;
+      }
+      this.unwritten = null;
       return next;
     });
   }
@@ -68,7 +85,10 @@ export class DeviceStore {
 
   /** Removes every key; queued behind running changes of "chats" so that none of them rewrites it. */
   clear(): Promise<void> {
-    return this.enqueue(() => this.kv.clear());
+    return this.enqueue(async () => {
+      this.unwritten = null;
+      await this.kv.clear();
+    });
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {

@@ -22,7 +22,8 @@ export type IconName =
   | 'aufzeichnung'
   | 'tickSolo'
   | 'doubleTick'
-  | 'doppeltertickBlau';
+  | 'doppeltertickBlau'
+  | 'pfeilRechts';
 
 interface IconProps {
   name: IconName;
@@ -81,6 +82,8 @@ function drawing(name: IconName, size: number, colour: string): ReactNode {
       return glyph('\u2190\uFE0E', size, colour);
     case 'optionen':
       return glyph('\u22EE', size, colour);
+    case 'pfeilRechts':
+      return glyph('\u2192\uFE0E', size, colour);
     case 'plus':
       return (
         <>

@@ -10,3 +10,4 @@ export * from './rooms';
 export * from './services';
 export * from './home';
 export * from './visits';
+export * from './reminders';

@@ -2,7 +2,7 @@ import type { RootStackParamList } from '../../src/app/routes';
 import type { AppServices } from '../../src/app/services';
 import type { AlertButton } from '../../src/platform/alerts/types';
 import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/platform/dateTimePicker/types';
-import type { PickedPicture } from '../../src/platform/imagePicker/types';
+import type { PickedPicture, PickOptions } from '../../src/platform/imagePicker/types';
 import type { PictureFile } from '../../src/platform/imageShrink/types';
 import { readSettings, type Settings } from '../../src/settings';
 import { DeviceStore } from '../../src/store/deviceStore';
@@ -58,6 +58,7 @@ export interface FakeNavigation {
   goBack(): void;
   setHeaderShown(shown: boolean): void;
   addFocusListener(listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 export type FakeServices = AppServices & {
@@ -88,9 +89,11 @@ export interface Fakes {
   keyboardDismissed: number;
   backHandlers: (() => boolean)[];
   focusListeners: (() => void)[];
+  /** Whether the screen is the one on top (another screen opened over it: false). */
+  focused: boolean;
   shrinker: FakeShrinker;
-  /** What the picture library hands over next (null: cancelled). */
-  library: { next: PickedPicture[] | null; limits: number[] };
+  /** What the picture library hands over next (null: cancelled), and what each opening asked for. */
+  library: { next: PickedPicture[] | null; limits: number[]; options: (PickOptions | undefined)[] };
   pictureSizes: Map<string, { width: number; height: number }>;
   cameraGranted: boolean;
   physicalDevice: boolean;
@@ -153,8 +156,9 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     keyboardDismissed: 0,
     backHandlers: [],
     focusListeners: [],
+    focused: true,
     shrinker,
-    library: { next: null, limits: [] },
+    library: { next: null, limits: [], options: [] },
     pictureSizes: new Map(),
     cameraGranted: true,
     physicalDevice: true,
@@ -202,11 +206,13 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
           fakes.focusListeners = fakes.focusListeners.filter((l) => l !== listener);
         };
       },
+      isFocused: () => fakes.focused,
     },
     cameraPermission: { request: async () => fakes.cameraGranted },
     pictureLibrary: {
-      pick: async (limit) => {
+      pick: async (limit, options) => {
         fakes.library.limits.push(limit);
+        fakes.library.options.push(options);
         return fakes.library.next;
       },
     },

@@ -2,8 +2,9 @@ import { log } from '../log';
 import type { PickedPicture, PictureLibrary } from './types';
 
 /**
- * The browser's file chooser, pictures only, several at once. It cannot limit how many are chosen:
- * every chosen picture is handed over and the caller takes as many as it wants.
+ * The browser's file chooser, pictures only, one or several at once. It cannot limit how many are
+ * chosen: every chosen picture is handed over and the caller takes as many as it wants. It offers
+ * no crop, so the aspect hint has no effect here.
  */
 
 function sizeOf(uri: string): Promise<{ width: number; height: number } | null> {
@@ -30,12 +31,12 @@ async function readPictures(files: File[]): Promise<PickedPicture[]> {
   return pictures;
 }
 
-function chooseFiles(): Promise<File[] | null> {
+function chooseFiles(multiple: boolean): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = true;
+    input.multiple = multiple;
     input.style.display = 'none';
     let settled = false;
     const finish = (files: File[] | null) => {
@@ -57,8 +58,8 @@ function chooseFiles(): Promise<File[] | null> {
 }
 
 export const pictureLibrary: PictureLibrary = {
-  async pick() {
-    const files = await chooseFiles();
+  async pick(limit) {
+    const files = await chooseFiles(limit > 1);
     if (!files) return null;
     const pictures = await readPictures(files);
     return pictures.length ? pictures : null;

@@ -6,7 +6,15 @@ export interface PickedPicture {
   fileName?: string | null;
 }
 
+export interface PickOptions {
+  /** The crop hint (width, height) where the library offers one, e.g. [4, 3]. */
+  aspect?: [number, number];
+}
+
 export interface PictureLibrary {
-  /** Opens the picture library: pictures only, several at once, at most `limit`, full quality; null when cancelled. */
-  pick(limit: number): Promise<PickedPicture[] | null>;
+  /**
+   * Opens the picture library: pictures only, at most `limit` (several at once when above 1), full
+   * quality; null when cancelled.
+   */
+  pick(limit: number, options?: PickOptions): Promise<PickedPicture[] | null>;
 }

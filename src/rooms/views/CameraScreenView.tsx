@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraView } from '../../platform/camera';
+import { useBottomInset, useTopInset } from '../../platform/screenInsets';
 import type { CameraFacing, CameraViewHandle } from '../../platform/camera/types';
 import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
@@ -22,6 +23,8 @@ export interface CameraScreenViewProps {
 /** The camera full screen, a circular back button at the upper left, switch and shutter at the bottom. */
 export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutter }: CameraScreenViewProps) {
   const label = useLabel();
+  const top = useTopInset();
+  const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="camera">
       <CameraView facing={facing} ref={cameraRef} style={StyleSheet.absoluteFill} testID="camera.view" />
@@ -30,9 +33,9 @@ export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutte
         label={label('back')}
         onPress={onBack}
         testID="camera.back"
-        style={styles.back}
+        style={[styles.back, { top: 16 + top }]}
       />
-      <View style={styles.bottomRow}>
+      <View style={[styles.bottomRow, { bottom: 28 + bottom }]} testID="camera.bottomRow">
         <RoundButton
           icon="kamera-wechseln"
           label={label('switchCamera')}

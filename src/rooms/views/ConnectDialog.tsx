@@ -28,6 +28,7 @@ export function ConnectDialog({
   return (
     <Dialog
       visible={visible}
+      onRequestClose={onCancel}
       title={text(language, 'connectToRoom')}
       testID="connect"
       buttons={[

@@ -28,6 +28,7 @@ export function DeleteMessageDialog({
   return (
     <Dialog
       visible={visible}
+      onRequestClose={onCancel}
       title={text(language, 'deleteMessage')}
       testID="deleteMessage"
       buttons={[

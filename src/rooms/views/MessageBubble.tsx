@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ChatMessage, MessagePicture } from '../../store/records';
 import type { LabelKey } from '../../texts/accessibilityLabels';
@@ -30,6 +30,10 @@ export interface MessageBubbleProps {
 /** Picture bubbles are at most this high; the picture inside at most as high as its sender allows. */
 const bubbleMaxHeight = 450;
 const pictureMaxHeight = { room: 300, own: 450, other: 400 } as const;
+/** What a picture bubble holds besides its picture: padding, the sender line, the time line below. */
+const picturePadding = 6;
+const senderLineHeight = 20;
+const timeLineHeight = 16;
 /** A picture whose display size is not known yet. */
 const unknownSize = { width: 200, height: 150 };
 
@@ -77,6 +81,8 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   const ground = own ? styles.ownBubble : styles.otherBubble;
   const pictures = Array.isArray(message.pictures) ? message.pictures : [];
   const label = useLabel();
+  // Text lines grow with the system's font size, and so does what they take of the bubble.
+  const { fontScale } = useWindowDimensions();
   const spoken = (content: string) =>
     spokenMessage(label, {
       sender: own
@@ -114,14 +120,15 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   }
 
   const bubbleWidth = listWidth * 0.85;
+  // The picture gets what the bubble's 450 leave beside its padding and its text lines.
+  const pictureRoom =
+    bubbleMaxHeight -
+    2 * picturePadding -
+    ((senderLine !== null ? senderLineHeight : 0) + (sender === 'room' ? timeLineHeight : 0)) * fontScale;
   return (
     <View testID={`home.message.${message.id}`}>
       {pictures.map((picture, position) => {
-        const size = fittedSize(
-          picture,
-          bubbleWidth - 12,
-          Math.min(bubbleMaxHeight, pictureMaxHeight[sender]),
-        );
+        const size = fittedSize(picture, bubbleWidth - 12, Math.min(pictureRoom, pictureMaxHeight[sender]));
         const tickID = position === 0 ? `home.tick.${message.id}` : `home.tick.${message.id}.${position}`;
         return (
           <View key={position} style={[styles.row, side]}>
@@ -135,9 +142,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                 styles.bubble,
                 ground,
                 styles.pictureBubble,
-                // No cap on the bubble's height: the picture keeps to its own, and the sender and
-                // time lines grow with the text size.
-                { maxWidth: bubbleWidth },
+                { maxWidth: bubbleWidth, maxHeight: bubbleMaxHeight },
               ]}
             >
               {senderLine !== null ? <Text style={styles.sender}>{senderLine}</Text> : null}
@@ -147,6 +152,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                   style={[styles.picture, size]}
                   resizeMode="cover"
                   accessibilityLabel={label('picture')}
+                  testID={`home.pictureImage.${message.id}.${position}`}
                 />
                 {sender === 'room' ? null : (
                   <View style={styles.overlayTime}>
@@ -172,12 +178,17 @@ const styles = StyleSheet.create({
   bubble: { ...touchTarget, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, elevation: 1 },
   ownBubble: { backgroundColor: colours.ownBubble },
   otherBubble: { backgroundColor: colours.otherBubble },
-  pictureBubble: { padding: 6, overflow: 'hidden' },
-  sender: { fontWeight: 'bold', color: colours.accentOnWhite, marginBottom: 2 },
+  pictureBubble: { padding: picturePadding, overflow: 'hidden' },
+  sender: {
+    fontWeight: 'bold',
+    color: colours.accentOnWhite,
+    marginBottom: 2,
+    lineHeight: senderLineHeight - 2,
+  },
   text: { fontSize: 15, color: '#000' },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
   time: { fontSize: 11, color: '#666' },
-  timeBelow: { alignSelf: 'flex-end', marginTop: 2 },
+  timeBelow: { alignSelf: 'flex-end', marginTop: 2, lineHeight: timeLineHeight - 2 },
   picture: { borderRadius: 4, backgroundColor: '#ddd' },
   overlayTime: {
     position: 'absolute',

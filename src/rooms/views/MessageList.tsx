@@ -1,7 +1,7 @@
-import { useCallback, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { messageKey } from '../messages';
+import { messageKeys } from '../messages';
 import type { ChatMessage, MessagePicture } from '../../store/records';
 import { colours } from '../../ui/colours';
 import { MessageBubble, type DeleteType } from './MessageBubble';
@@ -11,7 +11,7 @@ export interface MessageListRendererProps {
   /** `messages`, newest first; the newest is shown at the bottom. */
   data: ChatMessage[];
   renderItem: (item: ChatMessage, index: number) => ReactElement;
-  keyOf: (item: ChatMessage) => string;
+  keyOf: (item: ChatMessage, index: number) => string;
   /** Items prepared at first. */
   initialCount: number;
   testID: string;
@@ -75,14 +75,10 @@ export function MessageList({
     ),
     [userId, roomName, width, onLongPress, onPicturePress],
   );
+  const keys = useMemo(() => messageKeys(messages), [messages]);
+  const keyOf = useCallback((_item: ChatMessage, index: number) => keys[index], [keys]);
   return (
-    <List
-      data={messages}
-      renderItem={renderItem}
-      keyOf={messageKey}
-      initialCount={10}
-      testID="home.messages"
-    />
+    <List data={messages} renderItem={renderItem} keyOf={keyOf} initialCount={10} testID="home.messages" />
   );
 }
 

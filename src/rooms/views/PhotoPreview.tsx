@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useBottomInset } from '../../platform/screenInsets';
 import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
 
@@ -10,11 +11,14 @@ export interface PhotoPreviewProps {
   onBack: () => void;
   /** The send button (`sendPicture`). */
   onSend: () => void;
+  /** The photo is being prepared and sent: both buttons wait, a spinner says so. */
+  sending?: boolean;
 }
 
 /** The photo fitted whole on a black page, the back button at the upper left, the send button at the lower right. */
-export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
+export function PhotoPreview({ photo, onBack, onSend, sending = false }: PhotoPreviewProps) {
   const label = useLabel();
+  const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="preview">
       <Image
@@ -28,6 +32,7 @@ export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
         icon="zuruck"
         label={label('back')}
         onPress={onBack}
+        disabled={sending}
         testID="preview.back"
         background="rgba(255,255,255,0.25)"
         style={styles.back}
@@ -36,11 +41,21 @@ export function PhotoPreview({ photo, onBack, onSend }: PhotoPreviewProps) {
         icon="senden2"
         label={label('sendPhoto')}
         onPress={onSend}
+        disabled={sending}
         testID="preview.send"
         size={60}
         background="#128A7F"
-        style={styles.send}
+        style={[styles.send, { bottom: 28 + bottom }]}
       />
+      {sending ? (
+        <ActivityIndicator
+          size="large"
+          color="#fff"
+          style={styles.sending}
+          accessibilityLabel="Sending"
+          testID="preview.sending"
+        />
+      ) : null}
     </View>
   );
 }
@@ -50,4 +65,5 @@ const styles = StyleSheet.create({
   photo: { flex: 1, width: '100%' },
   back: { position: 'absolute', top: 16, left: 16 },
   send: { position: 'absolute', right: 20, bottom: 28 },
+  sending: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
 });

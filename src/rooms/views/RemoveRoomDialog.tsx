@@ -17,6 +17,7 @@ export function RemoveRoomDialog({ visible, language, onCancel, onRemove }: Remo
   return (
     <Dialog
       visible={visible}
+      onRequestClose={onCancel}
       title={text(language, 'removeChatRoom')}
       testID="removeRoom"
       buttons={[

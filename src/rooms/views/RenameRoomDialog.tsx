@@ -29,6 +29,7 @@ export function RenameRoomDialog({
   return (
     <Dialog
       visible={visible}
+      onRequestClose={onCancel}
       title={text(language, 'renameRoom')}
       testID="rename"
       buttons={[

@@ -12,6 +12,7 @@ export interface RoundButtonProps {
   size?: number;
   background?: string;
   style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
 }
 
 /** A circular button with an icon, as the capture views and the input row use. */
@@ -23,6 +24,7 @@ export function RoundButton({
   size = 48,
   background = 'rgba(0,0,0,0.45)',
   style,
+  disabled = false,
 }: RoundButtonProps) {
   return (
     <Pressable
@@ -30,10 +32,13 @@ export function RoundButton({
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
       hitSlop={hitSlopFor(size)}
       style={[
         styles.button,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+        disabled && styles.disabled,
         style,
       ]}
     >
@@ -44,4 +49,5 @@ export function RoundButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CameraView } from '../../platform/camera';
+import { useBottomInset } from '../../platform/screenInsets';
 import { text, type Language } from '../../texts';
 import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
@@ -22,6 +23,7 @@ const shade = 'rgba(0,0,0,0.6)';
  */
 export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
   const label = useLabel();
+  const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="scanner">
       <CameraView facing="back" onQrCode={onQrCode} style={StyleSheet.absoluteFill} testID="scanner.camera" />
@@ -29,7 +31,7 @@ export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
       <View style={[styles.shade, styles.right]} pointerEvents="none" />
       <View style={[styles.shade, styles.top]} pointerEvents="none" />
       <View style={[styles.shade, styles.bottom]} pointerEvents="none" />
-      <View style={styles.hintRow} pointerEvents="none">
+      <View style={[styles.hintRow, { bottom: 24 + bottom }]} pointerEvents="none">
         <View style={styles.hintBox}>
           <Text style={styles.hint}>{text(language, 'scanCodeText')}</Text>
         </View>

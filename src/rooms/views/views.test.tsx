@@ -1,15 +1,20 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import type { CameraViewHandle } from '../../platform/camera/types';
 
 import type { ChatMessage } from '../../store/records';
 import { emojis } from '../emoji';
 import { CameraScreenView } from './CameraScreenView';
+import { ConnectDialog } from './ConnectDialog';
+import { CreateUserDialog } from './CreateUserDialog';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import { Emoji } from './Emoji';
 import { InputRow } from './InputRow';
+import { PhotoPreview } from './PhotoPreview';
+import { RemoveRoomDialog } from './RemoveRoomDialog';
+import { RenameRoomDialog } from './RenameRoomDialog';
 import { fittedSize, MessageBubble } from './MessageBubble';
 import { RoomTabs } from './RoomTabs';
 import { ScannerView } from './ScannerView';
@@ -172,6 +177,45 @@ describe('MessageBubble', () => {
   });
 });
 
+describe('picture bubbles', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window }));
+
+  it.each([
+    ['own', 1, { id: 21 }, 438],
+    ['another user', 1, { id: 30, firstName: 'Bo', lastName: 'Li' }, 400],
+    // At twice the text size the sender line takes twice its room, and the picture gives it up.
+    ['another user', 2, { id: 30, firstName: 'Bo', lastName: 'Li' }, 398],
+    ['the room', 1, null, 300],
+  ])(
+    '%s at font scale %p: a tall picture and its bubble stay within 450',
+    (_case, fontScale, appUser, pictureHeight) => {
+      Dimensions.set({ window: { ...window, fontScale } });
+      const picture = {
+        url: 'http://care/tall.jpg',
+        width: 150,
+        height: 450,
+        showWidth: 200,
+        showHeight: 600,
+      };
+      render(
+        <MessageBubble
+          index={0}
+          userId={21}
+          listWidth={400}
+          onLongPress={jest.fn()}
+          onPicturePress={jest.fn()}
+          roomName="R"
+          message={message({ id: 9, appUser, messageText: '', pictures: [picture] })}
+        />,
+      );
+      expect(sizeOf('home.pictureImage.9.0')[1]).toBe(pictureHeight);
+      const bubble = StyleSheet.flatten(screen.getByTestId('home.picture.9.0').props.style);
+      expect(bubble.maxHeight).toBe(450);
+    },
+  );
+});
+
 describe('fittedSize', () => {
   it.each([
     ['fits as it is', { width: 300, height: 225 }, 328, 300, [300, 225]],
@@ -245,5 +289,90 @@ describe('capture views', () => {
     expect(screen.getByText(/Scan the QR code on the Alexa device/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('scanner.back'));
     expect(on.onBack).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PhotoPreview', () => {
+  it('the preview disables its buttons and shows a spinner while sending', () => {
+    const onBack = jest.fn();
+    const onSend = jest.fn();
+    const photo = { uri: 'file:///cache/Camera/photo.jpg' };
+    const { rerender } = render(<PhotoPreview photo={photo} onBack={onBack} onSend={onSend} />);
+    expect(screen.queryByTestId('preview.sending')).toBeNull();
+    rerender(<PhotoPreview photo={photo} onBack={onBack} onSend={onSend} sending />);
+    fireEvent.press(screen.getByTestId('preview.send'));
+    fireEvent.press(screen.getByTestId('preview.back'));
+    expect(onSend).not.toHaveBeenCalled();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('preview.send').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('preview.sending')).toBeTruthy();
+  });
+});
+
+describe('the back key on a dialog', () => {
+  const pressBack = () => screen.UNSAFE_getByType(Modal).props.onRequestClose?.();
+  const idle = () => undefined;
+  it.each([
+    [
+      'connect',
+      (cancel: () => void) => (
+        <ConnectDialog
+          visible
+          language="en"
+          roomName=""
+          onRoomName={idle}
+          onCancel={cancel}
+          onConnect={idle}
+        />
+      ),
+    ],
+    [
+      'rename',
+      (cancel: () => void) => (
+        <RenameRoomDialog visible language="en" value="" onChange={idle} onCancel={cancel} onRename={idle} />
+      ),
+    ],
+    [
+      'remove room',
+      (cancel: () => void) => <RemoveRoomDialog visible language="en" onCancel={cancel} onRemove={idle} />,
+    ],
+    [
+      'delete message',
+      (cancel: () => void) => (
+        <DeleteMessageDialog
+          visible
+          language="en"
+          type="text"
+          messageText="Hallo"
+          onCancel={cancel}
+          onDelete={idle}
+        />
+      ),
+    ],
+  ])('closes the %s dialog as its Cancel does', (_case, dialog) => {
+    const cancel = jest.fn();
+    render(dialog(cancel));
+    pressBack();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the create-user dialog open: Save is its only way out', () => {
+    const save = jest.fn();
+    render(
+      <CreateUserDialog
+        visible
+        language="en"
+        firstName=""
+        lastName=""
+        showFirstNameError={false}
+        showLastNameError={false}
+        onFirstName={idle}
+        onLastName={idle}
+        onSave={save}
+      />,
+    );
+    pressBack();
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByTestId('createUser')).toBeTruthy();
   });
 });

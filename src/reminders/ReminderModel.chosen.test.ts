@@ -1,0 +1,216 @@
+/**
+ * @time-zone Europe/Berlin
+ */
+import { listedReminder as listed, local, reminderHarness as harness, settle } from '../../test/fakes';
+import type { ReminderEntry } from './records';
+
+// The screen opens on Friday 5 June 2026, 09:00 Berlin summer time (UTC+2).
+
+describe('a listed reminder', () => {
+  it('loads whole with its times chosen, its message time as HH:MM, and is sent back whole', async () => {
+    const h = harness();
+    h.answerSave({ success: true, id: 12, reminder: [] });
+    const entry = listed();
+    h.model.loadReminder(entry);
+    expect(h.model.state).toMatchObject({
+      showOptions: true,
+      dateSelected: true,
+      timeSelected: true,
+      time: Date.parse('2026-06-10T06:15:00.000Z'),
+      date: Date.parse('2026-06-10T06:15:00.000Z'),
+      // The label still names the shown day.
+      dateString: '5.6.2026',
+      alarmTimeSelected: true,
+      alarmMessageTime: local(2026, 6, 5, 8, 15),
+      reminderConfigObject: { sendMessageTime: '08:15' },
+    });
+    h.model.closeOptions();
+    h.model.openEditor();
+    h.model.setDisplayText('Gymnastik im Garten');
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedRecord()).toEqual({ ...entry, displayText: 'Gymnastik im Garten' });
+    expect(h.savedConfig()).toMatchObject({ reminderId: 12, sendAsMessage: true, sendMessageTime: '08:15' });
+  });
+
+  it('a one-time reminder sends back its received repetition members', async () => {
+    const h = harness();
+    h.answerSave({ success: true, id: 12 });
+    const entry = listed({
+      repeatDays: '[2]',
+      repeatMonthlyDay: 4,
+      repeatStartDateTime: '2026-01-01T08:00:00.000Z',
+      repeatEndDateTime: '2026-02-01T08:00:00.000Z',
+    });
+    h.model.loadReminder(entry);
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedRecord()).toMatchObject({
+      repeatDays: '[2]',
+      repeatMonthlyDay: 4,
+      repeatStartDateTime: '2026-01-01T08:00:00.000Z',
+      repeatEndDateTime: '2026-02-01T08:00:00.000Z',
+    });
+    // A one-time reminder's end is not read.
+    expect(h.model.state.endDate).toBeNull();
+  });
+
+  it('a repeating one takes its end from repeatEndDateTime; the campaign its time and picture', () => {
+    const h = harness();
+    h.model.setWeekday(6, true);
+    h.model.loadReminder(
+      listed({
+        repeatType: 'weekDay',
+        repeatDays: '[1]',
+        repeatEndDateTime: '2026-09-01T06:15:00.000Z',
+        ReminderConfig: {
+          ...listed().ReminderConfig!,
+          sendAsMessage: false,
+          sendAsCampaign: true,
+          campaignDisplayStartTime: '17:30:00',
+          pictureUrl: 'https://care.test/img/9.jpg',
+        },
+      }),
+    );
+    expect(h.model.state).toMatchObject({
+      endDate: Date.parse('2026-09-01T06:15:00.000Z'),
+      endTime: Date.parse('2026-09-01T06:15:00.000Z'),
+      endDateSelected: true,
+      endTimeSelected: true,
+      alarmTimeSelected: false,
+      alarmTimeCampaignSelected: true,
+      alarmMessageTimeCampaign: local(2026, 6, 5, 17, 30),
+      campaignImage: 'https://care.test/img/9.jpg',
+      reminderConfigObject: { campaignDisplayStartTime: '17:30', sendMessageTime: '08:15:00' },
+      // The weekday ticks are not taken from repeatDays.
+      weekdays: [false, false, false, false, false, false, true],
+    });
+  });
+
+  it('without a configuration or with unreadable times it loads with the new-reminder defaults', async () => {
+    const h = harness();
+    h.answerSave({ success: true, id: 12 });
+    const { ReminderConfig: _none, ...bare } = listed();
+    h.model.loadReminder(bare as ReminderEntry);
+    expect(h.model.state.reminderConfigObject).toEqual({
+      reminderId: 0,
+      sendAsMessage: false,
+      sendMessageTime: '10:00:00',
+      sendMessageDaysPriorToEvent: 15,
+      sendAsCampaign: false,
+      campaignStartDaysPriorToEvent: 7,
+      campaignDisplayStartTime: '10:00',
+      pictureUrl: '',
+    });
+    h.model.editChosen();
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedConfig()).toMatchObject({ reminderId: 12, sendMessageTime: '10:00:00' });
+
+    h.model.loadReminder(
+      listed({
+        dateTime: 'whenever',
+        repeatType: 'monthly',
+        repeatEndDateTime: null,
+        ReminderConfig: { sendAsMessage: true, sendAsCampaign: true, sendMessageTime: 'morning' } as never,
+      }),
+    );
+    expect(h.model.state).toMatchObject({
+      dateSelected: false,
+      timeSelected: false,
+      endDateSelected: false,
+      alarmTimeSelected: false,
+      alarmTimeCampaignSelected: false,
+      reminderConfigObject: {
+        sendAsMessage: true,
+        sendMessageTime: '10:00:00',
+        sendAsCampaign: true,
+        campaignDisplayStartTime: '10:00',
+        sendMessageDaysPriorToEvent: 15,
+        pictureUrl: '',
+      },
+      campaignImage: '',
+    });
+  });
+
+  it('is deleted by its id after the dialog closed, and the start day is listed again', async () => {
+    const h = harness();
+    h.server.on('DELETE', '/app-api/reminder/12', { body: { success: true, count: 1 } });
+    h.model.loadReminder(listed());
+    h.model.askDelete();
+    expect(h.model.state).toMatchObject({ showOptions: false, showDeleteModal: true });
+    const done = h.model.deleteReminder();
+    expect(h.model.state.showDeleteModal).toBe(false);
+    await done;
+    expect(h.server.lines()).toEqual([
+      'DELETE /app-api/reminder/12',
+      'GET /app-api/reminder?date=2026-06-10',
+    ]);
+    expect(h.model.state.reminderObject.id).toBe(12);
+
+    h.server.on('DELETE', '/app-api/reminder/12', 'unreachable');
+    h.model.askDelete();
+    await h.model.deleteReminder();
+    expect(h.alerts).toEqual([['ERROR', 'Error delete reminder']]);
+    expect(h.server.lines()).toHaveLength(3);
+  });
+});
+
+describe('the campaign picture', () => {
+  it('takes one library picture, shrinks it by the upload rule and shows the uploaded address', async () => {
+    const h = harness();
+    h.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care.test/img/5.jpg' } });
+    h.library.next = [
+      { uri: 'file:///pics/a.jpg', width: 2000, height: 1600 },
+      { uri: 'file:///pics/b.jpg', width: 10, height: 10 },
+    ];
+    await h.model.pickImage();
+    expect([h.library.limits, h.library.options]).toEqual([[1], [{ aspect: [4, 3] }]]);
+    expect(h.shrinker.calls.map((c) => c.result)).toMatchObject([
+      { width: 2000, height: 1600 },
+      { width: 800, height: 640 },
+      { width: 625, height: 500 },
+    ]);
+    const upload = h.sent('POST', /upload/)[0];
+    expect(upload.url).toBe('https://care.test/halvora/image/upload');
+    expect(upload.headers).toMatchObject({ 'x-access-token': '7' });
+    expect(upload.headers['X-API-KEY']).toBeUndefined();
+    expect(upload.body).toEqual([expect.objectContaining({ part: 'uploaded_file', type: 'image/jpeg' })]);
+    expect(h.model.state.campaignImage).toBe('https://care.test/img/5.jpg');
+  });
+
+  it('keeps the previous picture, untold, when the picker is cancelled or the upload fails', async () => {
+    const h = harness();
+    h.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care.test/img/5.jpg' } });
+    h.library.next = [{ uri: 'file:///pics/a.jpg', width: 400, height: 300 }];
+    await h.model.pickImage();
+    h.library.next = null;
+    await h.model.pickImage();
+    h.library.next = [{ uri: 'file:///pics/b.jpg', width: 400, height: 300 }];
+    h.server.on('POST', '/halvora/image/upload', { status: 500, body: { error: 'disk full' } });
+    await h.model.pickImage();
+    h.server.on('POST', '/halvora/image/upload', 'unreachable');
+    await h.model.pickImage();
+    expect(h.model.state.campaignImage).toBe('https://care.test/img/5.jpg');
+    expect(h.alerts).toEqual([]);
+    expect(h.logs.filter((line) => line.includes('campaign picture upload failed'))).toHaveLength(2);
+  });
+});
+
+describe('the shown day and the editor’s start day are one value', () => {
+  it('choosing a start day moves the label without listing; cancelling keeps it', async () => {
+    const h = harness();
+    h.model.openEditor();
+    h.model.picked('date', 'start', local(2026, 6, 20, 9));
+    h.model.closeEditor();
+    await settle();
+    expect(h.model.state).toMatchObject({
+      dateString: '20.6.2026',
+      addReminderModal: false,
+      dateSelected: true,
+    });
+    expect(h.server.requests).toEqual([]);
+    h.model.nextDay();
+    expect(h.model.state.date).toBe(local(2026, 6, 21, 9));
+  });
+});

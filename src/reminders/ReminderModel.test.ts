@@ -1,0 +1,424 @@
+/**
+ * @time-zone Europe/Berlin
+ */
+import {
+  deferred,
+  listedReminder as listed,
+  local,
+  opened,
+  reminderHarness as harness,
+  settle,
+} from '../../test/fakes';
+
+// The screen opens on Friday 5 June 2026, 09:00 Berlin summer time (UTC+2).
+
+describe('the first display and the day row', () => {
+  it('lists the current local day, sorted by start, and steps by calendar day', async () => {
+    const h = harness();
+    h.server.on('GET', '/app-api/reminder', (request) => ({
+      body: {
+        reminder: request.path.endsWith('2026-06-05')
+          ? [
+              { id: 2, name: 'Lunch', dateTime: '2026-06-05T10:00:00.000Z' },
+              { id: 1, name: 'Breakfast', dateTime: '2026-06-05T08:00:00+02:00' },
+              { id: 3, name: 'Doctor', dateTime: '2026-06-05T07:30:00.000Z' },
+            ]
+          : [],
+      },
+    }));
+    h.model.start();
+    await settle();
+    expect(h.sent('GET', /reminder/).map((r) => r.path)).toEqual(['/app-api/reminder?date=2026-06-05']);
+    expect(h.model.state.reminder.map((r) => r.name)).toEqual(['Breakfast', 'Doctor', 'Lunch']);
+    expect(h.model.state.dateString).toBe('5.6.2026');
+    expect(h.sent('GET', /reminder/)[0].headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-API-KEY': 'key-7',
+    });
+
+    h.model.previousDay();
+    h.model.previousDay();
+    h.model.previousDay();
+    h.model.previousDay();
+    h.model.previousDay();
+    await settle();
+    expect(h.model.state.dateString).toBe('31.5.2026');
+    h.model.nextDay();
+    await settle();
+    expect(h.sent('GET', /reminder/).map((r) => r.path.slice(-10))).toEqual([
+      '2026-06-05',
+      '2026-06-04',
+      '2026-06-03',
+      '2026-06-02',
+      '2026-06-01',
+      '2026-05-31',
+      '2026-06-01',
+    ]);
+    expect(h.model.state.reminder).toEqual([]);
+    expect(new Date(h.model.state.date).getHours()).toBe(9);
+  });
+
+  it('keeps the previous list and tells the failure when the answer has no reminder list', async () => {
+    const h = harness();
+    h.server.on('GET', '/app-api/reminder', { body: { reminder: [listed()] } });
+    h.model.start();
+    await settle();
+    for (const reply of [{ body: { success: true } }, { raw: '<html>' }, 'unreachable'] as const) {
+      h.server.on('GET', '/app-api/reminder', reply);
+      h.model.nextDay();
+      await settle();
+    }
+    expect(h.alerts).toEqual(Array(3).fill(['ERROR', 'Error getting reminder']));
+    expect(h.model.state.reminder.map((r) => r.id)).toEqual([12]);
+  });
+
+  it('the day picker shows the chosen day and lists it; a dismissed picker changes nothing', async () => {
+    const h = harness();
+    await h.model.openPicker('date', 'selection');
+    expect(h.picker.opened).toEqual([{ value: new Date(opened), mode: 'date' }]);
+    expect(h.model.state.date).toBe(opened);
+    h.picker.answers.push({ action: 'set', value: new Date(local(2026, 7, 1, 9)) });
+    await h.model.openPicker('date', 'selection');
+    await settle();
+    expect(h.model.state.dateString).toBe('1.7.2026');
+    expect(h.sent('GET', /reminder/).map((r) => r.path)).toEqual(['/app-api/reminder?date=2026-07-01']);
+  });
+});
+
+describe('saving a new reminder', () => {
+  it('sends the new record in member order with the start as UTC text and lists the local day', async () => {
+    const h = harness();
+    h.answerSave({ success: true, id: 41, reminder: [listed({ id: 41 })] });
+    h.model.openEditor();
+    h.model.setName('Frühstück');
+    h.chooseStart(local(2026, 6, 6, 9), local(2026, 6, 5, 0, 30));
+    h.model.onPressNext();
+    expect(h.model.state.addReminderModal).toBe(false);
+    await settle();
+    const body = h.savedRecord();
+    expect(Object.keys(body)).toEqual([
+      'dateTime',
+      'lengthOfEvent',
+      'unitId',
+      'lang',
+      'name',
+      'typeOfEvent',
+      'spokenText',
+      'displayText',
+      'repeatType',
+      'repeatDays',
+      'repeatMonthlyDay',
+      'repeatStartDateTime',
+      'repeatEndDateTime',
+    ]);
+    // 00:30 on 6 June in Berlin is 22:30 UTC on 5 June; the list still asks for the local day.
+    expect(body).toEqual({
+      dateTime: '2026-06-05T22:30:00.000Z',
+      lengthOfEvent: 60,
+      unitId: 7,
+      lang: 'de-DE',
+      name: 'Frühstück',
+      typeOfEvent: 'inhouseEvent',
+      spokenText: '',
+      displayText: '',
+      repeatType: 'oneTime',
+      repeatDays: null,
+      repeatMonthlyDay: null,
+      repeatStartDateTime: null,
+      repeatEndDateTime: null,
+    });
+    // The list request is started before the configuration goes out; both run side by side.
+    expect(h.server.lines()).toEqual([
+      'PUT /app-api/reminder',
+      'GET /app-api/reminder?date=2026-06-06',
+      'PUT /app-api/reminder/41/config',
+    ]);
+    expect(h.savedConfig()).toEqual({
+      reminderId: 41,
+      sendAsMessage: false,
+      sendMessageTime: '10:00:00',
+      sendMessageDaysPriorToEvent: 15,
+      sendAsCampaign: false,
+      campaignStartDaysPriorToEvent: 7,
+      campaignDisplayStartTime: '10:00',
+      pictureUrl: '',
+    });
+    expect(h.model.state.dateString).toBe('6.6.2026');
+    expect(h.alerts).toEqual([]);
+  });
+
+  it('sends lengthOfEvent 60 always and duration only once a length is picked', async () => {
+    const h = harness();
+    h.answerSave();
+    h.chooseStart(opened, opened);
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedRecord().lengthOfEvent).toBe(60);
+    expect('duration' in h.savedRecord()).toBe(false);
+    h.chooseStart(opened, opened);
+    h.model.setDuration(90);
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedRecord()).toMatchObject({ lengthOfEvent: 60, duration: 90 });
+  });
+
+  it('sends the message defaults "10:00:00" and 15 days when no alarm time or days are chosen', async () => {
+    const h = harness();
+    h.answerSave();
+    h.chooseStart(opened, opened);
+    h.model.setSendAsMessage(true);
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedConfig()).toMatchObject({
+      sendAsMessage: true,
+      sendMessageTime: '10:00:00',
+      sendMessageDaysPriorToEvent: 15,
+    });
+  });
+
+  it('writes chosen alarm times as HH:MM', async () => {
+    const h = harness();
+    h.answerSave();
+    h.chooseStart(opened, opened);
+    h.model.setSendAsMessage(true);
+    h.model.setMessageDaysPrior(2);
+    h.model.picked('time', 'messageAlarm', local(2026, 6, 5, 7, 5));
+    h.model.setSendAsCampaign(true);
+    h.model.setCampaignDaysPrior(4);
+    h.model.picked('time', 'messageAlarmCampaign', local(2026, 6, 5, 18, 45));
+    expect(h.model.state).toMatchObject({ alarmTimeSelected: true, alarmTimeCampaignSelected: true });
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedConfig()).toMatchObject({
+      sendMessageTime: '07:05',
+      sendMessageDaysPriorToEvent: 2,
+      sendAsCampaign: true,
+      campaignStartDaysPriorToEvent: 4,
+      campaignDisplayStartTime: '18:45',
+    });
+  });
+
+  it('"Next" does nothing until both the start day and the start time are chosen', async () => {
+    const h = harness();
+    h.model.openEditor();
+    h.model.onPressNext();
+    h.model.picked('time', 'start', opened);
+    h.model.onPressNext();
+    await settle();
+    expect(h.server.requests).toEqual([]);
+    expect(h.alerts).toEqual([]);
+    expect(h.model.state.addReminderModal).toBe(true);
+  });
+});
+
+describe('repeating reminders', () => {
+  it.each([
+    ['Monday, Wednesday and Friday', [1, 3, 5], '[1,3,5]'],
+    ['Sunday alone', [0], '[0]'],
+    ['no weekday', [], '[]'],
+    ['every day, ticked Monday first', [1, 2, 3, 4, 5, 6, 0], '[0,1,2,3,4,5,6]'],
+  ])('a weekday reminder on %s sends repeatDays %s', async (_case, days, text) => {
+    const h = harness();
+    h.answerSave();
+    h.model.setRepeatType('weekDay');
+    for (const day of days) h.model.setWeekday(day, true);
+    h.chooseStart(local(2026, 6, 1, 9), local(2026, 6, 1, 10, 30));
+    h.chooseEnd(local(2026, 8, 31, 9), local(2026, 6, 1, 11, 0));
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedRecord()).toMatchObject({
+      repeatType: 'weekDay',
+      repeatDays: text,
+      repeatMonthlyDay: null,
+      dateTime: '2026-06-01T08:30:00.000Z',
+      repeatStartDateTime: '2026-06-01T08:30:00.000Z',
+      repeatEndDateTime: '2026-08-31T09:00:00.000Z',
+    });
+  });
+
+  it('a monthly reminder starting on the 31st sends repeatMonthlyDay 31; a yearly one only start and end', async () => {
+    const h = harness();
+    h.answerSave();
+    h.model.setRepeatType('monthly');
+    h.chooseStart(local(2026, 7, 31, 9), local(2026, 6, 5, 0, 15));
+    h.chooseEnd(local(2027, 7, 31, 9), local(2026, 6, 5, 0, 15));
+    h.model.onPressNext();
+    await settle();
+    // 00:15 on the 31st locally is still the 30th in UTC; the day of the month is the local one.
+    expect(h.savedRecord()).toMatchObject({ repeatMonthlyDay: 31, dateTime: '2026-07-30T22:15:00.000Z' });
+    expect(h.savedRecord().repeatDays).toBeNull();
+
+    h.model.setRepeatType('yearly');
+    h.chooseStart(local(2026, 12, 24, 9), local(2026, 6, 5, 18, 0));
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedRecord()).toMatchObject({
+      repeatType: 'yearly',
+      repeatMonthlyDay: null,
+      repeatDays: null,
+      // Winter time: UTC+1. The end values stay as chosen before, although their flags were reset.
+      dateTime: '2026-12-24T17:00:00.000Z',
+      repeatStartDateTime: '2026-12-24T17:00:00.000Z',
+      repeatEndDateTime: '2027-07-30T22:15:00.000Z',
+    });
+  });
+
+  it.each([
+    ['no end date nor end time', false, false, 'an end date and an end time'],
+    ['no end time', true, false, 'an end time'],
+    ['no end date', false, true, 'an end date'],
+  ])(
+    'with %s it is not sent: the editor stays open with its entries and says what is missing',
+    async (_c, withDate, withTime, missing) => {
+      const h = harness();
+      h.model.openEditor();
+      h.model.setName('Gymnastik');
+      h.model.setRepeatType('weekDay');
+      h.model.setWeekday(3, true);
+      h.chooseStart(local(2026, 6, 1, 9), local(2026, 6, 1, 10, 30));
+      if (withDate) h.model.picked('date', 'end', local(2026, 8, 31));
+      if (withTime) h.model.picked('time', 'end', local(2026, 8, 31, 11));
+      const before = h.model.state;
+      h.model.onPressNext();
+      await settle();
+      expect(h.server.requests).toEqual([]);
+      expect(h.alerts).toHaveLength(1);
+      expect(h.alerts[0][1]).toContain(missing);
+      expect(h.model.state).toEqual(before);
+      expect(h.model.state).toMatchObject({
+        addReminderModal: true,
+        weekdays: [false, false, false, true, false, false, false],
+      });
+    },
+  );
+});
+
+describe('the answers of a save', () => {
+  it('without success: the list is replaced by the answer, no configuration is sent, the editor is not reset', async () => {
+    const h = harness();
+    h.server.on('GET', '/app-api/reminder', { body: { reminder: [listed()] } });
+    h.model.start();
+    await settle();
+    for (const answer of [{ success: false, id: 41, reminder: [listed({ id: 50 })] }, { id: 41 }]) {
+      h.answerSave(answer);
+      h.model.setName('Arzt');
+      h.chooseStart(opened, opened);
+      h.model.onPressNext();
+      await settle();
+      expect(h.model.state.reminder.map((r) => r.id)).toEqual('reminder' in answer ? [50] : []);
+    }
+    expect(h.server.lines()).toEqual([
+      'GET /app-api/reminder?date=2026-06-05',
+      'PUT /app-api/reminder',
+      'PUT /app-api/reminder',
+    ]);
+    expect(h.model.state).toMatchObject({ dateSelected: true, timeSelected: true });
+    expect(h.model.state.reminderObject.name).toBe('Arzt');
+  });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('the list fetched beside the config shows the config sent, answered %s it', async (_when, late) => {
+    const h = harness();
+    h.answerSave({ success: true, id: 12, reminder: [] });
+    // The server lists the reminder as it was before its configuration arrived.
+    const stale = listed({ ReminderConfig: { ...listed().ReminderConfig!, sendAsMessage: false } });
+    const held = deferred<void>();
+    h.server.on('GET', '/app-api/reminder', async () => {
+      if (late) await held.promise;
+      return { body: { reminder: [stale, listed({ id: 99, name: 'Andere' })] } };
+    });
+    h.model.loadReminder(listed());
+    h.model.picked('time', 'messageAlarm', local(2026, 6, 5, 9, 45));
+    h.model.onPressNext();
+    await settle();
+    held.resolve();
+    await settle();
+    expect(h.model.state.reminder.map((r) => r.ReminderConfig?.sendMessageTime)).toEqual([
+      '09:45',
+      '08:15:00',
+    ]);
+    h.model.loadReminder(h.model.state.reminder[0]);
+    expect(h.model.state).toMatchObject({
+      alarmTimeSelected: true,
+      reminderConfigObject: { sendAsMessage: true },
+    });
+  });
+
+  it('a failed save or config is told and keeps the editor for the next "Add Reminder"', async () => {
+    const h = harness();
+    h.server.on('PUT', '/app-api/reminder', 'unreachable');
+    h.model.setName('Arzt');
+    h.chooseStart(opened, opened);
+    h.model.onPressNext();
+    await settle();
+    expect(h.alerts).toEqual([['ERROR', 'Error getting links']]);
+    h.server.on('PUT', '/app-api/reminder', { body: { success: true, id: 3, reminder: [] } });
+    h.server.on('PUT', '/app-api/reminder/3/config', { raw: 'Bad gateway' });
+    h.model.onPressNext();
+    await settle();
+    expect(h.alerts).toEqual([
+      ['ERROR', 'Error getting links'],
+      ['ERROR', 'Error config'],
+    ]);
+    expect(h.model.state).toMatchObject({ dateSelected: true, addReminderModal: false });
+    expect(h.model.state.reminderObject.name).toBe('Arzt');
+  });
+
+  it('a completed save resets exactly the record, the configuration, the picture and the six flags', async () => {
+    const h = harness();
+    h.answerSave();
+    h.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care.test/img/1.jpg' } });
+    h.library.next = [{ uri: 'file:///pics/a.jpg', width: 1600, height: 1200 }];
+    h.model.setName('Konzert');
+    h.model.setSpokenText('Gleich beginnt das Konzert');
+    h.model.setDisplayText('Konzert im Garten');
+    h.model.setRepeatType('weekDay');
+    h.model.setDuration(120);
+    h.model.setWeekday(2, true);
+    h.model.setSendAsMessage(true);
+    h.model.setSendAsCampaign(true);
+    await h.model.pickImage();
+    const start = local(2026, 6, 2, 9);
+    const startTime = local(2026, 6, 5, 19, 0);
+    const endDay = local(2026, 9, 1);
+    const endTime = local(2026, 6, 5, 21, 0);
+    h.chooseStart(start, startTime);
+    h.chooseEnd(endDay, endTime);
+    h.model.picked('time', 'messageAlarm', local(2026, 6, 5, 8));
+    h.model.picked('time', 'messageAlarmCampaign', local(2026, 6, 5, 12));
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedConfig()).toMatchObject({ pictureUrl: 'https://care.test/img/1.jpg', reminderId: 41 });
+    expect(h.model.state).toMatchObject({
+      reminderObject: {
+        dateTime: null,
+        name: '',
+        spokenText: '',
+        displayText: '',
+        repeatType: 'oneTime',
+        unitId: 7,
+        repeatDays: null,
+      },
+      reminderConfigObject: { sendAsMessage: false, sendAsCampaign: false, reminderId: 0, pictureUrl: '' },
+      campaignImage: '',
+      dateSelected: false,
+      timeSelected: false,
+      endDateSelected: false,
+      endTimeSelected: false,
+      alarmTimeSelected: false,
+      alarmTimeCampaignSelected: false,
+      // Not reset: the weekday ticks and the values behind the flags.
+      weekdays: [false, false, true, false, false, false, false],
+      date: local(2026, 6, 2, 19, 0),
+      time: startTime,
+      endDate: endDay,
+      endTime,
+      alarmMessageTime: local(2026, 6, 5, 8),
+      alarmMessageTimeCampaign: local(2026, 6, 5, 12),
+    });
+    expect('duration' in h.model.state.reminderObject).toBe(false);
+  });
+});

@@ -1,0 +1,363 @@
+import { background } from '../app/background';
+import { ScreenModel } from '../app/ScreenModel';
+import type { AppServices } from '../app/services';
+import type { RoomAccess } from '../careserver/request';
+import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
+import { addCalendarDays, formateDate2, formateTime, shortDateLabel } from './dates';
+import { newReminderConfig, newReminderEntry, type ReminderConfig, type ReminderEntry } from './records';
+import { deleteReminder, getReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';
+import { loadedIntoEditor } from './loading';
+import {
+  initialReminderState,
+  type PickerMode,
+  type PickerTarget,
+  type ReminderRoute,
+  type ReminderState,
+} from './reminderState';
+import { formSave, missingEndText } from './saving';
+
+export type { PickerMode, PickerTarget, ReminderRoute, ReminderState } from './reminderState';
+
+export type ReminderServices = Pick<
+  AppServices,
+  | 'http'
+  | 'alert'
+  | 'log'
+  | 'language'
+  | 'settings'
+  | 'clock'
+  | 'pictureLibrary'
+  | 'imageShrinker'
+  | 'mimeTypeOf'
+  | 'appendFile'
+  | 'dateTimePicker'
+> & {
+  /** The day label; the device's short date form unless a test names a locale. */
+  dateLabel?: (ms: number) => string;
+};
+
+/** The aspect the library's crop hint offers for a campaign picture (width:height). */
+export const campaignPictureAspect: [number, number] = [4, 3];
+
+/**
+ * The Reminder screen's state and operations: one room's reminders of one day, the editor with its
+ * save sequence, the options and delete dialogs, and the campaign picture. Requests are started and
+ * not awaited by the caller, except the delete, which its button awaits.
+ */
+export class ReminderModel extends ScreenModel<ReminderState> {
+  constructor(
+    route: ReminderRoute,
+    private readonly services: ReminderServices,
+  ) {
+    const now = services.clock.now();
+    super(initialReminderState(route, services.language(), now, (services.dateLabel ?? shortDateLabel)(now)));
+  }
+
+  private label(ms: number): string {
+    return (this.services.dateLabel ?? shortDateLabel)(ms);
+  }
+
+  private get room(): RoomAccess {
+    return { server: this.state.server, token: this.state.token };
+  }
+
+  private later(what: string, work: Promise<unknown>): void {
+    background(this.services.log, what, work);
+  }
+
+  private failed(text: string): void {
+    this.services.alert('ERROR', text, [{ text: 'OK' }]);
+  }
+
+  /** The first display: the reminders of the current day. */
+  start(): void {
+    this.later('first reminder list', this.getReminder(this.state.date));
+  }
+
+  // --- the list --------------------------------------------------------------------------------
+
+  /** Requests the reminders of the local day of `day`; a failure leaves the previous list. */
+  async getReminder(day: number): Promise<void> {
+    const answer = await getReminder(this.services.http, this.room, formateDate2(day));
+    if (!answer.ok) return this.failed(reminderAlerts.getReminder);
+    this.setState({ reminder: answer.value });
+  }
+
+  /** Shows another day (the arrows, the day picker) and requests its reminders. */
+  private showDay(date: number): void {
+    this.setState({ date, dateString: this.label(date) });
+    this.later('reminder list', this.getReminder(date));
+  }
+
+  previousDay(): void {
+    this.showDay(addCalendarDays(this.state.date, -1));
+  }
+
+  nextDay(): void {
+    this.showDay(addCalendarDays(this.state.date, 1));
+  }
+
+  /**
+   * A long press: the reminder goes into the editor as it was received, its times count as chosen,
+   * and the options dialog opens. What it lacks (a configuration, a readable time) is taken as a
+   * new reminder has it, so that any listed entry can be edited or deleted.
+   */
+  loadReminder(entry: ReminderEntry): void {
+    this.setState({
+      ...loadedIntoEditor(entry, this.services.clock.now(), this.services.log),
+      showOptions: true,
+    });
+  }
+
+  // --- dialogs ---------------------------------------------------------------------------------
+
+  /** "Add Reminder": the editor with whatever is loaded. */
+  openEditor(): void {
+    this.setState({ addReminderModal: true });
+  }
+
+  /** "Cancel" (and the back key): closes the editor and keeps everything entered. */
+  closeEditor(): void {
+    this.setState({ addReminderModal: false });
+  }
+
+  /** "Edit" of the options dialog. */
+  editChosen(): void {
+    this.setState({ showOptions: false, addReminderModal: true });
+  }
+
+  /** "Delete" of the options dialog. */
+  askDelete(): void {
+    this.setState({ showOptions: false, showDeleteModal: true });
+  }
+
+  /** "Close" of the options dialog: the chosen reminder stays loaded. */
+  closeOptions(): void {
+    this.setState({ showOptions: false });
+  }
+
+  /** "No" of the delete dialog. */
+  closeDelete(): void {
+    this.setState({ showDeleteModal: false });
+  }
+
+  // --- the editor's fields ----------------------------------------------------------------------
+
+  private editRecord(patch: Partial<ReminderEntry>): void {
+    this.setState({ reminderObject: { ...this.state.reminderObject, ...patch } });
+  }
+
+  private editConfig(patch: Partial<ReminderConfig>): void {
+    this.setState({ reminderConfigObject: { ...this.state.reminderConfigObject, ...patch } });
+  }
+
+  setName(name: string): void {
+    this.editRecord({ name });
+  }
+
+  setRepeatType(repeatType: string): void {
+    this.editRecord({ repeatType });
+  }
+
+  setDuration(duration: number): void {
+    this.editRecord({ duration });
+  }
+
+  setSpokenText(spokenText: string): void {
+    this.editRecord({ spokenText });
+  }
+
+  setDisplayText(displayText: string): void {
+    this.editRecord({ displayText });
+  }
+
+  setWeekday(day: number, ticked: boolean): void {
+    const weekdays = this.state.weekdays.slice();
+    weekdays[day] = ticked;
+    this.setState({ weekdays });
+  }
+
+  setSendAsMessage(sendAsMessage: boolean): void {
+    this.editConfig({ sendAsMessage });
+  }
+
+  setMessageDaysPrior(sendMessageDaysPriorToEvent: number): void {
+    this.editConfig({ sendMessageDaysPriorToEvent });
+  }
+
+  setSendAsCampaign(sendAsCampaign: boolean): void {
+    this.editConfig({ sendAsCampaign });
+  }
+
+  setCampaignDaysPrior(campaignStartDaysPriorToEvent: number): void {
+    this.editConfig({ campaignStartDaysPriorToEvent });
+  }
+
+  setAlarmMessageTime(time: number): void {
+    this.setState({ alarmMessageTime: time, alarmTimeSelected: true });
+    this.editConfig({ sendMessageTime: formateTime(time) });
+  }
+
+  setAlarmMessageTimeCampaign(time: number): void {
+    this.setState({ alarmMessageTimeCampaign: time, alarmTimeCampaignSelected: true });
+    this.editConfig({ campaignDisplayStartTime: formateTime(time) });
+  }
+
+  // --- the picker dialog ------------------------------------------------------------------------
+
+  /** Opens the date and time picker at the shown day (with its clock time); dismissing changes nothing. */
+  async openPicker(mode: PickerMode, target: PickerTarget): Promise<void> {
+    const result = await this.services.dateTimePicker.open({ mode, value: new Date(this.state.date) });
+    if (result.action === 'set') this.picked(mode, target, result.value.getTime());
+  }
+
+  /** What a chosen value does, by the field that opened the picker. */
+  picked(mode: PickerMode, target: PickerTarget, value: number): void {
+    if (mode === 'date' && target === 'start')
+      this.setState({ date: value, dateString: this.label(value), dateSelected: true });
+    else if (mode === 'time' && target === 'start') this.setState({ time: value, timeSelected: true });
+    else if (mode === 'date' && target === 'end') this.setState({ endDate: value, endDateSelected: true });
+    else if (mode === 'time' && target === 'end') this.setState({ endTime: value, endTimeSelected: true });
+    else if (mode === 'time' && target === 'messageAlarm') this.setAlarmMessageTime(value);
+    else if (mode === 'time' && target === 'messageAlarmCampaign') this.setAlarmMessageTimeCampaign(value);
+    else if (mode === 'date' && target === 'selection') this.showDay(value);
+  }
+
+  // --- saving -----------------------------------------------------------------------------------
+
+  /**
+   * "Next": only with a chosen start day and start time; closes the editor and starts the save.
+   * A repeating reminder without an end day or end time is not sent: the editor stays open with
+   * its entries and an alert names what is missing.
+   */
+  onPressNext(): void {
+    const s = this.state;
+    if (!s.dateSelected || !s.timeSelected || s.time === null) return;
+    const formed = formSave({
+      record: s.reminderObject,
+      date: s.date,
+      time: s.time,
+      endDate: s.endDate,
+      endTime: s.endTime,
+      weekdays: s.weekdays,
+    });
+    if (!formed.ok) {
+      this.services.alert('Error', missingEndText(formed.missing), [{ text: 'OK' }]);
+      return;
+    }
+    this.setState({ addReminderModal: false, date: formed.start, reminderObject: formed.record });
+    this.later('saving a reminder', this.saveReminder(formed.record, formed.start));
+  }
+
+  /** PUT the reminder; on `success` the start's day is listed and the configuration sent, side by side. */
+  async saveReminder(record: ReminderEntry, start: number): Promise<void> {
+    const answer = await putReminder(this.services.http, this.room, record);
+    if (!answer.ok) return this.failed(reminderAlerts.putReminder);
+    this.setState({ reminder: answer.value.reminder });
+    if (!answer.value.success) return;
+    // After a save the list shows the start's day, so the label names that day too.
+    this.setState({ dateString: this.label(start) });
+    const listing = this.getReminder(start);
+    const { id } = answer.value;
+    if (id === undefined) {
+      this.later('reminder list after saving', listing);
+      this.services.log('reminder saved, but the answer names no id: its configuration cannot be sent');
+      return this.failed(reminderAlerts.putReminderConfig);
+    }
+    const sent = await this.putReminderConfig(id);
+    await listing;
+    // The list was asked for while the configuration was still on its way, so it may carry the
+    // configuration from before; a long press on it would load (and a save send back) the old one.
+    if (sent) this.showSavedConfig(id, sent);
+  }
+
+  /**
+   * Sends the editor's configuration for the saved reminder; a JSON answer resets the editor.
+   * Gives the configuration sent when it was taken, else null.
+   */
+  async putReminderConfig(id: number | string): Promise<ReminderConfig | null> {
+    const config: ReminderConfig = {
+      ...this.state.reminderConfigObject,
+      reminderId: id,
+      pictureUrl: this.state.campaignImage,
+    };
+    this.setState({ reminderConfigObject: config });
+    const answer = await putReminderConfig(this.services.http, this.room, id, config);
+    if (!answer.ok) {
+      this.failed(reminderAlerts.putReminderConfig);
+      return null;
+    }
+    this.setDefaultValues();
+    return config;
+  }
+
+  private showSavedConfig(id: number | string, config: ReminderConfig): void {
+    const listed = this.state.reminder;
+    if (!listed.some((entry) => entry.id === id)) return;
+    this.setState({
+      reminder: listed.map((entry) => (entry.id === id ? { ...entry, ReminderConfig: config } : entry)),
+    });
+  }
+
+  /**
+   * A new reminder in the editor once a save is complete. The weekday ticks and the chosen day and
+   * time values stay (only their "chosen" flags are cleared), so the next reminder starts from them.
+   */
+  setDefaultValues(): void {
+    this.setState({
+      reminderObject: newReminderEntry(this.state.roomId),
+      reminderConfigObject: newReminderConfig(),
+      campaignImage: '',
+      dateSelected: false,
+      timeSelected: false,
+      endDateSelected: false,
+      endTimeSelected: false,
+      alarmTimeSelected: false,
+      alarmTimeCampaignSelected: false,
+    });
+  }
+
+  // --- deleting ---------------------------------------------------------------------------------
+
+  /** "Ok" of the delete dialog: closes it, deletes the loaded reminder and lists the shown day again. */
+  async deleteReminder(): Promise<void> {
+    this.setState({ showDeleteModal: false });
+    const { id } = this.state.reminderObject;
+    if (id === undefined || id === null) {
+      this.services.log('delete without a chosen reminder');
+      return;
+    }
+    const answer = await deleteReminder(this.services.http, this.room, id);
+    if (!answer.ok) return this.failed(reminderAlerts.deleteReminder);
+    await this.getReminder(this.state.date);
+  }
+
+  // --- the campaign picture ---------------------------------------------------------------------
+
+  private uploads(): UploadServices {
+    const { http, settings, appendFile, mimeTypeOf } = this.services;
+    return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
+  }
+
+  /**
+   * One picture from the library, shrunk by the upload rule and uploaded to the room's server; its
+   * address becomes the campaign picture. Nothing is told on failure: the previous picture stays.
+   */
+  async pickImage(): Promise<void> {
+    const { log } = this.services;
+    try {
+      const picked = await this.services.pictureLibrary.pick(1, { aspect: campaignPictureAspect });
+      const first = picked?.[0];
+      if (!first) return;
+      const file = await prepareForUpload(this.services.imageShrinker, first);
+      const answer = await uploadPicture(this.uploads(), this.state.server, file);
+      if (!answer.ok) {
+        log('campaign picture upload failed', answer.reason);
+        return;
+      }
+      this.setState({ campaignImage: answer.value.url });
+    } catch (error) {
+      log('campaign picture not taken', String(error));
+    }
+  }
+}

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { DateTimePickerResult } from '../platform/dateTimePicker/types';
+import { ReminderScreen } from './ReminderScreen';
+
+const mockPicker: { next: DateTimePickerResult[] } = { next: [] };
+jest.mock('../platform/dateTimePicker', () => ({
+  dateTimePicker: { open: async () => mockPicker.next.shift() ?? { action: 'dismissed' } },
+}));
+
+const server = 'https://care.test';
+const listed = {
+  id: 12,
+  dateTime: '2026-06-10T06:15:00.000Z',
+  lengthOfEvent: 60,
+  unitId: 7,
+  lang: 'de-DE',
+  name: 'Gymnastik',
+  typeOfEvent: 'inhouseEvent',
+  spokenText: 'Zeit für Gymnastik',
+  displayText: '',
+  repeatType: 'oneTime',
+  repeatDays: null,
+  repeatMonthlyDay: null,
+  repeatStartDateTime: null,
+  repeatEndDateTime: null,
+  ReminderConfig: {
+    reminderId: 12,
+    sendAsMessage: true,
+    sendMessageTime: '08:15:00',
+    sendMessageDaysPriorToEvent: 3,
+    sendAsCampaign: false,
+    campaignStartDaysPriorToEvent: 7,
+    campaignDisplayStartTime: '10:00',
+    pictureUrl: '',
+  },
+};
+
+const requests: { method: string; url: string; body: unknown }[] = [];
+beforeEach(() => {
+  requests.length = 0;
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const method = init?.method ?? 'GET';
+    requests.push({ method, url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
+    let body: unknown = { success: true };
+    if (method === 'GET')
+      body = {
+        success: true,
+        reminder: [{ ...listed, id: 13, name: 'Lunch', dateTime: '2026-06-10T10:00:00.000Z' }, listed],
+      };
+    if (method === 'PUT' && url.endsWith('/app-api/reminder'))
+      body = { success: true, id: 12, reminder: [listed] };
+    return { status: 200, text: async () => JSON.stringify(body) } as Response;
+  }) as typeof fetch;
+});
+
+/** Lets the answers arrive and the list's batched rendering finish. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+async function openScreen() {
+  render(
+    <ReminderScreen
+      route={{ key: 'r', name: 'Reminder', params: { token: 'key-7', server, roomId: 7 } }}
+      navigation={{} as never}
+    />,
+  );
+  await settle();
+}
+
+const editor = () => within(screen.getByTestId('reminder.editor'));
+
+describe('the Reminder screen', () => {
+  it('lists the day as cards, earliest first; a long press and "Edit" show the reminder with its alarm time', async () => {
+    await openScreen();
+    expect(requests[0]).toMatchObject({
+      method: 'GET',
+      url: expect.stringMatching(/^https:\/\/care\.test\/app-api\/reminder\?date=\d{4}-\d\d-\d\d$/),
+    });
+    const cards = screen.getAllByTestId('reminder.card');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^\d\d:15 Gymnastik$/),
+      expect.stringMatching(/^\d\d:00 Lunch$/),
+    ]);
+
+    fireEvent(cards[0], 'longPress');
+    expect(screen.getByText('Options')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reminder.options.edit'));
+    expect(screen.queryByText('Options')).toBeNull();
+    expect(editor().getByText('Add Reminder')).toBeTruthy();
+    expect(editor().getByTestId('reminder.editor.name').props.value).toBe('Gymnastik');
+    expect(editor().getByTestId('reminder.editor.startDate')).toHaveTextContent('10.06.2026');
+    expect(editor().getByTestId('reminder.editor.messageTime')).toHaveTextContent('08:15');
+    expect(
+      editor().getByText('Select the number of days the alarm should start before the event:'),
+    ).toBeTruthy();
+    expect(editor().queryByTestId('reminder.editor.pickImage')).toBeNull();
+    await settle();
+  });
+
+  it('shows end fields for repeating types and the weekday rows Monday to Sunday for "Week day" only', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('reminder.add'));
+    expect(editor().queryByTestId('reminder.editor.endDate')).toBeNull();
+    const type = editor().getByTestId('reminder.editor.type');
+    const pick = (label: string) =>
+      fireEvent(type, 'select', {
+        nativeEvent: { position: ['One time', 'Week day', 'Monthly', 'Yearly'].indexOf(label) },
+      });
+    pick('Week day');
+    expect(editor().getByTestId('reminder.editor.endDate')).toHaveTextContent('Select end date');
+    expect(editor().getByTestId('reminder.editor.endTime')).toHaveTextContent('Select end time');
+    const rows = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+    for (const day of rows) expect(editor().getByText(day)).toBeTruthy();
+    fireEvent(editor().getByTestId('reminder.editor.weekday.1'), 'valueChange', true);
+    pick('Monthly');
+    expect(editor().queryByText('Monday')).toBeNull();
+    expect(editor().getByTestId('reminder.editor.endDate')).toBeTruthy();
+    pick('One time');
+    expect(editor().queryByTestId('reminder.editor.endDate')).toBeNull();
+    await settle();
+  });
+
+  it('after a completed save the editor is a new reminder again', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('reminder.add'));
+    fireEvent.changeText(editor().getByTestId('reminder.editor.name'), 'Arzt');
+    fireEvent(editor().getByTestId('reminder.editor.sendAsMessage'), 'valueChange', true);
+    expect(editor().getByTestId('reminder.editor.messageTime')).toHaveTextContent('Select alarm start time');
+    mockPicker.next = [
+      { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
+      { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
+    ];
+    fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
+    await settle();
+    fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
+    await settle();
+    expect(editor().getByTestId('reminder.editor.startDate')).toHaveTextContent('12.06.2026');
+    expect(editor().getByTestId('reminder.editor.startTime')).toHaveTextContent('16:30');
+    fireEvent.press(editor().getByTestId('reminder.editor.next'));
+    await settle();
+    expect(requests.map((r) => `${r.method} ${r.url.replace(server, '')}`)).toEqual([
+      expect.stringMatching(/^GET \/app-api\/reminder\?date=/),
+      'PUT /app-api/reminder',
+      'GET /app-api/reminder?date=2026-06-12',
+      'PUT /app-api/reminder/12/config',
+    ]);
+    expect(screen.getByTestId('reminder.dayLabel')).toHaveTextContent(
+      new Date(2026, 5, 12).toLocaleDateString(),
+    );
+
+    fireEvent.press(screen.getByTestId('reminder.add'));
+    expect(editor().getByTestId('reminder.editor.startDate')).toHaveTextContent('Select start date');
+    expect(editor().getByTestId('reminder.editor.startTime')).toHaveTextContent('Select start time');
+    expect(editor().getByTestId('reminder.editor.name').props.value).toBe('');
+    expect(editor().queryByTestId('reminder.editor.messageTime')).toBeNull();
+    expect(editor().queryByTestId('reminder.editor.picture')).toBeNull();
+    await settle();
+  });
+});

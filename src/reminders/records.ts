@@ -1,0 +1,132 @@
+/** The two records of a reminder as the care server keeps them, with what a new one starts with. */
+
+export type RepeatType = 'oneTime' | 'weekDay' | 'monthly' | 'yearly';
+
+/** The configuration of one reminder: early messages and the picture campaign. */
+export interface ReminderConfig {
+  /** Replaced by the reminder's `id` before sending. */
+  reminderId: number | string;
+  sendAsMessage: boolean;
+  /** HH:MM once a time was chosen; the server's own "10:00:00" until then. */
+  sendMessageTime: string;
+  sendMessageDaysPriorToEvent: number;
+  sendAsCampaign: boolean;
+  campaignStartDaysPriorToEvent: number;
+  /** HH:MM. */
+  campaignDisplayStartTime: string;
+  pictureUrl: string;
+  /** A received configuration goes back with every member it had. */
+  [member: string]: unknown;
+}
+
+/** One reminder. Member order matters to whoever reads the JSON by eye: keep it as below. */
+export interface ReminderEntry {
+  /** Set by the care server; a record without it is created by the save. */
+  id?: number | string;
+  /** ISO 8601 UTC with milliseconds; null until the first save. */
+  dateTime: string | null;
+  /** Minutes; the app never changes it. */
+  lengthOfEvent: number;
+  unitId: string | number;
+  lang: string;
+  name: string;
+  typeOfEvent: string;
+  spokenText: string;
+  displayText: string;
+  repeatType: RepeatType | string;
+  /** For "weekDay": a text such as "[1,3,5]" (0 Sunday … 6 Saturday). */
+  repeatDays: string | null;
+  /** For "monthly": the start's day of the month. */
+  repeatMonthlyDay: number | null;
+  repeatStartDateTime: string | null;
+  repeatEndDateTime: string | null;
+  /** Minutes; present only once the user picked a length. */
+  duration?: number;
+  ReminderConfig?: ReminderConfig;
+  /** A received reminder goes back with every member it had. */
+  [member: string]: unknown;
+}
+
+/** A reminder not yet saved. New reminders carry "de-DE" whatever language the app shows. */
+export function newReminderEntry(roomId: string | number): ReminderEntry {
+  return {
+    dateTime: null,
+    lengthOfEvent: 60,
+    unitId: roomId,
+    lang: 'de-DE',
+    name: '',
+    typeOfEvent: 'inhouseEvent',
+    spokenText: '',
+    displayText: '',
+    repeatType: 'oneTime',
+    repeatDays: null,
+    repeatMonthlyDay: null,
+    repeatStartDateTime: null,
+    repeatEndDateTime: null,
+  };
+}
+
+export function newReminderConfig(): ReminderConfig {
+  return {
+    reminderId: 0,
+    sendAsMessage: false,
+    sendMessageTime: '10:00:00',
+    sendMessageDaysPriorToEvent: 15,
+    sendAsCampaign: false,
+    campaignStartDaysPriorToEvent: 7,
+    campaignDisplayStartTime: '10:00',
+    pictureUrl: '',
+  };
+}
+
+/**
+ * The configuration of a listed reminder, ready for the editor: the received members as they are,
+ * and a new reminder's value for each member that is missing or of the wrong kind (a reminder
+ * saved elsewhere may come without a configuration or with parts of it).
+ */
+export function configOf(received: unknown): ReminderConfig {
+  const defaults = newReminderConfig();
+  if (typeof received !== 'object' || received === null || Array.isArray(received)) return defaults;
+  const config = { ...defaults, ...(received as Record<string, unknown>) } as ReminderConfig;
+  for (const name of Object.keys(defaults) as (keyof ReminderConfig & string)[]) {
+    if (name === 'reminderId') {
+      const id = config.reminderId;
+      if (typeof id !== 'number' && typeof id !== 'string') config.reminderId = defaults.reminderId;
+    } else if (typeof config[name] !== typeof defaults[name]) {
+      config[name] = defaults[name];
+    }
+  }
+  return config;
+}
+
+export const repeatTypeChoices: readonly { label: string; value: RepeatType }[] = [
+  { label: 'One time', value: 'oneTime' },
+  { label: 'Week day', value: 'weekDay' },
+  { label: 'Monthly', value: 'monthly' },
+  { label: 'Yearly', value: 'yearly' },
+];
+
+export const lengthChoices: readonly { label: string; value: number }[] = [15, 30, 60, 90, 120, 180].map(
+  (minutes) => ({ label: `${minutes} minutes`, value: minutes }),
+);
+
+export const daysPriorChoices: readonly { label: string; value: number }[] = [1, 2, 3, 4, 5, 6, 7].map(
+  (days) => ({ label: days === 1 ? '1 Day' : `${days} Days`, value: days }),
+);
+
+/** The weekday rows of the editor, Monday first; each names its number in `repeatDays`. */
+export const weekdayRows: readonly { label: string; day: number }[] = [
+  { label: 'Monday', day: 1 },
+  { label: 'Tuesday', day: 2 },
+  { label: 'Wednesday', day: 3 },
+  { label: 'Thursday', day: 4 },
+  { label: 'Friday', day: 5 },
+  { label: 'Saturday', day: 6 },
+  { label: 'Sunday', day: 0 },
+];
+
+/** "[" + the ticked weekday numbers from 0 to 6, comma-separated without spaces + "]". */
+export function repeatDaysText(weekdays: readonly boolean[]): string {
+  const ticked = weekdays.map((on, day) => (on ? day : -1)).filter((day) => day >= 0);
+  return `[${ticked.join(',')}]`;
+}

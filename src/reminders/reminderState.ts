@@ -1,0 +1,80 @@
+import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
+import type { Language } from '../texts';
+import { newReminderConfig, newReminderEntry, type ReminderConfig, type ReminderEntry } from './records';
+
+/** The Reminder screen's state record, as the screen is created. */
+
+export type PickerMode = DateTimePickerMode;
+export type PickerTarget = 'start' | 'end' | 'messageAlarm' | 'messageAlarmCampaign' | 'selection';
+
+export interface ReminderRoute {
+  token: string;
+  server: string;
+  roomId: string | number;
+}
+
+export interface ReminderState {
+  locale: Language;
+  token: string;
+  server: string;
+  roomId: string | number;
+  /** The reminders of the shown day, earliest first. */
+  reminder: ReminderEntry[];
+  /** The shown day of the list and, at the same time, the editor's start day. */
+  date: number;
+  dateString: string;
+  time: number | null;
+  endDate: number | null;
+  endTime: number | null;
+  alarmMessageTime: number;
+  alarmMessageTimeCampaign: number;
+  dateSelected: boolean;
+  timeSelected: boolean;
+  endDateSelected: boolean;
+  endTimeSelected: boolean;
+  alarmTimeSelected: boolean;
+  alarmTimeCampaignSelected: boolean;
+  /** One flag per weekday number, 0 Sunday … 6 Saturday. */
+  weekdays: boolean[];
+  reminderObject: ReminderEntry;
+  reminderConfigObject: ReminderConfig;
+  campaignImage: string;
+  addReminderModal: boolean;
+  showOptions: boolean;
+  showDeleteModal: boolean;
+}
+
+export function initialReminderState(
+  route: ReminderRoute,
+  locale: Language,
+  now: number,
+  label: string,
+): ReminderState {
+  return {
+    locale,
+    token: route.token,
+    server: route.server,
+    roomId: route.roomId,
+    reminder: [],
+    date: now,
+    dateString: label,
+    time: null,
+    endDate: null,
+    endTime: null,
+    alarmMessageTime: now,
+    alarmMessageTimeCampaign: now,
+    dateSelected: false,
+    timeSelected: false,
+    endDateSelected: false,
+    endTimeSelected: false,
+    alarmTimeSelected: false,
+    alarmTimeCampaignSelected: false,
+    weekdays: [false, false, false, false, false, false, false],
+    reminderObject: newReminderEntry(route.roomId),
+    reminderConfigObject: newReminderConfig(),
+    campaignImage: '',
+    addReminderModal: false,
+    showOptions: false,
+    showDeleteModal: false,
+  };
+}

@@ -1,0 +1,120 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../ui/colours';
+import { Icon } from '../../ui/icons';
+import { formateDateTime } from '../dates';
+import type { ReminderEntry } from '../records';
+
+interface DayRowProps {
+  dateString: string;
+  onPrevious(): void;
+  onNext(): void;
+  onPickDay(): void;
+}
+
+/** The shown day between two arrows; the middle field opens the day picker. */
+export function DayRow({ dateString, onPrevious, onNext, onPickDay }: DayRowProps) {
+  return (
+    <View style={styles.dayRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Previous day"
+        testID="reminder.previousDay"
+        onPress={onPrevious}
+        style={styles.arrow}
+      >
+        <View style={styles.turned}>
+          <Icon name="pfeilRechts" size={28} colour={colours.accent} />
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Shown day ${dateString}, select a day`}
+        testID="reminder.day"
+        onPress={onPickDay}
+        style={styles.dayField}
+      >
+        <Text style={styles.dayText} testID="reminder.dayLabel">
+          {dateString}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next day"
+        testID="reminder.nextDay"
+        onPress={onNext}
+        style={styles.arrow}
+      >
+        <Icon name="pfeilRechts" size={28} colour={colours.accent} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface ReminderListProps {
+  reminders: ReminderEntry[];
+  onLongPress(entry: ReminderEntry): void;
+}
+
+const keyOf = (entry: ReminderEntry, index: number) =>
+  typeof entry.id === 'number' || typeof entry.id === 'string' ? String(entry.id) : `index-${index}`;
+
+/** The day's reminders as white cards: start | name. A long press chooses one. */
+export function ReminderList({ reminders, onLongPress }: ReminderListProps) {
+  return (
+    <FlatList
+      testID="reminder.list"
+      data={reminders}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.listContent}
+      renderItem={({ item }) => {
+        const time = formateDateTime(item.dateTime);
+        const name = typeof item.name === 'string' ? item.name : '';
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${time} ${name}`}
+            accessibilityHint="Long press for options"
+            testID="reminder.card"
+            onLongPress={() => onLongPress(item)}
+            style={styles.card}
+          >
+            <Text style={styles.cardTime}>{time}</Text>
+            <View style={styles.divider} />
+            <Text style={styles.cardName}>{name}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dayRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginVertical: 6 },
+  arrow: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  turned: { transform: [{ rotate: '180deg' }] },
+  dayField: {
+    flex: 1,
+    minHeight: 48,
+    marginHorizontal: 6,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayText: { fontSize: 17, color: '#000' },
+  listContent: { paddingHorizontal: 10, paddingBottom: 20 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginVertical: 5,
+  },
+  cardTime: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: '#999', marginHorizontal: 12 },
+  cardName: { flex: 1, fontSize: 16, color: '#000' },
+});
