@@ -36,6 +36,11 @@ const labelsEn = {
   loudspeakerOn: 'Turn loudspeaker on',
   loudspeakerOff: 'Turn loudspeaker off',
   connectingCall: 'Connecting the call',
+  previousDay: 'Previous day',
+  nextDay: 'Next day',
+  chooseDay: 'Shown day, select a day:',
+  reminderOptions: 'Long press for options',
+  campaignPicture: 'Campaign picture',
 } as const;
 
 export type LabelKey = keyof typeof labelsEn;
@@ -71,6 +76,11 @@ const labelsDe: Record<LabelKey, string> = {
   loudspeakerOn: 'Lautsprecher einschalten',
   loudspeakerOff: 'Lautsprecher ausschalten',
   connectingCall: 'Der Anruf wird verbunden',
+  previousDay: 'Vorheriger Tag',
+  nextDay: 'Nächster Tag',
+  chooseDay: 'Angezeigter Tag, Tag wählen:',
+  reminderOptions: 'Lange drücken für Optionen',
+  campaignPicture: 'Bild der Kampagne',
 };
 
 export const accessibilityLabels: Record<Language, Record<LabelKey, string>> = {

@@ -4,6 +4,8 @@ import { StyleSheet, type Insets } from 'react-native';
 
 import { HeaderBar } from '../app/HeaderBar';
 import { CallControls } from '../calls/views/CallControls';
+import type { ReminderEntry } from '../reminders/records';
+import { DayRow, ReminderList } from '../reminders/views/ReminderList';
 import { ActionRow } from '../rooms/views/ActionRow';
 import { CameraScreenView } from '../rooms/views/CameraScreenView';
 import { Emoji } from '../rooms/views/Emoji';
@@ -157,6 +159,21 @@ const cases: [string, () => ReactElement, string[]][] = [
     ),
     [],
   ],
+  [
+    'reminder day row',
+    () => <DayRow dateString="24.12.2026" onPrevious={none} onNext={none} onPickDay={none} />,
+    ['reminder.day'],
+  ],
+  [
+    'reminder card',
+    () => (
+      <ReminderList
+        reminders={[{ id: 1, name: 'Lunch', dateTime: '2026-12-24T11:00:00.000Z' } as ReminderEntry]}
+        onLongPress={none}
+      />
+    ),
+    ['reminder.card'],
+  ],
   ['list row', () => <ListRow label="Guide" onPress={none} testID="row" />, ['row']],
   [
     'visit card',
@@ -224,7 +241,7 @@ describe('spoken labels', () => {
       .filter((node) => !node.props.accessibilityRole && !node.props.role)
       .concat(touchables().filter((node) => !(node.props.accessibilityLabel ?? node.props['aria-label'])))
       .map((node) => node.props.testID);
-    // A visit card is read by what it shows.
-    expect(unnamed.filter((id) => id !== 'visits.card')).toEqual([]);
+    // Cards are read by what they show.
+    expect(unnamed.filter((id) => !['visits.card', 'reminder.card'].includes(id))).toEqual([]);
   });
 });
