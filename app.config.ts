@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -31,6 +33,11 @@ export const buildSettings = {
   storedChatsBytes: env(process.env.EXPO_PUBLIC_STORED_CHATS_BYTES, '1000000'),
 };
 
+/** Notifee's local Maven repository, wherever npm put the package. */
+function notifeeMavenRepository(): string {
+  return path.join(path.dirname(require.resolve('@notifee/react-native/package.json')), 'android', 'libs');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavalo',
@@ -40,19 +47,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.vellmarin.quorbit',
+    // The device store holds the rooms' access keys; Android's auto-backup would copy them off the phone.
+    allowBackup: false,
     ...(process.env.GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE } : {}),
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.USE_FULL_SCREEN_INTENT',
       'android.permission.WAKE_LOCK',
       // Calls: the in-call audio manager routes to a Bluetooth headset (a runtime permission from Android 12).
       'android.permission.BLUETOOTH_CONNECT',
     ],
-    // The WebRTC plugin also declares drawing over other apps, which no call here needs.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The bare template and the WebRTC plugin ask for these; the app draws no overlays and keeps no
+    // files in shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -65,7 +77,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-image-picker', { photosPermission: 'Tavalo sends the pictures you choose to the room.' }],
-    ['expo-notifications', { color: '#128A7F' }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#128A7F' }],
+    // Notifee ships its core as a local Maven repository and has no config plugin of its own.
+    ['expo-build-properties', { android: { extraMavenRepos: [notifeeMavenRepository()] } }],
+    './plugins/withIncomingCall.js',
     // react-native-webrtc's permissions (camera, microphone, audio settings, network state, wake lock).
     [
       '@config-plugins/react-native-webrtc',

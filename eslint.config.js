@@ -12,6 +12,7 @@ const platformLibraries = [
   'expo-device',
   'expo-image-manipulator',
   'expo-image-picker',
+  'expo-intent-launcher',
   'expo-keep-awake',
   'expo-localization',
   'expo-notifications',
@@ -64,6 +65,7 @@ module.exports = defineConfig([
     files: [
       'facility/**/*.ts',
       'scripts/**/*.{js,mjs}',
+      'plugins/**/*.js',
       'e2e/**/*.ts',
       'bench/**/*.{ts,mjs}',
       '*.config.js',

@@ -208,13 +208,7 @@ export class FacilityContext {
     };
     server.messages.push(message);
     this.changed();
-    const tokens = new Set<string>();
-    for (const user of this.linkedUsers(server, room)) {
-      if (user.expoToken) tokens.add(user.expoToken);
-      for (const device of this.devicesOfUser(server, user))
-        if (device.relayToken) tokens.add(device.relayToken);
-    }
-    for (const token of tokens) {
+    for (const token of this.relayTokens(server, this.linkedUsers(server, room))) {
       this.push.send(token, {
         type: 'message',
         skill: server.region,
@@ -226,7 +220,21 @@ export class FacilityContext {
     return message;
   }
 
-  /** The room unit calls a linked user: a call push message to the messaging tokens of the user's devices. */
+  /** The relay tokens of the users' apps: each user's `expoToken` and the tokens of the user's devices, each once. */
+  relayTokens(server: CareServerState, users: UserRecord[]): Set<string> {
+    const tokens = new Set<string>();
+    for (const user of users) {
+      if (user.expoToken) tokens.add(user.expoToken);
+      for (const device of this.devicesOfUser(server, user))
+        if (device.relayToken) tokens.add(device.relayToken);
+    }
+    return tokens;
+  }
+
+  /**
+   * The room unit calls a linked user: a call push message to the messaging tokens of the user's
+   * devices, and a notification of type "call" with the region to the user's relay tokens.
+   */
   roomCalls(
     server: CareServerState,
     room: RoomRecord,
@@ -242,6 +250,8 @@ export class FacilityContext {
       tokens++;
       delivered += this.push.send(device.messagingToken, { skill: server.region, source: room.name });
     }
+    for (const token of this.relayTokens(server, [user]))
+      this.push.send(token, { type: 'call', skill: server.region });
     return { tokens, delivered };
   }
 }

@@ -211,15 +211,46 @@ describe('push relay', () => {
     return { userId: user.body.userId as number, messaging, relay };
   }
 
-  test("the room's call goes as a call push message to the messaging token of the called user's device only", async () => {
+  test("the room's call goes to the called user's device only: a call push message, and a call notification through the relay", async () => {
     const anna = await appOnDevice('dev-anna', 'lindenhof-2-k7q4', a(), null);
     const ben = await appOnDevice('dev-ben', 'lindenhof-2-k7q4', a(), null);
     const call = await request(a(), 'POST', '/room/2/call', { json: { userId: anna.userId } });
     expect(call.body).toMatchObject({ success: true, delivered: 1 });
     expect(await anna.messaging.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Zimmer 2' } });
+    expect(await anna.relay.json(2)).toEqual({ type: 'data', data: { type: 'call', skill: 'DE' } });
     await pause(100);
     expect(ben.messaging.frames).toHaveLength(1);
-    expect(anna.relay.frames).toHaveLength(1);
+    expect(ben.relay.frames).toHaveLength(1);
+    expect(anna.relay.frames).toHaveLength(2);
+  });
+
+  test('pushes to a token whose socket is down are kept, in order, and delivered when it says hello again', async () => {
+    const dora = await appOnDevice('dev-dora', 'lindenhof-2-k7q4', a(), null);
+    dora.messaging.close();
+    dora.relay.close();
+    await pause(50);
+    const call = await request(a(), 'POST', '/room/2/call', { json: { userId: dora.userId } });
+    expect(call.body).toMatchObject({ success: true, tokens: 1, delivered: 0 });
+    await request(a(), 'POST', '/room/2/messages', { json: { text: 'Bist du da?' } });
+    await request(a(), 'POST', '/room/2/messages', { json: { text: 'Hallo?' } });
+    const messaging = await open(facility.pushUrl);
+    messaging.send({ type: 'hello', kind: 'messaging', token: 'msg-dev-dora' });
+    expect(await messaging.json(1)).toEqual({ type: 'ready', token: 'msg-dev-dora' });
+    expect(await messaging.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Zimmer 2' } });
+    const relay = await open(facility.pushUrl);
+    relay.send({ type: 'hello', kind: 'relay', token: 'relay-dev-dora' });
+    await relay.frame(4);
+    expect(relay.frames.slice(1).map((frame) => JSON.parse(frame).data)).toEqual([
+      { type: 'call', skill: 'DE' },
+      expect.objectContaining({ type: 'message', roomId: 2, body: 'Bist du da?' }),
+      expect.objectContaining({ type: 'message', roomId: 2, body: 'Hallo?' }),
+    ]);
+    // Delivered once: a second hello with the same token gets nothing more.
+    const again = await open(facility.pushUrl);
+    again.send({ type: 'hello', kind: 'relay', token: 'relay-dev-dora' });
+    await again.frame(1);
+    await pause(100);
+    expect(again.frames).toHaveLength(1);
   });
 
   test("the room's message goes as a message notification to the relay tokens of every linked user, once per token", async () => {

@@ -4,11 +4,17 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
  * The push relay, standing in for the push messaging service and the notification relay of a
  * phone. A client says {"type":"hello","kind":"messaging"|"relay","token":"…"} and from then on
  * receives {"type":"data","data":{…}} for every push sent to that token. One socket may hold
- * several tokens; several sockets may hold the same token.
+ * several tokens; several sockets may hold the same token. A push to a token that no open socket
+ * holds is kept and delivered when a socket says hello with it, as a phone that was offline gets
+ * its messages once it is back.
  */
 export class PushRelay {
   readonly wss = new WebSocketServer({ noServer: true, maxPayload: 100_000 });
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** Pushes waiting for their token to connect, oldest first, per token. */
+  private readonly pending = new Map<string, Record<string, unknown>[]>();
+  /** At most this many pushes wait per token; the oldest give way. */
+  static readonly maxPendingPerToken = 100;
   /** Every push sent, newest last (for the log and the tests). */
   readonly sent: { token: string; data: Record<string, unknown>; delivered: number }[] = [];
 
@@ -54,7 +60,13 @@ export class PushRelay {
     if (!set) this.sockets.set(message.token, (set = new Set()));
     set.add(socket);
     this.log(`push: a ${String(message.kind ?? 'push')} client holds a token (${shortened(message.token)})`);
-    return { type: 'ready', token: message.token };
+    socket.send(JSON.stringify({ type: 'ready', token: message.token }));
+    const waiting = this.pending.get(message.token) ?? [];
+    this.pending.delete(message.token);
+    for (const data of waiting) socket.send(JSON.stringify({ type: 'data', data }));
+    if (waiting.length > 0)
+      this.log(`push: ${waiting.length} kept push(es) delivered to ${shortened(message.token)}`);
+    return undefined;
   }
 
   /** Sends a data message to every socket holding the token; answers how many got it. */
@@ -66,9 +78,17 @@ export class PushRelay {
         delivered++;
       }
     }
+    if (delivered === 0) {
+      const waiting = this.pending.get(token) ?? [];
+      waiting.push(data);
+      if (waiting.length > PushRelay.maxPendingPerToken) waiting.shift();
+      this.pending.set(token, waiting);
+    }
     this.sent.push({ token, data, delivered });
     if (this.sent.length > 200) this.sent.shift();
-    this.log(`push: ${JSON.stringify(data)} to ${shortened(token)} (${delivered} connected)`);
+    this.log(
+      `push: ${JSON.stringify(data)} to ${shortened(token)} (${delivered ? `${delivered} connected` : 'kept until it connects'})`,
+    );
     return delivered;
   }
 

@@ -9,15 +9,18 @@ const root = path.resolve(__dirname, '..');
 
 type ManifestPermission = { $: { 'android:name': string; 'tools:node'?: string } };
 
-function manifestPermissions(): { declared: string[]; removed: string[] } {
+function introspectedManifest() {
   const output = execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['config', '--type', 'introspect', '--json'],
     { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   const config = JSON.parse(output.slice(output.indexOf('{')));
-  const permissions: ManifestPermission[] =
-    config._internal.modResults.android.manifest.manifest['uses-permission'] ?? [];
+  return config._internal.modResults.android.manifest.manifest;
+}
+
+function manifestPermissions(): { declared: string[]; removed: string[] } {
+  const permissions: ManifestPermission[] = introspectedManifest()['uses-permission'] ?? [];
   const names = (removed: boolean) =>
     permissions
       .filter((permission) => (permission.$['tools:node'] === 'remove') === removed)
@@ -39,4 +42,9 @@ test('the manifest asks for camera, microphone, audio settings, Bluetooth connec
   );
   expect(declared).not.toContain('android.permission.SYSTEM_ALERT_WINDOW');
   expect(removed).toContain('android.permission.SYSTEM_ALERT_WINDOW');
+}, 60_000);
+
+test("the app is kept out of Android backups, which would copy the rooms' access keys off the phone", () => {
+  const application = introspectedManifest().application[0];
+  expect(application.$['android:allowBackup']).toBe('false');
 }, 60_000);

@@ -14,6 +14,24 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
+// Notifee's native module is absent under Jest; its own mock records the calls.
+jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+
+// expo-intent-launcher has no JavaScript side without its native module.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
+// expo-notifications refuses to load its push side outside a development build.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
+  setNotificationHandler: jest.fn(),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test]' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
+
 // expo-constants under Jest has no app manifest: give it the `extra.settings` that app.config.ts
 // builds, so that src/settings.ts reads the same defaults (and EXPO_PUBLIC_* values) as a build.
 jest.mock('expo-constants', () => {
@@ -53,6 +71,9 @@ jest.mock('react-native-image-viewing', () => {
         : null,
   };
 });
+
+// expo-intent-launcher has no JavaScript side without its native module.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
 // expo-notifications refuses to load under Jest (it takes the test run for Expo Go); every screen's
 // services reach it through the composition root, so it gets a stand-in of the calls we make.

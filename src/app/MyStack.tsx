@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { AlertHost } from '../platform/alerts';
+import { NotificationTray } from '../platform/callNotifications';
 import { colours } from '../ui/colours';
 import { LabelLanguage } from '../ui/labels';
 import { HeaderBar } from './HeaderBar';
@@ -14,7 +15,17 @@ import type { RootStackParamList } from './routes';
 import { screens } from './screens';
 import { appServices } from './services';
 
-export const Stack = createNativeStackNavigator<RootStackParamList>();
+const makeStack = () => createNativeStackNavigator<RootStackParamList>();
+let stack: ReturnType<typeof makeStack> | null = null;
+
+/**
+ * The stack navigator, made when the stack is first drawn: the start-up handlers must be in place
+ * before it exists, and importing this module must not make it.
+ */
+export function stackNavigator(): ReturnType<typeof makeStack> {
+  stack ??= makeStack();
+  return stack;
+}
 
 /** Options shared by every route: the accent header with the app's header bar as its title. */
 export const sharedScreenOptions = ({
@@ -31,6 +42,7 @@ export const sharedScreenOptions = ({
 /** The stack of the nine screens, "Home" at the bottom. */
 export function MyStack() {
   const language = useLanguage(appServices);
+  const Stack = stackNavigator();
   return (
     <LabelLanguage.Provider value={language}>
       <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>
@@ -40,6 +52,7 @@ export function MyStack() {
         ))}
       </Stack.Navigator>
       <OptionsMenu language={language} alert={appServices.alert} />
+      <NotificationTray />
       <AlertHost />
     </LabelLanguage.Provider>
   );

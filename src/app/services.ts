@@ -28,6 +28,16 @@ import { orientation } from '../platform/orientation';
 import type { Orientation } from '../platform/orientation/types';
 import { readPictureSize } from '../platform/pictureSize';
 import type { ReadPictureSize } from '../platform/pictureSize/types';
+import { appEntry } from '../platform/appRegistry';
+import type { AppEntry } from '../platform/appRegistry/types';
+import { callNotifications } from '../platform/callNotifications';
+import type { CallNotifications } from '../platform/callNotifications/types';
+import { localNotifications } from '../platform/localNotifications';
+import type { LocalNotifications } from '../platform/localNotifications/types';
+import { pushMessages } from '../platform/pushMessages';
+import type { PushMessages } from '../platform/pushMessages/types';
+import { fullScreenIntentSettings } from '../platform/systemSettings';
+import type { FullScreenIntentSettings } from '../platform/systemSettings/types';
 import { pushTokens } from '../platform/pushTokens';
 import type { PushTokens } from '../platform/pushTokens/types';
 import { appendFile } from '../platform/uploadFile';
@@ -76,6 +86,15 @@ export interface AppServices {
   keyboard: Keyboard;
   backButton: BackButton;
   pushTokens: PushTokens;
+  /** The call push messages of the push messaging service. */
+  pushMessages: PushMessages;
+  /** The ringing call notification and its events. */
+  callNotifications: CallNotifications;
+  /** The relay's message notifications: presentation and listeners. */
+  localNotifications: LocalNotifications;
+  /** The registry of the incoming-call view and the "appInvoked" event. */
+  appEntry: AppEntry;
+  fullScreenSettings: FullScreenIntentSettings;
   appendFile: AppendFile;
   dateTimePicker: DateTimePicker;
   /** A new cancellation handle for a request. */
@@ -116,6 +135,11 @@ export const appServices: AppServices = {
   keyboard,
   backButton,
   pushTokens,
+  pushMessages,
+  callNotifications,
+  localNotifications,
+  appEntry,
+  fullScreenSettings: fullScreenIntentSettings,
   appendFile,
   dateTimePicker,
   abortController: () => new AbortController(),

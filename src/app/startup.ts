@@ -1,7 +1,87 @@
+import type { ComponentType } from 'react';
+import { createElement } from 'react';
+
+import type { Log } from '../platform/log';
+import { handleCallPush } from '../push/callPush';
+import { IncomingCallView } from '../push/IncomingCallView';
+import {
+  onBackgroundNotificationEvent,
+  onForegroundNotificationEvent,
+  type NotificationActionServices,
+} from '../push/notificationActions';
+import { navigate } from './navigationRef';
+import { appServices, type AppServices } from './services';
+
+export type StartupServices = Pick<
+  AppServices,
+  'pushMessages' | 'callNotifications' | 'appEntry' | 'store' | 'clock' | 'log' | 'device' | 'language'
+> & {
+  /** Opens a route through the navigation reference (nothing while navigation is not ready). */
+  navigate: typeof navigate;
+  /** The app's main component, which the incoming-call view switches to. */
+  main: ComponentType;
+};
+
+/** The app's services, with the main component that the incoming-call view switches to. */
+export function startupServices(main: ComponentType): StartupServices {
+  return { ...appServices, navigate, main };
+}
+
+/** A handler of a platform event never throws into the platform: what fails is logged. */
+const guarded =
+  <A extends unknown[]>(log: Log, what: string, handler: (...args: A) => Promise<void>) =>
+  async (...args: A): Promise<void> => {
+    try {
+      await handler(...args);
+    } catch (error) {
+      log(`${what} failed`, String(error));
+    }
+  };
+
 /**
  * Start-up registrations, run once when the app's code loads and before the stack is created, in
  * this order: background push messages, background notification events, foreground push messages,
  * foreground notification events, the incoming-call view as "custom", the "appInvoked" listener.
- * The push handlers join here when the app receives calls.
  */
-export function registerStartupHandlers(): void {}
+export function registerStartupHandlers(services: StartupServices): void {
+  const { log } = services;
+  const pushServices = {
+    store: services.store,
+    notifications: services.callNotifications,
+    clock: services.clock,
+    log,
+  };
+  const actionServices: NotificationActionServices = {
+    store: services.store,
+    notifications: services.callNotifications,
+    openVideoCall: (params) => services.navigate('VideoCall', params),
+    appState: () => services.device.appState(),
+  };
+  const onCallPush = guarded(log, 'call push message', (data: unknown) => handleCallPush(pushServices, data));
+
+  services.pushMessages.setBackgroundHandler(onCallPush);
+  services.callNotifications.onBackgroundEvent(
+    guarded(log, 'background notification event', (event) =>
+      onBackgroundNotificationEvent(actionServices, event),
+    ),
+  );
+  services.pushMessages.onForegroundMessage(onCallPush);
+  const onForegroundEvent = guarded(
+    log,
+    'notification event',
+    (event: Parameters<typeof onForegroundNotificationEvent>[1]) =>
+      onForegroundNotificationEvent(actionServices, event),
+  );
+  services.callNotifications.onForegroundEvent((event) => void onForegroundEvent(event));
+  const viewServices = {
+    notifications: services.callNotifications,
+    store: services.store,
+    log,
+    language: services.language,
+  };
+  services.appEntry.registerIncomingCallView(
+    (window) => createElement(IncomingCallView, { ...window, services: viewServices }),
+    services.main,
+  );
+  services.appEntry.onAppInvoked(() => services.navigate('Home'));
+}

@@ -8,7 +8,14 @@ import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
-import { registerRelayToken, startMessagingTokenRegistration } from '../push/registration';
+import { offerFullScreenCalls } from '../push/fullScreenPrompt';
+import {
+  checkAcceptedCall,
+  registerPushAtStart,
+  requestNotificationPermissions,
+  setUpNotifications,
+  type HomeRooms,
+} from '../push/homeNotifications';
 import type { Result } from '../result';
 import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
 import { text, type TextKey } from '../texts';
@@ -52,6 +59,8 @@ export type HomeServices = Pick<
   | 'keyboard'
   | 'backButton'
   | 'pushTokens'
+  | 'localNotifications'
+  | 'fullScreenSettings'
   | 'appendFile'
   | 'abortController'
 > & { navigation: HomeNavigation };
@@ -69,6 +78,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private leaveChat: (() => void) | null = null;
   private removeBackHandler: (() => void) | null = null;
   private removeFocusListener: (() => void) | null = null;
+  private removeNotificationListeners: (() => void) | null = null;
   private closed = false;
   private displayRuns = 0;
 
@@ -169,13 +179,23 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   // ---- first display and close --------------------------------------------------------------
 
+  /** What the push set-up of the first display asks of this screen. */
+  private readonly pushRooms: HomeRooms = {
+    selectedKey: () => this.state.token,
+    refreshRoom: (list, index, room) => this.getMessagesPushNotification(list, index, room),
+    selectRoomFromNotification: (list, index, room) => this.selectRoomFromNotification(list, index, room),
+    openVideoCall: (params) => this.services.navigation.navigate('VideoCall', params),
+  };
+
   /**
-   * The steps of the first display, in their order. Each runs after the one before has finished;
-   * the notification set-up joins this list after the focus subscription.
+   * The steps of the first display, in their order; each runs after the one before has finished.
+   * The push registration comes first, the screen's own load in the middle, then the
+   * notification set-up, the check for a call accepted before the screen existed, and the
+   * notification permissions.
    */
   protected firstDisplaySteps(): (() => Promise<void>)[] {
     return [
-      () => this.registerForPush(),
+      () => registerPushAtStart(this.services, this.pushRooms),
       async () => {
         this.removeBackHandler = this.services.backButton.add(this.backOnHome);
       },
@@ -185,6 +205,14 @@ export class HomeModel extends ScreenModel<HomeState> {
           background(this.services.log, 'load on focus', this.load());
         });
       },
+      async () => {
+        const remove = await setUpNotifications(this.services, this.pushRooms);
+        // Closed meanwhile: the listeners go at once.
+        if (this.closed) remove();
+        else this.removeNotificationListeners = remove;
+      },
+      () => checkAcceptedCall(this.services, this.pushRooms),
+      () => requestNotificationPermissions(this.services),
     ];
   }
 
@@ -202,31 +230,14 @@ export class HomeModel extends ScreenModel<HomeState> {
     }
   }
 
-  /** Registers the device for remote messages and both push tokens at the call server. */
-  private async registerForPush(): Promise<void> {
-    const { pushTokens, device, store, log } = this.services;
-    try {
-      await pushTokens.registerForRemoteMessages();
-    } catch (error) {
-      log('registration for remote messages failed', String(error));
-    }
-    const targetId = device.deviceId();
-    const expoToken = await store.readText('expoToken');
-    const registration = linking.registrationOf(this.linking);
-    await registerRelayToken(registration, 'uk', targetId, expoToken);
-    background(
-      log,
-      'messaging token registration',
-      startMessagingTokenRegistration(pushTokens, registration, targetId),
-    );
-  }
-
   close(): void {
     this.closed = true;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
     this.removeFocusListener?.();
     this.removeFocusListener = null;
+    this.removeNotificationListeners?.();
+    this.removeNotificationListeners = null;
     this.releaseChat();
     background(
       this.services.log,
@@ -316,15 +327,27 @@ export class HomeModel extends ScreenModel<HomeState> {
   setRoomName = (roomName: string): void => this.setState({ roomName });
   createUser = (): Promise<void> => {
     this.storeNotice.reset();
-    return linking.createUser(this.linking);
+    return this.afterLinking(linking.createUser(this.linking));
   };
   openScanner = (): void => this.capture.openScanner();
   handleBarCodeScanned = (data: string): Promise<void> => linking.handleBarCodeScanned(this.linking, data);
   closeConnect = (): void => this.setState({ modalVisible: false });
   connectToRoom = (): Promise<void> => {
     this.storeNotice.reset();
-    return linking.connectToRoom(this.linking);
+    return this.afterLinking(linking.connectToRoom(this.linking));
   };
+
+  /** Once the first room is linked (a scanned one or the demo room), full-screen calls are explained. */
+  private async afterLinking(work: Promise<void>): Promise<void> {
+    const before = this.state.chats.length;
+    await work;
+    if (before === 0 && this.state.chats.length > 0)
+      background(
+        this.services.log,
+        'full-screen call prompt',
+        offerFullScreenCalls(this.services, this.state.locale),
+      );
+  }
   removeRoomLink = (room: ChatEntry, index: number): Promise<void> =>
     linking.removeRoomLink(this.linking, room, index);
 
@@ -373,6 +396,26 @@ export class HomeModel extends ScreenModel<HomeState> {
   async getMessagesPushNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
     if (this.state.chats.length === 0) return;
     await this.chat?.refreshAfterPush(index, room);
+  }
+
+  /**
+   * A tapped notification selects its room. The index is the stored list's; the screen's list may
+   * have lost rooms in its room check, so the room is found there by identity.
+   */
+  async selectRoomFromNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
+    const shown = this.state.chats.findIndex((entry) => sameRoom(entry, room));
+    if (shown < 0) return;
+    const entry = this.state.chats[shown];
+    this.chat?.cancelRequests();
+    this.setState({
+      selectedChat: shown,
+      server: entry.server,
+      token: entry.token,
+      userId: entry.userId,
+      roomId: entry.roomId,
+      roomName: entry.roomName,
+    });
+    await this.loadNotification(list, index, room);
   }
 
   async loadNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {

@@ -4,7 +4,7 @@ import { storedChatsText } from './chatsText';
 import type { AppUser, ChatEntry } from './records';
 
 /** The text keys of the device store; it holds no others. */
-export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer';
+export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer' | 'fullScreenIntentAsked';
 
 /** A change of the stored room list: from the list as it is now (null: never written) to the new one. */
 export type ChatsChange = (chats: ChatEntry[] | null) => ChatEntry[];

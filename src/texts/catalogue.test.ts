@@ -6,9 +6,9 @@ import { longTexts, type LongTextKey, type Operator } from './longTexts';
 const languages: Language[] = ['de', 'en'];
 
 describe('catalogue tables', () => {
-  it('has the same 92 keys in German and English', () => {
+  it('has the same 98 keys in German and English', () => {
     const de = Object.keys(catalogue.de).sort();
-    expect(de).toHaveLength(92);
+    expect(de).toHaveLength(98);
     expect(Object.keys(catalogue.en).sort()).toEqual(de);
   });
 

@@ -78,6 +78,13 @@ export const shortTextsDe = {
   TermsOfUse: 'Nutzungsbedingungen / Endbenutzer Lizenzvereinbarung (EULA)',
   dataSecurity: 'Datensicherheit',
   Licenses: 'Lizenzen',
+  acceptCall: 'Anruf annehmen',
+  declineCall: 'Anruf ablehnen',
+  fullScreenIntentTitle: 'Anrufe im Vollbild',
+  fullScreenIntentText:
+    'Damit ein Anruf aus dem Zimmer auch bei gesperrtem Bildschirm im Vollbild klingelt, braucht die App Ihre Erlaubnis für Vollbild-Benachrichtigungen. Auf der nächsten Seite können Sie sie erteilen.',
+  fullScreenIntentOpen: 'Einstellungen öffnen',
+  fullScreenIntentLater: 'Später',
 } as const;
 
 export const shortTextsEn = {
@@ -158,4 +165,11 @@ export const shortTextsEn = {
   TermsOfUse: 'Terms of Use / End User License Agreement',
   dataSecurity: 'Data Security',
   Licenses: 'License',
+  acceptCall: 'Accept call',
+  declineCall: 'Decline call',
+  fullScreenIntentTitle: 'Full-screen calls',
+  fullScreenIntentText:
+    'So that a call from the room rings in full screen even when your phone is locked, the app needs your permission for full-screen notifications. You can give it on the next page.',
+  fullScreenIntentOpen: 'Open settings',
+  fullScreenIntentLater: 'Not now',
 } satisfies Record<keyof typeof shortTextsDe, string>;

@@ -9,5 +9,6 @@ export * from './memoryStore';
 export * from './rooms';
 export * from './services';
 export * from './home';
+export * from './push';
 export * from './visits';
 export * from './reminders';

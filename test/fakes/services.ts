@@ -10,6 +10,13 @@ import type { Language } from '../../src/texts';
 import { makeCallFakes, type CallFakes } from './calls';
 import { FakeServer, type Responder } from './fakeServer';
 import { MemoryKeyValueStore } from './memoryStore';
+import {
+  FakeAppEntry,
+  FakeCallNotifications,
+  FakeFullScreenSettings,
+  FakeLocalNotifications,
+  FakePushMessages,
+} from './push';
 
 export const testSettings: Settings = readSettings({
   callServer: 'https://calls.test',
@@ -99,6 +106,14 @@ export interface Fakes {
   physicalDevice: boolean;
   /** Presses the hardware back button: runs the handlers from the top; true when one consumed it. */
   pressBack(): boolean;
+  /** The push platform services, recording into the timeline. */
+  push: {
+    notifications: FakeCallNotifications;
+    messages: FakePushMessages;
+    local: FakeLocalNotifications;
+    entry: FakeAppEntry;
+    fullScreen: FakeFullScreenSettings;
+  };
   /** The call's platform: peers, sockets, media, in-call audio, keep-awake, orientation. */
   calls: CallFakes;
   /** The window's size as the screen reads it. */
@@ -163,6 +178,13 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     cameraGranted: true,
     physicalDevice: true,
     pressBack: () => [...fakes.backHandlers].reverse().some((handler) => handler()),
+    push: {
+      notifications: new FakeCallNotifications(timeline),
+      messages: new FakePushMessages(timeline),
+      local: new FakeLocalNotifications(timeline),
+      entry: new FakeAppEntry(timeline),
+      fullScreen: new FakeFullScreenSettings(),
+    },
     calls: callFakes.calls,
     window: { width: 400, height: 800 },
     services: undefined as unknown as FakeServices,
@@ -255,6 +277,11 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       relayToken: async () => 'relay-token',
       createDefaultChannel: async () => undefined,
     },
+    pushMessages: fakes.push.messages,
+    callNotifications: fakes.push.notifications,
+    localNotifications: fakes.push.local,
+    appEntry: fakes.push.entry,
+    fullScreenSettings: fakes.push.fullScreen,
     appendFile: async (form, part, file) => {
       const parts = server.formParts.get(form) ?? [];
       parts.push({ part, ...file });

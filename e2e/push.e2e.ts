@@ -1,0 +1,145 @@
+import type { ChatEntry } from '../src/store/records';
+import { CallScreen } from './support/callScreen';
+import { eventually, storedValue, type HomePage } from './support/homePage';
+import { callFromRoom, PushTray, storedText } from './support/pushTray';
+import { RoomCall, type RoomPage } from './support/roomPage';
+import { shareRoomsSession } from './support/roomsSession';
+
+/** Pushes between the room unit's page and the app: the ringing call notification and message notifications. */
+
+// The facility's STUN server answers, so that accepted calls connect.
+const session = shareRoomsSession({ stun: 'answering' });
+let run = 0;
+/** Uncaught errors of the app's page in the running test: there must be none. */
+let pageErrors: string[] = [];
+
+afterEach(() => {
+  const errors = pageErrors;
+  pageErrors = [];
+  expect(errors).toEqual([]);
+});
+
+/** A fresh app that has linked room 2 of care server a as "Oma", the room's page beside it. */
+async function linkedApp(): Promise<{ home: HomePage; room: RoomPage; tray: PushTray; userId: number }> {
+  run += 1;
+  const linked = await session.linkedApp('a', 2, 'Oma', `Push${run}`);
+  linked.home.page.on('pageerror', (error) => pageErrors.push(error.message));
+  const chats = await storedValue<ChatEntry[]>(linked.home.page, 'chats');
+  return { ...linked, tray: new PushTray(linked.home.page), userId: chats![0].userId };
+}
+
+const videoCall = (home: HomePage) => new CallScreen(home.page).screen;
+
+/** The accepted call is the room's: the room's page and the app's VideoCall screen connect. */
+async function connects(home: HomePage, room: RoomPage): Promise<void> {
+  const call = new CallScreen(home.page);
+  await eventually(
+    async () => expect(await new RoomCall(room.page).connectionState()).toBe('connected'),
+    20_000,
+  );
+  await call.remoteVideo.waitFor({ timeout: 20_000 });
+  await call.hangUp();
+}
+
+describe('an incoming call', () => {
+  test("rings in the open app with the room's name; Accept opens the call", async () => {
+    const { home, room, tray, userId } = await linkedApp();
+    await callFromRoom(room, userId);
+    const ringing = tray.call('Zimmer 2');
+    await ringing.waitFor();
+    await expect(ringing.getByTestId('tray.body').textContent()).resolves.toBe('Incoming call');
+    await expect(storedText(home.page, 'skill')).resolves.toBe('DE');
+    // The call's notification through the relay leaves the region for the call.
+    await eventually(async () => expect(await storedText(home.page, 'rtcServer')).toBe('DE'));
+    await tray.press(ringing, 'accept');
+    await videoCall(home).waitFor();
+    await expect(tray.calls.count()).resolves.toBe(0);
+    // The screen, opened for an incoming call, has taken the flag back.
+    await eventually(async () => expect(await storedText(home.page, 'fromForeGround')).toBe('false'));
+    await connects(home, room);
+  });
+
+  test('Decline: nothing opens, and a reload opens no call', async () => {
+    const { home, room, tray, userId } = await linkedApp();
+    await callFromRoom(room, userId);
+    await tray.call('Zimmer 2').waitFor();
+    await tray.press(tray.call('Zimmer 2'), 'reject');
+    await tray.calls.first().waitFor({ state: 'detached' });
+    await expect(storedText(home.page, 'fromForeGround')).resolves.toBe('false');
+    await home.page.waitForTimeout(300);
+    await expect(videoCall(home).count()).resolves.toBe(0);
+    await home.page.reload();
+    await home.byId('home.send').waitFor();
+    await home.page.waitForTimeout(500);
+    await expect(videoCall(home).count()).resolves.toBe(0);
+  });
+
+  test('two calls ring twice; one Accept ends both', async () => {
+    const { room, tray, userId } = await linkedApp();
+    await callFromRoom(room, userId);
+    await tray.call('Zimmer 2').waitFor();
+    await room.page.getByTestId('room.hangup').click();
+    await callFromRoom(room, userId);
+    await eventually(async () => expect(await tray.call('Zimmer 2').count()).toBe(2));
+    await tray.press(tray.call('Zimmer 2').first(), 'accept');
+    await eventually(async () => expect(await tray.calls.count()).toBe(0));
+  });
+});
+
+describe('the incoming-call view', () => {
+  test('a tap on the ringing notification shows it over the whole page; Accept starts the app at Home and opens the call', async () => {
+    const { home, room, tray, userId } = await linkedApp();
+    await callFromRoom(room, userId);
+    await tray.tap(tray.call('Zimmer 2'));
+    await tray.incomingCall.waitFor();
+    await expect(tray.incomingCall.innerText()).resolves.toMatch(/^Incoming Call\s+Zimmer 2/);
+    const box = await tray.incomingCall.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 860 });
+    // Accepting starts the page afresh: the call opens from the Home screen's first display.
+    const reloaded = home.page.waitForEvent('load');
+    await tray.incomingCall.getByRole('button', { name: 'Accept call' }).click();
+    await reloaded;
+    await videoCall(home).waitFor();
+    await expect(tray.calls.count()).resolves.toBe(0);
+    await connects(home, room);
+  });
+
+  test('Decline there closes it and opens nothing', async () => {
+    const { home, room, tray, userId } = await linkedApp();
+    await callFromRoom(room, userId);
+    await tray.tap(tray.call('Zimmer 2'));
+    await tray.incomingCall.getByRole('button', { name: 'Decline call' }).click();
+    await tray.incomingCall.waitFor({ state: 'detached' });
+    await expect(tray.calls.count()).resolves.toBe(0);
+    await expect(videoCall(home).count()).resolves.toBe(0);
+  });
+});
+
+describe('message notifications', () => {
+  test('a message the room writes shows in the open chat within about a second, without a tap', async () => {
+    const { home, room } = await linkedApp();
+    const text = `Gleich gibt es Kuchen ${run}`;
+    await room.write(text);
+    await home.messageWithText(text).waitFor({ timeout: 1500 });
+  });
+
+  test('a message of a room the app does not show refreshes that room; a tap on its notification selects it', async () => {
+    const { home, room, tray } = await linkedApp();
+    await home.linkRoom(session.camera(), session.care().room('a', 3).qrText, 'Opa');
+    await home.selectRoom(1);
+    await eventually(async () => expect(await home.tab(1).getAttribute('aria-selected')).toBe('true'));
+    const text = `Oma fragt nach dir ${run}`;
+    await room.write(text);
+    const notification = tray.message('Zimmer 2', text);
+    await notification.waitFor();
+    await eventually(async () => {
+      const chats = await storedValue<ChatEntry[]>(home.page, 'chats');
+      expect(chats?.[0].messages.map((message) => message.messageText)).toContain(text);
+    });
+    await expect(home.messageWithText(text).count()).resolves.toBe(0);
+    await tray.tap(notification);
+    await eventually(async () => expect(await home.tab(0).getAttribute('aria-selected')).toBe('true'));
+    await home.messageWithText(text).waitFor();
+    await expect(notification.count()).resolves.toBe(0);
+  });
+});

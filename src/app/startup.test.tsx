@@ -1,0 +1,153 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { createElement, useState } from 'react';
+import { Text } from 'react-native';
+
+import { makeFakeServices, room } from '../../test/fakes';
+import type { AppStateName } from '../platform/device/types';
+import { incomingCall } from '../push/callPush';
+import { navigate, navigationRef } from './navigationRef';
+import { registerStartupHandlers, type StartupServices } from './startup';
+
+function makeStartup() {
+  let appState: AppStateName = 'active';
+  const navigations: [string, unknown][] = [];
+  const fakes = makeFakeServices({
+    overrides: (f) => ({ device: { ...f.services.device, appState: () => appState } }),
+  });
+  const services: StartupServices = {
+    ...fakes.services,
+    navigate: ((route: string, params?: unknown) => {
+      navigations.push([route, params]);
+    }) as StartupServices['navigate'],
+    main: () => createElement(Text, null, 'main component'),
+  };
+  return {
+    ...fakes,
+    navigations,
+    services,
+    setAppState: (state: AppStateName) => (appState = state),
+    messages: fakes.push.messages,
+    notifications: fakes.push.notifications,
+    entry: fakes.push.entry,
+  };
+}
+
+describe('start-up registrations', () => {
+  it('registers the six handlers in their order', () => {
+    const fakes = makeStartup();
+    registerStartupHandlers(fakes.services);
+    expect(fakes.timeline).toEqual([
+      'setBackgroundHandler',
+      'onBackgroundEvent',
+      'onForegroundMessage',
+      'onForegroundEvent',
+      'register custom',
+      'onAppInvoked',
+    ]);
+  });
+
+  it('"appInvoked" goes to Home through the navigation reference', () => {
+    const fakes = makeStartup();
+    registerStartupHandlers(fakes.services);
+    fakes.entry.appInvoked?.();
+    expect(fakes.navigations).toEqual([['Home', undefined]]);
+  });
+
+  it('a push that reaches either message handler rings; a failing notification service is logged, not thrown', async () => {
+    const fakes = makeStartup();
+    registerStartupHandlers(fakes.services);
+    await fakes.messages.background?.({ skill: 'DE', source: 'Zimmer 2' });
+    await fakes.messages.foreground?.({ skill: 'UK', source: 'Room 1' });
+    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Zimmer 2', 'Room 1']);
+    fakes.notifications.failWith = new Error('no channel');
+    await expect(fakes.messages.foreground?.({ skill: 'UK', source: 'Room 2' })).resolves.toBeUndefined();
+    await expect(
+      fakes.notifications.background?.({ type: 'action', pressActionId: 'reject' }),
+    ).resolves.toBeUndefined();
+    expect(fakes.logs.filter((line) => line.includes('failed'))).toHaveLength(2);
+  });
+
+  it('Accept in the foreground opens the VideoCall screen for the first linked room', async () => {
+    const fakes = makeStartup();
+    await fakes.kv.setItem(
+      'chats',
+      JSON.stringify([room('https://a.test', 1, 5), room('https://b.test', 2, 6)]),
+    );
+    registerStartupHandlers(fakes.services);
+    fakes.notifications.foreground?.({ type: 'action', pressActionId: 'accept' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.navigations).toEqual([
+      ['VideoCall', { token: 'key-1', server: 'https://a.test', onlyVoice: false, gettingCall: true }],
+    ]);
+  });
+
+  it('Accept in the background before the navigation is ready opens nothing now and leaves "fromForeGround" for the Home screen', async () => {
+    const fakes = makeStartup();
+    await fakes.kv.setItem('chats', JSON.stringify([room('https://a.test', 1, 5)]));
+    fakes.setAppState('background');
+    // The process's own navigation reference, with no container mounted.
+    registerStartupHandlers({ ...fakes.services, navigate });
+    await fakes.notifications.background?.({ type: 'action', pressActionId: 'accept' });
+    expect(navigationRef.isReady()).toBe(false);
+    expect(fakes.kv.values.get('fromForeGround')).toBe('true');
+    expect(fakes.notifications.shown).toEqual([]);
+  });
+});
+
+describe('incoming-call view "custom"', () => {
+  function renderCustom(fakes: ReturnType<typeof makeStartup>) {
+    registerStartupHandlers(fakes.services);
+    const View = fakes.entry.incomingCallView!;
+    const Main = fakes.entry.main!;
+    const ended: number[] = [];
+    // As the platform does: the view, until it asks for the main component in the same window.
+    function Custom() {
+      const [main, setMain] = useState(false);
+      return main
+        ? createElement(Main)
+        : createElement(View, { showMain: () => setMain(true), endApp: () => ended.push(1) });
+    }
+    render(createElement(Custom));
+    return ended;
+  }
+
+  it('shows "Incoming Call" and the kept caller, with labelled Decline and Accept buttons', () => {
+    incomingCall.source = 'Zimmer 2';
+    renderCustom(makeStartup());
+    expect(screen.getByText('Incoming Call')).toBeTruthy();
+    expect(screen.getByTestId('incomingCall.source').props.children).toBe('Zimmer 2');
+    const decline = screen.getByRole('button', { name: 'Decline call' });
+    const accept = screen.getByRole('button', { name: 'Accept call' });
+    expect(decline).toBeTruthy();
+    expect(accept).toBeTruthy();
+    expect(screen.queryByText('Accept')).toBeNull();
+  });
+
+  it('a new process shows an empty second line', () => {
+    incomingCall.source = '';
+    renderCustom(makeStartup());
+    expect(screen.getByTestId('incomingCall.source').props.children).toBe('');
+  });
+
+  it('Accept cancels the notifications (awaited), stores "true", then shows the main component', async () => {
+    const fakes = makeStartup();
+    renderCustom(fakes);
+    await fakes.services.callNotifications.display({ title: 'x' } as never);
+    fakes.timeline.length = 0;
+    await userEvent.press(screen.getByTestId('incomingCall.accept'));
+    expect(await screen.findByText('main component')).toBeTruthy();
+    expect(fakes.timeline).toEqual(['cancelAll', 'write fromForeGround']);
+    expect(fakes.kv.values.get('fromForeGround')).toBe('true');
+    expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  it('Decline cancels the notifications and ends the app', async () => {
+    const fakes = makeStartup();
+    const ended = renderCustom(fakes);
+    fakes.timeline.length = 0;
+    await userEvent.press(screen.getByTestId('incomingCall.decline'));
+    expect(fakes.timeline).toEqual(['cancelAll']);
+    expect(ended).toEqual([1]);
+    expect(fakes.kv.values.get('fromForeGround')).toBeUndefined();
+  });
+});

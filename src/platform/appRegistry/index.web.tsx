@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+import { closeIncomingCallWindow, setIncomingCallView } from '../callNotifications/index.web';
+import type { AppEntry, IncomingCallWindow } from './types';
+
+/**
+ * A page has one window: the incoming-call view is drawn over the app (see the notification tray).
+ * Switching to the main component starts the page afresh, so the app begins at its Home screen as
+ * a phone's would; "ending the app" closes the view, since a script may not close its tab.
+ */
+export const appEntry: AppEntry = {
+  registerIncomingCallView(View: ComponentType<IncomingCallWindow>) {
+    setIncomingCallView(function IncomingCallWindowView() {
+      return <View showMain={() => window.location.reload()} endApp={closeIncomingCallWindow} />;
+    });
+  },
+  onAppInvoked(listener) {
+    // No native side sends it in a browser; a page event of the same name stands in.
+    const handler = () => listener();
+    window.addEventListener('appInvoked', handler);
+    return () => window.removeEventListener('appInvoked', handler);
+  },
+};

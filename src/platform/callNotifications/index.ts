@@ -1,0 +1,70 @@
+import notifee, {
+  AndroidCategory,
+  AndroidImportance,
+  AndroidVisibility,
+  EventType,
+  type Event,
+  type NotificationPressAction,
+} from '@notifee/react-native';
+
+import type { CallNotificationEvent, CallNotifications, PressSpec } from './types';
+
+/** The ringing call notification through Notifee (its full-screen intent and actions). */
+
+const pressAction = (press: PressSpec): NotificationPressAction =>
+  press.launch === undefined
+    ? { id: press.id }
+    : { id: press.id, launchActivity: press.launch === 'main' ? 'default' : press.launch };
+
+export function eventOf({ type, detail }: Event): CallNotificationEvent {
+  const kind = type === EventType.ACTION_PRESS ? 'action' : type === EventType.PRESS ? 'press' : 'other';
+  return { type: kind, pressActionId: detail?.pressAction?.id ?? null };
+}
+
+export const callNotifications: CallNotifications = {
+  async createChannel(channel) {
+    await notifee.createChannel({
+      id: channel.id,
+      name: channel.name,
+      vibration: channel.vibration,
+      importance: AndroidImportance.HIGH,
+      visibility: AndroidVisibility.PUBLIC,
+      sound: channel.sound,
+    });
+  },
+  async display(spec) {
+    await notifee.displayNotification({
+      title: spec.title,
+      body: spec.body,
+      android: {
+        channelId: spec.channelId,
+        category: AndroidCategory.CALL,
+        importance: AndroidImportance.HIGH,
+        visibility: AndroidVisibility.PUBLIC,
+        sound: spec.sound,
+        loopSound: spec.loopSound,
+        lightUpScreen: spec.lightUpScreen,
+        timestamp: spec.timestamp,
+        showTimestamp: spec.showTimestamp,
+        ongoing: spec.ongoing,
+        autoCancel: false,
+        pressAction: pressAction(spec.press),
+        fullScreenAction: pressAction(spec.fullScreen),
+        actions: spec.actions.map((action) => ({
+          title: action.title,
+          pressAction: pressAction(action.press),
+        })),
+      },
+    });
+  },
+  cancelAll: () => notifee.cancelAllNotifications(),
+  onForegroundEvent: (handler) => notifee.onForegroundEvent((event) => handler(eventOf(event))),
+  onBackgroundEvent(handler) {
+    notifee.onBackgroundEvent((event) => handler(eventOf(event)));
+  },
+};
+
+/** Notifee shows its notifications itself; nothing to mount in the page. */
+export function NotificationTray(): null {
+  return null;
+}

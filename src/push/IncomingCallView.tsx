@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IncomingCallWindow } from '../platform/appRegistry/types';
+import type { CallNotifications } from '../platform/callNotifications/types';
+import type { Log } from '../platform/log';
+import type { DeviceStore } from '../store/deviceStore';
+import { text, type Language } from '../texts';
+import { Icon } from '../ui/icons';
+import { incomingCall } from './callPush';
+
+export interface IncomingCallServices {
+  notifications: Pick<CallNotifications, 'cancelAll'>;
+  store: Pick<DeviceStore, 'writeText'>;
+  log: Log;
+  language(): Language;
+}
+
+interface Props extends IncomingCallWindow {
+  services: IncomingCallServices;
+}
+
+const buttonSize = 50;
+
+/**
+ * The full-screen incoming-call view ("custom"), shown over a locked or idle phone. Accepting starts
+ * the app in this window; its Home screen then opens the call through "fromForeGround".
+ */
+export function IncomingCallView({ services, showMain, endApp }: Props) {
+  const [language] = useState(() => services.language());
+  const [busy, setBusy] = useState(false);
+  const source = incomingCall.source;
+
+  const decline = () => {
+    services.notifications
+      .cancelAll()
+      .catch((error: unknown) => services.log('notifications not cancelled', String(error)))
+      .finally(endApp);
+  };
+  const accept = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await services.notifications.cancelAll();
+    } catch (error) {
+      services.log('notifications not cancelled', String(error));
+    }
+    try {
+      await services.store.writeText('fromForeGround', 'true');
+    } catch (error) {
+      services.log('writing fromForeGround failed', String(error));
+    }
+    showMain();
+  };
+
+  return (
+    <View style={styles.screen} testID="incomingCall">
+      <View style={styles.upper}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Incoming Call
+        </Text>
+        <Text style={styles.source} testID="incomingCall.source">
+          {source}
+        </Text>
+      </View>
+      <View style={styles.lower}>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text(language, 'declineCall')}
+            testID="incomingCall.decline"
+            onPress={decline}
+            hitSlop={8}
+            style={[styles.button, styles.decline]}
+          >
+            <View style={styles.hungUp}>
+              <Icon name="phoneCall" size={30} />
+            </View>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text(language, 'acceptCall')}
+            testID="incomingCall.accept"
+            onPress={() => void accept()}
+            hitSlop={8}
+            style={[styles.button, styles.accept]}
+          >
+            <Icon name="phoneCall" size={30} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  heading: { fontSize: 32, textAlign: 'center' },
+  source: { fontSize: 32, textAlign: 'center', marginTop: 8 },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // 50 by 50, 20 on each side; the hit slop takes the touch target past 48 dp all round.
+  button: {
+    width: buttonSize,
+    height: buttonSize,
+    marginHorizontal: 20,
+    borderRadius: buttonSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  decline: { backgroundColor: '#d93025' },
+  accept: { backgroundColor: '#1e9e3e' },
+  // The receiver laid down: the close-call picture.
+  hungUp: { transform: [{ rotate: '135deg' }] },
+});

@@ -1,0 +1,62 @@
+import type { RootStackParamList } from '../app/routes';
+import type { CallNotificationEvent, CallNotifications } from '../platform/callNotifications/types';
+import type { AppStateName } from '../platform/device/types';
+import type { DeviceStore } from '../store/deviceStore';
+
+/** Opens the VideoCall screen through the navigation reference (nothing while it is not ready). */
+export type OpenVideoCall = (params: RootStackParamList['VideoCall']) => void;
+
+export interface NotificationActionServices {
+  store: Pick<DeviceStore, 'readChats' | 'writeText'>;
+  notifications: Pick<CallNotifications, 'cancelAll'>;
+  openVideoCall: OpenVideoCall;
+  appState(): AppStateName;
+}
+
+/** The incoming call is taken in the first linked room, whatever room it came from; none: nothing opens. */
+async function openIncomingCall(services: NotificationActionServices): Promise<void> {
+  const first = (await services.store.readChats())?.[0];
+  if (first === undefined) return;
+  services.openVideoCall({ token: first.token, server: first.server, onlyVoice: false, gettingCall: true });
+}
+
+async function decline(services: NotificationActionServices): Promise<void> {
+  await services.notifications.cancelAll();
+  await services.store.writeText('fromForeGround', 'false');
+}
+
+/** "Accept" or "Decline" pressed while the app is in the foreground; taps on the notification count not. */
+export async function onForegroundNotificationEvent(
+  services: NotificationActionServices,
+  event: CallNotificationEvent,
+): Promise<void> {
+  if (event.type !== 'action') return;
+  if (event.pressActionId === 'reject') return decline(services);
+  if (event.pressActionId !== 'accept') return;
+  const chats = await services.store.readChats();
+  await services.notifications.cancelAll();
+  await services.store.writeText('fromForeGround', 'true');
+  const first = chats?.[0];
+  if (first !== undefined)
+    services.openVideoCall({ token: first.token, server: first.server, onlyVoice: false, gettingCall: true });
+}
+
+/**
+ * "Accept" or "Decline" pressed while the app is in the background or not running. The action
+ * brings up the main activity; a running app opens the call at once (when its navigation is
+ * ready), a fresh one through the Home screen's first display and "fromForeGround".
+ */
+export async function onBackgroundNotificationEvent(
+  services: NotificationActionServices,
+  event: CallNotificationEvent,
+): Promise<void> {
+  if (event.type !== 'action') return;
+  if (event.pressActionId === 'reject') return decline(services);
+  if (event.pressActionId !== 'accept') return;
+  if (services.appState() === 'background') {
+    await services.store.writeText('fromForeGround', 'true');
+    await openIncomingCall(services);
+  }
+  await services.notifications.cancelAll();
+  await services.store.writeText('fromForeGround', 'true');
+}

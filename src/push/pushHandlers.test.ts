@@ -1,0 +1,186 @@
+import { makeFakeServices, room } from '../../test/fakes';
+import type { AppStateName } from '../platform/device/types';
+import { callNotificationOf, incomingCallActivity } from './callNotification';
+import { handleCallPush, incomingCall } from './callPush';
+import { onBackgroundNotificationEvent, onForegroundNotificationEvent } from './notificationActions';
+
+function makePush() {
+  const fakes = makeFakeServices();
+  const { store, log } = fakes.services;
+  const notifications = fakes.push.notifications;
+  const calls: unknown[] = [];
+  let appState: AppStateName = 'active';
+  const actions = {
+    store,
+    notifications,
+    openVideoCall: (params: unknown) => {
+      fakes.timeline.push('open VideoCall');
+      calls.push(params);
+    },
+    appState: () => appState,
+  };
+  return {
+    ...fakes,
+    notifications,
+    calls,
+    actions,
+    setAppState: (state: AppStateName) => (appState = state),
+    push: { store, notifications, clock: { now: () => 1_700_000_000_000 }, log },
+  };
+}
+
+beforeEach(() => {
+  incomingCall.source = '';
+});
+
+describe('call push message', () => {
+  it('keeps the caller, stores the region, creates the channel "call", then rings', async () => {
+    const fakes = makePush();
+    await handleCallPush(fakes.push, { skill: 'DE', source: 'Zimmer 2' });
+    expect(fakes.timeline).toEqual(['write skill', 'createChannel call', 'display Zimmer 2']);
+    expect(incomingCall.source).toBe('Zimmer 2');
+    expect(fakes.kv.values.get('skill')).toBe('DE');
+    expect(fakes.notifications.channels[0]).toEqual({
+      id: 'call',
+      name: 'Call Channel',
+      vibration: true,
+      importance: 'high',
+      visibility: 'public',
+      sound: 'default',
+    });
+    expect(fakes.notifications.shown).toEqual([callNotificationOf('Zimmer 2', 1_700_000_000_000)]);
+  });
+
+  it('the call notification rings until answered, shows on the lock screen, and opens the incoming-call view', () => {
+    expect(callNotificationOf('Oma', 42)).toEqual({
+      channelId: 'call',
+      title: 'Oma',
+      body: 'Incoming call',
+      category: 'call',
+      importance: 'high',
+      visibility: 'public',
+      sound: 'default',
+      loopSound: true,
+      lightUpScreen: true,
+      timestamp: 42,
+      showTimestamp: true,
+      ongoing: true,
+      press: { id: 'default', launch: 'com.vellmarin.quorbit.CustomActivity' },
+      fullScreen: { id: 'default', launch: incomingCallActivity },
+      actions: [
+        { title: 'Accept', press: { id: 'accept', launch: 'main' } },
+        { title: 'Decline', press: { id: 'reject' } },
+      ],
+    });
+  });
+
+  it('two pushes ring twice; one Decline cancels both', async () => {
+    const fakes = makePush();
+    await handleCallPush(fakes.push, { skill: 'DE', source: 'Zimmer 2' });
+    await handleCallPush(fakes.push, { skill: 'UK', source: 'Room 1' });
+    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Zimmer 2', 'Room 1']);
+    expect(incomingCall.source).toBe('Room 1');
+    await onForegroundNotificationEvent(fakes.actions, { type: 'action', pressActionId: 'reject' });
+    expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  // Whatever the data, the handler settles without throwing; what it rings and stores:
+  it.each<[string, unknown, { rings: string | null; skill: string | null }]>([
+    ['no data at all', undefined, { rings: null, skill: null }],
+    ['null', null, { rings: null, skill: null }],
+    ['a text', 'call', { rings: null, skill: null }],
+    ['a list', [{ skill: 'DE', source: 'x' }], { rings: null, skill: null }],
+    ['an empty record', {}, { rings: '', skill: null }],
+    ['no source', { skill: 'DE' }, { rings: '', skill: 'DE' }],
+    ['no skill', { source: 'Zimmer 3' }, { rings: 'Zimmer 3', skill: null }],
+    ['a number as source', { skill: 'UK', source: 7 }, { rings: '', skill: 'UK' }],
+    [
+      'an object as skill',
+      { skill: { region: 'DE' }, source: 'Zimmer 3' },
+      { rings: 'Zimmer 3', skill: null },
+    ],
+    [
+      'a relay notification',
+      { scopeKey: '@x/tavalo', experienceId: '@x/tavalo', body: '{}' },
+      { rings: null, skill: null },
+    ],
+  ])('%s', async (_case, data, expected) => {
+    const fakes = makePush();
+    await expect(handleCallPush(fakes.push, data)).resolves.toBeUndefined();
+    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(
+      expected.rings === null ? [] : [expected.rings],
+    );
+    expect(fakes.kv.values.get('skill') ?? null).toBe(expected.skill);
+  });
+});
+
+describe('notification actions', () => {
+  const linked = [room('https://a.test', 'a', 5), room('https://b.test', 'b', 6)];
+
+  it.each(['foreground', 'background'] as const)(
+    'Decline in the %s cancels every notification and stores "false"',
+    async (where) => {
+      const fakes = makePush();
+      await fakes.kv.setItem('fromForeGround', 'true');
+      fakes.timeline.length = 0;
+      const handle = where === 'foreground' ? onForegroundNotificationEvent : onBackgroundNotificationEvent;
+      await handle(fakes.actions, { type: 'action', pressActionId: 'reject' });
+      expect(fakes.timeline).toEqual(['cancelAll', 'write fromForeGround']);
+      expect(fakes.kv.values.get('fromForeGround')).toBe('false');
+      expect(fakes.calls).toEqual([]);
+    },
+  );
+
+  it('Accept in the foreground: reads the rooms, cancels, stores "true", opens the call for the first room', async () => {
+    const fakes = makePush();
+    await fakes.kv.setItem('chats', JSON.stringify(linked));
+    fakes.timeline.length = 0;
+    await onForegroundNotificationEvent(fakes.actions, { type: 'action', pressActionId: 'accept' });
+    expect(fakes.timeline).toEqual(['cancelAll', 'write fromForeGround', 'open VideoCall']);
+    expect(fakes.kv.values.get('fromForeGround')).toBe('true');
+    expect(fakes.calls).toEqual([
+      { token: 'key-a', server: 'https://a.test', onlyVoice: false, gettingCall: true },
+    ]);
+  });
+
+  it.each<[AppStateName, string[]]>([
+    ['background', ['write fromForeGround', 'open VideoCall', 'cancelAll', 'write fromForeGround']],
+    ['active', ['cancelAll', 'write fromForeGround']],
+    ['unknown', ['cancelAll', 'write fromForeGround']],
+  ])('Accept in the background with the app %s', async (state, steps) => {
+    const fakes = makePush();
+    await fakes.kv.setItem('chats', JSON.stringify(linked));
+    fakes.timeline.length = 0;
+    fakes.setAppState(state);
+    await onBackgroundNotificationEvent(fakes.actions, { type: 'action', pressActionId: 'accept' });
+    expect(fakes.timeline).toEqual(steps);
+    expect(fakes.kv.values.get('fromForeGround')).toBe('true');
+  });
+
+  it.each([
+    ['foreground', onForegroundNotificationEvent, 'active'],
+    ['background', onBackgroundNotificationEvent, 'background'],
+  ] as const)('Accept in the %s with no linked room opens nothing', async (_where, handle, state) => {
+    const fakes = makePush();
+    fakes.setAppState(state);
+    await handle(fakes.actions, { type: 'action', pressActionId: 'accept' });
+    expect(fakes.calls).toEqual([]);
+    expect(fakes.kv.values.get('fromForeGround')).toBe('true');
+  });
+
+  it.each([
+    { type: 'press', pressActionId: 'default' },
+    { type: 'press', pressActionId: 'accept' },
+    { type: 'other', pressActionId: null },
+    { type: 'action', pressActionId: 'snooze' },
+    { type: 'action', pressActionId: null },
+  ] as const)('ignores %o in the foreground and the background', async (event) => {
+    const fakes = makePush();
+    await fakes.kv.setItem('chats', JSON.stringify(linked));
+    fakes.timeline.length = 0;
+    fakes.setAppState('background');
+    await onForegroundNotificationEvent(fakes.actions, event);
+    await onBackgroundNotificationEvent(fakes.actions, event);
+    expect(fakes.timeline).toEqual([]);
+  });
+});
