@@ -4,6 +4,7 @@ import { StyleSheet, type Insets } from 'react-native';
 
 import { HeaderBar } from '../app/HeaderBar';
 import { CallControls } from '../calls/views/CallControls';
+import { IncomingCallView } from '../push/IncomingCallView';
 import type { ReminderEntry } from '../reminders/records';
 import { DayRow, ReminderList } from '../reminders/views/ReminderList';
 import { ActionRow } from '../rooms/views/ActionRow';
@@ -173,6 +174,22 @@ const cases: [string, () => ReactElement, string[]][] = [
       />
     ),
     ['reminder.card'],
+  ],
+  [
+    'incoming-call view',
+    () => (
+      <IncomingCallView
+        services={{
+          notifications: { cancelAll: async () => undefined },
+          store: { writeText: async () => undefined },
+          log: none,
+          language: () => 'en',
+        }}
+        showMain={none}
+        endApp={none}
+      />
+    ),
+    [],
   ],
   ['list row', () => <ListRow label="Guide" onPress={none} testID="row" />, ['row']],
   [
