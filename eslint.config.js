@@ -28,7 +28,7 @@ const platformLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', '**/*.json'] },
+  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', '.tmp/*', '**/*.json'] },
   {
     // Type-aware rules over the app, its tests, the facility, the end-to-end tests and the benchmarks.
     files: ['**/*.{ts,tsx}'],

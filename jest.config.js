@@ -1,5 +1,8 @@
 /** Two projects: the app under jest-expo, and the facility (a plain Node server) under Node. */
 module.exports = {
+  // A fresh clone transforms every module on the first run; screen tests that render the whole stack
+  // can then take longer than Jest's 5 s default on a busy machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

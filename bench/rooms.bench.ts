@@ -8,7 +8,8 @@ import { buildSettings } from '../app.config';
 import { defaultSeed, type Seed, type SeedMessage } from '../facility/world';
 import { startCareFacility, type CareFacility } from '../e2e/support/careFacility';
 import { launchChromium } from '../e2e/support/chromium';
-import { timeFigures, type Benchmark, type Figure } from './harness';
+import { uploadSize } from '../src/rooms/uploadSize';
+import { median, timeFigures, type Benchmark, type Figure } from './harness';
 
 /**
  * The Home screen under load: four linked rooms, one of them with a chat of 2,000 messages (every
@@ -333,7 +334,7 @@ const homeUnderLoad: Benchmark = {
 };
 
 /** A photo-like JPEG made in the browser (sky, a meadow of leaves, noise), so that it does not compress to nothing. */
-async function largePhoto(page: Page, width: number, height: number): Promise<Buffer> {
+export async function largePhoto(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
     async ([w, h]) => {
       const canvas = document.createElement('canvas');
@@ -390,6 +391,40 @@ async function largePhoto(page: Page, width: number, height: number): Promise<Bu
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * What the browser needs at least for the shrink, on the same file: one decode straight at the target
+ * size and one JPEG encoding (ms inside the page). The file comes through a file input of its own, as
+ * the app's does through the chooser.
+ */
+async function shrinkFloor(page: Page, size: { width: number; height: number }) {
+  return page.evaluate(async ({ width, height }) => {
+    const input = document.getElementById('bench-floor-photo') as HTMLInputElement;
+    const file = input.files![0];
+    const started = performance.now();
+    const bitmap = await createImageBitmap(file, { resizeWidth: width, resizeHeight: height });
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.5 });
+    const ms = performance.now() - started;
+    bitmap.close();
+    return { ms, bytes: blob.size };
+  }, size);
+}
+
+async function addFloorInput(page: Page, photo: string): Promise<void> {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'bench-floor-photo';
+    input.style.display = 'none';
+    document.body.appendChild(input);
+  });
+  await page.setInputFiles('#bench-floor-photo', photo);
+}
+
+/** The shrink varies more from run to run than its difference to the floor: more runs. */
+const shrinkRuns = 11;
+
 const uploadRule: Benchmark = {
   name: 'upload size rule: a 4000×3000 JPEG from the picture library, shrunk in the browser and uploaded',
   needsChromium: true,
@@ -402,6 +437,9 @@ const uploadRule: Benchmark = {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tavalo-bench-photo-'));
     const toUpload: number[] = [];
     const toSent: number[] = [];
+    const floor: number[] = [];
+    let floorBytes = 0;
+    const target = uploadSize({ width: 4000, height: 3000 });
     let bytesIn = 0;
     let bytesOut = 0;
     let size = '';
@@ -419,8 +457,11 @@ const uploadRule: Benchmark = {
       const photo = path.join(dir, 'photo.jpg');
       writeFileSync(photo, await largePhoto(page, 4000, 3000));
       bytesIn = statSync(photo).size;
+      await addFloorInput(page, photo);
       const uploads = care.facility.state.servers[0].uploads;
-      for (let run = 0; run <= runs; run++) {
+      for (let run = 0; run <= shrinkRuns; run++) {
+        const least = await shrinkFloor(page, target);
+        floorBytes = least.bytes;
         const chooser = page.waitForEvent('filechooser');
         await page.getByTestId('home.pickImage').click();
         const uploadRequest = page.waitForRequest((request) =>
@@ -442,10 +483,13 @@ const uploadRule: Benchmark = {
         const message = care.facility.state.servers[0].messages.at(-1);
         size = `${message?.pictures[0]?.width}×${message?.pictures[0]?.height}`;
         if (run === 0)
-          note(`first run (browser cold): ${(uploaded - started).toFixed(0)} ms to the upload request`);
+          note(
+            `first run (browser cold): ${(uploaded - started).toFixed(0)} ms to the upload request, floor ${least.ms.toFixed(0)} ms`,
+          );
         else {
           toUpload.push(uploaded - started);
           toSent.push(done - started);
+          floor.push(least.ms);
         }
       }
       await context.close();
@@ -458,8 +502,18 @@ const uploadRule: Benchmark = {
     return [
       { name: 'photo in (4000×3000 JPEG, quality 0.92)', value: bytesIn, unit: 'bytes' },
       { name: `bytes out (the uploaded JPEG, ${size}, quality 0.5)`, value: bytesOut, unit: 'bytes' },
-      ...timeFigures('chosen to upload request (reading, three encodings)', toUpload),
+      ...timeFigures('chosen to upload request', toUpload),
       ...timeFigures('chosen to message sent (with the upload on loopback)', toSent),
+      ...timeFigures(
+        `floor: one decode at ${target.width}×${target.height} and one JPEG encoding, same file`,
+        floor,
+      ),
+      { name: `floor's JPEG (quality 0.5)`, value: floorBytes, unit: 'bytes' },
+      {
+        name: 'ratio chosen to upload request / floor (medians)',
+        value: Math.round((median(toUpload) / median(floor)) * 100) / 100,
+        unit: '×',
+      },
     ];
   },
 };

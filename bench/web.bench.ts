@@ -2,10 +2,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
+import { startFacility } from '../facility/facility';
 import { launchChromium } from '../e2e/support/chromium';
 import { startCareFacility } from '../e2e/support/careFacility';
 import { seedDeviceStore } from '../e2e/support/pages';
-import { timeFigures, type Benchmark, type Figure } from './harness';
+import { buildFloorApp, startScripts } from './floorApp';
+import { median, timeFigures, type Benchmark, type Figure } from './harness';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -13,69 +17,148 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+const bytes = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+const gzipped = (files: string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+const ratio = (value: number, floor: number) => Math.round((value / floor) * 100) / 100;
+
 const bundleSize: Benchmark = {
   name: 'web build size',
   async run({ distDir }) {
     const all = filesUnder(distDir);
     const scripts = all.filter((file) => file.endsWith('.js'));
-    const bytes = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
-    const gzipped = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+    const start = startScripts(distDir);
+    const later = scripts.filter((file) => !start.files.includes(file));
     return [
-      { name: 'JavaScript bundle', value: bytes(scripts), unit: 'bytes' },
-      { name: 'JavaScript bundle, gzip -9', value: gzipped, unit: 'bytes' },
+      { name: 'JavaScript loaded at the start', value: start.bytes, unit: 'bytes' },
+      { name: 'JavaScript loaded at the start, gzip -9', value: start.gzipped, unit: 'bytes' },
+      { name: `JavaScript loaded on first use (${later.length} files)`, value: bytes(later), unit: 'bytes' },
+      { name: 'all JavaScript', value: bytes(scripts), unit: 'bytes' },
+      { name: 'all JavaScript, gzip -9', value: gzipped(scripts), unit: 'bytes' },
       { name: `whole build (${all.length} files)`, value: bytes(all), unit: 'bytes' },
     ];
   },
 };
 
 /**
- * Records, inside the page, the moment the header's title first appears: milliseconds since the
- * navigation started (performance.now() counts from the page's time origin).
+ * Records, inside the page, the moment the element with the test id first appears: milliseconds
+ * since the navigation started (performance.now() counts from the page's time origin).
  */
-const headerWatch = `(() => {
+const watchFor = (testId: string) => `(() => {
   const seen = () => {
-    if (window.__headerShownAt === undefined && document.querySelector('[data-testid="header.title"]')) {
-      window.__headerShownAt = performance.now();
+    if (window.__shownAt === undefined && document.querySelector('[data-testid="${testId}"]')) {
+      window.__shownAt = performance.now();
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 })();`;
 
-const runs = 10;
+/** One navigation in a fresh profile (nothing from the browser's cache): ms until the element shows. */
+async function timeToShown(
+  browser: Browser,
+  url: string,
+  testId: string,
+  store?: { user: { firstName: string; lastName: string } },
+): Promise<number> {
+  const context = await browser.newContext({ locale: 'de-DE' });
+  try {
+    if (store) await seedDeviceStore(context, store);
+    await context.addInitScript(watchFor(testId));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt !== undefined);
+    return await page.evaluate(() => (window as { __shownAt?: number }).__shownAt ?? NaN);
+  } finally {
+    await context.close();
+  }
+}
 
-const headerShown: Benchmark = {
-  name: 'navigation to the header shown (headless Chromium)',
+const runs = 15;
+
+const serveBuild = (webDir: string) =>
+  startFacility({ frontPort: 0, careServerPorts: { a: 0, b: 0 }, stunPort: null, webDir });
+
+const firstPaint: Benchmark = {
+  name: 'first paint against a minimal app of the same toolchain (headless Chromium)',
   needsChromium: true,
-  async run({ note }) {
+  async run({ note, repoRoot, distDir }) {
+    note('building the minimal app (one screen, one text) and the same text in a native stack header');
+    // One after the other: two Metro runs at once would share one cache.
+    const floorApp = await buildFloorApp(repoRoot, 'text');
+    const stackApp = await buildFloorApp(repoRoot, 'stack');
+    const floorFront = await serveBuild(floorApp.distDir);
+    const stackFront = await serveBuild(stackApp.distDir);
     const facility = await startCareFacility();
     const browser = await launchChromium();
-    const times: number[] = [];
+    const app: number[] = [];
+    const floor: number[] = [];
+    const stack: number[] = [];
     try {
-      // Each run in a fresh profile, so nothing comes from the browser's cache; a returning user.
+      // Turn about, so that none gains from the machine's moods; the first round warms the browser up.
       for (let run = 0; run < runs + 1; run++) {
-        const context = await browser.newContext({ locale: 'de-DE' });
-        await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
-        await context.addInitScript(headerWatch);
-        const page = await context.newPage();
-        await page.goto(facility.appUrl);
-        await page.waitForFunction(
-          () => (window as { __headerShownAt?: number }).__headerShownAt !== undefined,
-        );
-        const shownAt = await page.evaluate(
-          () => (window as { __headerShownAt?: number }).__headerShownAt ?? NaN,
-        );
-        // The first run warms the browser process itself up; it is reported on its own.
-        if (run === 0) note(`first run (browser process cold): ${shownAt.toFixed(1)} ms`);
-        else times.push(shownAt);
-        await context.close();
+        const appShown = await timeToShown(browser, facility.appUrl, 'header.title', {
+          user: { firstName: 'Erika', lastName: 'Mustermann' },
+        });
+        const floorShown = await timeToShown(browser, `${floorFront.front}/`, floorApp.textTestId);
+        const stackShown = await timeToShown(browser, `${stackFront.front}/`, stackApp.textTestId);
+        if (run === 0)
+          note(
+            `first run (browser process cold): app ${appShown.toFixed(1)} ms, minimal app ${floorShown.toFixed(1)} ms`,
+          );
+        else {
+          app.push(appShown);
+          floor.push(floorShown);
+          stack.push(stackShown);
+        }
       }
+      const appStart = startScripts(distDir);
+      const floorStart = startScripts(floorApp.distDir);
+      const stackStart = startScripts(stackApp.distDir);
+      const figures: Figure[] = [
+        { name: 'minimal app: JavaScript', value: floorStart.bytes, unit: 'bytes' },
+        { name: 'minimal app: JavaScript, gzip -9', value: floorStart.gzipped, unit: 'bytes' },
+        { name: 'minimal app in a native stack: JavaScript', value: stackStart.bytes, unit: 'bytes' },
+        { name: 'Tavalo: JavaScript loaded at the start', value: appStart.bytes, unit: 'bytes' },
+        { name: 'Tavalo: JavaScript loaded at the start, gzip -9', value: appStart.gzipped, unit: 'bytes' },
+        ...timeFigures('minimal app: navigation start to its text', floor),
+        ...timeFigures('minimal app in a native stack: navigation start to the text in its header', stack),
+        ...timeFigures('Tavalo: navigation start to the header (returning user)', app),
+        {
+          name: 'ratio Tavalo / minimal app: start JavaScript',
+          value: ratio(appStart.bytes, floorStart.bytes),
+          unit: '×',
+        },
+        {
+          name: 'ratio Tavalo / minimal app: start JavaScript, gzip -9',
+          value: ratio(appStart.gzipped, floorStart.gzipped),
+          unit: '×',
+        },
+        {
+          name: 'ratio Tavalo / minimal app: navigation to first paint (medians)',
+          value: ratio(median(app), median(floor)),
+          unit: '×',
+        },
+        {
+          name: 'ratio minimal app in a native stack / minimal app: navigation to first paint (medians)',
+          value: ratio(median(stack), median(floor)),
+          unit: '×',
+        },
+        {
+          name: 'ratio Tavalo / minimal app in a native stack: navigation to first paint (medians)',
+          value: ratio(median(app), median(stack)),
+          unit: '×',
+        },
+      ];
+      return figures;
     } finally {
       await browser.close();
       await facility.stop();
+      await floorFront.stop();
+      await stackFront.stop();
+      floorApp.remove();
+      stackApp.remove();
     }
-    const figures: Figure[] = timeFigures('navigation start to header', times);
-    return figures;
   },
 };
 
-export const benchmarks: Benchmark[] = [bundleSize, headerShown];
+export const benchmarks: Benchmark[] = [bundleSize, firstPaint];

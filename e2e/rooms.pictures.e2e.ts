@@ -166,3 +166,65 @@ test('seven library pictures: the first five go out shrunk in one message "Pictu
   await eventually(async () => expect(await shownPictures()).toBe(picturesBefore + 6));
   await expect(home.alert.title.count()).resolves.toBe(0);
 });
+
+test('a phone photo held on its side (EXIF orientation 6) goes out upright at the size of the upload rule', async () => {
+  const { home } = await linkedApp('Hochkant');
+  // 1000×600 as stored, red on the left and blue on the right; shown turned a quarter clockwise it is
+  // 600×1000 with red on top, and the rule makes that 300×500.
+  const base64 = await home.page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1000;
+    canvas.height = 600;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 500, 600);
+    context.fillStyle = '#0000ff';
+    context.fillRect(500, 0, 500, 600);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((made) => resolve(made!), 'image/jpeg', 0.9),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    // An APP1 segment with EXIF (big-endian) whose one entry is the orientation 6.
+    const tiff = [0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+    const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+    const app1 = [0xff, 0xe1, 0, payload.length + 2, ...payload];
+    const turned = new Uint8Array(bytes.length + app1.length);
+    turned.set(bytes.subarray(0, 2));
+    turned.set(app1, 2);
+    turned.set(bytes.subarray(2), 2 + app1.length);
+    return btoa(String.fromCharCode(...turned));
+  });
+  const file = path.join(pictureDir, 'sideways.jpg');
+  writeFileSync(file, Buffer.from(base64, 'base64'));
+  const uploads = serverA().uploads.length;
+
+  const chooser = home.page.waitForEvent('filechooser');
+  await home.byId('home.pickImage').click();
+  await (await chooser).setFiles(file);
+
+  await eventually(() => expect(uploadsFrom(uploads)).toHaveLength(1));
+  expect(uploadsFrom(uploads)[0]).toMatchObject({ contentType: 'image/jpeg', width: 300, height: 500 });
+  const message = await eventually(() => {
+    const found = serverA()
+      .messages.filter((entry) => entry.roomId === 3 && entry.messageText === 'Picture')
+      .at(-1);
+    expect(found?.pictures[0]).toMatchObject({ width: 300, height: 500 });
+    return found!;
+  });
+  expect(message.pictures).toHaveLength(1);
+  // Upright: red on top, blue below.
+  const stored = serverA().uploads[uploads].data;
+  const colours = await home.page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (y: number) => Array.from(context.getImageData(150, y, 1, 1).data.slice(0, 3));
+    return { top: at(100), bottom: at(400) };
+  }, stored);
+  const near = (rgb: number[], expected: number[]) =>
+    rgb.every((value, i) => Math.abs(value - expected[i]) < 40);
+  expect(near(colours.top, [255, 0, 0])).toBe(true);
+  expect(near(colours.bottom, [0, 0, 255])).toBe(true);
+});

@@ -139,3 +139,32 @@ describe('My Account, change-name dialog', () => {
     },
   );
 });
+
+test("the menu's screens come on first use: nothing of them loads at the start, and a failed load offers a retry", async () => {
+  context = await browser.newContext({ locale: 'en-GB' });
+  await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
+  const scripts: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  });
+  // The first fetch of their bundle fails, as with the server out of reach for a moment.
+  let refused = 0;
+  await context.route(/\/menuScreens-[0-9a-f]+\.js$/, (route) =>
+    refused++ === 0 ? route.abort('connectionrefused') : route.continue(),
+  );
+  const app = await AppPage.open(context, facility().appUrl);
+  expect(scripts.some((script) => script.includes('menuScreens'))).toBe(false);
+
+  await app.chooseFromMenu('Manual');
+  const retry = app.page.getByTestId('lazy.retry');
+  await retry.waitFor();
+  await expect(app.page.getByTestId('lazy.failed').innerText()).resolves.toContain('ERROR');
+  await retry.click();
+  await app.page.getByTestId('manual').waitFor();
+  expect(scripts.filter((script) => script.includes('menuScreens'))).toHaveLength(2);
+  // The same bundle holds the other menu screens and the long texts: nothing more to fetch.
+  await app.page.keyboard.press('Escape');
+  await app.chooseFromMenu('Disclaimer');
+  await expect(app.alert.title.textContent()).resolves.toBe('Disclaimer');
+  expect(scripts.filter((script) => script.includes('menuScreens'))).toHaveLength(2);
+});

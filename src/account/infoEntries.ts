@@ -1,4 +1,5 @@
 import { text, type Language, type TextKey } from '../texts';
+import { longText, type LongTextKey } from '../texts/longTexts';
 
 /** One entry of an information screen: its label, and the title and message of its dialog. */
 export interface InfoEntry {
@@ -29,14 +30,14 @@ const manualSections = ['manual1', 'manual2', 'manual3'] as const satisfies read
 type Section = (typeof privacySections)[number] | (typeof manualSections)[number];
 
 /** The body key of a section; a section without its body text does not compile. */
-const bodyKey = (key: Section): TextKey => `${key}Text` satisfies TextKey;
+const bodyKey = (key: Section): LongTextKey => `${key}Text` satisfies LongTextKey;
 
 const sectionEntry =
   (language: Language) =>
   (key: Section): InfoEntry => ({
     label: text(language, key),
     title: text(language, key),
-    message: text(language, bodyKey(key)),
+    message: longText(language, bodyKey(key)),
   });
 
 /** The Data security screen's twelve entries in the given language. */

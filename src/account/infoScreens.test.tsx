@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { appServices } from '../app/services';
-import { text } from '../texts';
+import { longText } from '../texts/longTexts';
 import { DataSecurityScreen } from './DataSecurityScreen';
 import { LicensesScreen } from './LicensesScreen';
 import { ManualScreen } from './ManualScreen';
@@ -104,7 +104,7 @@ describe("a tap opens the message dialog with the entry's title and message", ()
       'dataSecurity',
       5,
       'RECHTE DES DATENGEGENSTANDES',
-      text('de', 'RightsOfTheDataSubjectText'),
+      longText('de', 'RightsOfTheDataSubjectText'),
     ],
     [
       'Data security',
@@ -113,7 +113,7 @@ describe("a tap opens the message dialog with the entry's title and message", ()
       'dataSecurity',
       11,
       'Existence of automated decision making',
-      text('en', 'ExistenceOfAutomatedDecisionMakingText'),
+      longText('en', 'ExistenceOfAutomatedDecisionMakingText'),
     ],
     [
       'Manual',
@@ -122,7 +122,7 @@ describe("a tap opens the message dialog with the entry's title and message", ()
       'manual',
       1,
       '2: How to send a picture to the Echo device',
-      text('en', 'manual2Text'),
+      longText('en', 'manual2Text'),
     ],
     [
       'Licenses',

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { text } from '../texts';
+import { longText } from '../texts/longTexts';
 import { App } from './App';
 import { optionsMenu } from './optionsMenuState';
 import { appServices } from './services';
@@ -80,14 +80,15 @@ describe('message dialogs', () => {
   it.each<[string, string, string, string]>([
     ['de', 'App Version', 'App Version', 'App Version: 0.85.8'],
     ['en', 'App Version', 'App Version', 'App Version: 0.85.8'],
-    ['de', 'Impressum', 'Impressum', text('de', 'impressum')],
-    ['en', 'Disclaimer', 'Disclaimer', text('en', 'impressum')],
-    ['de', german[4], german[4], text('de', 'TermsOfUseText')],
-    ['fr', english[4], english[4], text('en', 'TermsOfUseText')],
+    ['de', 'Impressum', 'Impressum', longText('de', 'impressum')],
+    ['en', 'Disclaimer', 'Disclaimer', longText('en', 'impressum')],
+    ['de', german[4], german[4], longText('de', 'TermsOfUseText')],
+    ['fr', english[4], english[4], longText('en', 'TermsOfUseText')],
   ])('"%s": %s shows its dialog', async (languageCode, label, title, message) => {
     const { alert } = await openMenu(languageCode);
     pressEntry(label);
-    expect(alert).toHaveBeenCalledTimes(1);
+    // The long texts arrive with their module, loaded when first needed.
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert).toHaveBeenCalledWith(title, message);
   });
 });
@@ -127,5 +128,5 @@ it('the entries and their dialogs follow a change of the device language while t
       .map((row) => row.props.accessibilityLabel),
   ).toEqual(english);
   pressEntry('Disclaimer');
-  expect(alert).toHaveBeenCalledWith('Disclaimer', text('en', 'impressum'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Disclaimer', longText('en', 'impressum')));
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { ShowAlert } from '../platform/alerts/types';
+import { log } from '../platform/log';
 import { text, type Language } from '../texts';
 import { accessibilityLabel } from '../texts/accessibilityLabels';
 import { ListRow } from '../ui/ListRow';
@@ -9,8 +10,29 @@ import { navigate } from './navigationRef';
 import { appVersionText, optionsMenuEntries, type MenuAction } from './optionsMenuEntries';
 import { optionsMenu, useOptionsMenuVisible } from './optionsMenuState';
 
+/** A long text, whose module is loaded when first needed (it is no part of the app's start). */
+async function showLongText(
+  alert: ShowAlert,
+  title: string,
+  language: Language,
+  key: 'TermsOfUseText' | 'impressum',
+): Promise<void> {
+  let message: string;
+  try {
+    message = (await import('../account/menuScreens')).longText(language, key);
+  } catch (error) {
+    log('the long texts could not be loaded', String(error));
+    return;
+  }
+  alert(title, message);
+}
+
 /** Carries out the action of a menu entry: a screen by its route name, or a message dialog. */
-export function runMenuAction(action: MenuAction, language: Language, alert: ShowAlert): void {
+export function runMenuAction(
+  action: MenuAction,
+  language: Language,
+  alert: ShowAlert,
+): Promise<void> | void {
   switch (action) {
     case 'MyAccount':
       return navigate('My Account');
@@ -21,11 +43,11 @@ export function runMenuAction(action: MenuAction, language: Language, alert: Sho
     case 'Licenses':
       return navigate('Licenses');
     case 'Terms of Use / End User License Agreement':
-      return alert(text(language, 'TermsOfUse'), text(language, 'TermsOfUseText'));
+      return showLongText(alert, text(language, 'TermsOfUse'), language, 'TermsOfUseText');
     case 'App Version':
       return alert('App Version', appVersionText);
     case 'Disclaimer':
-      return alert(text(language, 'Disclaimer'), text(language, 'impressum'));
+      return showLongText(alert, text(language, 'Disclaimer'), language, 'impressum');
   }
 }
 
@@ -51,7 +73,7 @@ export function OptionsMenu({ language, alert }: { language: Language; alert: Sh
           testID={`menu.${entry.action}`}
           onPress={() => {
             close();
-            runMenuAction(entry.action, language, alert);
+            void runMenuAction(entry.action, language, alert);
           }}
         />
       ))}

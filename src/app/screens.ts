@@ -1,13 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { DataSecurityScreen } from '../account/DataSecurityScreen';
-import { LicensesScreen } from '../account/LicensesScreen';
-import { ManualScreen } from '../account/ManualScreen';
-import { MyAccountScreen } from '../account/MyAccountScreen';
-import { VideoCallScreen } from '../calls/VideoCallScreen';
-import { ReminderScreen } from '../reminders/ReminderScreen';
+import { log } from '../platform/log';
 import { HomeScreen } from '../rooms/HomeScreen';
-import { VisitsScreen } from '../visits/VisitsScreen';
+import { lazyComponent } from '../ui/lazyComponent';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -16,25 +11,40 @@ export interface ScreenEntry<R extends RouteName = RouteName> {
   component: ComponentType<ScreenProps<R>>;
 }
 
-const entry = <R extends RouteName>(name: R, component: ComponentType<ScreenProps<R>>): ScreenEntry<R> => ({
+/** A screen's component, or a loader of it. */
+type ScreenSource<R extends RouteName> =
+  ComponentType<ScreenProps<R>> | { load: () => Promise<ComponentType<ScreenProps<R>>> };
+
+const loadFailed = (error: unknown) => log('a screen could not be loaded', String(error));
+
+const entry = <R extends RouteName>(name: R, source: ScreenSource<R>): ScreenEntry<R> => ({
   name,
-  component,
+  component: typeof source === 'function' ? source : lazyComponent(source.load, loadFailed),
 });
 
+/** The options menu's screens and texts, one module (see `menuScreens`); the same for Visits and Reminder. */
+const menuScreens = () => import('../account/menuScreens');
+const plannerScreens = () => import('./plannerScreens');
+
 /**
- * The screens of the stack, in the order they are registered, "Home" first. A screen still to be
- * built stands as a placeholder: its own component replaces it here.
+ * The screens of the stack, in the order they are registered, "Home" first; a placeholder stands for
+ * a screen still to be built. Every screen but the first is entered with a loader,
+ * `{ load: () => import('…').then((loaded) => loaded.XScreen) }`: the web build fetches its code when
+ * it is first shown, not at the start. Screens that share code of their own load from one module, as
+ * the menu's do (code shared by two loads travels with the start).
  */
 export const screens = [
   entry('Home', HomeScreen),
   entry('Chats', placeholderScreen('ChatsScreen')),
-  entry('VideoCall', VideoCallScreen),
-  entry('Data security', DataSecurityScreen),
-  entry('Licenses', LicensesScreen),
-  entry('Manual', ManualScreen),
-  entry('My Account', MyAccountScreen),
-  entry('Visits', VisitsScreen),
-  entry('Reminder', ReminderScreen),
+  entry('VideoCall', {
+    load: () => import('../calls/VideoCallScreen').then((loaded) => loaded.VideoCallScreen),
+  }),
+  entry('Data security', { load: () => menuScreens().then((loaded) => loaded.DataSecurityScreen) }),
+  entry('Licenses', { load: () => menuScreens().then((loaded) => loaded.LicensesScreen) }),
+  entry('Manual', { load: () => menuScreens().then((loaded) => loaded.ManualScreen) }),
+  entry('My Account', { load: () => menuScreens().then((loaded) => loaded.MyAccountScreen) }),
+  entry('Visits', { load: () => plannerScreens().then((loaded) => loaded.VisitsScreen) }),
+  entry('Reminder', { load: () => plannerScreens().then((loaded) => loaded.ReminderScreen) }),
 ] as const;
 
 // Every route has its screen, once.

@@ -166,10 +166,9 @@ describe('the campaign picture', () => {
     ];
     await h.model.pickImage();
     expect([h.library.limits, h.library.options]).toEqual([[1], [{ aspect: [4, 3] }]]);
-    expect(h.shrinker.calls.map((c) => c.result)).toMatchObject([
-      { width: 2000, height: 1600 },
-      { width: 800, height: 640 },
-      { width: 625, height: 500 },
+    // One encoding, at the size the upload rule gives (2000×1600 → 800×640 → 625×500).
+    expect(h.shrinker.calls.map((c) => [c.from, c.result])).toMatchObject([
+      ['file:///pics/a.jpg', { width: 625, height: 500 }],
     ]);
     const upload = h.sent('POST', /upload/)[0];
     expect(upload.url).toBe('https://care.test/halvora/image/upload');

@@ -6,15 +6,16 @@ import type { ScreenProps } from '../app/routes';
 import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
-import { PictureViewer } from '../platform/pictureViewer';
 import { KeyboardAvoider, useBottomInset } from '../platform/screenInsets';
 import type { ChatMessage, MessagePicture } from '../store/records';
 import { colours } from '../ui/colours';
+import { lazyComponent } from '../ui/lazyComponent';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
 import { useRoomChatMessages } from './RoomChat';
+import { CameraScreenView } from './views/CameraScreenView';
+import { PhotoPreview } from './views/PhotoPreview';
 import {
   ActionRow,
-  CameraScreenView,
   ConnectDialog,
   CreateUserDialog,
   DeleteMessageDialog,
@@ -23,14 +24,24 @@ import {
   MessageList,
   NoRoomView,
   PermissionButton,
-  PhotoPreview,
   RemoveRoomDialog,
   RenameRoomDialog,
   RoomMenu,
   RoomTabs,
-  ScannerView,
   type DeleteType,
 } from './views';
+
+const loadFailed = (error: unknown) => appServices.log('a view could not be loaded', String(error));
+
+/** The scanner (with the QR reader) and the picture viewer: loaded when first opened. */
+const ScannerView = lazyComponent(
+  () => import('./views/ScannerView').then((loaded) => loaded.ScannerView),
+  loadFailed,
+);
+const PictureViewer = lazyComponent(
+  () => import('../platform/pictureViewer').then((loaded) => loaded.PictureViewer),
+  loadFailed,
+);
 
 type Props = ScreenProps<'Home'>;
 

@@ -47,9 +47,7 @@ describe('sending pictures', () => {
     const uploads = fakes.server.requests.filter((r) => r.path === '/halvora/image/upload');
     expect(uploads).toHaveLength(uploaded);
     // Each upload carries the picture shrunk from the chosen one, in the order chosen.
-    const shrunkFrom = fakes.shrinker.calls
-      .filter((call) => call.resize === undefined)
-      .map((call) => call.from);
+    const shrunkFrom = fakes.shrinker.calls.map((call) => call.from);
     expect(shrunkFrom).toEqual(picked.slice(0, uploaded).map((p) => p.uri));
     const post = fakes.server.requests.find((r) => r.path === '/app-api/message' && r.method === 'POST')!;
     expect(post.body).toMatchObject({ appUserId: 5, messageText: textSent });
@@ -98,8 +96,8 @@ describe('sending pictures', () => {
     expect(upload.body).toEqual([
       {
         part: 'uploaded_file',
-        uri: 'file:///cache/ImageManipulator/shrunk-2.jpg',
-        name: 'shrunk-2.jpg',
+        uri: 'file:///cache/ImageManipulator/shrunk-0.jpg',
+        name: 'shrunk-0.jpg',
         type: 'image/jpeg',
       },
     ]);

@@ -1,25 +1,16 @@
 import { FakeServer, FakeShrinker } from '../../test/fakes';
 import { prepareForUpload, uploadFileName, uploadPicture } from './pictures';
 
-describe('the upload size rule', () => {
+describe('preparing a picture for the upload', () => {
   it.each([
-    [2000, 1600, [{}, { width: 800 }, { height: 500 }], [800, 640], 625, 500],
-    [600, 800, [{}, { height: 500 }], [375, 500], 375, 500],
-    [700, 600, [{}], [700, 600], 700, 600],
-    [4000, 3000, [{}, { width: 800 }, { height: 500 }], [800, 600], 667, 500],
-    [800, 900, [{}, { height: 500 }], [444, 500], 444, 500],
-    [500, 500, [{}], [500, 500], 500, 500],
-  ])('%d×%d', async (width, height, steps, afterFirstResize, finalWidth, finalHeight) => {
+    [2000, 1600, 625, 500],
+    [600, 800, 375, 500],
+    [700, 600, 700, 600],
+    [4000, 3000, 667, 500],
+  ])('%d×%d: one JPEG encoding at quality 0.5, %d×%d', async (width, height, finalWidth, finalHeight) => {
     const shrinker = new FakeShrinker();
     const prepared = await prepareForUpload(shrinker, { uri: 'file:///c/photo.jpg', width, height });
-    expect(shrinker.calls.map((call) => call.resize ?? {})).toEqual(steps);
-    expect(shrinker.calls.every((call) => call.quality === 0.5)).toBe(true);
-    // Each step works on the file the one before gave.
-    expect(shrinker.calls.slice(1).map((call) => call.from)).toEqual(
-      shrinker.calls.slice(0, -1).map((call) => call.result.uri),
-    );
-    const firstResize = shrinker.calls[1]?.result ?? shrinker.calls[0].result;
-    expect([firstResize.width, firstResize.height]).toEqual(afterFirstResize);
+    expect(shrinker.calls).toEqual([{ from: 'file:///c/photo.jpg', quality: 0.5, result: prepared }]);
     expect(prepared).toMatchObject({ width: finalWidth, height: finalHeight });
   });
 });

@@ -11,33 +11,19 @@ import type { AppendFile } from '../platform/uploadFile/types';
 import { failure, success, type Result } from '../result';
 import type { MessagePicture } from '../store/records';
 import { displaySize } from './messages';
+import { uploadSize } from './uploadSize';
 
-/** JPEG quality of every encoding step before an upload. */
+/** JPEG quality of the encoding before an upload. */
 export const uploadQuality = 0.5;
-const maxUploadWidth = 800;
-const maxUploadHeight = 500;
 
 /**
- * The upload size rule: re-encode as JPEG; a landscape or square picture wider than 800 is
- * shrunk to 800 wide and then, if still higher than 500, to 500 high; a portrait picture higher
- * than 500 is shrunk to 500 high and then, if still wider than 800, to 800 wide. Every step
- * re-encodes and works on the size the step before gave.
+ * Prepares a picture for the upload: re-encoded as JPEG at quality 0.5, at the size of the upload
+ * size rule. The rule's resizes are worked out on the size alone, so the picture is decoded and
+ * encoded once instead of once per step: the file has the same size and form, without the loss of
+ * each extra JPEG generation.
  */
-export async function prepareForUpload(shrinker: ImageShrinker, picture: PictureFile): Promise<PictureFile> {
-  let file = await shrinker.jpeg(picture, uploadQuality);
-  if (file.width >= file.height) {
-    // A landscape or square picture at most 800 wide keeps its size, even when higher than 500.
-    if (file.width > maxUploadWidth) {
-      file = await shrinker.jpeg(file, uploadQuality, { width: maxUploadWidth });
-      if (file.height > maxUploadHeight)
-        file = await shrinker.jpeg(file, uploadQuality, { height: maxUploadHeight });
-    }
-  } else if (file.height > maxUploadHeight) {
-    file = await shrinker.jpeg(file, uploadQuality, { height: maxUploadHeight });
-    if (file.width > maxUploadWidth)
-      file = await shrinker.jpeg(file, uploadQuality, { width: maxUploadWidth });
-  }
-  return file;
+export function prepareForUpload(shrinker: ImageShrinker, picture: PictureFile): Promise<PictureFile> {
+  return shrinker.jpeg(picture, uploadQuality, uploadSize);
 }
 
 /**

@@ -1,15 +1,18 @@
 import type { PreferredLocale } from '../platform/device/types';
 import { catalogue, text, type Language, type TextKey } from './catalogue';
 import { chooseLanguage } from './language';
-import { longTexts, type LongTextKey, type Operator } from './longTexts';
+import { settings } from '../settings';
+import { longText, longTexts, type LongTextKey, type Operator } from './longTexts';
 
 const languages: Language[] = ['de', 'en'];
 
 describe('catalogue tables', () => {
-  it('has the same 98 keys in German and English', () => {
-    const de = Object.keys(catalogue.de).sort();
+  it('has the same 98 keys in German and English, the long texts apart', () => {
+    const long = (language: Language) => Object.keys(longTexts(language, settings.operator));
+    const de = [...Object.keys(catalogue.de), ...long('de')].sort();
     expect(de).toHaveLength(98);
-    expect(Object.keys(catalogue.en).sort()).toEqual(de);
+    expect(new Set(de).size).toBe(98);
+    expect([...Object.keys(catalogue.en), ...long('en')].sort()).toEqual(de);
   });
 
   it.each(languages)('gives a non-empty text for every key in %s', (language) => {
@@ -148,11 +151,19 @@ describe('long texts', () => {
   });
 
   it.each<[LongTextKey, number]>([
-    ['noRoomConnected', 2],
     ['CollectionOfGeneralDataAndInformationText', 2],
     ['RoutineErasureAndBlockingOfPersonalDataText', 2],
   ])('splits %s into %i paragraphs', (key, count) => {
     for (const texts of [de, en]) expect(texts[key].split('\n\n')).toHaveLength(count);
+  });
+
+  it("splits the Home screen's hint without a room into 2 paragraphs", () => {
+    for (const language of languages) expect(text(language, 'noRoomConnected').split('\n\n')).toHaveLength(2);
+  });
+
+  it("gives the long texts of the build settings' operator by key", () => {
+    expect(longText('de', 'impressum')).toBe(longTexts('de', settings.operator).impressum);
+    expect(longText('en', 'manual3Text')).toBe(longTexts('en', settings.operator).manual3Text);
   });
 });
 

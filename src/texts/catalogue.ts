@@ -1,17 +1,19 @@
-import { settings } from '../settings';
-import { longTexts, type LongTextKey } from './longTexts';
+import { noRoomTexts } from './noRoomTexts';
 import { shortTextsDe, shortTextsEn } from './shortTexts';
 
 export type Language = 'de' | 'en';
 
-/** Every key of the catalogue; a key that is not here does not compile. */
-export type TextKey = keyof typeof shortTextsDe | LongTextKey;
+/**
+ * Every key of the catalogue; a key that is not here does not compile. The long texts (the guide's
+ * and the legal ones) are in `longTexts`.
+ */
+export type TextKey = keyof typeof shortTextsDe | 'noRoomConnected';
 
 export type TextTable = Record<TextKey, string>;
 
 export const catalogue: Record<Language, TextTable> = {
-  de: { ...shortTextsDe, ...longTexts('de', settings.operator) },
-  en: { ...shortTextsEn, ...longTexts('en', settings.operator) },
+  de: { ...shortTextsDe, ...noRoomTexts.de },
+  en: { ...shortTextsEn, ...noRoomTexts.en },
 };
 
 /** The text of a key in a language. */

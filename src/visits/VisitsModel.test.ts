@@ -258,16 +258,13 @@ describe('VisitsModel', () => {
     expect(uploadRequest.body).toEqual([
       {
         part: 'uploaded_file',
-        uri: 'file:///cache/ImageManipulator/shrunk-2.jpg',
-        name: 'shrunk-2.jpg',
+        uri: 'file:///cache/ImageManipulator/shrunk-0.jpg',
+        name: 'shrunk-0.jpg',
         type: 'image/jpeg',
       },
     ]);
-    expect(fakes.shrinker.calls.map((c) => [c.result.width, c.result.height])).toEqual([
-      [2000, 1600],
-      [800, 640],
-      [625, 500],
-    ]);
+    // One encoding, at the size the upload rule gives (2000×1600 → 800×640 → 625×500).
+    expect(fakes.shrinker.calls.map((c) => [c.result.width, c.result.height])).toEqual([[625, 500]]);
     expect(fakes.orientation).toEqual(['portrait']);
     expect(posted(fakes)[0].body).toMatchObject({ pictureUrl: 'https://care.test/uploads/7.jpg' });
     expect(model.state).toMatchObject({ showLoadingModal: false, imageTaken: null, dateSelected: false });

@@ -32,29 +32,17 @@ export const testSettings: Settings = readSettings({
   requestTimeoutMs: '600000',
 });
 
-/** Shrinks by the size asked for, keeping the aspect; records each call. */
+/** Shrinks to the size asked for; records each call. */
 export class FakeShrinker {
-  readonly calls: {
-    from: string;
-    quality: number;
-    resize?: { width: number } | { height: number };
-    result: PictureFile;
-  }[] = [];
+  readonly calls: { from: string; quality: number; result: PictureFile }[] = [];
   async jpeg(
     picture: PictureFile,
     quality: number,
-    resize?: { width: number } | { height: number },
+    sizeFor: (own: { width: number; height: number }) => { width: number; height: number },
   ): Promise<PictureFile> {
-    let { width, height } = picture;
-    if (resize && 'width' in resize) {
-      height = Math.round((height * resize.width) / width);
-      width = resize.width;
-    } else if (resize && 'height' in resize) {
-      width = Math.round((width * resize.height) / height);
-      height = resize.height;
-    }
-    const result = { uri: `file:///cache/ImageManipulator/shrunk-${this.calls.length}.jpg`, width, height };
-    this.calls.push({ from: picture.uri, quality, resize, result });
+    const size = sizeFor({ width: picture.width, height: picture.height });
+    const result = { uri: `file:///cache/ImageManipulator/shrunk-${this.calls.length}.jpg`, ...size };
+    this.calls.push({ from: picture.uri, quality, result });
     return result;
   }
 }

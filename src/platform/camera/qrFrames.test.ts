@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 
-import { decodeQrFrame, startQrLoop, type RgbaFrame } from './qrFrames';
+import { loadQrDecoder, startQrLoop, type RgbaFrame } from './qrFrames';
 
 /** A QR code drawn as the camera would see it: dark modules on white, with a quiet zone. */
 function qrFrame(text: string, { scale = 4, margin = 4, inverted = false } = {}): RgbaFrame {
@@ -19,10 +19,11 @@ function qrFrame(text: string, { scale = 4, margin = 4, inverted = false } = {})
   return { data: pixels, width: side, height: side };
 }
 
-describe('decodeQrFrame', () => {
-  const roomCode = JSON.stringify({ server: 'http://127.0.0.1:8701', token: 'k-ä€', roomId: 12 });
+const roomCode = JSON.stringify({ server: 'http://127.0.0.1:8701', token: 'k-ä€', roomId: 12 });
 
-  it('reads the text of a room code, also from a light-on-dark picture', () => {
+describe('the QR reader', () => {
+  it('reads the text of a room code, also from a light-on-dark picture', async () => {
+    const decodeQrFrame = await loadQrDecoder();
     expect(decodeQrFrame(qrFrame(roomCode))).toBe(roomCode);
     expect(decodeQrFrame(qrFrame(roomCode, { inverted: true }))).toBe(roomCode);
   });
@@ -31,7 +32,8 @@ describe('decodeQrFrame', () => {
     ['a blank frame', { data: new Uint8ClampedArray(64 * 64 * 4).fill(255), width: 64, height: 64 }],
     ['an empty frame', { data: new Uint8ClampedArray(0), width: 0, height: 0 }],
     ['a frame shorter than its size says', { data: new Uint8ClampedArray(10), width: 64, height: 64 }],
-  ])('gives null for %s', (_name, frame) => {
+  ])('gives null for %s', async (_name, frame) => {
+    const decodeQrFrame = await loadQrDecoder();
     expect(decodeQrFrame(frame)).toBeNull();
   });
 });
@@ -80,5 +82,15 @@ describe('startQrLoop', () => {
     jest.advanceTimersByTime(600);
     expect(onCode).toHaveBeenCalledWith('code');
     stop();
+  });
+
+  it('loads the QR reader itself when given none, and reads codes once it is there', async () => {
+    jest.useRealTimers();
+    const onCode = jest.fn();
+    const frame = qrFrame(roomCode);
+    const stop = startQrLoop({ grab: () => frame, onCode, intervalMs: 5 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    stop();
+    expect(onCode).toHaveBeenCalledWith(roomCode);
   });
 });

@@ -1,4 +1,4 @@
-import { namedBlobUri } from '../uploadFile/blobUri';
+import { namedBlobUri, objectUrlOf } from '../uploadFile/blobUri';
 import type { RgbaFrame } from './qrFrames';
 import type { TakenPhoto } from './types';
 
@@ -30,5 +30,5 @@ export async function capturePhoto(video: HTMLVideoElement | null): Promise<Take
   context.drawImage(video, 0, 0);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
   if (!blob) return null;
-  return { uri: namedBlobUri(URL.createObjectURL(blob), 'jpg'), width: canvas.width, height: canvas.height };
+  return { uri: namedBlobUri(objectUrlOf(blob), 'jpg'), width: canvas.width, height: canvas.height };
 }

@@ -1,4 +1,6 @@
 import { log } from '../log';
+import { objectUrlOf, releaseObjectUrl } from '../uploadFile/blobUri';
+import { jpegSize } from './jpegSize';
 import type { PickedPicture, PictureLibrary } from './types';
 
 /**
@@ -17,14 +19,27 @@ function sizeOf(uri: string): Promise<{ width: number; height: number } | null> 
   });
 }
 
+/** Enough of a file's start to hold a JPEG's frame header after its EXIF and colour profile segments. */
+const headBytes = 256 * 1024;
+
+/**
+ * A photo's size comes from its first bytes: loading a picture of several megabytes into an image
+ * only to learn its size costs a tenth of the whole shrink before the upload. Other formats (or a
+ * JPEG whose frame header lies further in) are measured by the browser.
+ */
+async function shownSize(file: File, uri: string): Promise<{ width: number; height: number } | null> {
+  const head = new Uint8Array(await file.slice(0, headBytes).arrayBuffer());
+  return jpegSize(head) ?? sizeOf(uri);
+}
+
 async function readPictures(files: File[]): Promise<PickedPicture[]> {
   const pictures: PickedPicture[] = [];
   for (const file of files) {
-    const uri = URL.createObjectURL(file);
-    const size = await sizeOf(uri);
+    const uri = objectUrlOf(file);
+    const size = await shownSize(file, uri).catch(() => null);
     if (size) pictures.push({ uri, ...size, fileName: file.name });
     else {
-      URL.revokeObjectURL(uri);
+      releaseObjectUrl(uri);
       log('picture library: a chosen file is no readable picture');
     }
   }

@@ -1,33 +1,62 @@
-import { namedBlobUri } from '../uploadFile/blobUri';
-import { targetSize } from './targetSize';
+import { namedBlobUri, objectUrlOf, readBlob } from '../uploadFile/blobUri';
 import type { ImageShrinker } from './types';
 
 /**
- * Re-encoding in a canvas. The result is a blob behind an object URL named "<id>.jpg" (see
- * `namedBlobUri`), so that the upload finds its file name and MIME type from the address.
+ * The browser decodes the file straight at the target size (a JPEG decoder can scale while it
+ * decodes, far cheaper than decoding every pixel and scaling after), and one canvas encodes it.
+ * The result is a blob behind an object URL named "<id>.jpg" (see `namedBlobUri`), so that the
+ * upload finds its file name and MIME type from the address.
  */
 
-function load(uri: string): Promise<HTMLImageElement> {
+/** The size as shown, for a picture that came without one (the picker and the camera give it). */
+function measure(uri: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
     const image = new window.Image();
-    image.onload = () => resolve(image);
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
     image.onerror = () => reject(new Error('picture not readable'));
     image.src = uri;
   });
 }
 
-export const imageShrinker: ImageShrinker = {
-  async jpeg(picture, quality, resize) {
-    const image = await load(picture.uri);
-    const size = targetSize({ width: image.naturalWidth, height: image.naturalHeight }, resize);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
+async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob | null> {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas to draw the picture');
-    context.drawImage(image, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    if (!blob) throw new Error('picture could not be encoded');
-    return { uri: namedBlobUri(URL.createObjectURL(blob), 'jpg'), ...size };
+    if (!context) return null;
+    context.drawImage(bitmap, 0, 0);
+    return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(bitmap, 0, 0);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+}
+
+export const imageShrinker: ImageShrinker = {
+  async jpeg(picture, quality, sizeFor) {
+    const [blob, own] = await Promise.all([
+      readBlob(picture.uri),
+      picture.width > 0 && picture.height > 0
+        ? { width: picture.width, height: picture.height }
+        : measure(picture.uri),
+    ]);
+    const size = sizeFor(own);
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(blob, { resizeWidth: size.width, resizeHeight: size.height });
+    } catch {
+      throw new Error('picture not readable');
+    }
+    let encoded: Blob | null;
+    try {
+      encoded = await encodeJpeg(bitmap, quality);
+    } finally {
+      bitmap.close();
+    }
+    if (!encoded) throw new Error('picture could not be encoded');
+    return { uri: namedBlobUri(objectUrlOf(encoded), 'jpg'), ...size };
   },
 };

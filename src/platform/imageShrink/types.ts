@@ -6,10 +6,13 @@ export interface PictureFile {
 }
 
 export interface ImageShrinker {
-  /** Re-encodes as JPEG at the quality given, resized to `resize` when given (the other side keeps the aspect). */
+  /**
+   * Decodes the picture once and encodes it once as JPEG at the quality given, at the size that
+   * `sizeFor` gives for the picture's own size (as shown, after any orientation of the file).
+   */
   jpeg(
     picture: PictureFile,
     quality: number,
-    resize?: { width: number } | { height: number },
+    sizeFor: (own: { width: number; height: number }) => { width: number; height: number },
   ): Promise<PictureFile>;
 }

@@ -1,5 +1,6 @@
+// The capture views (ScannerView, CameraScreenView, PhotoPreview) are imported from their own files:
+// the Home screen loads the scanner when it first opens, and the Visits screen shares the others.
 export { ActionRow, type ActionRowProps } from './ActionRow';
-export { CameraScreenView, type CameraScreenViewProps } from './CameraScreenView';
 export { ConnectDialog, type ConnectDialogProps } from './ConnectDialog';
 export { CreateUserDialog, type CreateUserDialogProps } from './CreateUserDialog';
 export { DeleteMessageDialog, type DeleteMessageDialogProps } from './DeleteMessageDialog';
@@ -15,11 +16,9 @@ export {
 } from './MessageList';
 export { NoRoomView, type NoRoomViewProps } from './NoRoomView';
 export { PermissionButton, permissionButtonTitle, type PermissionButtonProps } from './PermissionButton';
-export { PhotoPreview, type PhotoPreviewProps } from './PhotoPreview';
 export { RemoveRoomDialog, type RemoveRoomDialogProps } from './RemoveRoomDialog';
 export { RenameRoomDialog, type RenameRoomDialogProps } from './RenameRoomDialog';
 export { RoomMenu, type RoomMenuProps } from './RoomMenu';
 export { RoomTabs, roomLimit, type RoomTabsProps } from './RoomTabs';
 export { RoundButton, type RoundButtonProps } from './RoundButton';
-export { ScannerView, type ScannerViewProps } from './ScannerView';
 export { Tick, type TickProps } from './Tick';
