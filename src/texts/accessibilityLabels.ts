@@ -41,6 +41,8 @@ const labelsEn = {
   chooseDay: 'Shown day, select a day:',
   reminderOptions: 'Long press for options',
   campaignPicture: 'Campaign picture',
+  loading: 'Loading',
+  tryAgain: 'Try again',
 } as const;
 
 export type LabelKey = keyof typeof labelsEn;
@@ -81,6 +83,8 @@ const labelsDe: Record<LabelKey, string> = {
   chooseDay: 'Angezeigter Tag, Tag wählen:',
   reminderOptions: 'Lange drücken für Optionen',
   campaignPicture: 'Bild der Kampagne',
+  loading: 'Wird geladen',
+  tryAgain: 'Erneut versuchen',
 };
 
 export const accessibilityLabels: Record<Language, Record<LabelKey, string>> = {
