@@ -4,7 +4,8 @@ import type { ChatEntry } from '../store/records';
 
 /** The parameters of each route of the stack; the stack's list of screens (`screens.ts`) follows it. */
 export type RootStackParamList = {
-  Home: undefined;
+  /** The Chats screen opens it with the tapped room's entry; the Home screen does not read it. */
+  Home: ChatEntry | undefined;
   Chats: undefined;
   VideoCall: { token: string; server: string; onlyVoice: boolean; gettingCall: boolean };
   'Data security': undefined;

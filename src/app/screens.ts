@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { log } from '../platform/log';
 import { HomeScreen } from '../rooms/HomeScreen';
 import { lazyComponent } from '../ui/lazyComponent';
-import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
 
 export interface ScreenEntry<R extends RouteName = RouteName> {
@@ -27,15 +26,15 @@ const menuScreens = () => import('../account/menuScreens');
 const plannerScreens = () => import('./plannerScreens');
 
 /**
- * The screens of the stack, in the order they are registered, "Home" first; a placeholder stands for
- * a screen still to be built. Every screen but the first is entered with a loader,
+ * The screens of the stack, in the order they are registered, "Home" first. Every screen but the first
+ * is entered with a loader,
  * `{ load: () => import('…').then((loaded) => loaded.XScreen) }`: the web build fetches its code when
  * it is first shown, not at the start. Screens that share code of their own load from one module, as
  * the menu's do (code shared by two loads travels with the start).
  */
 export const screens = [
   entry('Home', HomeScreen),
-  entry('Chats', placeholderScreen('ChatsScreen')),
+  entry('Chats', { load: () => import('../rooms/ChatsScreen').then((loaded) => loaded.ChatsScreen) }),
   entry('VideoCall', {
     load: () => import('../calls/VideoCallScreen').then((loaded) => loaded.VideoCallScreen),
   }),

@@ -145,3 +145,32 @@ describe('first display and close', () => {
     expect(model.state.hasPermission).toBeNull();
   });
 });
+
+describe('a room opened from the Chats screen', () => {
+  it('is selected at once when it is listed and no load runs', async () => {
+    const fakes = makeFakes();
+    const a = room(careA, 12, 5);
+    const b = room(careB, 13, 6);
+    const model = await loadedModel(fakes, [a, b]);
+    await model.showRoom(b);
+    expect(model.state.selectedChat).toBe(1);
+  });
+
+  it.each(['before', 'during'])(
+    'a room linked there is selected by the load of the return (asked %s it)',
+    async (when) => {
+      const fakes = makeFakes();
+      const a = room(careA, 12, 5);
+      const model = await loadedModel(fakes, [a]);
+      const c = room(careB, 14, 6);
+      await seed(fakes, [a, c]);
+      serveRooms(fakes, [a, c]);
+      if (when === 'before') await model.showRoom(c);
+      const loading = model.load();
+      if (when === 'during') await model.showRoom(c);
+      await loading;
+      await settle();
+      expect(model.state).toMatchObject({ selectedChat: 1, roomId: 14 });
+    },
+  );
+});

@@ -33,6 +33,9 @@ import { confirmMessage, isTemporary } from './messages';
 import { pickImage, sendPicture, type PictureHost } from './pictureSending';
 import * as roomActions from './roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from './RoomChat';
+import { RoomDrafts } from './drafts';
+import { HomeUnsent } from './homeUnsent';
+import type { Outbox } from './outbox';
 import { StoreNotice } from './storeNotice';
 
 export { refreshIntervalMs } from './RoomChat';
@@ -81,6 +84,9 @@ export class HomeModel extends ScreenModel<HomeState> {
   private removeNotificationListeners: (() => void) | null = null;
   private closed = false;
   private displayRuns = 0;
+  private loadsRunning = 0;
+  /** The room to select when the running load has checked the rooms. */
+  private roomToShow: ChatEntry | null = null;
 
   private readonly host: PictureHost;
   private readonly storeNotice: StoreNotice;
@@ -89,7 +95,14 @@ export class HomeModel extends ScreenModel<HomeState> {
     current: () => this.chat,
     keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
     storeFailed: (error) => this.storeNotice.failed(error),
+    keepUnsent: (room, { messageText, seenIds }) => this.unsent.keep(room, messageText, [], seenIds),
+    fetched: (room, fetched) =>
+      background(this.services.log, 'unsent messages check', this.outbox.reconcile(room, fetched)),
   };
+  /** Messages whose send failed, in every room, until they are sent again or deleted. */
+  readonly outbox: Outbox;
+  private readonly unsent: HomeUnsent;
+  private readonly drafts: RoomDrafts;
   private readonly linking: linking.LinkingFlow;
   private readonly actions: roomActions.RoomActionsFlow;
   private readonly capture: CaptureViews;
@@ -97,6 +110,18 @@ export class HomeModel extends ScreenModel<HomeState> {
   constructor(private readonly services: HomeServices) {
     super(initialHomeState(services.language()));
     this.storeNotice = new StoreNotice(services);
+    this.unsent = new HomeUnsent(
+      {
+        chats: () => this.state.chats,
+        selectedIndex: () => this.state.selectedChat,
+        currentChat: () => this.chat,
+        storeData: (fetched, index, room) => this.storeData(fetched, index, room),
+        getMessages: () => this.getMessages(),
+      },
+      services,
+    );
+    this.outbox = this.unsent.outbox;
+    this.drafts = new RoomDrafts(services);
     const readState = () => this.state;
     this.host = {
       get state() {
@@ -107,6 +132,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       t: (key) => this.t(key),
       confirmShown: (room, temporary, id) => this.confirmShown(room, temporary, id),
       closePreview: () => this.capture.closePreview(),
+      keepUnsentPictures: (room, messageText, pictures) => this.unsent.keep(room, messageText, pictures, []),
     };
     this.linking = {
       host: {
@@ -127,6 +153,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   protected override setState(patch: Partial<HomeState>): void {
     const closesPanel = closesEmojiPanel.some((field) => field in patch);
     super.setState(closesPanel ? { ...patch, emojiListOpen: false } : patch);
+    if ('text' in patch) this.drafts.set(this.chat?.room, this.state.text);
     if ('chats' in patch || 'selectedChat' in patch) this.followSelection();
     if ('messages' in patch) this.chat?.setMessages(this.state.messages, true);
   }
@@ -150,6 +177,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.chat = room ? new RoomChat(room, this.services, this.chatHost, this.state.messages) : null;
     this.chatIndex = selectedChat;
     this.holdChat();
+    // Each room has its own draft in the input field.
+    if (room !== undefined) super.setState({ text: this.drafts.get(room) });
   }
 
   private holdChat(): void {
@@ -251,19 +280,40 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** The load always ends its loading view, whatever fails in it; a failed store write is shown once. */
   async load(): Promise<void> {
     this.storeNotice.reset();
+    this.loadsRunning += 1;
     try {
       await this.loadRooms();
     } catch (error) {
       this.services.log('load failed', String(error));
     } finally {
+      this.loadsRunning -= 1;
       this.setState({ loading: false });
     }
+    const asked = this.roomToShow;
+    this.roomToShow = null;
+    if (asked !== null) await this.selectShown(indexOfRoom(this.state.chats, asked));
     await this.requestCameraPermission();
+  }
+
+  /**
+   * Shows a room that another screen opened the Home screen with (the Chats screen's rows): at
+   * once when it is listed here and no load runs, else when the next load has checked the rooms.
+   */
+  async showRoom(room: ChatEntry): Promise<void> {
+    const index = indexOfRoom(this.state.chats, room);
+    // A room linked on the other screen is known here after the load that the return starts.
+    if (this.loadsRunning > 0 || index < 0) this.roomToShow = room;
+    else await this.selectShown(index);
+  }
+
+  private async selectShown(index: number): Promise<void> {
+    if (index >= 0 && index !== this.state.selectedChat) await this.onPressChat(index);
   }
 
   private async loadRooms(): Promise<void> {
     const { store } = this.services;
     this.setState({ loading: true });
+    await Promise.all([this.drafts.load(), this.outbox.load()]);
     const user = await store.readUser();
     if (user === null) {
       this.setState({
@@ -281,7 +331,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     } else {
       const stored = await store.readChats();
       if (stored !== null) {
-        const before = this.selectedRoom();
+        const before = this.roomToShow ?? this.selectedRoom();
+        this.roomToShow = null;
         const chats = await linking.checkStoredRooms(this.linking, stored, (room) =>
           this.getUserOfRoom(room.roomId, room.token, room.server, room.userId),
         );
@@ -303,6 +354,7 @@ export class HomeModel extends ScreenModel<HomeState> {
               }
             : { chats, selectedChat: 0, messages: [] },
         );
+        await this.outbox.keepRooms(chats);
       }
     }
     await this.getData();
@@ -463,6 +515,14 @@ export class HomeModel extends ScreenModel<HomeState> {
       messages: confirmMessage(this.state.messages, temporary, id, this.services.clock.now()),
     });
   }
+
+  // ---- unsent messages --------------------------------------------------------------------
+
+  /** Sends an unsent message again (a tap on it); a second tap while it is sent does nothing. */
+  resendUnsent = (id: string): Promise<void> => this.unsent.resend(id);
+
+  /** Deletes an unsent message: it only ever was on this device. */
+  deleteUnsent = (id: string): Promise<void> => this.unsent.delete(id);
 
   /** A message still under its temporary id cannot be deleted yet: the server knows it by no id so far. */
   openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useModelState } from '../app/ScreenModel';
@@ -13,6 +13,7 @@ import { lazyComponent } from '../ui/lazyComponent';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
 import { useRoomChatMessages } from './RoomChat';
 import { CameraScreenView } from './views/CameraScreenView';
+import { ScannerView } from './views/LazyScannerView';
 import { PhotoPreview } from './views/PhotoPreview';
 import {
   ActionRow,
@@ -24,6 +25,7 @@ import {
   MessageList,
   NoRoomView,
   PermissionButton,
+  PictureProgress,
   RemoveRoomDialog,
   RenameRoomDialog,
   RoomMenu,
@@ -33,11 +35,7 @@ import {
 
 const loadFailed = (error: unknown) => appServices.log('a view could not be loaded', String(error));
 
-/** The scanner (with the QR reader) and the picture viewer: loaded when first opened. */
-const ScannerView = lazyComponent(
-  () => import('./views/ScannerView').then((loaded) => loaded.ScannerView),
-  loadFailed,
-);
+/** The picture viewer: loaded when first opened, as the scanner is. */
 const PictureViewer = lazyComponent(
   () => import('../platform/pictureViewer').then((loaded) => loaded.PictureViewer),
   loadFailed,
@@ -60,13 +58,29 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
 const run = screenWork('Home screen');
 
 /** The Home screen: the linked rooms, the chat of the selected one, its dialogs and capture views. */
-export function HomeScreen({ navigation }: Props) {
+export function HomeScreen({ navigation, route }: Props) {
   const [model] = useState(() => new HomeModel(homeServices(navigation)));
   const state = useModelState(model);
   const messages = useRoomChatMessages(model.currentChat());
+  const outbox = useSyncExternalStore(
+    model.outbox.subscribe,
+    model.outbox.getSnapshot,
+    model.outbox.getSnapshot,
+  );
+  const shownRoom = state.chats[state.selectedChat];
+  const unsent = useMemo(
+    () => model.outbox.forRoom(shownRoom, outbox.entries),
+    [model, shownRoom, outbox.entries],
+  );
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
   const bottomInset = useBottomInset();
+
+  // The Chats screen opens Home with a room: that room is shown.
+  const roomToShow = route.params;
+  useEffect(() => {
+    if (roomToShow !== undefined) run(model.showRoom(roomToShow));
+  }, [model, roomToShow]);
 
   useEffect(() => {
     model.attachInput(() => inputRef.current?.focus());
@@ -127,6 +141,8 @@ export function HomeScreen({ navigation }: Props) {
       switchCamera: () => model.switchCamera(),
       shutter: () => run(model.takePicture(cameraRef.current)),
       sendPhoto: () => run(model.sendPicture()),
+      resend: (id: string) => run(model.resendUnsent(id)),
+      deleteUnsent: (id: string) => run(model.deleteUnsent(id)),
     }),
     [model],
   );
@@ -181,6 +197,8 @@ export function HomeScreen({ navigation }: Props) {
         onBack={on.back}
         onSend={on.sendPhoto}
         sending={state.sendingPicture}
+        progress={state.pictureProgress}
+        language={language}
       />
     );
   if (state.imageSelected && state.selectedImage) {
@@ -229,7 +247,15 @@ export function HomeScreen({ navigation }: Props) {
         roomName={selected?.roomName}
         onLongPress={on.longPress}
         onPicturePress={on.picture}
+        unsent={unsent}
+        resending={outbox.sending}
+        language={language}
+        onResend={on.resend}
+        onDeleteUnsent={on.deleteUnsent}
       />
+      {state.pictureProgress !== null ? (
+        <PictureProgress language={language} progress={state.pictureProgress} />
+      ) : null}
       <View style={[styles.bottomBar, { paddingBottom: bottomInset }]} testID="home.bottomBar">
         <InputRow
           language={language}

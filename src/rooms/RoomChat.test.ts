@@ -183,13 +183,6 @@ describe('onPressSend', () => {
   it.each([
     ['an empty input sends nothing', '', { success: true, messageId: 50 }, null, []],
     ['blanks are sent and confirmed', '   ', { success: true, messageId: 50 }, 50, []],
-    [
-      'success false keeps the single tick',
-      'hello',
-      { success: false },
-      6,
-      [['ERROR', 'Error sending message']],
-    ],
     ['success without an id: sent, the temporary id stays', 'hello', { success: true }, 6, []],
   ])('%s', async (_case, typed, answer, idAfter, alerts) => {
     const fakes = makeFakes();
@@ -350,29 +343,38 @@ describe('deleting a message before its send is confirmed', () => {
 });
 
 describe('ids and list keys of sent messages', () => {
-  it('a failed send and a delete bring no temporary id back; a server id given twice makes no two list keys', async () => {
+  it('a pending send and a delete bring no temporary id back; a server id given twice makes no two list keys', async () => {
     const fakes = makeFakes();
     const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [message(1)] })]);
-    let answer: unknown = { success: false };
-    fakes.server.on('POST', '/app-api/message', () => ({ body: answer }));
+    // A failed send leaves the list for the outbox: the first two sends stay unanswered instead.
+    const gate = deferred<void>();
+    let holding = true;
+    let answer: unknown = { success: true, messageId: 77 };
+    fakes.server.on('POST', '/app-api/message', async () => {
+      if (holding) await gate.promise;
+      return { body: answer };
+    });
     fakes.server.on('DELETE', /\/app-api\/skill\/message\//, { body: {} });
 
     model.setText('lost');
-    await model.onPressSend();
+    const first = model.onPressSend();
     model.openDeleteMessage(model.state.messages[1], 1, 'text');
     await model.deleteMessage();
     model.setText('again');
-    await model.onPressSend();
+    const second = model.onPressSend();
     const [again, lost] = model.state.messages;
     expect([again.messageText, lost.messageText]).toEqual(['again', 'lost']);
     expect(again.id).not.toBe(lost.id);
 
     // The server confirms with the id of a message already shown.
+    holding = false;
     answer = { success: true, messageId: lost.id };
     model.setText('twin');
     await model.onPressSend();
     expect(model.state.messages.map((m) => m.messageText)).toEqual(['twin', 'again', 'lost']);
     const keys = messageKeys(model.state.messages);
     expect(new Set(keys).size).toBe(3);
+    gate.resolve();
+    await Promise.all([first, second]);
   });
 });

@@ -36,6 +36,13 @@ export interface RoomChatHost {
   keepRoomMessages(room: ChatEntry, messages: ChatMessage[], position?: number): void;
   /** Takes a failed write of the fetched messages; the list shown stays (without it, the fetch rejects). */
   storeFailed?(error: unknown): void;
+  /**
+   * Keeps a text whose send failed, to be sent again (the chat then no longer shows it among its
+   * messages). Without it, the failed message stays in the list with its single tick.
+   */
+  keepUnsent?(room: ChatEntry, unsent: { messageText: string; seenIds: (number | string)[] }): void;
+  /** Hears every list fetched for a room (oldest first), such as to see which unsent messages arrived. */
+  fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): void;
 }
 
 export const messageRoomOf = (room: ChatEntry): MessageRoom => ({
@@ -161,6 +168,7 @@ export class RoomChat {
       this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
       return;
     }
+    this.host.fetched?.(room, answer.value);
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     await keepFetched(this.services, this.host, sized, index, room);
   }
@@ -174,6 +182,7 @@ export class RoomChat {
       this.services.log(`status refresh of room ${index} failed (${answer.reason})`);
       return;
     }
+    this.host.fetched?.(room, answer.value);
     this.applyStatusFor(answer.value, index, room);
   }
 
@@ -195,6 +204,7 @@ export class RoomChat {
       else this.services.alert('ERROR', messageAlerts.fetch);
       return;
     }
+    this.host.fetched?.(room, answer.value);
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     const newestFirst = sized.reverse();
     this.host.keepRoomMessages(room, newestFirst, index);
@@ -213,15 +223,32 @@ export class RoomChat {
       sendAtTime: null,
       readAtTime: null,
     });
+    // The user's messages of that text listed now: a later one is this message, if it arrived.
+    const seenIds = this.messages
+      .filter((m) => m.messageText === typed && m.appUser !== null && m.appUser.id === room.userId)
+      .map((m) => m.id);
     this.setMessages([message, ...this.messages]);
     const sending = postMessage(this.services.http, messageRoomOf(room), typed, []);
     emptyInput();
     const answer = await sending;
     if (!answer.ok || !answer.value.success) {
       this.services.alert('ERROR', messageAlerts.send);
+      if (this.host.keepUnsent) {
+        this.dropShown(message);
+        this.host.keepUnsent(room, { messageText: typed, seenIds });
+      }
       return;
     }
     this.confirm(id, answer.value.messageId);
+  }
+
+  /** Takes a message of the app out of the list shown (this chat's, and the current one's of the same room). */
+  private dropShown(message: ChatMessage): void {
+    const current = this.host.current();
+    for (const chat of new Set([this, current])) {
+      if (chat === null || !sameRoom(chat.room, this.room)) continue;
+      if (chat.messages.includes(message)) chat.setMessages(chat.messages.filter((m) => m !== message));
+    }
   }
 
   /**

@@ -10,7 +10,7 @@ export type CaptureServices = Pick<
 > & { navigation: Pick<HomeNavigation, 'setHeaderShown'> };
 
 /** The texts of the camera permission request where the platform explains the need. */
-const cameraRationale = {
+export const cameraRationale = {
   title: 'Cool Photo App Camera Permission',
   message: 'Cool Photo App needs access to your camera so you can take awesome pictures.',
   buttonNeutral: 'Ask Me Later',

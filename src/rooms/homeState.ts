@@ -55,6 +55,10 @@ export interface HomeState {
   imageTaken: TakenPhoto | null;
   /** The photo of the preview is being prepared and sent: its controls wait. */
   sendingPicture: boolean;
+  /** Pictures from the library are being chosen or sent: a further send waits for this one. */
+  sendingPictures: boolean;
+  /** How many of the pictures of the running send are prepared and uploaded; null while none is sent. */
+  pictureProgress: { done: number; total: number } | null;
   imageSelected: boolean;
   selectedImage: ViewedPicture | null;
   locale: Language;
@@ -112,6 +116,8 @@ export function initialHomeState(locale: Language): HomeState {
     imagePreview: false,
     imageTaken: null,
     sendingPicture: false,
+    sendingPictures: false,
+    pictureProgress: null,
     imageSelected: false,
     selectedImage: null,
     locale,

@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { PictureFile } from '../platform/imageShrink/types';
-import type { ChatEntry, ChatMessage } from '../store/records';
+import type { ChatEntry, ChatMessage, UnsentPicture } from '../store/records';
 import type { TextKey } from '../texts';
 import type { HomeHost } from './homeState';
 import { sameRoom } from './linking';
@@ -39,7 +39,17 @@ export interface PictureHost extends HomeHost {
   confirmShown(room: ChatEntry, temporary: number, id: number | string | undefined): void;
   /** Closes the photo preview: portrait again, with the header. */
   closePreview(): void;
+  /** Keeps pictures whose upload or message request failed, to be sent again. */
+  keepUnsentPictures?(room: ChatEntry, messageText: string, pictures: UnsentPicture[]): void;
 }
+
+/** The message text of a send of these pictures. */
+const picturesText = (host: PictureHost, count: number): string => host.t(count > 1 ? 'pictures' : 'picture');
+
+const unsentPicture = (file: PictureFile, order: number, url?: string): UnsentPicture =>
+  url === undefined
+    ? { uri: file.uri, width: file.width, height: file.height, order }
+    : { uri: file.uri, width: file.width, height: file.height, order, url };
 
 function uploads(services: PictureSendingServices): UploadServices {
   const { http, settings, appendFile, mimeTypeOf } = services;
@@ -64,8 +74,12 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   const prepared = imageTaken && room ? await prepare(services, imageTaken) : null;
   const id = temporaryId(host.state.messages.length, room?.userId ?? 0, 0, host.state.messages);
   const noted: OutgoingPicture[] = [];
+  let shown: ChatMessage | null = null;
+  let unsent: UnsentPicture | null = null;
   if (prepared && room) {
+    host.setState({ pictureProgress: { done: 0, total: 1 } });
     const upload = await uploadPicture(uploads(services), room.server, prepared);
+    unsent = unsentPicture(prepared, 0, upload.ok ? upload.value.url : undefined);
     if (upload.ok) {
       const message = temporaryMessage({
         id,
@@ -76,15 +90,26 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
         readAtTime: null,
       });
       host.setState({ messages: [message, ...host.state.messages] });
+      shown = message;
       noted.push({ url: upload.value.url, order: 0, width: prepared.width, height: prepared.height });
     }
   }
-  host.setState({ sendingPicture: false });
+  host.setState({ sendingPicture: false, pictureProgress: null });
   host.closePreview();
   if (room === undefined) return;
+  // A photo that did not upload waits to be sent again; a message without it would say nothing.
+  if (noted.length === 0 && unsent !== null && host.keepUnsentPictures) {
+    host.keepUnsentPictures(room, host.t('picture'), [unsent]);
+    return;
+  }
   const answer = await postMessage(services.http, messageRoomOf(room), host.t('picture'), noted);
   if (!answer.ok || !answer.value.success) {
     services.alert('ERROR', messageAlerts.send);
+    if (shown !== null && unsent !== null && host.keepUnsentPictures) {
+      const dropped = shown;
+      host.setState({ messages: host.state.messages.filter((m) => m !== dropped) });
+      host.keepUnsentPictures(room, host.t('picture'), [unsent]);
+    }
     return;
   }
   host.confirmShown(room, id, answer.value.messageId);
@@ -92,6 +117,17 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
 
 /** Sends up to five pictures from the library, one message for all of them. */
 export async function pickImage(host: PictureHost, services: PictureSendingServices): Promise<void> {
+  // One library send at a time: a second tap while pictures are chosen or sent starts nothing.
+  if (host.state.sendingPictures) return;
+  host.setState({ sendingPictures: true });
+  try {
+    await sendFromLibrary(host, services);
+  } finally {
+    host.setState({ sendingPictures: false, pictureProgress: null });
+  }
+}
+
+async function sendFromLibrary(host: PictureHost, services: PictureSendingServices): Promise<void> {
   const { selectedChat, messages } = host.state;
   const room = host.selectedRoom();
   if (room === undefined) return;
@@ -108,10 +144,14 @@ export async function pickImage(host: PictureHost, services: PictureSendingServi
   let added: ChatMessage[] = [];
   const temporary: number[] = [];
   const noted: OutgoingPicture[] = [];
-  for (const [position, picture] of picked.slice(0, maxPicturesPerSend).entries()) {
+  const unsent: UnsentPicture[] = [];
+  const chosen = picked.slice(0, maxPicturesPerSend);
+  for (const [position, picture] of chosen.entries()) {
+    host.setState({ pictureProgress: { done: position, total: chosen.length } });
     const prepared = await prepare(services, picture);
     if (prepared === null) continue;
     const upload = await uploadPicture(uploads(services), room.server, prepared);
+    unsent.push(unsentPicture(prepared, position, upload.ok ? upload.value.url : undefined));
     if (!upload.ok) continue;
     const id = temporaryId(messages.length + added.length, room.userId, position, [
       ...added,
@@ -131,14 +171,30 @@ export async function pickImage(host: PictureHost, services: PictureSendingServi
     noted.push({ url: upload.value.url, order: position, width: prepared.width, height: prepared.height });
   }
 
+  host.setState({ pictureProgress: { done: chosen.length, total: chosen.length } });
+  const keepUnsent = host.keepUnsentPictures?.bind(host);
+  const notUploaded = unsent.filter((picture) => picture.url === undefined);
+  // Pictures that did not upload wait to be sent again; with none uploaded there is nothing to post.
+  if (keepUnsent && notUploaded.length > 0)
+    keepUnsent(room, picturesText(host, notUploaded.length), notUploaded);
+  if (keepUnsent && noted.length === 0) {
+    if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));
+    return;
+  }
   const answer = await postMessage(
     services.http,
     messageRoomOf(room),
-    host.t(noted.length > 1 ? 'pictures' : 'picture'),
+    picturesText(host, noted.length),
     noted,
   );
   const sent = answer.ok && answer.value.success ? answer.value : null;
   if (sent === null) services.alert('ERROR', messageAlerts.send);
+  if (sent === null && keepUnsent) {
+    // The uploaded pictures wait as one message, to be posted again; the chat shows them as unsent.
+    const uploaded = unsent.filter((picture) => picture.url !== undefined);
+    keepUnsent(room, picturesText(host, uploaded.length), uploaded);
+    added = [];
+  }
   const now = services.clock.now();
   const withSent = (current: ChatMessage[]): ChatMessage[] => {
     let held = [...added, ...current];

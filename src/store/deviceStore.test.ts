@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { MemoryKeyValueStore } from '../../test/fakes';
 import { DeviceStore, type ChatsChange } from './deviceStore';
-import type { ChatEntry, ChatMessage } from './records';
+import type { ChatEntry, ChatMessage, UnsentMessage } from './records';
 
 const message = (id: number): ChatMessage => ({
   id,
@@ -340,5 +340,47 @@ describe('the stored "chats" stay under their byte budget', () => {
       { ...message(1), flag: { a: [1, 2] } },
     ]);
     expect(lines).toEqual([expect.stringContaining('message 2')]);
+  });
+});
+
+describe('the outbox and the drafts, kept apart from "chats"', () => {
+  const unsent = (id: string): UnsentMessage => ({
+    id,
+    room: { server: 'https://care1.example', token: 'key1', roomId: 1, userId: 11, linkId: 21 },
+    messageText: 'Hallo',
+    pictures: [{ uri: 'file:///p.jpg', width: 10, height: 20, order: 0 }],
+    createdAt: 5,
+    seenIds: [3, '4-0'],
+  });
+
+  it.each([
+    ['no list', '{"id":"x"}', []],
+    ['no JSON', 'not json', []],
+    [
+      'entries of other forms among good ones',
+      JSON.stringify([{ id: 1 }, unsent('a'), null, { ...unsent('b'), room: {} }]),
+      ['a'],
+    ],
+  ])('reads %s as the entries it can use', async (_case, stored, ids) => {
+    const kv = new MemoryKeyValueStore({ outbox: stored });
+    const store = new DeviceStore(kv, { storedMessagesPerRoom: 5, log: () => undefined });
+    expect((await store.readOutbox()).map((entry) => entry.id)).toEqual(ids);
+  });
+
+  it('changes of the outbox and the drafts leave "chats" as it is written', async () => {
+    const kv = new MemoryKeyValueStore();
+    const store = new DeviceStore(kv, { storedMessagesPerRoom: 5, log: () => undefined });
+    await store.writeChats([room(1)]);
+    const chatsText = kv.values.get('chats');
+    await Promise.all([
+      store.updateOutbox((list) => [...list, unsent('a')]),
+      store.updateOutbox((list) => [...list, unsent('b')]),
+      store.writeDraft('k1', 'Hallo'),
+      store.writeDraft('k2', 'Tschüss'),
+    ]);
+    await store.writeDraft('k1', '');
+    expect((await store.readOutbox()).map((entry) => entry.id)).toEqual(['a', 'b']);
+    await expect(store.readDrafts()).resolves.toEqual({ k2: 'Tschüss' });
+    expect(kv.values.get('chats')).toBe(chatsText);
   });
 });

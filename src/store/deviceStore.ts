@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log';
 import { storedChatsText } from './chatsText';
-import type { AppUser, ChatEntry } from './records';
+import type { AppUser, ChatEntry, Drafts, UnsentMessage } from './records';
 
 /** The text keys of the device store; it holds no others. */
 export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer' | 'fullScreenIntentAsked';
@@ -75,6 +75,42 @@ export class DeviceStore {
     return this.updateChats(() => chats);
   }
 
+  /** The messages whose send failed, oldest first; kept apart from "chats" so that its stored form stays. */
+  async readOutbox(): Promise<UnsentMessage[]> {
+    await this.queue.catch(() => undefined);
+    const list = await this.readJson<unknown[]>('outbox', Array.isArray);
+    return (list ?? []).filter(isUnsentMessage);
+  }
+
+  /** Runs one change of "outbox" in the queue of the store's changes, and gives the list written. */
+  updateOutbox(change: (outbox: UnsentMessage[]) => UnsentMessage[]): Promise<UnsentMessage[]> {
+    return this.enqueue(async () => {
+      const list = await this.readJson<unknown[]>('outbox', Array.isArray);
+      const next = change((list ?? []).filter(isUnsentMessage));
+      await this.kv.setItem('outbox', JSON.stringify(next));
+      return next;
+    });
+  }
+
+  async readDrafts(): Promise<Drafts> {
+    await this.queue.catch(() => undefined);
+    const drafts = await this.readJson<Record<string, unknown>>('drafts', isRecord);
+    return Object.fromEntries(
+      Object.entries(drafts ?? {}).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  }
+
+  /** Sets the draft of one room ('' removes it), in the queue of the store's changes. */
+  writeDraft(key: string, text: string): Promise<void> {
+    return this.enqueue(async () => {
+      const drafts = await this.readJson<Record<string, unknown>>('drafts', isRecord);
+      const next: Record<string, unknown> = { ...drafts };
+      if (text === '') delete next[key];
+      else next[key] = text;
+      await this.kv.setItem('drafts', JSON.stringify(next));
+    });
+  }
+
   async readText(key: TextKey): Promise<string | null> {
     return this.kv.getItem(key);
   }
@@ -126,3 +162,40 @@ export class DeviceStore {
 
 const isRecord = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isId = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+
+const isUnsentPicture = (value: unknown): boolean => {
+  if (!isRecord(value)) return false;
+  const picture = value as Record<string, unknown>;
+  return (
+    typeof picture.uri === 'string' &&
+    typeof picture.width === 'number' &&
+    typeof picture.height === 'number' &&
+    typeof picture.order === 'number' &&
+    (picture.url === undefined || typeof picture.url === 'string')
+  );
+};
+
+/** An entry of "outbox" in the form the app writes; anything else in the list is passed over. */
+function isUnsentMessage(value: unknown): value is UnsentMessage {
+  if (!isRecord(value)) return false;
+  const entry = value as Record<string, unknown>;
+  const room = entry.room as Record<string, unknown> | undefined;
+  return (
+    typeof entry.id === 'string' &&
+    typeof entry.messageText === 'string' &&
+    typeof entry.createdAt === 'number' &&
+    Array.isArray(entry.pictures) &&
+    entry.pictures.every(isUnsentPicture) &&
+    Array.isArray(entry.seenIds) &&
+    entry.seenIds.every(isId) &&
+    isRecord(room) &&
+    typeof room?.server === 'string' &&
+    typeof room.token === 'string' &&
+    isId(room.roomId) &&
+    typeof room.userId === 'number' &&
+    (room.linkId === undefined || typeof room.linkId === 'number')
+  );
+}

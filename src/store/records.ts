@@ -51,3 +51,43 @@ export interface AppUser {
   lastName: string;
   expoToken?: string | null;
 }
+
+/** The room an unsent message belongs to: what finds its entry in "chats" and what its requests need. */
+export interface UnsentRoom {
+  server: string;
+  token: string;
+  roomId: string | number;
+  userId: number;
+  linkId: number | undefined;
+}
+
+/** A picture of an unsent message: the prepared file, and its address once the upload went through. */
+export interface UnsentPicture {
+  /** The prepared (shrunk) file on this device. */
+  uri: string;
+  width: number;
+  height: number;
+  /** Its position in the user's selection (0 for a photo). */
+  order: number;
+  /** The care server's address of the uploaded picture; absent while the upload has not gone through. */
+  url?: string;
+}
+
+/**
+ * A message whose send failed, kept under "outbox" until it is sent again or deleted: a text, or
+ * pictures (with the text the message request carries for them).
+ */
+export interface UnsentMessage {
+  /** A local id, unique on this device ("unsent-..."); never sent. */
+  id: string;
+  room: UnsentRoom;
+  messageText: string;
+  pictures: UnsentPicture[];
+  /** When the user sent it (milliseconds since the epoch). */
+  createdAt: number;
+  /** Ids of the user's messages with the same text that the room listed when it was sent. */
+  seenIds: (number | string)[];
+}
+
+/** The typed, unsent text of each room under "drafts", by the room's key (`draftKeyOf`). */
+export type Drafts = Record<string, string>;

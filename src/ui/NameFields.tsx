@@ -14,22 +14,24 @@ export interface NameFieldsProps {
   onLastName: (value: string) => void;
   /** Test ids are `<prefix>.firstName`, `<prefix>.firstNameError`, `<prefix>.lastName`, `<prefix>.lastNameError`. */
   testIDPrefix: string;
+  /** Fixed labels instead of the catalogue's (shown with ":" after them). */
+  labels?: { firstName: string; lastName: string };
 }
 
 /** The first and last name fields of a dialog, each with its label and its error line. */
 export function NameFields(props: NameFieldsProps) {
-  const { language, testIDPrefix: prefix } = props;
+  const { language, testIDPrefix: prefix, labels } = props;
   const fields = [
     {
       name: 'firstName',
-      label: text(language, 'yourFirstName'),
+      label: labels?.firstName ?? text(language, 'yourFirstName'),
       value: props.firstName,
       onChange: props.onFirstName,
       error: props.showFirstNameError ? text(language, 'pleaseEnterFirstName') : null,
     },
     {
       name: 'lastName',
-      label: text(language, 'yourLastName'),
+      label: labels?.lastName ?? text(language, 'yourLastName'),
       value: props.lastName,
       onChange: props.onLastName,
       error: props.showLastNameError ? text(language, 'pleaseEnterLastName') : null,

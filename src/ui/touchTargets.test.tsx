@@ -18,6 +18,8 @@ import { PhotoPreview } from '../rooms/views/PhotoPreview';
 import { RoomMenu } from '../rooms/views/RoomMenu';
 import { RoomTabs } from '../rooms/views/RoomTabs';
 import { ScannerView } from '../rooms/views/ScannerView';
+import { UnsentBubble } from '../rooms/views/UnsentBubble';
+import type { UnsentMessage } from '../store/records';
 import { PlanVisitDialog } from '../visits/views/PlanVisitDialog';
 import { VisitCard } from '../visits/views/VisitCard';
 import { Dialog } from './Dialog';
@@ -111,6 +113,28 @@ const cases: [string, () => ReactElement, string[]][] = [
         listWidth={400}
         onLongPress={none}
         onPicturePress={none}
+      />
+    ),
+    [],
+  ],
+  [
+    'message not sent',
+    () => (
+      <UnsentBubble
+        unsent={
+          {
+            id: 'u-1',
+            messageText: 'Hi',
+            pictures: [],
+            createdAt: 1,
+            seenIds: [],
+          } as unknown as UnsentMessage
+        }
+        language="en"
+        sending={false}
+        listWidth={400}
+        onResend={none}
+        onDelete={none}
       />
     ),
     [],
@@ -258,7 +282,8 @@ describe('spoken labels', () => {
       .filter((node) => !node.props.accessibilityRole && !node.props.role)
       .concat(touchables().filter((node) => !(node.props.accessibilityLabel ?? node.props['aria-label'])))
       .map((node) => node.props.testID);
-    // Cards are read by what they show.
-    expect(unnamed.filter((id) => !['visits.card', 'reminder.card'].includes(id))).toEqual([]);
+    // Cards and the unsent bubble are read by what they show.
+    const readByContent = ['visits.card', 'reminder.card', 'home.resend.u-1'];
+    expect(unnamed.filter((id) => !readByContent.includes(id))).toEqual([]);
   });
 });

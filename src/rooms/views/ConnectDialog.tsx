@@ -13,7 +13,24 @@ export interface ConnectDialogProps {
   onCancel: () => void;
   /** "Connect" (`connectToRoom`). */
   onConnect: () => void;
+  /** Fixed texts instead of the catalogue's (the Chats screen speaks English only). */
+  texts?: ConnectDialogTexts;
 }
+
+export interface ConnectDialogTexts {
+  title: string;
+  /** The field's label, shown with ":" after it. */
+  label: string;
+  cancel: string;
+  connect: string;
+}
+
+const catalogueTexts = (language: Language): ConnectDialogTexts => ({
+  title: text(language, 'connectToRoom'),
+  label: text(language, 'roomName'),
+  cancel: text(language, 'cancel'),
+  connect: text(language, 'connect'),
+});
 
 /** Names the room that was just scanned and links it. */
 export function ConnectDialog({
@@ -23,17 +40,18 @@ export function ConnectDialog({
   onRoomName,
   onCancel,
   onConnect,
+  texts = catalogueTexts(language),
 }: ConnectDialogProps) {
-  const label = text(language, 'roomName');
+  const { label } = texts;
   return (
     <Dialog
       visible={visible}
-      onRequestClose={onCancel}
-      title={text(language, 'connectToRoom')}
+      title={texts.title}
       testID="connect"
+      onRequestClose={onCancel}
       buttons={[
-        { label: text(language, 'cancel'), onPress: onCancel, testID: 'connect.cancel' },
-        { label: text(language, 'connect'), onPress: onConnect, testID: 'connect.connect' },
+        { label: texts.cancel, onPress: onCancel, testID: 'connect.cancel' },
+        { label: texts.connect, onPress: onConnect, testID: 'connect.connect' },
       ]}
     >
       <Text style={styles.label}>{`${label}:`}</Text>

@@ -15,6 +15,15 @@ export interface CreateUserDialogProps {
   onLastName: (value: string) => void;
   /** "Save" (`createUser`); there is no cancel. */
   onSave: () => void;
+  /** Fixed texts instead of the catalogue's (the Chats screen speaks English only). */
+  texts?: CreateUserDialogTexts;
+}
+
+export interface CreateUserDialogTexts {
+  title: string;
+  firstName: string;
+  lastName: string;
+  save: string;
 }
 
 /** The user's first and last name; it closes only when valid names are saved. */
@@ -29,13 +38,14 @@ export function CreateUserDialog(props: CreateUserDialogProps) {
     onFirstName,
     onLastName,
     onSave,
+    texts,
   } = props;
   return (
     <Dialog
       visible={visible}
-      title={text(language, 'createUser')}
+      title={texts?.title ?? text(language, 'createUser')}
       testID="createUser"
-      buttons={[{ label: text(language, 'save'), onPress: onSave, testID: 'createUser.save' }]}
+      buttons={[{ label: texts?.save ?? text(language, 'save'), onPress: onSave, testID: 'createUser.save' }]}
     >
       <NameFields
         language={language}
@@ -46,6 +56,7 @@ export function CreateUserDialog(props: CreateUserDialogProps) {
         onFirstName={onFirstName}
         onLastName={onLastName}
         testIDPrefix="createUser"
+        labels={texts}
       />
     </Dialog>
   );

@@ -2,9 +2,32 @@ import { useCallback, useMemo, type ComponentType, type ReactElement } from 'rea
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { messageKeys } from '../messages';
-import type { ChatMessage, MessagePicture } from '../../store/records';
+import type { ChatMessage, MessagePicture, UnsentMessage } from '../../store/records';
+import type { Language } from '../../texts';
 import { colours } from '../../ui/colours';
 import { MessageBubble, type DeleteType } from './MessageBubble';
+import { UnsentBubble } from './UnsentBubble';
+
+/** Unsent messages stand in the list as messages of their own kind, found again by this table. */
+const unsentOfItem = new WeakMap<ChatMessage, UnsentMessage>();
+const itemOfUnsent = new WeakMap<UnsentMessage, ChatMessage>();
+
+function unsentItem(unsent: UnsentMessage): ChatMessage {
+  let item = itemOfUnsent.get(unsent);
+  if (item === undefined) {
+    item = {
+      id: unsent.id,
+      messageText: unsent.messageText,
+      appUser: null,
+      pictures: [],
+      sendAtTime: null,
+      readAtTime: null,
+    };
+    itemOfUnsent.set(unsent, item);
+    unsentOfItem.set(item, unsent);
+  }
+  return item;
+}
 
 /** What a list component gets to show the messages; FlatList serves by default, another list can stand in. */
 export interface MessageListRendererProps {
@@ -49,7 +72,18 @@ export interface MessageListProps {
   onPicturePress: (picture: MessagePicture) => void;
   /** The list component; the inverted FlatList unless another is given. */
   listComponent?: ComponentType<MessageListRendererProps>;
+  /** The room's unsent messages, newest first: shown below the messages. */
+  unsent?: readonly UnsentMessage[];
+  /** The ids of the unsent messages being sent again now. */
+  resending?: ReadonlySet<string>;
+  language?: Language;
+  onResend?: (id: string) => void;
+  onDeleteUnsent?: (id: string) => void;
 }
+
+const noUnsent: readonly UnsentMessage[] = [];
+const noneResending: ReadonlySet<string> = new Set();
+const nothing = () => undefined;
 
 /** The messages of the selected room, filling the remaining height, newest at the bottom, keyed by `id`. */
 export function MessageList({
@@ -59,27 +93,62 @@ export function MessageList({
   onLongPress,
   onPicturePress,
   listComponent: List = InvertedFlatList,
+  unsent = noUnsent,
+  resending = noneResending,
+  language = 'en',
+  onResend = nothing,
+  onDeleteUnsent = nothing,
 }: MessageListProps) {
   const { width } = useWindowDimensions();
+  const unsentCount = unsent.length;
   const renderItem = useCallback(
-    (item: ChatMessage, index: number) => (
-      <MessageBubble
-        message={item}
-        index={index}
-        userId={userId}
-        roomName={roomName}
-        listWidth={width}
-        onLongPress={onLongPress}
-        onPicturePress={onPicturePress}
-      />
-    ),
-    [userId, roomName, width, onLongPress, onPicturePress],
+    (item: ChatMessage, index: number) => {
+      const kept = unsentOfItem.get(item);
+      if (kept !== undefined) {
+        return (
+          <UnsentBubble
+            unsent={kept}
+            language={language}
+            sending={resending.has(kept.id)}
+            listWidth={width}
+            onResend={onResend}
+            onDelete={onDeleteUnsent}
+          />
+        );
+      }
+      return (
+        <MessageBubble
+          message={item}
+          index={index - unsentCount}
+          userId={userId}
+          roomName={roomName}
+          listWidth={width}
+          onLongPress={onLongPress}
+          onPicturePress={onPicturePress}
+        />
+      );
+    },
+    [
+      userId,
+      roomName,
+      width,
+      onLongPress,
+      onPicturePress,
+      unsentCount,
+      language,
+      resending,
+      onResend,
+      onDeleteUnsent,
+    ],
   );
-  const keys = useMemo(() => messageKeys(messages), [messages]);
+  const data = useMemo(
+    () => (unsent.length === 0 ? messages : [...unsent.map(unsentItem), ...messages]),
+    [unsent, messages],
+  );
+  // Unsent messages are keyed by their local ids ("unsent-..."), apart from every message id.
+  const keys = useMemo(() => messageKeys(data), [data]);
   const keyOf = useCallback((_item: ChatMessage, index: number) => keys[index], [keys]);
-  return (
-    <List data={messages} renderItem={renderItem} keyOf={keyOf} initialCount={10} testID="home.messages" />
-  );
+  return <List data={data} renderItem={renderItem} keyOf={keyOf} initialCount={10} testID="home.messages" />;
 }
 
 const styles = StyleSheet.create({

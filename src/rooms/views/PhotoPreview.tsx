@@ -1,6 +1,8 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useBottomInset } from '../../platform/screenInsets';
+import type { Language } from '../../texts';
+import { PictureProgress } from './PictureProgress';
 import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
 
@@ -13,10 +15,20 @@ export interface PhotoPreviewProps {
   onSend: () => void;
   /** The photo is being prepared and sent: both buttons wait, a spinner says so. */
   sending?: boolean;
+  /** `pictureProgress` while the photo is uploaded. */
+  progress?: { done: number; total: number } | null;
+  language?: Language;
 }
 
 /** The photo fitted whole on a black page, the back button at the upper left, the send button at the lower right. */
-export function PhotoPreview({ photo, onBack, onSend, sending = false }: PhotoPreviewProps) {
+export function PhotoPreview({
+  photo,
+  onBack,
+  onSend,
+  sending = false,
+  progress = null,
+  language = 'en',
+}: PhotoPreviewProps) {
   const label = useLabel();
   const bottom = useBottomInset();
   return (
@@ -56,6 +68,11 @@ export function PhotoPreview({ photo, onBack, onSend, sending = false }: PhotoPr
           testID="preview.sending"
         />
       ) : null}
+      {progress !== null ? (
+        <View style={styles.progress} pointerEvents="none">
+          <PictureProgress language={language} progress={progress} onDark />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -66,4 +83,5 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', top: 16, left: 16 },
   send: { position: 'absolute', right: 20, bottom: 28 },
   sending: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  progress: { position: 'absolute', top: 16, left: 80, right: 16, alignItems: 'flex-start' },
 });

@@ -11,21 +11,43 @@ export interface RemoveRoomDialogProps {
   onCancel: () => void;
   /** "Remove" (`removeRoomLink` for `selectedItem`, `selectedIndex`). */
   onRemove: () => void;
+  /** Fixed texts instead of the catalogue's (the Chats screen speaks English only). */
+  texts?: RemoveRoomDialogTexts;
 }
 
-export function RemoveRoomDialog({ visible, language, onCancel, onRemove }: RemoveRoomDialogProps) {
+export interface RemoveRoomDialogTexts {
+  title: string;
+  question: string;
+  cancel: string;
+  remove: string;
+}
+
+const catalogueTexts = (language: Language): RemoveRoomDialogTexts => ({
+  title: text(language, 'removeChatRoom'),
+  question: text(language, 'removeChatRoomQuestion'),
+  cancel: text(language, 'cancel'),
+  remove: text(language, 'remove'),
+});
+
+export function RemoveRoomDialog({
+  visible,
+  language,
+  onCancel,
+  onRemove,
+  texts = catalogueTexts(language),
+}: RemoveRoomDialogProps) {
   return (
     <Dialog
       visible={visible}
-      onRequestClose={onCancel}
-      title={text(language, 'removeChatRoom')}
+      title={texts.title}
       testID="removeRoom"
+      onRequestClose={onCancel}
       buttons={[
-        { label: text(language, 'cancel'), onPress: onCancel, testID: 'removeRoom.cancel' },
-        { label: text(language, 'remove'), onPress: onRemove, testID: 'removeRoom.remove' },
+        { label: texts.cancel, onPress: onCancel, testID: 'removeRoom.cancel' },
+        { label: texts.remove, onPress: onRemove, testID: 'removeRoom.remove' },
       ]}
     >
-      <Text style={styles.text}>{text(language, 'removeChatRoomQuestion')}</Text>
+      <Text style={styles.text}>{texts.question}</Text>
     </Dialog>
   );
 }

@@ -10,8 +10,10 @@ export interface ScannerViewProps {
   language: Language;
   /** A QR code was read (`handleBarCodeScanned`). */
   onQrCode: (data: string) => void;
-  /** The back button: acts like the hardware back button (closes the scanner). */
-  onBack: () => void;
+  /** The back button: acts like the hardware back button (closes the scanner). Without it the view has none. */
+  onBack?: () => void;
+  /** A fixed hint instead of the catalogue's. */
+  hint?: string;
 }
 
 const shade = 'rgba(0,0,0,0.6)';
@@ -21,7 +23,7 @@ const shade = 'rgba(0,0,0,0.6)';
  * middle (15 % strips left and right, 25 % at the top, 30 % at the bottom), the hint in a white box
  * at the bottom and a circular back button at the upper left.
  */
-export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
+export function ScannerView({ language, onQrCode, onBack, hint }: ScannerViewProps) {
   const label = useLabel();
   const bottom = useBottomInset();
   return (
@@ -33,16 +35,18 @@ export function ScannerView({ language, onQrCode, onBack }: ScannerViewProps) {
       <View style={[styles.shade, styles.bottom]} pointerEvents="none" />
       <View style={[styles.hintRow, { bottom: 24 + bottom }]} pointerEvents="none">
         <View style={styles.hintBox}>
-          <Text style={styles.hint}>{text(language, 'scanCodeText')}</Text>
+          <Text style={styles.hint}>{hint ?? text(language, 'scanCodeText')}</Text>
         </View>
       </View>
-      <RoundButton
-        icon="zuruck"
-        label={label('back')}
-        onPress={onBack}
-        testID="scanner.back"
-        style={styles.back}
-      />
+      {onBack ? (
+        <RoundButton
+          icon="zuruck"
+          label={label('back')}
+          onPress={onBack}
+          testID="scanner.back"
+          style={styles.back}
+        />
+      ) : null}
     </View>
   );
 }

@@ -15,10 +15,18 @@ export {
   type MessageListRendererProps,
 } from './MessageList';
 export { NoRoomView, type NoRoomViewProps } from './NoRoomView';
-export { PermissionButton, permissionButtonTitle, type PermissionButtonProps } from './PermissionButton';
+export {
+  PageButton,
+  PermissionButton,
+  permissionButtonTitle,
+  type PageButtonProps,
+  type PermissionButtonProps,
+} from './PermissionButton';
+export { PictureProgress, pictureProgressText, type PictureProgressProps } from './PictureProgress';
 export { RemoveRoomDialog, type RemoveRoomDialogProps } from './RemoveRoomDialog';
 export { RenameRoomDialog, type RenameRoomDialogProps } from './RenameRoomDialog';
 export { RoomMenu, type RoomMenuProps } from './RoomMenu';
 export { RoomTabs, roomLimit, type RoomTabsProps } from './RoomTabs';
 export { RoundButton, type RoundButtonProps } from './RoundButton';
 export { Tick, type TickProps } from './Tick';
+export { UnsentBubble, type UnsentBubbleProps } from './UnsentBubble';

@@ -32,7 +32,7 @@ export function UploadDialog({ visible, language }: UploadDialogProps) {
             <Text style={styles.title}>{title}</Text>
           </View>
           <View style={styles.content}>
-            <ActivityIndicator color={colours.accent} />
+            <ActivityIndicator color={colours.accent} aria-hidden />
             <Text style={[dialogStyles.text, styles.message]}>{message}</Text>
           </View>
         </View>

@@ -1,0 +1,46 @@
+import type { Log } from '../platform/log';
+import type { DeviceStore } from '../store/deviceStore';
+import type { ChatEntry, Drafts } from '../store/records';
+
+/** The key of a room's draft: its care server and link (server, key and room id for an entry without a link). */
+export const draftKeyOf = (room: Pick<ChatEntry, 'server' | 'token' | 'roomId' | 'linkId'>): string =>
+  room.linkId !== undefined
+    ? JSON.stringify([room.server, room.linkId])
+    : JSON.stringify([room.server, room.token, room.roomId]);
+
+/**
+ * The text typed in each room's input field and not sent yet. Held in memory for the screen and
+ * written through to "drafts", so that a reload or a restart finds it again.
+ */
+export class RoomDrafts {
+  private drafts: Drafts = {};
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly services: { store: DeviceStore; log: Log }) {}
+
+  /** Reads the stored drafts, once; a draft typed before it ends wins over the stored one. */
+  load(): Promise<void> {
+    this.loading ??= this.services.store.readDrafts().then(
+      (stored) => {
+        this.drafts = { ...stored, ...this.drafts };
+      },
+      (error: unknown) => this.services.log('drafts not readable', String(error)),
+    );
+    return this.loading;
+  }
+
+  get(room: ChatEntry | undefined): string {
+    return room === undefined ? '' : (this.drafts[draftKeyOf(room)] ?? '');
+  }
+
+  set(room: ChatEntry | undefined, text: string): void {
+    if (room === undefined) return;
+    const key = draftKeyOf(room);
+    if ((this.drafts[key] ?? '') === text) return;
+    if (text === '') delete this.drafts[key];
+    else this.drafts[key] = text;
+    this.services.store.writeDraft(key, text).catch((error: unknown) => {
+      this.services.log('draft not stored', String(error));
+    });
+  }
+}

@@ -1,0 +1,84 @@
+import { background } from '../app/background';
+import type { AppServices } from '../app/services';
+import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../store/records';
+import { sameRoom } from './linking';
+import { withDisplaySizes } from './messages';
+import { Outbox, unsentRoomOf } from './outbox';
+import type { RoomChat } from './RoomChat';
+import { resendUnsent, sentMessages, type ResendHost, type ResendServices } from './unsentSending';
+
+export type HomeUnsentServices = ResendServices & Pick<AppServices, 'store' | 'readPictureSize'>;
+
+/** What the unsent messages need of the Home screen: its rooms, its chat, its way to keep a fetched list. */
+export interface UnsentHomeHost {
+  chats(): ChatEntry[];
+  selectedIndex(): number;
+  currentChat(): RoomChat | null;
+  /** Keeps a fetched list (oldest first) as the room's messages, in memory and in the store. */
+  storeData(fetched: ChatMessage[], index: number, room: ChatEntry): Promise<void>;
+  /** The full fetch of the selected room. */
+  getMessages(): Promise<void>;
+}
+
+/** The Home screen's unsent messages: kept when a send fails, sent again on a tap, deleted. */
+export class HomeUnsent {
+  readonly outbox: Outbox;
+  private readonly resendHost: ResendHost;
+
+  constructor(
+    private readonly host: UnsentHomeHost,
+    private readonly services: HomeUnsentServices,
+  ) {
+    this.outbox = new Outbox(services);
+    this.resendHost = {
+      outbox: this.outbox,
+      showListed: (unsent, listed) => this.showListed(unsent.room, listed),
+      showSent: (unsent, messageId) => this.showSent(unsent, messageId),
+    };
+  }
+
+  keep(room: ChatEntry, messageText: string, pictures: UnsentPicture[], seenIds: (number | string)[]): void {
+    background(
+      this.services.log,
+      'keeping an unsent message',
+      this.outbox.add({ room: unsentRoomOf(room), messageText, pictures, seenIds }),
+    );
+  }
+
+  /** Sends an unsent message again (a tap on it); a second tap while it is sent does nothing. */
+  resend(id: string): Promise<void> {
+    return resendUnsent(this.resendHost, this.services, id);
+  }
+
+  /** Deletes an unsent message: it only ever was on this device. */
+  delete(id: string): Promise<void> {
+    return this.outbox.remove(id);
+  }
+
+  private roomOf(room: UnsentRoom): number {
+    return this.host.chats().findIndex((entry) => sameRoom(entry, room));
+  }
+
+  /** A message that had arrived after all: the room shows the care server's list, which holds it. */
+  private async showListed(room: UnsentRoom, listed: ChatMessage[]): Promise<void> {
+    const index = this.roomOf(room);
+    const entry = this.host.chats()[index];
+    if (entry === undefined) return;
+    const sized = await withDisplaySizes(listed, this.services.readPictureSize, this.services.log);
+    await this.host.storeData(sized, index, entry);
+  }
+
+  /** A resend went through: its messages join the room's list at once, and the room is fetched. */
+  private showSent(unsent: UnsentMessage, messageId: number | string | undefined): void {
+    const index = this.roomOf(unsent.room);
+    const entry = this.host.chats()[index];
+    if (entry === undefined) return;
+    const chat = this.host.currentChat();
+    if (chat === null || index !== this.host.selectedIndex() || !sameRoom(chat.room, entry)) return;
+    chat.setMessages([
+      ...sentMessages(unsent, messageId, entry, this.services.clock.now()),
+      ...chat.getSnapshot(),
+    ]);
+    background(this.services.log, 'fetch after a resend', this.host.getMessages());
+  }
+}

@@ -1,0 +1,385 @@
+import {
+  careA,
+  careB,
+  deferred,
+  makeFakeServices,
+  message,
+  room,
+  runOnFakeTime,
+  seed,
+  serveRooms,
+  settle,
+  storedChats,
+  type Fakes,
+  type Reply,
+} from '../../test/fakes';
+import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
+import { HomeModel } from './HomeModel';
+import { arrivedMessage } from './outbox';
+
+runOnFakeTime();
+
+/**
+ * A care server room that keeps what is posted: its message list grows by each POST it takes.
+ * `mode` decides how it answers a POST: taken, refused (success false), unreachable, or taken with
+ * the answer lost on the way back.
+ */
+function careRoom(fakes: Fakes, listed: ChatMessage[] = []) {
+  const messages = [...listed];
+  const state = { mode: 'taken' as 'taken' | 'refused' | 'unreachable' | 'lost', online: true, nextId: 500 };
+  fakes.server.on('GET', '/app-api/message', () => (state.online ? { body: messages } : 'unreachable'));
+  fakes.server.on('POST', '/app-api/message', (request): Reply => {
+    if (!state.online || state.mode === 'unreachable') return 'unreachable';
+    if (state.mode === 'refused') return { body: { success: false } };
+    const body = request.body as { appUserId: number; messageText: string; pictures: { url: string }[] };
+    const id = state.nextId++;
+    messages.push(
+      message(id, {
+        messageText: body.messageText,
+        appUser: { id: body.appUserId, firstName: 'Ada', lastName: 'Berg' },
+        pictures: body.pictures.map((p) => ({ url: p.url, width: 300, height: 200 })),
+        sendAtTime: Date.now(),
+      }),
+    );
+    return state.mode === 'lost' ? 'unreachable' : { body: { success: true, messageId: id } };
+  });
+  return { messages, state };
+}
+
+const posts = (fakes: Fakes) =>
+  fakes.server.requests.filter((r) => r.method === 'POST' && r.path === '/app-api/message');
+const storedOutbox = (fakes: Fakes): UnsentMessage[] => JSON.parse(fakes.kv.values.get('outbox') ?? '[]');
+const shownTexts = (model: HomeModel) => model.state.messages.map((m) => m.messageText);
+const unsentTexts = (model: HomeModel) =>
+  model.outbox.forRoom(model.selectedRoom()).map((entry) => entry.messageText);
+
+async function homeWith(fakes: Fakes, rooms: ChatEntry[]) {
+  serveRooms(fakes, rooms);
+  const model = new HomeModel(fakes.services);
+  await model.load();
+  await settle();
+  return model;
+}
+
+async function send(model: HomeModel, text: string) {
+  model.setText(text);
+  await model.onPressSend();
+  await settle();
+}
+
+describe('a text whose send failed', () => {
+  it.each([
+    { mode: 'unreachable' as const, why: 'no connection' },
+    { mode: 'refused' as const, why: 'success false' },
+  ])(
+    '($why) leaves the list, waits as "not sent" under its own key, and "chats" keeps its form',
+    async ({ mode }) => {
+      const fakes = makeFakeServices();
+      const kitchen = room(careA, 12, 5, { messages: [message(1)] });
+      await seed(fakes, [kitchen]);
+      const model = await homeWith(fakes, [kitchen]);
+      careRoom(fakes, [message(1)]).state.mode = mode;
+
+      await send(model, 'Hallo Oma');
+
+      expect(fakes.alerts).toEqual([['ERROR', 'Error sending message']]);
+      expect(shownTexts(model)).toEqual(['text 1']);
+      expect(unsentTexts(model)).toEqual(['Hallo Oma']);
+      expect(storedOutbox(fakes)).toEqual([
+        expect.objectContaining({
+          messageText: 'Hallo Oma',
+          pictures: [],
+          room: { server: careA, token: 'key-12', roomId: 12, userId: 5, linkId: 112 },
+        }),
+      ]);
+      expect(storedChats(fakes)).toEqual([{ ...kitchen, messages: [message(1)] }]);
+    },
+  );
+
+  it('stays across fetches, room switches and a restart, and only in its room', async () => {
+    const fakes = makeFakeServices();
+    const a = room(careA, 12, 5);
+    const b = room(careB, 13, 6);
+    await seed(fakes, [a, b]);
+    const model = await homeWith(fakes, [a, b]);
+    const server = careRoom(fakes, [message(1)]);
+    server.state.online = false;
+    await send(model, 'Hallo');
+    server.state.online = true;
+
+    await model.getMessages();
+    await model.getMessagesForUpdate();
+    expect(unsentTexts(model)).toEqual(['Hallo']);
+    await model.onPressChat(1);
+    expect(unsentTexts(model)).toEqual([]);
+    await model.onPressChat(0);
+    expect(unsentTexts(model)).toEqual(['Hallo']);
+    model.close();
+
+    const restarted = await homeWith(fakes, [a, b]);
+    expect(unsentTexts(restarted)).toEqual(['Hallo']);
+  });
+});
+
+describe('sending again', () => {
+  async function withUnsent(text = 'Hallo', listed: ChatMessage[] = []) {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5, { messages: listed.slice().reverse() });
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes, listed);
+    server.state.mode = 'unreachable';
+    await send(model, text);
+    fakes.alerts.length = 0;
+    fakes.server.requests.length = 0;
+    server.state.mode = 'taken';
+    const [unsent] = model.outbox.forRoom(model.selectedRoom());
+    return { fakes, model, server, unsent };
+  }
+
+  it('goes out once however often it is tapped, and the room then shows the message once', async () => {
+    const { fakes, model, server, unsent } = await withUnsent();
+    const gate = deferred<void>();
+    fakes.server.on('GET', '/app-api/message', async () => {
+      await gate.promise;
+      return { body: server.messages };
+    });
+    const first = model.resendUnsent(unsent.id);
+    const second = model.resendUnsent(unsent.id);
+    expect(model.outbox.getSnapshot().sending.has(unsent.id)).toBe(true);
+    gate.resolve();
+    await Promise.all([first, second]);
+    await settle();
+
+    expect(posts(fakes).map((r) => r.body)).toEqual([{ appUserId: 5, messageText: 'Hallo', pictures: [] }]);
+    expect(model.outbox.getSnapshot().entries).toEqual([]);
+    expect(storedOutbox(fakes)).toEqual([]);
+    expect(model.state.messages.filter((m) => m.messageText === 'Hallo').map((m) => m.id)).toEqual([500]);
+    // The fetch after it shows the server's list: still once.
+    await model.getMessages();
+    expect(model.state.messages.filter((m) => m.messageText === 'Hallo')).toHaveLength(1);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it('an answer lost on its way back: the room lists it, so it is shown from there and not sent again', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes);
+    server.state.mode = 'lost';
+    await send(model, 'Bis morgen');
+    expect(unsentTexts(model)).toEqual(['Bis morgen']);
+    expect(server.messages).toHaveLength(1);
+    server.state.mode = 'taken';
+    fakes.server.requests.length = 0;
+
+    await model.resendUnsent(model.outbox.forRoom(kitchen)[0].id);
+    await settle();
+
+    expect(posts(fakes)).toEqual([]);
+    expect(unsentTexts(model)).toEqual([]);
+    expect(shownTexts(model)).toEqual(['Bis morgen']);
+  });
+
+  it('a fetch that lists an unsent message drops it from the outbox; an earlier one of the same text does not', async () => {
+    const earlier = message(7, { messageText: 'Ja', appUser: { id: 5 }, sendAtTime: Date.now() });
+    const { fakes, model, server } = await withUnsent('Ja', [earlier]);
+    await model.getMessages();
+    await settle();
+    expect(unsentTexts(model)).toEqual(['Ja']);
+
+    server.messages.push(message(8, { messageText: 'Ja', appUser: { id: 5 }, sendAtTime: Date.now() }));
+    await model.getMessages();
+    await settle();
+    expect(unsentTexts(model)).toEqual([]);
+    expect(storedOutbox(fakes)).toEqual([]);
+  });
+
+  it.each([
+    { fails: 'the list request', online: false, mode: 'taken' as const, postsMade: 0 },
+    { fails: 'the message request', online: true, mode: 'refused' as const, postsMade: 1 },
+  ])('when $fails fails it stays unsent with the alert', async ({ online, mode, postsMade }) => {
+    const { fakes, model, server, unsent } = await withUnsent();
+    server.state.online = online;
+    server.state.mode = mode;
+    await model.resendUnsent(unsent.id);
+    expect(posts(fakes)).toHaveLength(postsMade);
+    expect(unsentTexts(model)).toEqual(['Hallo']);
+    expect(model.outbox.getSnapshot().sending.size).toBe(0);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error sending message']]);
+  });
+
+  it('delete removes it for good, without a request', async () => {
+    const { fakes, model, unsent } = await withUnsent();
+    await model.deleteUnsent(unsent.id);
+    expect(unsentTexts(model)).toEqual([]);
+    expect(storedOutbox(fakes)).toEqual([]);
+    expect(fakes.server.requests).toEqual([]);
+  });
+});
+
+describe('pictures that did not go out', () => {
+  it('a photo whose upload failed waits with its file and no message is posted; sending again uploads and posts it', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    careRoom(fakes);
+    fakes.server.on('POST', '/halvora/image/upload', 'unreachable');
+    await model.takePicture({
+      takePhoto: async () => ({ uri: 'file:///cache/photo.jpg', width: 700, height: 600 }),
+    });
+    await model.sendPicture();
+    await settle();
+
+    expect(posts(fakes)).toEqual([]);
+    const [unsent] = model.outbox.forRoom(kitchen);
+    expect(unsent).toMatchObject({
+      messageText: 'Picture',
+      pictures: [{ uri: 'file:///cache/ImageManipulator/shrunk-0.jpg', width: 700, height: 600, order: 0 }],
+    });
+
+    fakes.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care-a.test/p/1.jpg' } });
+    await model.resendUnsent(unsent.id);
+    await settle();
+    expect(posts(fakes).map((r) => r.body)).toEqual([
+      {
+        appUserId: 5,
+        messageText: 'Picture',
+        pictures: [{ url: 'https://care-a.test/p/1.jpg', order: 0, width: 700, height: 600 }],
+      },
+    ]);
+    expect(model.outbox.getSnapshot().entries).toEqual([]);
+    expect(model.state.messages.map((m) => m.pictures.map((p) => p.url))).toEqual([
+      ['https://care-a.test/p/1.jpg'],
+    ]);
+  });
+
+  it('library pictures whose message failed wait uploaded, and go out again without a new upload', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    const server = careRoom(fakes);
+    let n = 0;
+    fakes.server.on('POST', '/halvora/image/upload', () => ({
+      body: { url: `https://care-a.test/p/${n++}.jpg` },
+    }));
+    fakes.library.next = [0, 1].map((i) => ({ uri: `file:///pictures/${i}.jpg`, width: 800, height: 600 }));
+    server.state.mode = 'refused';
+    await model.pickImage();
+    await settle();
+
+    expect(model.state.messages).toEqual([]);
+    const [unsent] = model.outbox.forRoom(kitchen);
+    expect(unsent.messageText).toBe('Pictures');
+    expect(unsent.pictures.map((p) => p.url)).toEqual([
+      'https://care-a.test/p/0.jpg',
+      'https://care-a.test/p/1.jpg',
+    ]);
+
+    server.state.mode = 'taken';
+    await model.resendUnsent(unsent.id);
+    await settle();
+    expect(n).toBe(2);
+    expect(posts(fakes)).toHaveLength(2);
+    // The fetch after the send shows the server's message, once.
+    expect(model.state.messages.map((m) => [m.id, m.pictures.length])).toEqual([[500, 2]]);
+  });
+
+  it('shows its progress picture by picture, and a second tap during a send starts nothing', async () => {
+    const fakes = makeFakeServices();
+    const kitchen = room(careA, 12, 5);
+    await seed(fakes, [kitchen]);
+    const model = await homeWith(fakes, [kitchen]);
+    careRoom(fakes);
+    const seen: (string | null)[] = [];
+    model.subscribe(() => {
+      const p = model.state.pictureProgress;
+      const line = p === null ? null : `${p.done}/${p.total}`;
+      if (seen[seen.length - 1] !== line) seen.push(line);
+    });
+    fakes.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care-a.test/p/x.jpg' } });
+    fakes.library.next = [0, 1, 2].map((i) => ({
+      uri: `file:///pictures/${i}.jpg`,
+      width: 800,
+      height: 600,
+    }));
+
+    const first = model.pickImage();
+    const second = model.pickImage();
+    await Promise.all([first, second]);
+
+    expect(fakes.library.limits).toEqual([5]);
+    expect(seen).toEqual([null, '0/3', '1/3', '2/3', '3/3', null]);
+    expect(posts(fakes)).toHaveLength(1);
+  });
+});
+
+describe('drafts', () => {
+  it('each room keeps its typed text across room switches and a restart; sending clears it', async () => {
+    const fakes = makeFakeServices();
+    const a = room(careA, 12, 5);
+    const b = room(careB, 13, 6);
+    await seed(fakes, [a, b]);
+    const model = await homeWith(fakes, [a, b]);
+    careRoom(fakes);
+    model.setText('Liebe Oma,');
+    await model.onPressChat(1);
+    expect(model.state.text).toBe('');
+    model.setText('Hallo Opa');
+    await model.onPressChat(0);
+    expect(model.state.text).toBe('Liebe Oma,');
+    model.close();
+    await settle();
+
+    const restarted = await homeWith(fakes, [a, b]);
+    expect(restarted.state.text).toBe('Liebe Oma,');
+    await restarted.onPressSend();
+    await restarted.onPressChat(1);
+    expect(restarted.state.text).toBe('Hallo Opa');
+    await restarted.onPressChat(0);
+    expect(restarted.state.text).toBe('');
+    await settle();
+    expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Hallo Opa']);
+  });
+});
+
+describe('arrivedMessage', () => {
+  const unsent: UnsentMessage = {
+    id: 'unsent-1',
+    room: { server: careA, token: 'k', roomId: 12, userId: 5, linkId: 1 },
+    messageText: 'Hallo',
+    pictures: [],
+    createdAt: 1_700_000_000_000,
+    seenIds: [3],
+  };
+  const own = (id: number, extra: Partial<ChatMessage> = {}) =>
+    message(id, { messageText: 'Hallo', appUser: { id: 5 }, sendAtTime: unsent.createdAt + 1000, ...extra });
+
+  it.each([
+    ['the own message of that text', own(9), true],
+    ['one listed before the send', own(3), false],
+    ['another sender', own(9, { appUser: { id: 6 } }), false],
+    ['the room', own(9, { appUser: null }), false],
+    ['another text', own(9, { messageText: 'Hallo!' }), false],
+    ['sent long before', own(9, { sendAtTime: unsent.createdAt - 3_600_000 }), false],
+    ['a time in seconds', own(9, { sendAtTime: unsent.createdAt / 1000 + 1 }), true],
+    ['a time as an ISO text', own(9, { sendAtTime: new Date(unsent.createdAt).toISOString() }), true],
+    ['a time of no known form', own(9, { sendAtTime: 'soon' }), true],
+    ['a sender id as a text', own(9, { appUser: { id: '5' } }), true],
+  ])('%s: %s', (_case, fetched, arrived) => {
+    expect(arrivedMessage(unsent, [fetched]) !== undefined).toBe(arrived);
+  });
+
+  it('pictures are recognised by their uploaded address only', () => {
+    const pictures = {
+      ...unsent,
+      pictures: [{ uri: 'file:///a.jpg', width: 1, height: 1, order: 0, url: 'https://x/p.jpg' }],
+    };
+    const withPicture = own(9, { messageText: 'Picture', pictures: [{ url: 'https://x/p.jpg' }] });
+    expect(arrivedMessage(pictures, [withPicture])).toBe(withPicture);
+    expect(arrivedMessage(pictures, [own(9, { pictures: [{ url: 'https://x/q.jpg' }] })])).toBeUndefined();
+  });
+});

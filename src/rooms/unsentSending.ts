@@ -1,0 +1,127 @@
+import type { AppServices } from '../app/services';
+import type { ChatMessage, UnsentMessage, UnsentPicture } from '../store/records';
+import {
+  fetchMessages,
+  messageAlerts,
+  postMessage,
+  temporaryMessage,
+  type MessageRoom,
+  type OutgoingPicture,
+} from './messages';
+import { arrivedMessage, type Outbox } from './outbox';
+import { uploadedPicture, uploadPicture, type UploadServices } from './pictures';
+
+export type ResendServices = Pick<
+  AppServices,
+  'http' | 'settings' | 'alert' | 'log' | 'clock' | 'appendFile' | 'mimeTypeOf'
+>;
+
+/** Where a resend's outcome goes on the screen. */
+export interface ResendHost {
+  outbox: Outbox;
+  /** The room's messages as the care server lists them (oldest first): the room shows them. */
+  showListed(unsent: UnsentMessage, listed: ChatMessage[]): Promise<void>;
+  /** The care server took the unsent message under this id (if it gave one). */
+  showSent(unsent: UnsentMessage, messageId: number | string | undefined): void;
+}
+
+export function uploadServices(services: ResendServices): UploadServices {
+  const { http, settings, appendFile, mimeTypeOf } = services;
+  return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
+}
+
+const messageRoomOfUnsent = ({ room }: UnsentMessage): MessageRoom => ({
+  server: room.server,
+  token: room.token,
+  userId: room.userId,
+});
+
+/**
+ * The messages the care server took for an unsent one, as the chat shows them until the next
+ * fetch: a text, or one message per picture (a group's pictures under "{messageId}-{n}").
+ */
+export function sentMessages(
+  unsent: UnsentMessage,
+  messageId: number | string | undefined,
+  names: { firstName: string; lastName: string },
+  now: number,
+): ChatMessage[] {
+  const appUser = { id: unsent.room.userId, ...names };
+  const made = (id: number | string, fields: Pick<ChatMessage, 'messageText' | 'pictures'>): ChatMessage => {
+    const message: ChatMessage = { id, ...fields, appUser, sendAtTime: now, readAtTime: null };
+    // Without the server's id the message keeps the local one and stays apart from the room's ids.
+    return messageId === undefined ? temporaryMessage(message) : message;
+  };
+  const id = messageId ?? unsent.id;
+  if (unsent.pictures.length === 0) return [made(id, { messageText: unsent.messageText, pictures: [] })];
+  const group = unsent.pictures.length > 1;
+  return unsent.pictures
+    .map((picture, n) =>
+      made(group ? `${id}-${n}` : id, {
+        messageText: '',
+        pictures: [uploadedPicture(picture.url ?? picture.uri, picture)],
+      }),
+    )
+    .reverse();
+}
+
+const outgoing = (pictures: UnsentPicture[]): OutgoingPicture[] =>
+  pictures.map(({ url, order, width, height }) => ({ url: url ?? '', order, width, height }));
+
+/**
+ * Sends an unsent message again, once at a time. The room's list is read first: a message that
+ * reached the care server although its answer was lost is shown from there and not sent twice.
+ * Pictures not uploaded yet are uploaded (each kept as soon as it went through); then the message
+ * request. Whatever fails leaves the message unsent, with the alert of a failed send.
+ */
+export async function resendUnsent(host: ResendHost, services: ResendServices, id: string): Promise<void> {
+  const { outbox } = host;
+  if (!outbox.startSending(id)) return;
+  const current = () => outbox.find(id);
+  const failed = () => services.alert('ERROR', messageAlerts.send);
+  try {
+    const unsent = current();
+    if (unsent === undefined) return;
+    const listed = await fetchMessages(services.http, messageRoomOfUnsent(unsent));
+    if (!listed.ok) {
+      services.log(`resend: the room's messages could not be read (${listed.reason}); not sent`);
+      failed();
+      return;
+    }
+    if (arrivedMessage(unsent, listed.value) !== undefined) {
+      await outbox.remove(id);
+      await host.showListed(unsent, listed.value);
+      return;
+    }
+    for (const picture of unsent.pictures) {
+      if (picture.url !== undefined) continue;
+      const upload = await uploadPicture(uploadServices(services), unsent.room.server, picture);
+      if (!upload.ok) {
+        failed();
+        return;
+      }
+      const url = upload.value.url;
+      await outbox.update(id, (entry) => ({
+        ...entry,
+        pictures: entry.pictures.map((p) =>
+          p.order === picture.order && p.uri === picture.uri ? { ...p, url } : p,
+        ),
+      }));
+    }
+    const ready = current() ?? unsent;
+    const answer = await postMessage(
+      services.http,
+      messageRoomOfUnsent(ready),
+      ready.messageText,
+      outgoing(ready.pictures),
+    );
+    if (!answer.ok || !answer.value.success) {
+      failed();
+      return;
+    }
+    await outbox.remove(id);
+    host.showSent(ready, answer.value.messageId);
+  } finally {
+    outbox.endSending(id);
+  }
+}
