@@ -87,6 +87,66 @@ describe('a listed reminder', () => {
     });
   });
 
+  it('an announcement that is off loads its alarm time as not chosen, whatever was loaded before', async () => {
+    const h = harness();
+    h.answerSave({ success: true, id: 13 });
+    h.model.loadReminder(
+      listed({
+        ReminderConfig: {
+          ...listed().ReminderConfig!,
+          sendAsCampaign: true,
+          campaignDisplayStartTime: '17:30',
+        },
+      }),
+    );
+    expect(h.model.state).toMatchObject({ alarmTimeSelected: true, alarmTimeCampaignSelected: true });
+    h.model.closeOptions();
+    h.model.loadReminder(
+      listed({
+        id: 13,
+        ReminderConfig: {
+          ...listed().ReminderConfig!,
+          reminderId: 13,
+          sendAsMessage: false,
+          sendMessageTime: '10:00:00',
+          campaignDisplayStartTime: '11:00',
+        },
+      }),
+    );
+    expect(h.model.state).toMatchObject({ alarmTimeSelected: false, alarmTimeCampaignSelected: false });
+    h.model.editChosen();
+    h.model.setSendAsMessage(true);
+    h.model.setSendAsCampaign(true);
+    h.model.onPressNext();
+    await settle();
+    // What the fields read ("Select alarm start time") is what goes out: the reminder's own times.
+    expect(h.savedConfig()).toMatchObject({
+      reminderId: 13,
+      sendMessageTime: '10:00:00',
+      campaignDisplayStartTime: '11:00',
+    });
+  });
+
+  it('on the day summer time begins, 02:xx alarm times load and go out unchanged', async () => {
+    // On 29 March 2026 Berlin's clocks jump from 02:00 to 03:00: today has no 02:30.
+    const h = harness(local(2026, 3, 29, 10));
+    h.answerSave({ success: true, id: 12 });
+    h.model.loadReminder(
+      listed({
+        ReminderConfig: {
+          ...listed().ReminderConfig!,
+          sendMessageTime: '02:30:00',
+          sendAsCampaign: true,
+          campaignDisplayStartTime: '2:45',
+        },
+      }),
+    );
+    expect(h.model.state).toMatchObject({ alarmTimeSelected: true, alarmTimeCampaignSelected: true });
+    h.model.onPressNext();
+    await settle();
+    expect(h.savedConfig()).toMatchObject({ sendMessageTime: '02:30', campaignDisplayStartTime: '02:45' });
+  });
+
   it('without a configuration or with unreadable times it loads with the new-reminder defaults', async () => {
     const h = harness();
     h.answerSave({ success: true, id: 12 });
@@ -153,6 +213,22 @@ describe('a listed reminder', () => {
     await h.model.deleteReminder();
     expect(h.alerts).toEqual([['ERROR', 'Error delete reminder']]);
     expect(h.server.lines()).toHaveLength(3);
+  });
+});
+
+describe('a delete without a usable id', () => {
+  it.each([
+    ['a new reminder (no id)', undefined],
+    ['an entry with a null id', listed({ id: null as never })],
+    ['an entry with an empty id', listed({ id: '' })],
+  ])('of %s sends nothing and tells the failure', async (_case, entry) => {
+    const h = harness();
+    if (entry) h.model.loadReminder(entry);
+    h.model.askDelete();
+    await h.model.deleteReminder();
+    expect(h.server.requests).toEqual([]);
+    expect(h.alerts).toEqual([['ERROR', 'Error delete reminder']]);
+    expect(h.model.state.showDeleteModal).toBe(false);
   });
 });
 

@@ -18,6 +18,13 @@ import { formSave, missingEndText } from './saving';
 
 export type { PickerMode, PickerTarget, ReminderRoute, ReminderState } from './reminderState';
 
+/** What a save takes from the editor: the record, its configuration and the campaign picture. */
+export interface EditorContent {
+  record: ReminderEntry;
+  config: ReminderConfig;
+  picture: string;
+}
+
 export type ReminderServices = Pick<
   AppServices,
   | 'http'
@@ -245,13 +252,30 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       this.services.alert('Error', missingEndText(formed.missing), [{ text: 'OK' }]);
       return;
     }
+    // The save goes on with what the editor holds now: while it is under way the list is live, and a
+    // long press may load another reminder into the editor.
+    const saving: EditorContent = {
+      record: formed.record,
+      config: s.reminderConfigObject,
+      picture: s.campaignImage,
+    };
     this.setState({ addReminderModal: false, date: formed.start, reminderObject: formed.record });
-    this.later('saving a reminder', this.saveReminder(formed.record, formed.start));
+    this.later('saving a reminder', this.saveReminder(saving, formed.start));
+  }
+
+  /** Whether the editor still holds exactly what a save took from it. */
+  private holds(content: EditorContent): boolean {
+    const s = this.state;
+    return (
+      s.reminderObject === content.record &&
+      s.reminderConfigObject === content.config &&
+      s.campaignImage === content.picture
+    );
   }
 
   /** PUT the reminder; on `success` the start's day is listed and the configuration sent, side by side. */
-  async saveReminder(record: ReminderEntry, start: number): Promise<void> {
-    const answer = await putReminder(this.services.http, this.room, record);
+  async saveReminder(saving: EditorContent, start: number): Promise<void> {
+    const answer = await putReminder(this.services.http, this.room, saving.record);
     if (!answer.ok) return this.failed(reminderAlerts.putReminder);
     this.setState({ reminder: answer.value.reminder });
     if (!answer.value.success) return;
@@ -264,7 +288,15 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       this.services.log('reminder saved, but the answer names no id: its configuration cannot be sent');
       return this.failed(reminderAlerts.putReminderConfig);
     }
-    const sent = await this.putReminderConfig(id);
+    let editor = saving;
+    const created = saving.record.id === undefined || saving.record.id === null;
+    if (created && this.holds(saving)) {
+      // The reminder exists now: should its configuration fail, the next "Next" must change it, not
+      // create another one.
+      editor = { ...saving, record: { ...saving.record, id } };
+      this.setState({ reminderObject: editor.record });
+    }
+    const sent = await this.putReminderConfig(id, editor);
     await listing;
     // The list was asked for while the configuration was still on its way, so it may carry the
     // configuration from before; a long press on it would load (and a save send back) the old one.
@@ -272,22 +304,24 @@ export class ReminderModel extends ScreenModel<ReminderState> {
   }
 
   /**
-   * Sends the editor's configuration for the saved reminder; a JSON answer resets the editor.
-   * Gives the configuration sent when it was taken, else null.
+   * Sends the configuration saved with the reminder; a JSON answer resets the editor, unless it no
+   * longer holds that reminder (another one was loaded, or entries changed, while the answers were
+   * on their way). Gives the configuration sent when it was taken, else null.
    */
-  async putReminderConfig(id: number | string): Promise<ReminderConfig | null> {
-    const config: ReminderConfig = {
-      ...this.state.reminderConfigObject,
-      reminderId: id,
-      pictureUrl: this.state.campaignImage,
-    };
-    this.setState({ reminderConfigObject: config });
+  async putReminderConfig(id: number | string, saving: EditorContent): Promise<ReminderConfig | null> {
+    const config: ReminderConfig = { ...saving.config, reminderId: id, pictureUrl: saving.picture };
+    let editor = saving;
+    if (this.holds(saving)) {
+      editor = { ...saving, config };
+      this.setState({ reminderConfigObject: config });
+    }
     const answer = await putReminderConfig(this.services.http, this.room, id, config);
     if (!answer.ok) {
       this.failed(reminderAlerts.putReminderConfig);
       return null;
     }
-    this.setDefaultValues();
+    if (this.holds(editor)) this.setDefaultValues();
+    else this.services.log('reminder saved; the editor holds other entries by now and is kept');
     return config;
   }
 
@@ -322,12 +356,7 @@ export class ReminderModel extends ScreenModel<ReminderState> {
   /** "Ok" of the delete dialog: closes it, deletes the loaded reminder and lists the shown day again. */
   async deleteReminder(): Promise<void> {
     this.setState({ showDeleteModal: false });
-    const { id } = this.state.reminderObject;
-    if (id === undefined || id === null) {
-      this.services.log('delete without a chosen reminder');
-      return;
-    }
-    const answer = await deleteReminder(this.services.http, this.room, id);
+    const answer = await deleteReminder(this.services.http, this.room, this.state.reminderObject.id);
     if (!answer.ok) return this.failed(reminderAlerts.deleteReminder);
     await this.getReminder(this.state.date);
   }

@@ -127,6 +127,37 @@ describe('the Reminder screen', () => {
     await settle();
   });
 
+  it('the days-before lists show the value held, so that picking "1 Day" over a new reminder’s 15 is sent', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('reminder.add'));
+    fireEvent(editor().getByTestId('reminder.editor.sendAsMessage'), 'valueChange', true);
+    fireEvent(editor().getByTestId('reminder.editor.sendAsCampaign'), 'valueChange', true);
+    const list = (name: string) => editor().getByTestId(`reminder.editor.${name}`);
+    const entries = (name: string): string[] =>
+      list(name).props.items.map((item: { label: string }) => item.label);
+    const shown = (name: string) => entries(name)[list(name).props.selected];
+    const offered = ['1 Day', '2 Days', '3 Days', '4 Days', '5 Days', '6 Days', '7 Days'];
+    expect([shown('messageDays'), entries('messageDays')]).toEqual(['15 Days', ['15 Days', ...offered]]);
+    expect([shown('campaignDays'), entries('campaignDays')]).toEqual(['7 Days', offered]);
+
+    fireEvent(list('messageDays'), 'select', { nativeEvent: { position: 1 } });
+    expect([shown('messageDays'), entries('messageDays')]).toEqual(['1 Day', offered]);
+    mockPicker.next = [
+      { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
+      { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
+    ];
+    fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
+    await settle();
+    fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
+    await settle();
+    fireEvent.press(editor().getByTestId('reminder.editor.next'));
+    await settle();
+    expect(requests.find((r) => r.url.endsWith('/config'))?.body).toMatchObject({
+      sendMessageDaysPriorToEvent: 1,
+      campaignStartDaysPriorToEvent: 7,
+    });
+  });
+
   it('after a completed save the editor is a new reminder again', async () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('reminder.add'));

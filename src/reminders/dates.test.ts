@@ -3,6 +3,7 @@
  */
 import {
   addCalendarDays,
+  clockText,
   formateDate,
   formateDate2,
   formateDateTime,
@@ -66,14 +67,15 @@ describe('clock times', () => {
   });
 
   it.each([
-    ['08:15:00', local(2026, 6, 5, 8, 15, 7)],
-    ['8:05', local(2026, 6, 5, 8, 5, 7)],
-    ['23:59', local(2026, 6, 5, 23, 59, 7)],
-    ['24:00', undefined],
-    ['', undefined],
-    [null, undefined],
-    ['ten', undefined],
-  ])('reads %p as a clock time of today', (text, expected) => {
+    ['08:15:00', '08:15', local(2026, 6, 5, 8, 15, 7)],
+    ['8:05', '08:05', local(2026, 6, 5, 8, 5, 7)],
+    ['23:59', '23:59', local(2026, 6, 5, 23, 59, 7)],
+    ['24:00', undefined, undefined],
+    ['', undefined, undefined],
+    [null, undefined, undefined],
+    ['ten', undefined, undefined],
+  ])('reads %p as the clock text %p and a clock time of today', (text, hhmm, expected) => {
+    expect(clockText(text)).toBe(hhmm);
     expect(todayAt(local(2026, 6, 5, 13, 0, 7), text)).toBe(expected);
   });
 });

@@ -72,18 +72,35 @@ export function withClockOf(day: number, time: number): number {
   return d.getTime();
 }
 
-/**
- * Today (the day of `now`) at the hours and minutes of an "HH:MM" or "HH:MM:SS" text; undefined for
- * a text that names no clock time.
- */
-export function todayAt(now: number, clock: unknown): number | undefined {
+/** The hours and minutes of an "HH:MM" or "HH:MM:SS" text; undefined for one that names no clock time. */
+function clockOf(clock: unknown): { hours: number; minutes: number } | undefined {
   if (typeof clock !== 'string') return undefined;
   const match = /^(\d{1,2}):(\d{1,2})(?::\d{1,2}(?:\.\d+)?)?$/.exec(clock.trim());
   if (!match) return undefined;
   const hours = Number(match[1]);
   const minutes = Number(match[2]);
   if (hours > 23 || minutes > 59) return undefined;
+  return { hours, minutes };
+}
+
+/**
+ * An "HH:MM" or "HH:MM:SS" text as HH:MM; undefined for one that names no clock time. It is
+ * written from the text itself, not through a Date of today: on the day summer time begins, 02:30
+ * does not exist and such a Date reads 03:30.
+ */
+export function clockText(clock: unknown): string | undefined {
+  const at = clockOf(clock);
+  return at && `${pad(at.hours)}:${pad(at.minutes)}`;
+}
+
+/**
+ * Today (the day of `now`) at the hours and minutes of an "HH:MM" or "HH:MM:SS" text; undefined for
+ * a text that names no clock time.
+ */
+export function todayAt(now: number, clock: unknown): number | undefined {
+  const at = clockOf(clock);
+  if (!at) return undefined;
   const d = new Date(now);
-  d.setHours(hours, minutes);
+  d.setHours(at.hours, at.minutes);
   return d.getTime();
 }

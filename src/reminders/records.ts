@@ -110,9 +110,22 @@ export const lengthChoices: readonly { label: string; value: number }[] = [15, 3
   (minutes) => ({ label: `${minutes} minutes`, value: minutes }),
 );
 
+const daysText = (days: number): string => (days === 1 ? '1 Day' : `${days} Days`);
+
 export const daysPriorChoices: readonly { label: string; value: number }[] = [1, 2, 3, 4, 5, 6, 7].map(
-  (days) => ({ label: days === 1 ? '1 Day' : `${days} Days`, value: days }),
+  (days) => ({ label: daysText(days), value: days }),
 );
+
+/**
+ * The days-before entries for the value held. A value the list does not offer (a new reminder's 15,
+ * or one set elsewhere) gets an entry of its own in front: otherwise the list would show "1 Day"
+ * while that value goes out, and choosing "1 Day" would pick the entry already shown, which the
+ * list does not report as a change.
+ */
+export function daysPriorChoicesFor(held: number): readonly { label: string; value: number }[] {
+  if (daysPriorChoices.some((choice) => choice.value === held)) return daysPriorChoices;
+  return [{ label: daysText(held), value: held }, ...daysPriorChoices];
+}
 
 /** The weekday rows of the editor, Monday first; each names its number in `repeatDays`. */
 export const weekdayRows: readonly { label: string; day: number }[] = [

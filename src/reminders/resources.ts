@@ -89,12 +89,19 @@ export async function putReminderConfig(
   return answer.ok ? success(answer.value.body) : answer;
 }
 
-/** DELETE /app-api/reminder/{id}; any JSON answer counts as done. */
+/**
+ * DELETE /app-api/reminder/{id}; any JSON answer counts as done. An id that is neither a number nor
+ * a text (a reminder not yet saved has none) fails without a request.
+ */
 export async function deleteReminder(
   http: HttpServices,
   room: RoomAccess,
-  id: number | string,
+  id: unknown,
 ): Promise<Result<unknown>> {
+  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
+    http.log('reminders: cannot delete a reminder without a usable id');
+    return failure('no-id');
+  }
   const answer = await careRequest(http, room, apiPath`/app-api/reminder/${id}`, { method: 'DELETE' });
   return answer.ok ? success(answer.value.body) : answer;
 }

@@ -302,6 +302,34 @@ describe('VisitsModel', () => {
     expect(fakes.server.requests[0].body).toBeUndefined();
   });
 
+  it('"Ok" cancels the visit at the chosen position of the list shown when it is pressed', async () => {
+    const { fakes, model } = setUp();
+    await model.firstDisplay();
+    model.openDeleteModal(1);
+    // A reload lands while the dialog is open: the position now holds another visit.
+    fakes.server.on('GET', '/app-api/visits', { body: [visit(7), visit(8), visit(9)] });
+    await model.getVisits();
+    fakes.server.requests.length = 0;
+    await model.deleteVisit();
+    expect(fakes.server.lines()).toEqual(['DELETE /app-api/visits/8', 'GET /app-api/visits?appUserId=14']);
+  });
+
+  it.each([
+    ['a visit with no id', { id: undefined }],
+    ['a visit with a null id', { id: null }],
+    ['a visit with an empty id', { id: '' }],
+    ['a visit whose id is a record', { id: { value: 2 } }],
+    ['no visit left at that position', null],
+  ])('alerts and sends nothing for %s', async (_case, extra) => {
+    const { fakes, model } = setUp({ visits: { body: extra ? [visit(1), visit(2, extra)] : [visit(1)] } });
+    await model.getVisits();
+    model.openDeleteModal(1);
+    fakes.server.requests.length = 0;
+    await model.deleteVisit();
+    expect(fakes.server.requests).toEqual([]);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error delete visits']]);
+  });
+
   it('alerts and does not reload when the cancel is answered without JSON', async () => {
     const { fakes, model } = setUp();
     await model.getVisits();

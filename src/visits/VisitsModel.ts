@@ -175,9 +175,9 @@ export class VisitsModel extends ScreenModel<VisitsState> {
   /** Cancels the visit at the chosen position of the list shown now; the dialog closes first. */
   async deleteVisit(): Promise<void> {
     this.setState({ showDeleteModal: false });
+    // No visit at that position any more (the list changed meanwhile) is told like one without an id.
     const visit = this.state.visits[this.state.selectedIndex];
-    if (visit === undefined) return;
-    const answer = await deleteVisit(this.services.http, this.room, visit.id);
+    const answer = await deleteVisit(this.services.http, this.room, visit?.id);
     if (!answer.ok) {
       this.services.alert('ERROR', visitAlerts.deleteVisit);
       return;

@@ -101,12 +101,15 @@ export async function postVisit(
   return answer.ok ? success(answer.value.body) : answer;
 }
 
-/** Cancels a visit; any JSON answer counts as done. */
-export async function deleteVisit(
-  http: HttpServices,
-  room: VisitRoom,
-  id: number | string,
-): Promise<Result<void>> {
+/**
+ * Cancels a visit; any JSON answer counts as done. A visit whose id is neither a number nor a text
+ * fails without a request: its path would name another resource (an empty id names the list).
+ */
+export async function deleteVisit(http: HttpServices, room: VisitRoom, id: unknown): Promise<Result<void>> {
+  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
+    http.log('visits: cannot cancel a visit without a usable id');
+    return failure('no-id');
+  }
   const answer = await careRequest(http, room, visitPath(id), { method: 'DELETE' });
   return answer.ok ? success(undefined) : answer;
 }

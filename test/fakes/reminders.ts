@@ -11,12 +11,13 @@ export const opened = local(2026, 6, 5, 9, 0);
 export const reminderRoute = { token: 'key-7', server: 'https://care.test', roomId: 7 };
 
 /**
- * The Reminder screen's model over the fakes, opened at `opened` for room 7 of https://care.test,
+ * The Reminder screen's model over the fakes, opened at `now` (`opened` unless given) for room 7 of
+ * https://care.test,
  * with the helpers its tests use: the requests sent, the last saved record and configuration, the
  * picker's choices, the care server's answers to a save.
  */
-export function reminderHarness() {
-  const fakes = makeFakeServices({ overrides: { clock: { now: () => opened } } });
+export function reminderHarness(now = opened) {
+  const fakes = makeFakeServices({ overrides: { clock: { now: () => now } } });
   const { server, alerts, logs, library, picker, shrinker } = fakes;
   const services = { ...fakes.services, dateLabel: (ms: number) => new Date(ms).toLocaleDateString('de-DE') };
   server.on('GET', '/app-api/reminder', { body: { success: true, reminder: [] } });

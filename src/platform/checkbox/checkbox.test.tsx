@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Checkbox } from './index';
 
@@ -19,7 +20,10 @@ it('names itself, shows its state, reports the new value, and leaves a 48 by 48 
   expect(screen.getByTestId('box').props.accessibilityState).toMatchObject({ checked: true });
   fireEvent.press(screen.getByTestId('box'));
   expect(onValueChange).toHaveBeenLastCalledWith(false);
-  const { hitSlop } = screen.getByTestId('box').props;
-  expect(20 + hitSlop.left + hitSlop.right).toBeGreaterThanOrEqual(48);
-  expect(20 + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(48);
+  // The touch area is the box expo-checkbox draws plus the slop around it.
+  const { hitSlop, style } = screen.getByTestId('box').props;
+  const { width, height } = StyleSheet.flatten(style);
+  expect([width, height]).toEqual([expect.any(Number), expect.any(Number)]);
+  expect(width + hitSlop.left + hitSlop.right).toBeGreaterThanOrEqual(48);
+  expect(height + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(48);
 });

@@ -7,7 +7,10 @@ export interface PickedPicture {
 }
 
 export interface PickOptions {
-  /** The crop hint (width, height) where the library offers one, e.g. [4, 3]. */
+  /**
+   * The crop hint (width, height), e.g. [4, 3]: where the library offers a crop (Android, one
+   * picture), the chosen picture is cropped to it by the user before it is handed over.
+   */
   aspect?: [number, number];
 }
 

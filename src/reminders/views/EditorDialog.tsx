@@ -19,7 +19,7 @@ import { useLabel } from '../../ui/labels';
 import { accentText } from '../../ui/typography';
 import { formateDate, formateTime } from '../dates';
 import type { PickerMode, PickerTarget, ReminderModel, ReminderState } from '../ReminderModel';
-import { daysPriorChoices, lengthChoices, repeatTypeChoices, weekdayRows } from '../records';
+import { daysPriorChoicesFor, lengthChoices, repeatTypeChoices, weekdayRows } from '../records';
 
 interface EditorDialogProps {
   state: ReminderState;
@@ -254,7 +254,7 @@ export function EditorDialog({
                 <Label>Select the number of days the alarm should start before the event:</Label>
                 <ChoiceList
                   label="Days before the event for the message"
-                  choices={daysPriorChoices}
+                  choices={daysPriorChoicesFor(config.sendMessageDaysPriorToEvent)}
                   selected={config.sendMessageDaysPriorToEvent}
                   onChange={(value) => model.setMessageDaysPrior(value)}
                   testID="reminder.editor.messageDays"
@@ -262,9 +262,7 @@ export function EditorDialog({
                 <Label>Alarm start time:</Label>
                 <PickField
                   label="Message alarm start time"
-                  text={
-                    state.alarmTimeSelected ? formateTime(state.alarmMessageTime) : 'Select alarm start time'
-                  }
+                  text={state.alarmTimeSelected ? config.sendMessageTime : 'Select alarm start time'}
                   onPress={() => onOpenPicker('time', 'messageAlarm')}
                   testID="reminder.editor.messageTime"
                 />
@@ -282,7 +280,7 @@ export function EditorDialog({
                 <Label>Select the number of days the alarm should start before the event:</Label>
                 <ChoiceList
                   label="Days before the event for the campaign"
-                  choices={daysPriorChoices}
+                  choices={daysPriorChoicesFor(config.campaignStartDaysPriorToEvent)}
                   selected={config.campaignStartDaysPriorToEvent}
                   onChange={(value) => model.setCampaignDaysPrior(value)}
                   testID="reminder.editor.campaignDays"
@@ -292,7 +290,7 @@ export function EditorDialog({
                   label="Campaign alarm start time"
                   text={
                     state.alarmTimeCampaignSelected
-                      ? formateTime(state.alarmMessageTimeCampaign)
+                      ? config.campaignDisplayStartTime
                       : 'Select alarm start time'
                   }
                   onPress={() => onOpenPicker('time', 'messageAlarmCampaign')}
