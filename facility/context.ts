@@ -1,4 +1,4 @@
-import type { PushRelay } from './push';
+import { PushRelay } from './push';
 import type { SignalRelay } from './signal';
 import type {
   CareServerState,
@@ -248,10 +248,14 @@ export class FacilityContext {
       if (!device.messagingToken || seen.has(device.messagingToken)) continue;
       seen.add(device.messagingToken);
       tokens++;
-      delivered += this.push.send(device.messagingToken, { skill: server.region, source: room.name });
+      delivered += this.push.send(
+        device.messagingToken,
+        { skill: server.region, source: room.name },
+        PushRelay.callTimeToLiveMs,
+      );
     }
     for (const token of this.relayTokens(server, [user]))
-      this.push.send(token, { type: 'call', skill: server.region });
+      this.push.send(token, { type: 'call', skill: server.region }, PushRelay.callTimeToLiveMs);
     return { tokens, delivered };
   }
 }

@@ -127,7 +127,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
     if (options.stateFile && !saveTimer) saveTimer = setTimeout(save, 200);
   };
 
-  const push = new PushRelay(log);
+  const push = new PushRelay(log, now);
   const signal = new SignalRelay(log);
   const servers: Server[] = [];
   let stun: Awaited<ReturnType<typeof startStun>> | undefined;

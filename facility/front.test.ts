@@ -253,6 +253,31 @@ describe('push relay', () => {
     expect(again.frames).toHaveLength(1);
   });
 
+  test('a kept call goes after a minute, as a ringing call does; kept messages stay', async () => {
+    await facility.stop();
+    let clock = Date.now();
+    facility = await startTestFacility({ now: () => clock });
+    const dora = await appOnDevice('dev-dora', 'lindenhof-2-k7q4', a(), null);
+    dora.messaging.close();
+    dora.relay.close();
+    await pause(50);
+    await request(a(), 'POST', '/room/2/call', { json: { userId: dora.userId } });
+    await request(a(), 'POST', '/room/2/messages', { json: { text: 'Bist du da?' } });
+    clock += 61_000;
+    await request(a(), 'POST', '/room/2/messages', { json: { text: 'Hallo?' } });
+    const messaging = await open(facility.pushUrl);
+    messaging.send({ type: 'hello', kind: 'messaging', token: 'msg-dev-dora' });
+    const relay = await open(facility.pushUrl);
+    relay.send({ type: 'hello', kind: 'relay', token: 'relay-dev-dora' });
+    await relay.frame(3);
+    await pause(100);
+    expect(messaging.frames.map((frame) => JSON.parse(frame).type)).toEqual(['ready']);
+    expect(relay.frames.slice(1).map((frame) => JSON.parse(frame).data)).toEqual([
+      expect.objectContaining({ type: 'message', body: 'Bist du da?' }),
+      expect.objectContaining({ type: 'message', body: 'Hallo?' }),
+    ]);
+  });
+
   test("the room's message goes as a message notification to the relay tokens of every linked user, once per token", async () => {
     const b = careBase(facility, 'b');
     const cleo = await appOnDevice('dev-cleo', 'seaview-1-p3d8', b, 'relay-dev-cleo');

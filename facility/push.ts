@@ -6,19 +6,25 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
  * receives {"type":"data","data":{…}} for every push sent to that token. One socket may hold
  * several tokens; several sockets may hold the same token. A push to a token that no open socket
  * holds is kept and delivered when a socket says hello with it, as a phone that was offline gets
- * its messages once it is back.
+ * its messages once it is back; a push sent with a time to live (a call) is dropped once that has
+ * passed, so a phone back online never rings for a call long over.
  */
 export class PushRelay {
   readonly wss = new WebSocketServer({ noServer: true, maxPayload: 100_000 });
   private readonly sockets = new Map<string, Set<WebSocket>>();
-  /** Pushes waiting for their token to connect, oldest first, per token. */
-  private readonly pending = new Map<string, Record<string, unknown>[]>();
+  /** Pushes waiting for their token to connect, oldest first, per token; `until` null: no expiry. */
+  private readonly pending = new Map<string, { data: Record<string, unknown>; until: number | null }[]>();
   /** At most this many pushes wait per token; the oldest give way. */
   static readonly maxPendingPerToken = 100;
+  /** How long a call push waits for its phone: a call rings for about a minute. */
+  static readonly callTimeToLiveMs = 60_000;
   /** Every push sent, newest last (for the log and the tests). */
   readonly sent: { token: string; data: Record<string, unknown>; delivered: number }[] = [];
 
-  constructor(private readonly log: (line: string) => void = () => {}) {
+  constructor(
+    private readonly log: (line: string) => void = () => {},
+    private readonly now: () => number = Date.now,
+  ) {
     this.wss.on('connection', (socket) => this.attach(socket));
   }
 
@@ -61,16 +67,30 @@ export class PushRelay {
     set.add(socket);
     this.log(`push: a ${String(message.kind ?? 'push')} client holds a token (${shortened(message.token)})`);
     socket.send(JSON.stringify({ type: 'ready', token: message.token }));
+    this.dropExpired();
     const waiting = this.pending.get(message.token) ?? [];
     this.pending.delete(message.token);
-    for (const data of waiting) socket.send(JSON.stringify({ type: 'data', data }));
+    for (const { data } of waiting) socket.send(JSON.stringify({ type: 'data', data }));
     if (waiting.length > 0)
       this.log(`push: ${waiting.length} kept push(es) delivered to ${shortened(message.token)}`);
     return undefined;
   }
 
-  /** Sends a data message to every socket holding the token; answers how many got it. */
-  send(token: string, data: Record<string, unknown>): number {
+  /** Forgets kept pushes whose time to live has passed, and tokens left with none. */
+  private dropExpired(): void {
+    const now = this.now();
+    for (const [token, waiting] of this.pending) {
+      const live = waiting.filter(({ until }) => until === null || until >= now);
+      if (live.length === 0) this.pending.delete(token);
+      else if (live.length < waiting.length) this.pending.set(token, live);
+    }
+  }
+
+  /**
+   * Sends a data message to every socket holding the token; answers how many got it. With none, it
+   * is kept, for `timeToLiveMs` when given.
+   */
+  send(token: string, data: Record<string, unknown>, timeToLiveMs?: number): number {
     let delivered = 0;
     for (const socket of this.sockets.get(token) ?? []) {
       if (socket.readyState === socket.OPEN) {
@@ -79,8 +99,9 @@ export class PushRelay {
       }
     }
     if (delivered === 0) {
+      this.dropExpired();
       const waiting = this.pending.get(token) ?? [];
-      waiting.push(data);
+      waiting.push({ data, until: timeToLiveMs === undefined ? null : this.now() + timeToLiveMs });
       if (waiting.length > PushRelay.maxPendingPerToken) waiting.shift();
       this.pending.set(token, waiting);
     }

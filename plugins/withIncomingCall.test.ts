@@ -56,15 +56,88 @@ describe('prebuild for Android', () => {
     expect(entry).toContain('android:exported="false"');
   });
 
-  it('writes the activity as a Kotlin class that shows the component "custom"', () => {
-    const source = readFileSync(
-      path.join(dir, 'android/app/src/main/java/com/vellmarin/quorbit/CustomActivity.kt'),
-      'utf8',
+  const kotlin = (name: string) =>
+    readFileSync(path.join(dir, `android/app/src/main/java/com/vellmarin/quorbit/${name}.kt`), 'utf8');
+  const installed = (file: string) => readFileSync(path.join(repoRoot, 'node_modules', file), 'utf8');
+
+  it('writes a Kotlin class for each class the manifest names, showing the component the app registers', () => {
+    for (const [tag, name] of [
+      ['activity', activity],
+      ['service', 'com.vellmarin.quorbit.PushMessagingService'],
+    ]) {
+      expect(element(tag, name)).toBeDefined();
+      const simpleName = name.split('.').pop()!;
+      expect(kotlin(simpleName)).toMatch(/^package com\.vellmarin\.quorbit$/m);
+      expect(kotlin(simpleName)).toMatch(new RegExp(`^class ${simpleName}\\b`, 'm'));
+    }
+    const registered = readFileSync(path.join(repoRoot, 'src/platform/appRegistry/index.tsx'), 'utf8').match(
+      /registerComponent\('([^']+)'/,
+    )?.[1];
+    expect(kotlin('CustomActivity')).toContain(
+      `override fun getMainComponentName(): String = "${registered}"`,
     );
-    expect(source).toMatch(/^package com\.vellmarin\.quorbit$/m);
-    expect(source).toContain('class CustomActivity : ReactActivity()');
-    expect(source).toContain('override fun getMainComponentName(): String = "custom"');
-    expect(source).toContain('setShowWhenLocked(true)');
+  });
+
+  it("puts Firebase Messaging, at expo-notifications' version, on the app's classpath for the Kotlin that imports it", () => {
+    const appGradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+    const pinned = installed('expo-notifications/android/build.gradle').match(
+      /implementation ['"]com\.google\.firebase:firebase-messaging:([^'"]+)['"]/,
+    )?.[1];
+    expect(pinned).toBeDefined();
+    // React Native Firebase takes it without a version, from its BoM.
+    expect(installed('@react-native-firebase/messaging/android/build.gradle')).toMatch(
+      /implementation "com\.google\.firebase:firebase-messaging"\n/,
+    );
+    const dependencies = appGradle.slice(appGradle.search(/^dependencies \{/m));
+    expect(dependencies).toContain(`implementation "com.google.firebase:firebase-messaging:${pinned}"`);
+    // Every import of the written Kotlin comes from the app itself, the platform, or a dependency the app module declares.
+    const providers: [RegExp, RegExp | null][] = [
+      [/^android\./, null],
+      [/^com\.vellmarin\.quorbit\./, null],
+      [/^com\.facebook\.react\./, /implementation\("com\.facebook\.react:react-android"\)/],
+      [/^expo\.modules\./, /autolinkLibrariesWithApp\(\)/],
+      [/^com\.google\.firebase\.messaging\./, /implementation "com\.google\.firebase:firebase-messaging:/],
+    ];
+    for (const name of ['CustomActivity', 'PushMessagingService', 'IncomingCallWindow'])
+      for (const [, imported] of kotlin(name).matchAll(/^import ([\w.]+)/gm)) {
+        const provider = providers.find(([prefix]) => prefix.test(imported));
+        expect([name, imported, provider !== undefined]).toEqual([name, imported, true]);
+        if (provider?.[1]) expect(appGradle).toMatch(provider[1]);
+      }
+  });
+
+  it('takes the window off the lock screen and asks for the unlock once the app takes over the incoming-call view', () => {
+    const body = (source: string, fun: string) => {
+      const start = source.indexOf(`  fun ${fun}() {`);
+      expect(start).toBeGreaterThanOrEqual(0);
+      return source.slice(start, source.indexOf('\n  }\n', start));
+    };
+    const leave = body(kotlin('CustomActivity'), 'leaveLockScreen');
+    expect(leave).toContain('setShowWhenLocked(false)');
+    expect(leave).toMatch(/clearFlags\(\s*WindowManager\.LayoutParams\.FLAG_SHOW_WHEN_LOCKED/);
+    expect(leave).toContain('requestDismissKeyguard(this, null)');
+    // Reached from the view's module, under the name the JavaScript side uses, registered with React Native.
+    const module = kotlin('IncomingCallWindow');
+    expect(body(module, 'leaveLockScreen')).toContain('activity.leaveLockScreen()');
+    const used = readFileSync(path.join(repoRoot, 'src/platform/appRegistry/index.tsx'), 'utf8').match(
+      /NativeModules\.(\w+)/,
+    )?.[1];
+    expect(module).toContain(`const val NAME = "${used}"`);
+    const mainApplication = kotlin('MainApplication');
+    expect(mainApplication).toMatch(
+      /PackageList\(this\)\.packages\.apply \{\n\s+add\(IncomingCallWindowPackage\(\)\)\n/,
+    );
+  });
+
+  it('answers at once whether full-screen notifications are allowed, under the names the settings module calls', () => {
+    const settings = readFileSync(path.join(repoRoot, 'src/platform/systemSettings/index.ts'), 'utf8');
+    expect(settings).toContain('NativeModules.IncomingCallWindow');
+    expect(settings).toContain('canUseFullScreenIntent?.()');
+    const module = kotlin('IncomingCallWindow');
+    expect(module).toMatch(
+      /@ReactMethod\(isBlockingSynchronousMethod = true\)\n\s+fun canUseFullScreenIntent\(\): Boolean \{/,
+    );
+    expect(module).toContain('notifications?.canUseFullScreenIntent() ?: false');
   });
 
   it("leaves one messaging service, the app's own, for Firebase's messages", () => {
@@ -76,11 +149,9 @@ describe('prebuild for Android', () => {
     expect(receivers).toEqual(['com.vellmarin.quorbit.PushMessagingService']);
     for (const name of plugin.libraryMessagingServices)
       expect(element('service', name)).toContain('tools:node="remove"');
-    const service = readFileSync(
-      path.join(dir, 'android/app/src/main/java/com/vellmarin/quorbit/PushMessagingService.kt'),
-      'utf8',
+    expect(kotlin('PushMessagingService')).toContain(
+      'class PushMessagingService : ExpoFirebaseMessagingService()',
     );
-    expect(service).toContain('class PushMessagingService : ExpoFirebaseMessagingService()');
   });
 
   it("asks for full-screen and posted notifications, and drops the template's unused permissions", () => {
@@ -130,5 +201,27 @@ describe('the manifest change on its own', () => {
     expect(
       once.manifest.application[0].activity.map((a: { $: Record<string, string> }) => a.$['android:name']),
     ).toEqual(['.MainActivity', activity]);
+  });
+});
+
+describe('the MainApplication change on its own', () => {
+  it('adds the package once, to the package list', () => {
+    const source = 'PackageList(this).packages.apply {\n  // add(MyReactNativePackage())\n}\n';
+    const once = plugin.withIncomingCallWindowPackage(source);
+    expect(plugin.withIncomingCallWindowPackage(once)).toBe(once);
+    expect(once.match(/add\(IncomingCallWindowPackage\(\)\)/g)).toHaveLength(1);
+    expect(() => plugin.withIncomingCallWindowPackage('class MainApplication\n')).toThrow('no package list');
+  });
+});
+
+describe('the build.gradle change on its own', () => {
+  it('adds the dependency once, to the top-level dependencies block', () => {
+    const gradle = 'android {\n  dependenciesInfo { }\n}\n\ndependencies {\n    implementation("x:y")\n}\n';
+    const once = plugin.withFirebaseMessagingDependency(gradle);
+    expect(plugin.withFirebaseMessagingDependency(once)).toBe(once);
+    expect(once).toBe(
+      `android {\n  dependenciesInfo { }\n}\n\ndependencies {\n    implementation "com.google.firebase:firebase-messaging:${plugin.firebaseMessagingVersion}"\n    implementation("x:y")\n}\n`,
+    );
+    expect(() => plugin.withFirebaseMessagingDependency('android {}\n')).toThrow('no dependencies block');
   });
 });

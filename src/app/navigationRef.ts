@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -17,4 +17,17 @@ export function navigate<R extends RouteName>(
   if (!navigationRef.isReady()) return;
   const [route, params] = args;
   (navigationRef.navigate as (route: RouteName, params?: object) => void)(route, params);
+}
+
+/**
+ * Opens the VideoCall screen for an accepted incoming call. A VideoCall screen already on top
+ * (an outgoing or an earlier call) is replaced: navigating would only hand it new parameters,
+ * and its running call would stay while the accepted one is never answered. Replacing ends the
+ * old screen's call and opens a new screen, never two calls at once.
+ */
+export function openAcceptedCall(params: RootStackParamList['VideoCall']): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.getCurrentRoute()?.name === 'VideoCall')
+    navigationRef.dispatch(StackActions.replace('VideoCall', params));
+  else navigationRef.navigate('VideoCall', params);
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { makeFakeServices, room } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { incomingCall } from '../push/callPush';
-import { navigate, navigationRef } from './navigationRef';
+import { navigate, navigationRef, openAcceptedCall } from './navigationRef';
 import { registerStartupHandlers, type StartupServices } from './startup';
 
 function makeStartup() {
@@ -19,6 +19,9 @@ function makeStartup() {
     navigate: ((route: string, params?: unknown) => {
       navigations.push([route, params]);
     }) as StartupServices['navigate'],
+    openAcceptedCall: (params) => {
+      navigations.push(['VideoCall', params]);
+    },
     main: () => createElement(Text, null, 'main component'),
   };
   return {
@@ -86,7 +89,7 @@ describe('start-up registrations', () => {
     await fakes.kv.setItem('chats', JSON.stringify([room('https://a.test', 1, 5)]));
     fakes.setAppState('background');
     // The process's own navigation reference, with no container mounted.
-    registerStartupHandlers({ ...fakes.services, navigate });
+    registerStartupHandlers({ ...fakes.services, navigate, openAcceptedCall });
     await fakes.notifications.background?.({ type: 'action', pressActionId: 'accept' });
     expect(navigationRef.isReady()).toBe(false);
     expect(fakes.kv.values.get('fromForeGround')).toBe('true');

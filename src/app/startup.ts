@@ -9,7 +9,7 @@ import {
   onForegroundNotificationEvent,
   type NotificationActionServices,
 } from '../push/notificationActions';
-import { navigate } from './navigationRef';
+import { navigate, openAcceptedCall } from './navigationRef';
 import { appServices, type AppServices } from './services';
 
 export type StartupServices = Pick<
@@ -18,13 +18,15 @@ export type StartupServices = Pick<
 > & {
   /** Opens a route through the navigation reference (nothing while navigation is not ready). */
   navigate: typeof navigate;
+  /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
+  openAcceptedCall: typeof openAcceptedCall;
   /** The app's main component, which the incoming-call view switches to. */
   main: ComponentType;
 };
 
 /** The app's services, with the main component that the incoming-call view switches to. */
 export function startupServices(main: ComponentType): StartupServices {
-  return { ...appServices, navigate, main };
+  return { ...appServices, navigate, openAcceptedCall, main };
 }
 
 /** A handler of a platform event never throws into the platform: what fails is logged. */
@@ -54,7 +56,7 @@ export function registerStartupHandlers(services: StartupServices): void {
   const actionServices: NotificationActionServices = {
     store: services.store,
     notifications: services.callNotifications,
-    openVideoCall: (params) => services.navigate('VideoCall', params),
+    openVideoCall: (params) => services.openAcceptedCall(params),
     appState: () => services.device.appState(),
   };
   const onCallPush = guarded(log, 'call push message', (data: unknown) => handleCallPush(pushServices, data));

@@ -28,6 +28,11 @@ export interface VideoCallServices
   extends CallSessionServices, Pick<AppServices, 'keepAwake' | 'orientation'> {
   navigation: VideoCallNavigation;
   windowSize(): { width: number; height: number };
+  /**
+   * The window's size as it changes. On Android the orientation event and the new window size
+   * come as separate native events, so the size read in the orientation event can still be the old one.
+   */
+  followWindow?(listener: (size: { width: number; height: number }) => void): () => void;
 }
 
 const keepAwakeTag = 'video-call';
@@ -59,6 +64,13 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
   private readonly session: CallSession;
   private stopFollowing: () => void = () => undefined;
   private closed = false;
+  private left = false;
+  /**
+   * The in-call audio manager acts on the phone's own audio whether or not it was started, and
+   * only a started manager restores it when stopped; its start also resets mute and loudspeaker.
+   * So the switches reach it only while it runs, and what was chosen before goes to it at its start.
+   */
+  private audioRunning = false;
 
   constructor(
     options: CallOptions,
@@ -78,10 +90,15 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
       setHeaderShown: (shown) => {
         if (!this.closed) services.navigation.setHeaderShown(shown);
       },
+      // Once only: a hang-up tapped during the transition after the peer's "end" would otherwise
+      // also pop the screen below the call.
       leave: () => {
-        if (!this.closed) services.navigation.goBack();
+        if (this.closed || this.left) return;
+        this.left = true;
+        services.navigation.goBack();
       },
       changed: (call) => this.callChanged(call),
+      audioChanged: (started) => this.audioChanged(started),
     });
   }
 
@@ -93,10 +110,14 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
     if (this.closed) return;
     this.setState({ orientation });
     services.keepAwake.activate(keepAwakeTag);
-    this.stopFollowing = services.orientation.follow(() => {
-      const size = services.windowSize();
+    const resized = (size: { width: number; height: number }) =>
       this.setState({ windowWidth: size.width, windowHeight: size.height });
-    });
+    const stopOrientation = services.orientation.follow(() => resized(services.windowSize()));
+    const stopWindow = services.followWindow?.(resized);
+    this.stopFollowing = () => {
+      stopOrientation();
+      stopWindow?.();
+    };
     await this.session.open();
   }
 
@@ -111,7 +132,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
 
   onPressMute(): void {
     const muted = !this.state.isMuted;
-    this.services.inCallAudio.setMicrophoneMute(muted);
+    if (this.audioRunning) this.services.inCallAudio.setMicrophoneMute(muted);
     if (this.state.audioTrack) this.state.audioTrack.enabled = !muted;
     this.setState({ isMuted: muted });
   }
@@ -122,9 +143,20 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
 
   onPressSpeaker(): void {
     const on = !this.state.speakerOn;
+    if (this.audioRunning) this.setSpeaker(on);
+    this.setState({ speakerOn: on });
+  }
+
+  private setSpeaker(on: boolean): void {
     this.services.inCallAudio.setForceSpeakerphoneOn(on);
     this.services.inCallAudio.setSpeakerphoneOn(on);
-    this.setState({ speakerOn: on });
+  }
+
+  private audioChanged(started: boolean): void {
+    this.audioRunning = started;
+    if (!started) return;
+    if (this.state.isMuted) this.services.inCallAudio.setMicrophoneMute(true);
+    if (this.state.speakerOn) this.setSpeaker(true);
   }
 
   private callChanged(call: CallState): void {

@@ -1,19 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { answerCallResources, makeFakeServices, settle } from '../../test/fakes';
 import { VideoCallModel } from './VideoCallModel';
-import { VideoCallView } from './VideoCallScreen';
+import { VideoCallRoute, VideoCallView } from './VideoCallScreen';
 
 const outgoing = { server: 'https://care.test', token: 'key-3', onlyVoice: false, gettingCall: false };
 
 const models: VideoCallModel[] = [];
 afterEach(() => models.splice(0).forEach((model) => model.close()));
 
-async function shown(orientation: 0 | 1 | 2 | 3 | 4, options = outgoing) {
+async function shown(orientation: 0 | 1 | 2 | 3 | 4, options = outgoing, { linked = false } = {}) {
   const fakes = makeFakeServices();
   answerCallResources(fakes.server);
+  if (linked)
+    await fakes.kv.setItem(
+      'chats',
+      JSON.stringify([{ server: 'https://care.test', token: 'key-1', roomId: 1, userId: 7, messages: [] }]),
+    );
   fakes.calls.orientationValue = orientation;
   const model = new VideoCallModel(options, fakes.services);
   models.push(model);
@@ -59,6 +65,20 @@ describe('VideoCall screen', () => {
     expect(fakes.calls.sockets).toEqual([]);
   });
 
+  it.each([
+    ['an outgoing call', outgoing, 500],
+    ['an incoming call', { server: '', token: '', onlyVoice: false, gettingCall: true }, 550],
+  ])('%s draws the own preview at the left, its top at %p in an 800 high window', async (_, options, top) => {
+    await shown(1, options, { linked: true });
+    expect(StyleSheet.flatten(screen.getByTestId('call.localVideo').props.style)).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      top,
+      width: 100,
+      height: 150,
+    });
+  });
+
   it('shows the remote video only while connected, and the pictures follow the switches', async () => {
     const { fakes, model } = await shown(2);
     const preview = screen.getByTestId('call.localVideo');
@@ -68,7 +88,10 @@ describe('VideoCall screen', () => {
     });
     expect(screen.queryByTestId('call.remoteVideo')).toBeNull();
     await act(async () => fakes.calls.peer().events?.connectionState('connected'));
-    expect(screen.getByTestId('call.remoteVideo')).toBeTruthy();
+    // Video views are surfaces on the phone: only their z-order, not the style's, keeps the
+    // preview above the remote video that mounted after it.
+    expect(screen.getByTestId('call.remoteVideo').props.zOrder).toBe(0);
+    expect(screen.getByTestId('call.localVideo').props.zOrder).toBe(1);
     expect(screen.queryByTestId('call.waiting')).toBeNull();
     fireEvent.press(screen.getByTestId('call.mute'));
     fireEvent.press(screen.getByTestId('call.speaker'));
@@ -77,5 +100,49 @@ describe('VideoCall screen', () => {
     expect(model.state).toMatchObject({ isMuted: true, speakerOn: true });
     fireEvent.press(screen.getByTestId('call.hangUp'));
     expect(fakes.wentBack).toBe(1);
+  });
+});
+
+describe('new parameters on the open screen', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 400, height: 800 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+
+  it('the same call asked again goes on; another call ends the running one and starts its own', async () => {
+    const fakes = makeFakeServices();
+    answerCallResources(fakes.server);
+    await fakes.kv.setItem(
+      'chats',
+      JSON.stringify([{ server: 'https://care.test', token: 'key-1', roomId: 1, userId: 7, messages: [] }]),
+    );
+    const shownWith = (params: typeof outgoing) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <VideoCallRoute params={params} services={fakes.services} />
+      </SafeAreaProvider>
+    );
+    const view = render(shownWith(outgoing));
+    await act(async () => {
+      await settle();
+      fakes.calls.socket().open();
+      await settle();
+      fakes.calls.peer().gather([], true);
+    });
+    const [first] = fakes.calls.peers;
+    const firstSocket = fakes.calls.socket();
+
+    view.rerender(shownWith({ ...outgoing }));
+    await act(settle);
+    expect([fakes.calls.peers.length, first.closed]).toEqual([1, false]);
+
+    view.rerender(shownWith({ server: '', token: '', onlyVoice: false, gettingCall: true }));
+    await act(settle);
+    expect(firstSocket.types()).toEqual(['register', 'offer', 'end']);
+    expect(first.closed).toBe(true);
+    expect(fakes.calls.peers).toHaveLength(2);
+    expect(fakes.calls.socket()).not.toBe(firstSocket);
+    expect(fakes.wentBack).toBe(0);
+    view.unmount();
+    expect(fakes.calls.peer().closed).toBe(true);
   });
 });

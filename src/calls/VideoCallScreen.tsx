@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,12 +34,36 @@ export function videoCallServices(
       setHeaderShown: (shown) => navigation.setOptions({ headerShown: shown }),
     },
     windowSize: () => Dimensions.get('window'),
+    followWindow: (listener) => {
+      const subscription = Dimensions.addEventListener('change', ({ window }) => listener(window));
+      return () => subscription.remove();
+    },
   };
 }
 
 /** The VideoCall screen: one call, from its opening to its closing. */
 export function VideoCallScreen({ navigation, route }: Props) {
-  const [model] = useState(() => new VideoCallModel(route.params, videoCallServices(navigation)));
+  const services = useMemo(() => videoCallServices(navigation), [navigation]);
+  return <VideoCallRoute params={route.params} services={services} />;
+}
+
+type CallParams = Props['route']['params'];
+
+/** Which call the parameters ask for: the same values ask for the call already running. */
+const callIdentity = ({ server, token, onlyVoice, gettingCall }: CallParams): string =>
+  JSON.stringify([server, token, onlyVoice, gettingCall]);
+
+/**
+ * A navigation to the screen on top keeps the screen and only swaps its parameters. Parameters of
+ * another call (an incoming call accepted while an outgoing one runs) end the running call, as
+ * back does, and start theirs; the same call asked for again (a double tap) goes on undisturbed.
+ */
+export function VideoCallRoute({ params, services }: { params: CallParams; services: VideoCallServices }) {
+  return <OneCall key={callIdentity(params)} params={params} services={services} />;
+}
+
+function OneCall({ params, services }: { params: CallParams; services: VideoCallServices }) {
+  const [model] = useState(() => new VideoCallModel(params, services));
   useEffect(() => {
     run(model.open());
     return () => model.close();
@@ -60,6 +84,7 @@ export function VideoCallView({ model }: { model: VideoCallModel }) {
           mirror
           objectFit="contain"
           muted={false}
+          layer="background"
           style={StyleSheet.absoluteFill}
           testID="call.remoteVideo"
         />
@@ -70,6 +95,7 @@ export function VideoCallView({ model }: { model: VideoCallModel }) {
           mirror
           objectFit="contain"
           muted
+          layer="overlay"
           style={[styles.preview, { top: previewTop(state) }]}
           testID="call.localVideo"
         />

@@ -28,18 +28,27 @@ const isSocketAddress = (url: string | undefined): url is string => !!url && /^w
  * "Error getting links" and stops, except a failed creation, after which the reading still runs.
  * Calling that cannot be activated shows "Error" / "Couldn't activate webrtc". An incomplete
  * contact stops without a message. Gives the contact, or undefined where the start stops.
+ *
+ * Once `isCancelled` says so (the user hung up), no further request goes out and no dialog shows:
+ * the remaining steps would turn calling on or create a contact the user no longer wants, and a
+ * dialog would come up over whatever screen is showing by then.
  */
 export async function prepareCallContact(
   services: { http: HttpServices; alert: ShowAlert; log: Log },
   room: RoomAccess,
+  isCancelled: () => boolean = () => false,
 ): Promise<CallContact | undefined> {
-  const { http, alert, log } = services;
+  const { http, log } = services;
+  const alert: ShowAlert = (...args) => {
+    if (!isCancelled()) services.alert(...args);
+  };
   const linksFailed = () => {
     alert('ERROR', 'Error getting links');
     return undefined;
   };
   const active = await isCallingActive(http, room);
   if (!active.ok) return linksFailed();
+  if (isCancelled()) return undefined;
   if (!active.value.active) {
     const activation = await activateCalling(http, room);
     if (!activation.ok) return linksFailed();
@@ -48,14 +57,18 @@ export async function prepareCallContact(
       return undefined;
     }
   }
+  if (isCancelled()) return undefined;
   const exists = await contactExists(http, room);
   if (!exists.ok) return linksFailed();
+  if (isCancelled()) return undefined;
   if (!exists.value.exists) {
     const created = await createContact(http, room);
     if (!created.ok) alert('ERROR', 'Error getting links');
+    if (isCancelled()) return undefined;
   }
   const info = await readContact(http, room);
   if (!info.ok) return linksFailed();
+  if (isCancelled()) return undefined;
   const { caller, toCall, url } = info.value;
   if (!present(caller) || !present(toCall) || !url) return undefined;
   if (!isSocketAddress(url)) {

@@ -54,8 +54,16 @@ export async function handleCallPush(services: CallPushServices, data: unknown):
     return;
   }
   incomingCall.source = push.source;
-  if (push.skill !== null) await services.store.writeText('skill', push.skill);
-  else services.log('call push message without a region; "skill" left as it was');
+  if (push.skill === null) services.log('call push message without a region; "skill" left as it was');
+  else {
+    // A full or failing store must not keep the phone from ringing: the call then takes the
+    // region stored before.
+    try {
+      await services.store.writeText('skill', push.skill);
+    } catch (error) {
+      services.log('storing the call region failed', String(error));
+    }
+  }
   await services.notifications.createChannel(callChannel);
   await services.notifications.display(callNotificationOf(push.source, services.clock.now()));
 }

@@ -18,9 +18,12 @@ import type { ChatEntry } from '../store/records';
 
 runOnFakeTime();
 
-/** The app's fakes with push tokens, the back button and the focus subscription noted in the timeline. */
+/**
+ * The app's fakes with push tokens, the back button, the focus subscription and the accepted-call
+ * check's read of "fromForeGround" noted in the timeline.
+ */
 function makeHomeFakes(tokens: PushTokenOptions = {}) {
-  return makeFakeServices({
+  const fakes = makeFakeServices({
     overrides: (f) => {
       const { backButton, navigation } = f.services;
       return {
@@ -41,6 +44,12 @@ function makeHomeFakes(tokens: PushTokenOptions = {}) {
       };
     },
   });
+  const getItem = fakes.kv.getItem.bind(fakes.kv);
+  fakes.kv.getItem = async (key) => {
+    if (key === 'fromForeGround') fakes.timeline.push('read fromForeGround');
+    return getItem(key);
+  };
+  return fakes;
 }
 
 function answerCallServer(fakes: Fakes) {
@@ -86,6 +95,7 @@ describe("the Home screen's first display", () => {
       'write expoToken',
       'addReceivedListener',
       'addResponseListener',
+      'read fromForeGround',
       'requestNotificationPermission',
       'requestMessagingPermission',
     ]);

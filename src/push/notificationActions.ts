@@ -53,10 +53,9 @@ export async function onBackgroundNotificationEvent(
   if (event.type !== 'action') return;
   if (event.pressActionId === 'reject') return decline(services);
   if (event.pressActionId !== 'accept') return;
-  if (services.appState() === 'background') {
-    await services.store.writeText('fromForeGround', 'true');
-    await openIncomingCall(services);
-  }
   await services.notifications.cancelAll();
   await services.store.writeText('fromForeGround', 'true');
+  // Opening the call comes last: the opened screen stores "false", and no later "true" may undo it
+  // (the next start would then open a call that is long over).
+  if (services.appState() === 'background') await openIncomingCall(services);
 }

@@ -1,6 +1,6 @@
 import { makeFakeServices, room } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
-import { callNotificationOf, incomingCallActivity } from './callNotification';
+import { callNotificationOf } from './callNotification';
 import { handleCallPush, incomingCall } from './callPush';
 import { onBackgroundNotificationEvent, onForegroundNotificationEvent } from './notificationActions';
 
@@ -51,29 +51,6 @@ describe('call push message', () => {
     expect(fakes.notifications.shown).toEqual([callNotificationOf('Zimmer 2', 1_700_000_000_000)]);
   });
 
-  it('the call notification rings until answered, shows on the lock screen, and opens the incoming-call view', () => {
-    expect(callNotificationOf('Oma', 42)).toEqual({
-      channelId: 'call',
-      title: 'Oma',
-      body: 'Incoming call',
-      category: 'call',
-      importance: 'high',
-      visibility: 'public',
-      sound: 'default',
-      loopSound: true,
-      lightUpScreen: true,
-      timestamp: 42,
-      showTimestamp: true,
-      ongoing: true,
-      press: { id: 'default', launch: 'com.vellmarin.quorbit.CustomActivity' },
-      fullScreen: { id: 'default', launch: incomingCallActivity },
-      actions: [
-        { title: 'Accept', press: { id: 'accept', launch: 'main' } },
-        { title: 'Decline', press: { id: 'reject' } },
-      ],
-    });
-  });
-
   it('two pushes ring twice; one Decline cancels both', async () => {
     const fakes = makePush();
     await handleCallPush(fakes.push, { skill: 'DE', source: 'Zimmer 2' });
@@ -82,6 +59,16 @@ describe('call push message', () => {
     expect(incomingCall.source).toBe('Room 1');
     await onForegroundNotificationEvent(fakes.actions, { type: 'action', pressActionId: 'reject' });
     expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  it('rings even when the store cannot take the region, and logs the failed write', async () => {
+    const fakes = makePush();
+    await fakes.kv.setItem('skill', 'UK');
+    fakes.kv.failWrites('skill');
+    await expect(handleCallPush(fakes.push, { skill: 'DE', source: 'Zimmer 2' })).resolves.toBeUndefined();
+    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Zimmer 2']);
+    expect(fakes.kv.values.get('skill')).toBe('UK');
+    expect(fakes.logs.filter((line) => line.includes('storing the call region failed'))).toHaveLength(1);
   });
 
   // Whatever the data, the handler settles without throwing; what it rings and stores:
@@ -144,17 +131,26 @@ describe('notification actions', () => {
   });
 
   it.each<[AppStateName, string[]]>([
-    ['background', ['write fromForeGround', 'open VideoCall', 'cancelAll', 'write fromForeGround']],
+    ['background', ['cancelAll', 'write fromForeGround', 'open VideoCall', 'write fromForeGround']],
     ['active', ['cancelAll', 'write fromForeGround']],
     ['unknown', ['cancelAll', 'write fromForeGround']],
   ])('Accept in the background with the app %s', async (state, steps) => {
     const fakes = makePush();
     await fakes.kv.setItem('chats', JSON.stringify(linked));
+    // As the VideoCall screen does when it opens.
+    const actions = {
+      ...fakes.actions,
+      openVideoCall: (params: unknown) => {
+        fakes.actions.openVideoCall(params);
+        void fakes.services.store.writeText('fromForeGround', 'false');
+      },
+    };
     fakes.timeline.length = 0;
     fakes.setAppState(state);
-    await onBackgroundNotificationEvent(fakes.actions, { type: 'action', pressActionId: 'accept' });
+    await onBackgroundNotificationEvent(actions, { type: 'action', pressActionId: 'accept' });
     expect(fakes.timeline).toEqual(steps);
-    expect(fakes.kv.values.get('fromForeGround')).toBe('true');
+    // A call that opened has taken the flag back; one left to the next start keeps it.
+    expect(fakes.kv.values.get('fromForeGround')).toBe(state === 'background' ? 'false' : 'true');
   });
 
   it.each([

@@ -472,8 +472,11 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   async loadNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
     this.setState({ loading: true });
-    await this.getMessagesPushNotification(list, index, room);
-    this.setState({ loading: false });
+    try {
+      await this.getMessagesPushNotification(list, index, room);
+    } finally {
+      this.setState({ loading: false });
+    }
   }
 
   async onPressChat(index: number): Promise<void> {

@@ -108,7 +108,7 @@ describe('fetching messages', () => {
     expect(model.state.messages.map((m) => m.id)).toEqual([2]);
   });
 
-  it('a push refresh that fails shows "Error getting messages"; a matching one updates that room', async () => {
+  it('a push refresh that fails shows "Error getting messages"; a matching one updates that room; a failing store still ends the loading', async () => {
     const fakes = makeFakes();
     const a = room(careA, 12, 5);
     const b = room(careB, 13, 6);
@@ -123,6 +123,12 @@ describe('fetching messages', () => {
     fakes.server.on('GET', /care-b\.test\/app-api\/message/, 'unreachable');
     await model.getMessagesPushNotification(list, 1, list[1]);
     expect(fakes.alerts).toEqual([['ERROR', 'Error getting messages']]);
+
+    // A store that cannot take the refresh: the error goes on to the listener, the loading state ends.
+    fakes.server.on('GET', /care-b\.test\/app-api\/message/, { body: [message(9)] });
+    fakes.kv.failWrites('chats');
+    await expect(model.loadNotification(list, 1, list[1])).rejects.toThrow('not written');
+    expect(model.state.loading).toBe(false);
   });
 });
 

@@ -14,7 +14,10 @@ import type {
   SessionDescription,
 } from '../../src/platform/webrtc/types';
 import type { SocketLike } from '../../src/platform/webSocket/types';
+import { VideoCallModel } from '../../src/calls/VideoCallModel';
+import { settle } from './async';
 import type { FakeServer } from './fakeServer';
+import type { Fakes } from './services';
 
 export class FakeTrack implements MediaTrack {
   enabled = true;
@@ -26,7 +29,12 @@ export class FakeTrack implements MediaTrack {
 }
 
 export class FakeStream implements MediaStream {
+  /** Set by release: whether the tracks went with it. */
+  released: 'stream' | 'with tracks' | undefined;
   constructor(readonly tracks: MediaTrack[] = []) {}
+  release(releaseTracks: boolean) {
+    this.released = releaseTracks ? 'with tracks' : 'stream';
+  }
   getTracks() {
     return [...this.tracks];
   }
@@ -149,10 +157,19 @@ export class FakeSocket implements SocketLike {
 export interface CallFakes {
   peers: FakePeer[];
   sockets: FakeSocket[];
+  /** The streams made for received tracks. */
+  remoteStreams: FakeStream[];
   /** The local stream the camera gives (made on first use), or the error it fails with. */
   media: { stream: FakeStream | null; error?: Error };
   /** The in-call audio manager's calls: "start audio", "mute true", "speaker false", "stop". */
   audio: string[];
+  /**
+   * The phone's audio as the in-call manager leaves it. As react-native-incall-manager does, the
+   * switches act on the system whether or not the manager was started; start saves the phone's
+   * setup and resets mute and loudspeaker; stop restores the saved setup, and does nothing unless
+   * started.
+   */
+  phoneAudio: PhoneAudio;
   /** keep-awake: "on <tag>", "off <tag>". */
   awake: string[];
   orientationValue: OrientationValue;
@@ -161,6 +178,50 @@ export interface CallFakes {
   /** The current peer connection and socket. */
   peer(): FakePeer;
   socket(): FakeSocket;
+}
+
+export interface PhoneAudio {
+  started: boolean;
+  microphoneMuted: boolean;
+  speakerOn: boolean;
+  mode: 'normal' | 'in communication';
+}
+
+function fakeInCallAudio(calls: CallFakes): AppServices['inCallAudio'] {
+  const phone = calls.phoneAudio;
+  let saved: Omit<PhoneAudio, 'started'> | null = null;
+  return {
+    start: (options) => {
+      calls.audio.push(`start ${options.media}`);
+      if (phone.started) return;
+      const { microphoneMuted, speakerOn, mode } = phone;
+      saved = { microphoneMuted, speakerOn, mode };
+      Object.assign(phone, {
+        started: true,
+        mode: 'in communication',
+        speakerOn: options.media === 'video',
+        microphoneMuted: false,
+      });
+    },
+    stop: () => {
+      calls.audio.push('stop');
+      if (!phone.started) return;
+      Object.assign(phone, { started: false }, saved);
+    },
+    setMicrophoneMute: (muted) => {
+      calls.audio.push(`mute ${muted}`);
+      phone.microphoneMuted = muted;
+    },
+    setForceSpeakerphoneOn: (on) => {
+      calls.audio.push(`forceSpeaker ${on}`);
+      if (on) phone.speakerOn = true;
+    },
+    setSpeakerphoneOn: (on) => {
+      calls.audio.push(`speaker ${on}`);
+      if (on !== phone.speakerOn) phone.mode = 'in communication';
+      phone.speakerOn = on;
+    },
+  };
 }
 
 type CallServices = Pick<
@@ -174,8 +235,10 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
   const calls: CallFakes = {
     peers: [],
     sockets: [],
+    remoteStreams: [],
     media: { stream: null },
     audio: [],
+    phoneAudio: { started: false, microphoneMuted: false, speakerOn: false, mode: 'normal' },
     awake: [],
     orientationValue: 1,
     followers: [],
@@ -206,16 +269,14 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
           calls.media.stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
         return calls.media.stream;
       },
-      newMediaStream: () => new FakeStream(),
+      newMediaStream: () => {
+        const stream = new FakeStream();
+        calls.remoteStreams.push(stream);
+        return stream;
+      },
       handleOf: (stream) => stream,
     },
-    inCallAudio: {
-      start: (options) => calls.audio.push(`start ${options.media}`),
-      stop: () => calls.audio.push('stop'),
-      setMicrophoneMute: (muted) => calls.audio.push(`mute ${muted}`),
-      setForceSpeakerphoneOn: (on) => calls.audio.push(`forceSpeaker ${on}`),
-      setSpeakerphoneOn: (on) => calls.audio.push(`speaker ${on}`),
-    },
+    inCallAudio: fakeInCallAudio(calls),
     keepAwake: {
       activate: (tag) => calls.awake.push(`on ${tag}`),
       deactivate: (tag) => calls.awake.push(`off ${tag}`),
@@ -255,4 +316,30 @@ export function answerCallResources(
     .on('PUT', '/app-api/webRtc/contact', { body: {} })
     .on('GET', '/app-api/webRtc/contact/info', { body: contact })
     .on('POST', /\/deviceSocketReady$/, { body: { success: true } });
+}
+
+/** An outgoing call to a room of https://care.test, and an incoming one (from the first room linked). */
+export const callOptions = {
+  outgoing: { server: 'https://care.test', token: 'key-3', onlyVoice: false, gettingCall: false },
+  incoming: { server: '', token: '', onlyVoice: false, gettingCall: true },
+};
+
+/** A VideoCall model opened over the fakes, its signalling socket opened by the server unless told not to. */
+export async function startCall(fakes: Fakes, options = callOptions.outgoing, { openSocket = true } = {}) {
+  const model = new VideoCallModel(options, fakes.services);
+  const opening = model.open();
+  await settle();
+  if (openSocket && fakes.calls.sockets.length > 0) fakes.calls.socket().open();
+  await opening;
+  await settle();
+  return model;
+}
+
+/** Links a first room (of https://care.test, key "key-first") and clears the timeline. */
+export async function linkFirstRoom(fakes: Fakes) {
+  await fakes.kv.setItem(
+    'chats',
+    JSON.stringify([{ server: 'https://care.test', token: 'key-first', roomId: 1, userId: 7, messages: [] }]),
+  );
+  fakes.timeline.length = 0;
 }

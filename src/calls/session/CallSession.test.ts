@@ -1,36 +1,19 @@
 import {
   answerCallResources,
+  callOptions,
   deferred,
   FakeStream,
   FakeTrack,
+  linkFirstRoom,
   makeFakeServices,
   settle,
+  startCall,
   type Fakes,
 } from '../../../test/fakes';
 import { VideoCallModel } from '../VideoCallModel';
 import { GATHERING_DEADLINE_MS } from './CallSession';
 
-const care = 'https://care.test';
-const outgoing = { server: care, token: 'key-3', onlyVoice: false, gettingCall: false };
-const incoming = { server: '', token: '', onlyVoice: false, gettingCall: true };
-
-async function startCall(fakes: Fakes, options = outgoing, { openSocket = true } = {}) {
-  const model = new VideoCallModel(options, fakes.services);
-  const opening = model.open();
-  await settle();
-  if (openSocket && fakes.calls.sockets.length > 0) fakes.calls.socket().open();
-  await opening;
-  await settle();
-  return model;
-}
-
-async function linkFirstRoom(fakes: Fakes) {
-  await fakes.kv.setItem(
-    'chats',
-    JSON.stringify([{ server: care, token: 'key-first', roomId: 1, userId: 7, messages: [] }]),
-  );
-  fakes.timeline.length = 0;
-}
+const { outgoing, incoming } = callOptions;
 
 let fakes: Fakes;
 beforeEach(() => {
@@ -68,7 +51,7 @@ describe('an outgoing call', () => {
       voiceActivityDetection: true,
     });
     expect(fakes.server.requests.every((r) => r.headers['X-API-KEY'] === 'key-3')).toBe(true);
-    expect(fakes.server.requests[0].url).toBe(`${care}/app-api/webRtc/active`);
+    expect(fakes.server.requests[0].url).toBe(`https://care.test/app-api/webRtc/active`);
   });
 
   it('registers first, sends the complete offer once at the end of gathering, and connects on the answer', async () => {
@@ -129,6 +112,21 @@ describe('an outgoing call', () => {
   });
 });
 
+describe('the platform\u2019s stream objects', () => {
+  it('a replaced remote stream is freed at once, its track playing on; the end frees every stream and stops every track', async () => {
+    const model = await startCall(fakes);
+    const audio = new FakeTrack('audio');
+    const video = new FakeTrack('video');
+    fakes.calls.peer().events?.track(audio);
+    fakes.calls.peer().events?.track(video);
+    const [first, second] = fakes.calls.remoteStreams;
+    expect([first.released, second.released, audio.stopped]).toEqual(['stream', undefined, false]);
+    model.onPressHangUp();
+    expect([second.released, audio.stopped, video.stopped]).toEqual(['stream', true, true]);
+    expect(fakes.calls.media.stream?.released).toBe('with tracks');
+  });
+});
+
 describe('the gathering deadline', () => {
   it('sends what was gathered 2.5 s after the local description, once; the late end of gathering sends nothing', async () => {
     await startCall(fakes);
@@ -142,6 +140,21 @@ describe('the gathering deadline', () => {
     fakes.calls.peer().gather(['a=candidate:srflx'], true);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(socket.types().filter((type) => type === 'offer')).toHaveLength(1);
+  });
+
+  it('holds for the answer to an incoming offer too, after "ringing"', async () => {
+    await linkFirstRoom(fakes);
+    await startCall(fakes, incoming);
+    const socket = fakes.calls.socket();
+    socket.receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
+    await settle();
+    fakes.calls.peer().gather(['a=candidate:host'], false);
+    await jest.advanceTimersByTimeAsync(GATHERING_DEADLINE_MS - 1);
+    expect(socket.types()).toEqual(['register', 'ringing']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(socket.sent.at(-1)).toMatchObject({ type: 'answer', sdp: 'answer-1\na=candidate:host' });
+    fakes.calls.peer().gather([], true);
+    expect(socket.types()).toEqual(['register', 'ringing', 'answer']);
   });
 
   it('does not fire when gathering ended in time', async () => {
@@ -215,6 +228,21 @@ describe('an incoming call', () => {
     expect(fakes.calls.peer().tracks).toHaveLength(2);
   });
 
+  it('replies "ringing" before "answer" also when gathering ends before the answer\u2019s setting returns', async () => {
+    await linkFirstRoom(fakes);
+    await startCall(fakes, incoming);
+    const peer = fakes.calls.peer();
+    const setLocal = peer.setLocalDescription.bind(peer);
+    peer.setLocalDescription = async (description) => {
+      await setLocal(description);
+      peer.gather(['a=candidate:host'], true);
+    };
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '7', sdp: 'o' });
+    await settle();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing', 'answer']);
+    expect(fakes.calls.socket().sent.at(-1)?.sdp).toBe('answer-1\na=candidate:host');
+  });
+
   it('keeps the offer\u2019s session id for the calls that follow', async () => {
     await linkFirstRoom(fakes);
     const first = await startCall(fakes, incoming);
@@ -263,110 +291,6 @@ describe('renegotiation', () => {
   });
 });
 
-describe('the end of a call', () => {
-  it('hang-up before any local description sends no "end", and still releases everything and leaves', async () => {
-    await linkFirstRoom(fakes);
-    const model = await startCall(fakes, incoming);
-    const stream = fakes.calls.media.stream;
-    model.onPressHangUp();
-    expect(fakes.calls.socket().types()).toEqual(['register']);
-    expect(stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
-    expect(fakes.calls.peer().closed).toBe(true);
-    expect(fakes.calls.socket().readyState).toBe(3);
-    expect(fakes.wentBack).toBe(1);
-    expect(model.state.localMediaStream).toBeNull();
-  });
-
-  it('hang-up sends "end" with the local description, stops the media and the in-call audio', async () => {
-    const model = await startCall(fakes);
-    fakes.calls.peer().gather([], true);
-    fakes.calls.peer().events?.connectionState('connected');
-    const remote = new FakeTrack('video');
-    fakes.calls.peer().events?.track(remote);
-    model.onPressHangUp();
-    expect(fakes.calls.socket().sent.at(-1)).toEqual({
-      sessionId: '123.5',
-      type: 'end',
-      target: 'room-3',
-      sdp: 'offer-1',
-      source: 'app-7',
-    });
-    expect(remote.stopped).toBe(true);
-    expect(fakes.calls.audio).toEqual(['start audio', 'stop']);
-    model.close();
-    expect(fakes.wentBack).toBe(1);
-    expect(
-      fakes.calls
-        .socket()
-        .types()
-        .filter((type) => type === 'end'),
-    ).toHaveLength(1);
-  });
-
-  it('the peer\u2019s "end" closes the channel, shows the header, switches the tracks off and leaves; the closing stops them', async () => {
-    await linkFirstRoom(fakes);
-    const model = await startCall(fakes, incoming);
-    fakes.calls.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
-    await settle();
-    fakes.calls.peer().events?.connectionState('connected');
-    const tracks = fakes.calls.media.stream?.tracks as FakeTrack[];
-    fakes.calls.socket().receive({ type: 'end' });
-    await settle();
-    expect(fakes.calls.socket().readyState).toBe(3);
-    expect(fakes.header.at(-1)).toBe(true);
-    expect(tracks.map((track) => [track.enabled, track.stopped])).toEqual([
-      [false, false],
-      [false, false],
-    ]);
-    expect(fakes.wentBack).toBe(1);
-    model.close();
-    expect(tracks.every((track) => track.stopped)).toBe(true);
-    expect(fakes.calls.peer().closed).toBe(true);
-    expect(fakes.calls.audio).toEqual(['start audio', 'stop']);
-    expect(fakes.calls.socket().types()).not.toContain('end');
-  });
-
-  it('leaving by back ends the call as hang-up does', async () => {
-    const model = await startCall(fakes);
-    fakes.calls.peer().gather([], true);
-    model.close();
-    expect(fakes.calls.socket().types()).toEqual(['register', 'offer', 'end']);
-    expect(fakes.calls.peer().closed).toBe(true);
-    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
-    expect(fakes.calls.awake).toEqual(['on video-call', 'off video-call']);
-    expect(fakes.wentBack).toBe(0);
-  });
-
-  it('a channel closed by the server closes the peer and keeps the screen; hang-up then sends nothing', async () => {
-    const model = await startCall(fakes);
-    fakes.calls.peer().gather([], true);
-    fakes.calls.socket().serverClose();
-    expect(fakes.header).toEqual([true]);
-    expect(fakes.calls.peer().closed).toBe(true);
-    expect(fakes.wentBack).toBe(0);
-    await jest.advanceTimersByTimeAsync(30_000);
-    model.onPressHangUp();
-    expect(fakes.calls.socket().types()).toEqual(['register', 'offer']);
-    expect(fakes.wentBack).toBe(1);
-  });
-
-  it('a hang-up while the resources are still being read opens nothing afterwards', async () => {
-    const contact = deferred<void>();
-    fakes.server.on('GET', '/app-api/webRtc/contact/info', async () => {
-      await contact.promise;
-      return { body: { caller: 'a', toCall: 'b', url: 'wss://s.test' } };
-    });
-    const model = new VideoCallModel(outgoing, fakes.services);
-    const opening = model.open();
-    await settle();
-    model.onPressHangUp();
-    contact.resolve();
-    await opening;
-    expect(fakes.calls.sockets).toEqual([]);
-    expect(fakes.timeline).not.toContain('getUserMedia');
-  });
-});
-
 describe('the signalling channel', () => {
   it('pings every 10 s from its opening, without session id, and stops with the channel', async () => {
     await startCall(fakes);
@@ -398,6 +322,18 @@ describe('the signalling channel', () => {
     await settle();
     expect(fakes.timeline).toEqual(before);
     expect(model.state.connected).toBe(false);
+  });
+
+  it('a channel that cannot be opened at all ends as a closed one does: header shown, peer closed', async () => {
+    fakes.services.openSocket = () => {
+      throw new Error('SyntaxError: bad address');
+    };
+    const model = await startCall(fakes);
+    expect(fakes.header).toEqual([true]);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.logs.some((line) => line.includes('cannot be opened'))).toBe(true);
+    model.onPressHangUp();
+    expect(fakes.wentBack).toBe(1);
   });
 
   it('a channel error shows the header', async () => {

@@ -50,6 +50,8 @@ export interface CallHost {
   /** Back to the screen that opened the call. */
   leave(): void;
   changed(state: CallState): void;
+  /** The in-call audio manager has just started (and reset mute and loudspeaker); stopped again. */
+  audioChanged(started: boolean): void;
 }
 
 export interface CallOptions {
@@ -101,8 +103,15 @@ export class CallSession {
   private descriptionSent = false;
   /** Gathering ended (or its deadline passed) while the channel could not yet carry the description. */
   private descriptionWaiting = false;
+  /**
+   * From an offer's arrival until "ringing" went out: the answer is held back meanwhile, since its
+   * gathering can end (on a LAN within milliseconds) before the answer's setting returns.
+   */
+  private ringingPending = false;
   private deadline: unknown;
   private audioStarted = false;
+  /** Every track received, also those whose stream the remote view no longer shows: all end with the call. */
+  private remoteTracks: MediaTrack[] = [];
   /** Hung up, or the screen closed: nothing of the opening goes on and nothing is released twice. */
   private ended = false;
 
@@ -121,6 +130,8 @@ export class CallSession {
   /** The opening of the call, in its order; it stops where a step cannot go on. */
   async open(): Promise<void> {
     const { services, options } = this;
+    // A hang-up can come while the screen's own opening still runs, before this one starts.
+    if (this.ended) return;
     this.descriptionSent = false;
     const { stunHost, stunPort } = services.settings;
     const peer = services.webrtc.createPeerConnection({
@@ -135,6 +146,7 @@ export class CallSession {
     const chats = await services.store.readChats();
     const skill = await services.store.readText('skill');
     this.region = callRegion(skill, rtcServer);
+    if (this.ended) return;
 
     const first = chats?.[0];
     const room = options.gettingCall
@@ -147,7 +159,7 @@ export class CallSession {
     this.room = room;
     this.update({ connected: false });
 
-    const contact = await prepareCallContact(services, room);
+    const contact = await prepareCallContact(services, room, () => this.ended);
     if (!contact || this.ended) return;
     this.contact = contact;
     const channel = new SignallingChannel(contact.url, services, this.channelReactions());
@@ -155,11 +167,7 @@ export class CallSession {
     this.update({ caller: contact.caller, toCall: contact.toCall, url: contact.url, socket: channel });
 
     const stream = await this.localMedia();
-    if (this.ended) {
-      stream?.getTracks().forEach((track) => track.stop());
-      return;
-    }
-    if (!stream) return;
+    if (!stream || this.ended) return;
     try {
       stream.getTracks().forEach((track) => peer.addTrack(track, stream));
       if (options.gettingCall) return;
@@ -203,8 +211,11 @@ export class CallSession {
     this.clearDeadline();
     this.closePeer();
     this.channel?.close();
-    if (this.audioStarted) this.services.inCallAudio.stop();
-    this.audioStarted = false;
+    if (this.audioStarted) {
+      this.services.inCallAudio.stop();
+      this.audioStarted = false;
+      this.host.audioChanged(false);
+    }
   }
 
   private async localMedia(): Promise<MediaStream | null> {
@@ -213,6 +224,12 @@ export class CallSession {
         audio: true,
         video: { frameRate: 30, facingMode: 'user' },
       });
+      if (this.ended) {
+        // Hung up while the camera opened: it goes off at once, and the screen never shows it.
+        stream.getTracks().forEach((track) => track.stop());
+        this.releaseStream(stream, true);
+        return null;
+      }
       stream.getVideoTracks().forEach((track) => (track.enabled = !this.options.onlyVoice));
       stream.getAudioTracks().forEach((track) => (track.enabled = true));
       this.update({
@@ -272,16 +289,22 @@ export class CallSession {
       case 'offer': {
         this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
-        await peer.setRemoteDescription({ type: 'offer', sdp: frame.sdp });
-        this.host.setHeaderShown(false);
-        await peer.setLocalDescription(await peer.createAnswer());
-        this.startDeadline(peer);
-        const answer = peer.localDescription;
-        if (answer && this.contact) {
-          this.channel?.send(
-            descriptionFrame(this.services.callSessionId.value, 'ringing', this.contact, answer.sdp),
-          );
+        this.ringingPending = true;
+        try {
+          await peer.setRemoteDescription({ type: 'offer', sdp: frame.sdp });
+          this.host.setHeaderShown(false);
+          await peer.setLocalDescription(await peer.createAnswer());
+          this.startDeadline(peer);
+          const answer = peer.localDescription;
+          if (answer && this.contact) {
+            this.channel?.send(
+              descriptionFrame(this.services.callSessionId.value, 'ringing', this.contact, answer.sdp),
+            );
+          }
+        } finally {
+          this.ringingPending = false;
         }
+        if (this.descriptionWaiting && peer === this.peer) this.sendGathered(peer);
         return;
       }
       case 'reoffer': {
@@ -312,8 +335,11 @@ export class CallSession {
     return {
       connectionState: (state) => {
         if (!isCurrent() || state !== 'connected') return;
-        if (!this.audioStarted) this.services.inCallAudio.start({ media: 'audio' });
-        this.audioStarted = true;
+        if (!this.audioStarted) {
+          this.services.inCallAudio.start({ media: 'audio' });
+          this.audioStarted = true;
+          this.host.audioChanged(true);
+        }
         this.update({ connected: true });
       },
       iceCandidate: (candidate) => {
@@ -326,9 +352,13 @@ export class CallSession {
       },
       track: (track) => {
         if (!isCurrent()) return;
+        const replaced = this.current.remoteMediaStream;
         const stream = this.services.webrtc.newMediaStream();
         stream.addTrack(track);
+        this.remoteTracks.push(track);
         this.update({ remoteMediaStream: stream, mediaUrl2: this.services.webrtc.handleOf(stream) });
+        // Only the stream object goes: its track (the peer's sound, say) plays on without a view.
+        this.releaseStream(replaced, false);
       },
     };
   }
@@ -339,6 +369,10 @@ export class CallSession {
     const description = peer.localDescription;
     if (!description || !this.contact) return;
     if (description.type !== 'offer' && description.type !== 'answer') return;
+    if (this.ringingPending) {
+      this.descriptionWaiting = !this.ended;
+      return;
+    }
     const frame = descriptionFrame(
       this.services.callSessionId.value,
       description.type,
@@ -384,9 +418,13 @@ export class CallSession {
 
   private releaseStreams(): void {
     const { localMediaStream, remoteMediaStream } = this.current;
+    const remoteTracks = this.remoteTracks.splice(0);
     if (!localMediaStream && !remoteMediaStream) return;
     localMediaStream?.getTracks().forEach((track) => track.stop());
     remoteMediaStream?.getTracks().forEach((track) => track.stop());
+    remoteTracks.forEach((track) => track.stop());
+    this.releaseStream(localMediaStream, true);
+    this.releaseStream(remoteMediaStream, false);
     this.update({
       localMediaStream: null,
       mediaUrl: null,
@@ -394,6 +432,14 @@ export class CallSession {
       mediaUrl2: null,
       audioTrack: null,
     });
+  }
+
+  private releaseStream(stream: MediaStream | null, withTracks: boolean): void {
+    try {
+      stream?.release?.(withTracks);
+    } catch (error) {
+      this.services.log('call: releasing a stream failed', String(error));
+    }
   }
 
   private update(patch: Partial<CallState>): void {

@@ -11,6 +11,12 @@ export interface ChannelReactions {
 }
 
 const OPEN = 1;
+
+/** A close event's code, which says why (1006: the connection failed or broke). */
+const closeCode = (event: unknown): string => {
+  const code = (event as { code?: unknown } | null)?.code;
+  return typeof code === 'number' ? `code ${code}` : 'no code';
+};
 export const PING_INTERVAL_MS = 10_000;
 
 /**
@@ -32,7 +38,8 @@ export class SignallingChannel {
       this.socket = services.openSocket(url);
     } catch (error) {
       services.log('signalling: the channel cannot be opened', String(error));
-      this.closed = true;
+      // Ends as a channel the server closed, once the caller holds it, so the call reacts alike.
+      void Promise.resolve().then(() => this.ended());
       return;
     }
     this.socket.onopen = () => {
@@ -48,7 +55,10 @@ export class SignallingChannel {
     this.socket.onerror = () => {
       if (!this.closed) reactions.error();
     };
-    this.socket.onclose = () => this.ended();
+    this.socket.onclose = (event) => {
+      if (!this.closed) services.log('signalling: the channel closed', closeCode(event));
+      this.ended();
+    };
   }
 
   get isOpen(): boolean {

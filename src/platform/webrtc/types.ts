@@ -22,6 +22,11 @@ export interface MediaStream {
   getAudioTracks(): MediaTrack[];
   getVideoTracks(): MediaTrack[];
   addTrack(track: MediaTrack): void;
+  /**
+   * Frees the platform's own stream object (react-native-webrtc holds one natively for each
+   * stream, also for an empty one), with its tracks when asked. A browser has none to free.
+   */
+  release?(releaseTracks: boolean): void;
 }
 
 /** What a video view shows: the stream's URL on Android, the stream itself in a browser. */

@@ -1,0 +1,222 @@
+import {
+  answerCallResources,
+  callOptions,
+  deferred,
+  FakeTrack,
+  linkFirstRoom,
+  makeFakeServices,
+  settle,
+  startCall,
+  type Fakes,
+} from '../../../test/fakes';
+import { VideoCallModel } from '../VideoCallModel';
+
+const { outgoing, incoming } = callOptions;
+
+let fakes: Fakes;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = makeFakeServices();
+  answerCallResources(fakes.server);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the end of a call', () => {
+  it('hang-up before any local description sends no "end", and still releases everything and leaves', async () => {
+    await linkFirstRoom(fakes);
+    const model = await startCall(fakes, incoming);
+    const stream = fakes.calls.media.stream;
+    model.onPressHangUp();
+    expect(fakes.calls.socket().types()).toEqual(['register']);
+    expect(stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.socket().readyState).toBe(3);
+    expect(fakes.wentBack).toBe(1);
+    expect(model.state.localMediaStream).toBeNull();
+  });
+
+  it('hang-up sends "end" with the local description, stops the media and the in-call audio', async () => {
+    const model = await startCall(fakes);
+    fakes.calls.peer().gather([], true);
+    fakes.calls.peer().events?.connectionState('connected');
+    const remote = new FakeTrack('video');
+    fakes.calls.peer().events?.track(remote);
+    model.onPressHangUp();
+    expect(fakes.calls.socket().sent.at(-1)).toEqual({
+      sessionId: '123.5',
+      type: 'end',
+      target: 'room-3',
+      sdp: 'offer-1',
+      source: 'app-7',
+    });
+    expect(remote.stopped).toBe(true);
+    expect(fakes.calls.audio).toEqual(['start audio', 'stop']);
+    model.close();
+    expect(fakes.wentBack).toBe(1);
+    expect(
+      fakes.calls
+        .socket()
+        .types()
+        .filter((type) => type === 'end'),
+    ).toHaveLength(1);
+  });
+
+  it('the peer\u2019s "end" closes the channel, shows the header, switches the tracks off and leaves; the closing stops them', async () => {
+    await linkFirstRoom(fakes);
+    const model = await startCall(fakes, incoming);
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
+    await settle();
+    fakes.calls.peer().events?.connectionState('connected');
+    const tracks = fakes.calls.media.stream?.tracks as FakeTrack[];
+    fakes.calls.socket().receive({ type: 'end' });
+    await settle();
+    expect(fakes.calls.socket().readyState).toBe(3);
+    expect(fakes.header.at(-1)).toBe(true);
+    expect(tracks.map((track) => [track.enabled, track.stopped])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    expect(fakes.wentBack).toBe(1);
+    model.close();
+    expect(tracks.every((track) => track.stopped)).toBe(true);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.audio).toEqual(['start audio', 'stop']);
+    expect(fakes.calls.socket().types()).not.toContain('end');
+  });
+
+  it('a hang-up tapped while the screen leaves after the peer\u2019s "end" does not go back a second time', async () => {
+    const model = await startCall(fakes);
+    fakes.calls.socket().receive({ type: 'end' });
+    await settle();
+    expect(fakes.wentBack).toBe(1);
+    model.onPressHangUp();
+    model.onPressHangUp();
+    expect(fakes.wentBack).toBe(1);
+    model.close();
+  });
+
+  it('leaving by back ends the call as hang-up does', async () => {
+    const model = await startCall(fakes);
+    fakes.calls.peer().gather([], true);
+    model.close();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer', 'end']);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(fakes.calls.awake).toEqual(['on video-call', 'off video-call']);
+    expect(fakes.wentBack).toBe(0);
+  });
+
+  it('a hang-up while the camera opens stops the camera\u2019s tracks when they come, and makes no offer', async () => {
+    const camera = deferred<void>();
+    const getUserMedia = fakes.services.webrtc.getUserMedia;
+    fakes.services.webrtc.getUserMedia = async (constraints) => {
+      await camera.promise;
+      return getUserMedia(constraints);
+    };
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    model.onPressHangUp();
+    camera.resolve();
+    await opening;
+    const tracks = fakes.calls.media.stream?.tracks as FakeTrack[];
+    expect(tracks.map((track) => track.stopped)).toEqual([true, true]);
+    expect(fakes.calls.peer().tracks).toEqual([]);
+    expect(fakes.timeline).not.toContain('pc.createOffer');
+    expect(model.state.localMediaStream).toBeNull();
+    expect(fakes.calls.media.stream?.released).toBe('with tracks');
+    model.close();
+  });
+
+  it('the connection\u2019s ICE "closed" stops the media while the screen stays', async () => {
+    const model = await startCall(fakes);
+    const remote = new FakeTrack('video');
+    fakes.calls.peer().events?.track(remote);
+    fakes.calls.peer().events?.iceConnectionState('disconnected');
+    expect(model.state.localMediaStream).not.toBeNull();
+    fakes.calls.peer().events?.iceConnectionState('closed');
+    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(remote.stopped).toBe(true);
+    expect(model.state).toMatchObject({ localMediaStream: null, remoteMediaStream: null, mediaUrl: null });
+    expect(fakes.wentBack).toBe(0);
+    model.close();
+  });
+
+  it('a channel closed by the server closes the peer and keeps the screen; hang-up then sends nothing', async () => {
+    const model = await startCall(fakes);
+    fakes.calls.peer().gather([], true);
+    fakes.calls.socket().serverClose();
+    expect(fakes.header).toEqual([true]);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.wentBack).toBe(0);
+    await jest.advanceTimersByTimeAsync(30_000);
+    model.onPressHangUp();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'offer']);
+    expect(fakes.wentBack).toBe(1);
+  });
+
+  it('a hang-up while the resources are still being read opens nothing afterwards', async () => {
+    const contact = deferred<void>();
+    fakes.server.on('GET', '/app-api/webRtc/contact/info', async () => {
+      await contact.promise;
+      return { body: { caller: 'a', toCall: 'b', url: 'wss://s.test' } };
+    });
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    model.onPressHangUp();
+    contact.resolve();
+    await opening;
+    expect(fakes.calls.sockets).toEqual([]);
+    expect(fakes.timeline).not.toContain('getUserMedia');
+  });
+});
+
+describe('hang-up during the opening', () => {
+  // The care server holds its answer to one request until the test lets it go.
+  function held(method: 'GET' | 'PUT', path: string, body: unknown, status = 200) {
+    const answer = deferred<void>();
+    fakes.server.on(method, path, async () => {
+      await answer.promise;
+      return { status, body };
+    });
+    return answer;
+  }
+
+  it.each([
+    ['calling not active: no activation', { active: false }, 200],
+    ['a failed request: no dialog', {}, 500],
+  ])('while the first resource is read, %s, no further request', async (_, body, status) => {
+    const active = held('GET', '/app-api/webRtc/active', body, status);
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    model.onPressHangUp();
+    active.resolve();
+    await opening;
+    await settle();
+    expect(fakes.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /app-api/webRtc/active']);
+    expect(fakes.alerts).toEqual([]);
+    expect(fakes.calls.sockets).toEqual([]);
+    model.close();
+  });
+
+  it('while the screen\u2019s own opening runs, no peer connection is left open', async () => {
+    const orientation = deferred<void>();
+    const read = fakes.services.orientation.read;
+    fakes.services.orientation.read = async () => {
+      await orientation.promise;
+      return read();
+    };
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    model.onPressHangUp();
+    orientation.resolve();
+    await opening;
+    await settle();
+    expect(fakes.calls.peers.filter((peer) => !peer.closed)).toEqual([]);
+    expect(fakes.server.requests).toEqual([]);
+    model.close();
+  });
+});
