@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * Build settings. Every value can be given as an EXPO_PUBLIC_* variable when the app is built;
@@ -38,7 +39,23 @@ function notifeeMavenRepository(): string {
   return path.join(path.dirname(require.resolve('@notifee/react-native/package.json')), 'android', 'libs');
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * Plain http (the local facility on an emulator, reached through `adb reverse`) only in debug
+ * builds: the template's debug manifests allow it for themselves (`tools:replace`), and the main
+ * manifest forbids it outright, so that no plugin or library can open it for a release build.
+ */
+export const withCleartextOnlyInDebug: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:usesCleartextTraffic'] =
+      'false';
+    return mod;
+  });
+
+// Applied here, before the plugins below, so that its change of the manifest is the last one made
+// (a later plugin's change runs first).
+export default ({ config }: ConfigContext): ExpoConfig => withCleartextOnlyInDebug(appConfig(config));
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tavalo',
   slug: 'tavalo',

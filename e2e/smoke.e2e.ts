@@ -170,3 +170,30 @@ test("the menu's screens come on first use: nothing of them loads at the start, 
   await expect(app.alert.title.textContent()).resolves.toBe('Disclaimer');
   expect(scripts.filter((script) => script.includes('menuScreens'))).toHaveLength(2);
 });
+
+test('the app loads without a failed request, its favicon included', async () => {
+  context = await browser.newContext({ locale: 'en-GB' });
+  const failed: string[] = [];
+  const page = await context.newPage();
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') failed.push(`console: ${message.text()}`);
+  });
+  await page.goto(facility().appUrl);
+  await page.getByTestId('header.title').first().waitFor();
+  const icon = await page.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? '/favicon.ico';
+    const answer = await fetch(href);
+    return {
+      status: answer.status,
+      type: answer.headers.get('content-type'),
+      size: (await answer.arrayBuffer()).byteLength,
+    };
+  });
+  expect(icon.status).toBe(200);
+  expect(icon.type).toMatch(/^image\//);
+  expect(icon.size).toBeGreaterThan(0);
+  expect(failed).toEqual([]);
+});

@@ -6,7 +6,8 @@ import { callsUnit } from './careCalls';
 import { messagesUnit } from './careMessages';
 import { byDateAndTime, visitView, visitsUnit } from './careVisits';
 import { remindersOn } from './reminders';
-import { roomPageHtml } from './roomPage';
+import { roomCodeFileName, roomCodePng } from './roomCodePicture';
+import { roomPageHtml, roomQrText } from './roomPage';
 import { reminderView } from './roomPageReminders';
 import { localDay } from './time';
 import type { CareServerState, RoomRecord } from './world';
@@ -30,6 +31,13 @@ export async function roomUnit(
   if (path === '' && method === 'GET') {
     sendText(res, 200, 'text/html; charset=utf-8', await roomPageHtml(ctx, server, room), {
       'Cache-Control': 'no-store',
+    });
+    return;
+  }
+  if (path === 'code.png' && method === 'GET') {
+    sendText(res, 200, 'image/png', roomCodePng(roomQrText(ctx, server, room)), {
+      'Cache-Control': 'no-store',
+      'Content-Disposition': `attachment; filename="${roomCodeFileName(room)}"`,
     });
     return;
   }

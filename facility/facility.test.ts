@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
-import { join } from 'node:path';
-import { optionsFromArgs } from './main';
+import { join, resolve } from 'node:path';
+import { optionsFromArgs, summaryLines } from './main';
 import { careBase, request, startTestFacility } from './testSupport';
 import type { RunningFacility } from './facility';
 import type { Seed } from './world';
@@ -57,6 +58,84 @@ describe('the saved world', () => {
     }
   });
 
+  test('--fresh starts from the seed although the state file holds a world, and saves the new one there', async () => {
+    const stateFile = join(mkdtempSync(join(tmpdir(), 'facility-state-')), 'kept', 'world.json');
+    const first = await startTestFacility({ stateFile });
+    const a = careBase(first, 'a');
+    await request(a, 'POST', '/app-api/message', {
+      key: 'demo-room-key',
+      json: { appUserId: 14, messageText: 'from the old world', pictures: [] },
+    });
+    await first.stop();
+    const texts = (file: string): string[] =>
+      (JSON.parse(readFileSync(file, 'utf8')).servers as { messages: { messageText: string }[] }[]).flatMap(
+        (server) => server.messages.map((m) => m.messageText),
+      );
+    expect(texts(stateFile)).toContain('from the old world');
+
+    const fresh = await startTestFacility({ stateFile, fresh: true });
+    try {
+      const messages: { messageText: string }[] = (
+        await request(careBase(fresh, 'a'), 'GET', '/app-api/message?appUserId=14', { key: 'demo-room-key' })
+      ).body;
+      expect(messages.map((m) => m.messageText)).not.toContain('from the old world');
+      expect(texts(stateFile)).not.toContain('from the old world');
+    } finally {
+      await fresh.stop();
+    }
+  });
+
+  test('a state file that holds no world is refused with a hint at --fresh, which replaces it', async () => {
+    const stateFile = join(mkdtempSync(join(tmpdir(), 'facility-state-')), 'world.json');
+    writeFileSync(stateFile, '{"servers": [');
+    await expect(startTestFacility({ stateFile })).rejects.toThrow(
+      `${stateFile} is not a saved facility world (--fresh starts a new one there)`,
+    );
+    const fresh = await startTestFacility({ stateFile, fresh: true });
+    await fresh.stop();
+    expect(JSON.parse(readFileSync(stateFile, 'utf8')).version).toBe(1);
+  });
+
+  test('the printed summary ends with the address to open and how to stop, and says where the world is kept', async () => {
+    const facility = await startTestFacility();
+    try {
+      const kept = summaryLines(facility, '/x/.facility/world.json');
+      expect(kept.at(-1)).toBe(`Open the app at ${facility.front}/ in a browser. Ctrl-C stops the facility.`);
+      expect(kept.at(-2)).toContain(
+        'world kept in /x/.facility/world.json between runs (--fresh starts a new one)',
+      );
+      expect(kept).toContain(`    room 1 Demo (key demo-room-key)  ${careBase(facility, 'a')}/room/1`);
+      expect(summaryLines(facility, undefined).at(-2)).toContain('a fresh one each run');
+    } finally {
+      await facility.stop();
+    }
+  });
+
+  test.each([
+    [[], ['--web', 'dist', '--state', join('.facility', 'world.json')]],
+    [['--fresh'], ['--web', 'dist', '--state', join('.facility', 'world.json'), '--fresh']],
+    [
+      ['--state', 'mine.json'],
+      ['--web', 'dist', '--state', 'mine.json'],
+    ],
+    [
+      ['--state=mine.json', '--quiet'],
+      ['--web', 'dist', '--state=mine.json', '--quiet'],
+    ],
+  ])('npm start %j keeps the world in the ignored folder unless told otherwise', (args, expected) => {
+    const script = `import('./scripts/start.mjs').then((m) => console.log(JSON.stringify(m.facilityArgs(${JSON.stringify(args)}))))`;
+    const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+      cwd: resolve(__dirname, '..'),
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual(expected);
+    const ignored = execFileSync('git', ['check-ignore', join('.facility', 'world.json')], {
+      cwd: resolve(__dirname, '..'),
+      encoding: 'utf8',
+    });
+    expect(ignored.trim()).toBe(join('.facility', 'world.json'));
+  });
+
   test('a seed of its own gives the facility its servers and rooms; a broken seed is refused', async () => {
     const seed: Seed = {
       servers: [
@@ -96,6 +175,8 @@ describe('command line', () => {
     ],
     [['--stun-port', '3478', '--upload-token', 'x'], { stunPort: 3478, uploadToken: 'x' }],
     [['--no-stun'], { stunPort: null }],
+    [['--state', 'w.json'], { stateFile: resolve('w.json'), fresh: false }],
+    [['--state', 'w.json', '--fresh'], { stateFile: resolve('w.json'), fresh: true }],
     [['--time-zone', 'Europe/London', '--quiet'], { timeZone: 'Europe/London', quiet: true }],
   ])('%j', (args, expected) => {
     expect(optionsFromArgs(args)).toMatchObject(expected);

@@ -11,15 +11,8 @@ import { careServerDirectory } from './roomPage';
 import { SignalRelay } from './signal';
 import { startSilentUdp, startStun } from './stun';
 import { checkTimeZone } from './time';
-import {
-  checkSeed,
-  defaultSeed,
-  loadState,
-  saveState,
-  worldFromSeed,
-  type Seed,
-  type WorldState,
-} from './world';
+import { loadState, saveState } from './worldFile';
+import { checkSeed, defaultSeed, worldFromSeed, type Seed, type WorldState } from './world';
 
 /** Only loopback: the facility is never reachable from elsewhere. */
 export const HOST = '127.0.0.1';
@@ -39,6 +32,8 @@ export interface FacilityOptions {
   webDir?: string;
   /** Load the world from this JSON file when it exists, and save every change to it. */
   stateFile?: string;
+  /** Start from the seed even when the state file holds a saved world, and overwrite it. */
+  fresh?: boolean;
   /** The world a fresh facility starts with. Default: the built-in seed (facility/world.ts). */
   seed?: Seed;
   /** Time zone of the facility's calendar (reminders by day, today's reminders). Default: the system's. */
@@ -107,7 +102,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
   const timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   checkTimeZone(timeZone);
   let state: WorldState;
-  if (options.stateFile && existsSync(options.stateFile)) {
+  if (options.stateFile && !options.fresh && existsSync(options.stateFile)) {
     state = loadState(options.stateFile);
     log(`world loaded from ${options.stateFile}`);
   } else {

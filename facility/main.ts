@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { startFacility, type FacilityOptions } from './facility';
+import { startFacility, type FacilityOptions, type RunningFacility } from './facility';
 import type { Seed } from './world';
 
 export { startFacility };
@@ -15,6 +15,7 @@ const USAGE = `Usage: npx tsx facility/main.ts [options]
   --upload-token <t>     expected "x-access-token" of the picture upload (default 7)
   --web <dir>            the app's web build to serve (default dist/)
   --state <file.json>    load the world from this file if it exists; save every change to it
+  --fresh                start from the seed even when the state file holds a world (and overwrite it)
   --seed <file.json>     start a fresh world from this seed instead of the built-in one
   --time-zone <zone>     the facility's calendar zone, e.g. Europe/Berlin (default: the system's)
   --quiet                no log lines, only the addresses
@@ -39,6 +40,7 @@ export function optionsFromArgs(args: string[]): FacilityOptions & { quiet: bool
       'upload-token': { type: 'string' },
       web: { type: 'string' },
       state: { type: 'string' },
+      fresh: { type: 'boolean' },
       seed: { type: 'string' },
       'time-zone': { type: 'string' },
       quiet: { type: 'boolean' },
@@ -62,11 +64,38 @@ export function optionsFromArgs(args: string[]): FacilityOptions & { quiet: bool
     uploadToken: values['upload-token'],
     webDir: values.web === undefined ? undefined : resolve(values.web),
     stateFile: values.state === undefined ? undefined : resolve(values.state),
+    fresh: values.fresh ?? false,
     seed: values.seed === undefined ? undefined : (JSON.parse(readFileSync(values.seed, 'utf8')) as Seed),
     timeZone: values['time-zone'],
     quiet: values.quiet ?? false,
     help: values.help ?? false,
   };
+}
+
+/**
+ * What the facility prints once it listens: every address, where the world is kept, and last one
+ * line with the app's address to open and how to stop.
+ */
+export function summaryLines(facility: RunningFacility, stateFile: string | undefined): string[] {
+  const lines = [
+    'Tavalo care facility (127.0.0.1 only)',
+    `  call server and web app  ${facility.front}`,
+    `  signalling relay         ${facility.signalUrl}`,
+    `  push relay               ${facility.pushUrl}`,
+    `  STUN responder           ${facility.stunPort === null ? 'off' : `stun:127.0.0.1:${facility.stunPort}`}`,
+  ];
+  for (const server of facility.careServers) {
+    lines.push(`  care server ${server.name} (${server.title}, ${server.region})  ${server.base}`);
+    for (const room of server.rooms)
+      lines.push(`    room ${String(room.id)} ${room.name} (key ${room.key})  ${room.page}`);
+  }
+  lines.push(
+    stateFile
+      ? `  world kept in ${stateFile} between runs (--fresh starts a new one)`
+      : '  world not kept: a fresh one each run (--state <file.json> keeps it)',
+  );
+  lines.push(`Open the app at ${facility.front}/ in a browser. Ctrl-C stops the facility.`);
+  return lines;
 }
 
 async function main(): Promise<void> {
@@ -86,19 +115,7 @@ async function main(): Promise<void> {
     ...options,
     log: options.quiet ? undefined : (line) => console.log(`${stamp()} ${line}`),
   });
-  const lines = [
-    'Tavalo care facility (127.0.0.1 only)',
-    `  call server and web app  ${facility.front}`,
-    `  signalling relay         ${facility.signalUrl}`,
-    `  push relay               ${facility.pushUrl}`,
-    `  STUN responder           ${facility.stunPort === null ? 'off' : `stun:127.0.0.1:${facility.stunPort}`}`,
-  ];
-  for (const server of facility.careServers) {
-    lines.push(`  care server ${server.name} (${server.title}, ${server.region})  ${server.base}`);
-    for (const room of server.rooms)
-      lines.push(`    room ${String(room.id)} ${room.name} (key ${room.key})  ${room.page}`);
-  }
-  console.log(lines.join('\n'));
+  console.log(summaryLines(facility, options.stateFile).join('\n'));
   const shutdown = (): void => {
     facility.stop().then(
       () => process.exit(0),

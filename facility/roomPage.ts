@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import type { FacilityContext } from './context';
 import { roomCallStatusHtml, roomCallStatusScript } from './roomCallStatus';
+import { roomCodeDownloadHtml } from './roomCodePicture';
 import { remindersSectionHtml, renderRemindersScript } from './roomPageReminders';
 import type { CareServerState, RoomRecord } from './world';
 
@@ -99,6 +100,7 @@ export async function roomPageHtml(
     <h2>Link this room</h2>
     <img id="room.qr" data-testid="room.qr" alt="QR code of the room" src="${qrSrc}">
     <code data-testid="room.qrText">${escape(qrText)}</code>
+    ${roomCodeDownloadHtml(room)}
   </section>
   <section>
     <h2>Chat</h2>

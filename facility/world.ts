@@ -1,4 +1,3 @@
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { gardenPicture } from './png';
 import { addDays, localDay, zonedToInstant } from './time';
 
@@ -552,23 +551,4 @@ export function checkSeed(seed: Seed): void {
       keys.add(room.key);
     }
   }
-}
-
-export function loadState(file: string): WorldState {
-  const state = JSON.parse(readFileSync(file, 'utf8')) as WorldState;
-  if (
-    state?.version !== 1 ||
-    !Array.isArray(state.servers) ||
-    !Array.isArray(state.devices) ||
-    typeof state.nextId !== 'object'
-  ) {
-    throw new Error(`${file} is not a saved facility world`);
-  }
-  return state;
-}
-
-export function saveState(file: string, state: WorldState): void {
-  const temporary = `${file}.tmp`;
-  writeFileSync(temporary, JSON.stringify(state, null, 1));
-  renameSync(temporary, file);
 }

@@ -52,6 +52,7 @@ function sourceFiles() {
   };
   walk(path.join(repoRoot, 'src'));
   walk(path.join(repoRoot, 'assets'));
+  walk(path.join(repoRoot, 'public'));
   return files.filter((file) => existsSync(file));
 }
 

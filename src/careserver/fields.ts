@@ -23,4 +23,18 @@ export const idField = (body: unknown, name: string): number | string | undefine
 
 export const isTrue = (body: unknown, name: string): boolean => fieldOf(body, name) === true;
 
+/**
+ * A value of an answer as a text to show: "" for none. `String()` throws for an object whose
+ * "toString" and "valueOf" are no functions (JSON can make one: `{"toString": 1}`); such a value
+ * shows as "".
+ */
+export function shownText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 export const listOf = (body: unknown): unknown[] | undefined => (Array.isArray(body) ? body : undefined);

@@ -1,4 +1,5 @@
 import type { Log } from '../platform/log';
+import { shownText } from './fields';
 import { failure, success, type Result } from '../result';
 
 /** What every request needs from the platform: an HTTP client, the time limit and the log. */
@@ -26,7 +27,8 @@ export type ApiPath = string & { readonly __apiPath: unique symbol };
 export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): ApiPath {
   let path = parts[0];
   values.forEach((value, i) => {
-    path += encodeURIComponent(String(value)) + parts[i + 1];
+    // The types say text or number, but an id read from an answer may be anything.
+    path += encodeURIComponent(shownText(value)) + parts[i + 1];
   });
   return path as ApiPath;
 }

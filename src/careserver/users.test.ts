@@ -1,5 +1,5 @@
 import { answeringServer, fakeHttp, json, type Reply as FakeAnswer } from '../../test/fakes';
-import { deleteLink, getLinkedUsers, linkRoom, putUser } from './users';
+import { deleteLink, getLinkedUsers, getLinks, linkRoom, putUser } from './users';
 
 const room = { server: 'https://care.example', token: 'key' };
 const user = { deviceId: 'd1', firstName: 'Ann', lastName: 'Lee', expoToken: null };
@@ -49,6 +49,27 @@ describe('answer fields of the user and link resources', () => {
     ['no list (a refused key)', json({ error: 'unauthorised' }, 401), undefined],
   ])('GET linked users, %s', async (_name, reply, value) => {
     await expect(getLinkedUsers(answering(reply).http, room, 1)).resolves.toEqual({ ok: true, value });
+  });
+});
+
+describe('the room check questions', () => {
+  // A care server down for a moment answered its error as JSON; read as "no links", it unlinked every room.
+  it.each<[string, FakeAnswer, Record<string, unknown>]>([
+    [
+      'a refused key: no list, passed on',
+      json({ success: false, error: 'unknown access key' }, 401),
+      { ok: true },
+    ],
+    ['an empty list at 404, passed on', json([], 404), { ok: true }],
+    ['a server error with an empty list', json([], 500), { ok: false, reason: 'server-error' }],
+    [
+      'a server error with a JSON error',
+      json({ error: 'database down' }, 503),
+      { ok: false, reason: 'server-error' },
+    ],
+  ])('%s', async (_name, reply, outcome) => {
+    await expect(getLinks(answering(reply).http, room, 3)).resolves.toMatchObject(outcome);
+    await expect(getLinkedUsers(answering(reply).http, room, 1)).resolves.toMatchObject(outcome);
   });
 });
 

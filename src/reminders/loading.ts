@@ -1,3 +1,4 @@
+import { shownText } from '../careserver/fields';
 import type { Log } from '../platform/log';
 import { clockText, instantOf, todayAt } from './dates';
 import { configOf, newReminderConfig, type ReminderConfig, type ReminderEntry } from './records';
@@ -32,7 +33,7 @@ export function loadedIntoEditor(entry: ReminderEntry, now: number, log: Log): P
   }
   const received = entry.ReminderConfig as Partial<ReminderConfig> | null | undefined;
   if (typeof received !== 'object' || received === null)
-    log(`reminder ${String(entry.id)} has no configuration; editing it with the defaults`);
+    log(`reminder ${shownText(entry.id)} has no configuration; editing it with the defaults`);
   let config = configOf(received);
   const defaults = newReminderConfig();
   // A time the reminder does not carry readably counts as not chosen and goes out as the default.

@@ -79,6 +79,11 @@ it('reads a message of any shape without losing its fields', () => {
     sendAtTime: null,
     readAtTime: null,
   });
+  // A name that is an object without a text form (`{"toString": 1}`) crashed the chat's sender line.
+  expect(
+    readMessage({ id: 1, appUser: JSON.parse('{"id": 5, "firstName": {"toString": 1}, "lastName": 7}') })
+      ?.appUser,
+  ).toEqual({ id: 5 });
   expect(readMessage({ messageText: 'no id' })).toBeUndefined();
   expect(readMessage('text')).toBeUndefined();
 });

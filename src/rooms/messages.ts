@@ -9,7 +9,10 @@ import {
 import type { Log } from '../platform/log';
 import type { ReadPictureSize } from '../platform/pictureSize/types';
 import { failure, map, success, type Result } from '../result';
+import { readMessage } from '../store/messageForm';
 import type { ChatMessage, MessagePicture } from '../store/records';
+
+export { readMessage };
 
 /** The room values a message request needs: address, key and the user's id on that server. */
 export interface MessageRoom extends RoomAccess {
@@ -23,51 +26,6 @@ export interface OutgoingPicture {
   order: number;
   width: number;
   height: number;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is number | string =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-
-const timeOrNull = (value: unknown): number | string | null =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : null;
-
-const SIZE_FIELDS = ['width', 'height', 'showWidth', 'showHeight'] as const;
-
-function readPicture(entry: unknown): MessagePicture | undefined {
-  if (!isRecord(entry) || typeof entry.url !== 'string') return undefined;
-  const picture: MessagePicture = { ...entry, url: entry.url };
-  for (const field of SIZE_FIELDS) {
-    const value = picture[field];
-    if (!(typeof value === 'number' && Number.isFinite(value) && value > 0)) delete picture[field];
-  }
-  return picture;
-}
-
-/**
- * Reads one message of a list as the care server sent it. Every field is kept; the fields the app
- * uses are given their expected form (a sender without an id counts as the room, pictures without
- * an address are left out, sizes that are no positive numbers are removed). An entry without an id
- * is no message.
- */
-export function readMessage(entry: unknown): ChatMessage | undefined {
-  if (!isRecord(entry) || !isId(entry.id)) return undefined;
-  const appUser =
-    isRecord(entry.appUser) && isId(entry.appUser.id) ? { ...entry.appUser, id: entry.appUser.id } : null;
-  const pictures = Array.isArray(entry.pictures)
-    ? entry.pictures.map(readPicture).filter((picture): picture is MessagePicture => picture !== undefined)
-    : [];
-  return {
-    ...entry,
-    id: entry.id,
-    messageText: typeof entry.messageText === 'string' ? entry.messageText : '',
-    appUser,
-    pictures,
-    sendAtTime: timeOrNull(entry.sendAtTime),
-    readAtTime: timeOrNull(entry.readAtTime),
-  };
 }
 
 /** The fixed English alert texts, under the title "ERROR", of the failed message requests. */

@@ -227,6 +227,37 @@ describe('values as stored', () => {
     expect(lines).toEqual([expect.stringContaining(`"${key}"`)]);
   });
 
+  // A null among the rooms made the Home screen's load throw at its room check and never end.
+  it('elements of "chats" that are no room are left out of the list read, and of the next write', async () => {
+    const { kv, values } = memoryKv({ chats: JSON.stringify([null, room(1), 7, [room(2)], 'x', room(3)]) });
+    const { store, lines } = storeOver(kv);
+    await expect(store.readChats()).resolves.toEqual([room(1), room(3)]);
+    expect(lines).toEqual(['device store: 4 element(s) of "chats" are no room; left out']);
+    await store.updateChats((chats) => [...(chats ?? []), room(4)]);
+    expect(JSON.parse(values.get('chats') ?? '')).toEqual([room(1), room(3), room(4)]);
+  });
+
+  // A room whose stored messages were no list (or held null) was shown as such, and the chat crashed.
+  it("a room's stored messages read as the chat's messages: a list, of messages in their form", async () => {
+    const kept = message(1);
+    const { kv } = memoryKv({
+      chats: JSON.stringify([
+        { ...room(1), messages: {} },
+        { ...room(2), messages: [null, kept, { messageText: 'no id' }, { id: 3, messageText: 7 }] },
+        { ...room(3), messages: undefined },
+      ]),
+    });
+    const { store } = storeOver(kv);
+    await expect(store.readChats()).resolves.toEqual([
+      room(1),
+      room(2, [
+        kept,
+        { id: 3, messageText: '', appUser: null, pictures: [], sendAtTime: null, readAtTime: null },
+      ]),
+      room(3),
+    ]);
+  });
+
   it('a change over an unreadable list starts from nothing instead of failing', async () => {
     const { kv, values } = memoryKv({ chats: 'not json' });
     const { store } = storeOver(kv);

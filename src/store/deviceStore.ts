@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log';
 import { storedChatsText } from './chatsText';
-import type { AppUser, ChatEntry, Drafts, UnsentMessage } from './records';
+import { readMessage } from './messageForm';
+import type { AppUser, ChatEntry, ChatMessage, Drafts, UnsentMessage } from './records';
 
 /** The text keys of the device store; it holds no others. */
 export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer' | 'fullScreenIntentAsked';
@@ -133,8 +134,21 @@ export class DeviceStore {
     return run;
   }
 
+  /**
+   * An element that is no record (null, a number, a list) is no room: every reader of the list
+   * reads the fields of its entries, so such elements are left out here, once for all of them.
+   * A room's messages are read like those of a care-server answer, so that the chat can show
+   * them before the first fetch (or when it fails): a list of messages of the app's form.
+   */
   private async readChatsNow(): Promise<ChatEntry[] | null> {
-    return this.readJson<ChatEntry[]>('chats', Array.isArray);
+    const chats = await this.readJson<unknown[]>('chats', Array.isArray);
+    if (chats === null) return null;
+    const rooms = chats.filter(isRecord) as ChatEntry[];
+    if (rooms.length < chats.length)
+      this.options.log(
+        `device store: ${chats.length - rooms.length} element(s) of "chats" are no room; left out`,
+      );
+    return rooms.map((room) => ({ ...room, messages: storedMessages(room.messages) }));
   }
 
   private chatsText(chats: ChatEntry[]): string {
@@ -159,6 +173,11 @@ export class DeviceStore {
     return null;
   }
 }
+
+const storedMessages = (messages: unknown): ChatMessage[] =>
+  Array.isArray(messages)
+    ? messages.map(readMessage).filter((message): message is ChatMessage => message !== undefined)
+    : [];
 
 const isRecord = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

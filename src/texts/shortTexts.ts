@@ -90,6 +90,9 @@ export const shortTextsDe = {
     'Damit ein Anruf aus dem Zimmer auch bei gesperrtem Bildschirm im Vollbild klingelt, braucht die App Ihre Erlaubnis für Vollbild-Benachrichtigungen. Auf der nächsten Seite können Sie sie erteilen.',
   fullScreenIntentOpen: 'Einstellungen öffnen',
   fullScreenIntentLater: 'Später',
+  // The browser's scanner also reads a picture file of the room's code.
+  scanPicture: 'Bild des Codes öffnen',
+  scanPictureNoCode: 'Auf diesem Bild ist kein lesbarer QR-Code.',
 } as const;
 
 export const shortTextsEn = {
@@ -182,4 +185,6 @@ export const shortTextsEn = {
     'So that a call from the room rings in full screen even when your phone is locked, the app needs your permission for full-screen notifications. You can give it on the next page.',
   fullScreenIntentOpen: 'Open settings',
   fullScreenIntentLater: 'Not now',
+  scanPicture: 'Open a picture of the code',
+  scanPictureNoCode: 'This picture holds no readable QR code.',
 } satisfies Record<keyof typeof shortTextsDe, string>;

@@ -109,6 +109,34 @@ describe('VisitsScreen', () => {
     expect(fakes.server.lines()).toEqual(['DELETE /app-api/visits/13', 'GET /app-api/visits?appUserId=14']);
   });
 
+  // JSON can make an object that `String()` cannot turn into a text: its card crashed the whole list.
+  it('shows a visit whose fields are objects without a text form, and cancels it without throwing', async () => {
+    const odd = JSON.parse('{"toString": 1}');
+    const { fakes } = await show([
+      { id: odd, date: odd, startTime: '10:00', endTime: odd, numberOfVisitors: odd },
+    ]);
+    const [card] = screen.getAllByTestId('visits.card');
+    expect(card.props.accessibilityLabel).toBe(' 10:00 - , Number of visitors: ');
+    fireEvent(card, 'longPress');
+    fakes.server.requests.length = 0;
+    fireEvent.press(screen.getByTestId('cancelVisit.ok'));
+    await act(() => settle());
+    // A visit without a usable id is not asked for: the cancel is reported as failed.
+    expect(fakes.server.lines()).toEqual([]);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error delete visits']]);
+  });
+
+  it('shows two visits that the server lists under one id, both, as distinct rows', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await show([visits[0], { ...visits[0], startTime: '11:00' }]);
+      expect(screen.getAllByTestId('visits.card')).toHaveLength(2);
+      expect(errors.mock.calls.filter(([line]) => String(line).includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('lays out the planning dialog in its order and keeps every choice across "Cancel"', async () => {
     const { fakes, model } = await show();
     fireEvent.press(screen.getByTestId('visits.plan'));

@@ -20,8 +20,9 @@ type Props = ScreenProps<'Visits'>;
 
 const run = screenWork('Visits screen');
 
+/** The list's key: the position as well, since a server may list two visits under one id. */
 const visitKey = (visit: VisitEntry, index: number) =>
-  visit.id === undefined ? `#${index}` : String(visit.id);
+  typeof visit.id === 'number' || typeof visit.id === 'string' ? `${index}:${visit.id}` : `${index}:`;
 
 export interface VisitsViewProps {
   model: VisitsModel;

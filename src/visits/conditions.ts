@@ -1,11 +1,8 @@
-import { fieldOf, listOf } from '../careserver/fields';
+import { fieldOf, listOf, shownText } from '../careserver/fields';
 import { text, type Language } from '../texts';
 import { formateDate } from './formats';
 
-const shown = (entry: unknown, name: string): string => {
-  const value = fieldOf(entry, name);
-  return value === undefined || value === null ? '' : String(value);
-};
+const shown = (entry: unknown, name: string): string => shownText(fieldOf(entry, name));
 
 /**
  * The visiting conditions of a day: the opening sentence with the day as DD.MM.YYYY, then each

@@ -1,3 +1,4 @@
+import { shownText } from '../careserver/fields';
 import { apiPath, careRequest, type HttpServices, type RoomAccess } from '../careserver/request';
 import { failure, success, type Result } from '../result';
 
@@ -88,7 +89,7 @@ export async function getVisitSettings(http: HttpServices, room: VisitRoom): Pro
   const answer = await careRequest(http, room, apiPath`/app-api/visitSettings`, { method: 'GET' });
   if (!answer.ok) return answer;
   const info = isRecord(answer.value.body) ? answer.value.body.visitInfo : undefined;
-  return success(info === undefined || info === null ? '' : String(info));
+  return success(shownText(info));
 }
 
 /** Posts a planned visit; gives the answer's body (which may carry the server's refusal in `error`). */

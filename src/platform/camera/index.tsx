@@ -3,7 +3,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { PermissionsAndroid, StyleSheet } from 'react-native';
 
 import { log } from '../log';
-import type { CameraPermission, CameraViewProps } from './types';
+import type { CameraPermission, CameraViewProps, QrPictureButtonProps } from './types';
 
 /** The device camera; reads QR codes only, and only while `onQrCode` is given. */
 export function CameraView({ facing, onQrCode, style, testID, ref }: CameraViewProps) {
@@ -46,3 +46,8 @@ export const cameraPermission: CameraPermission = {
     }
   },
 };
+
+/** The phone scans with its camera; reading a code from a picture file is only offered in the browser. */
+export function QrPictureButton(_props: QrPictureButtonProps): null {
+  return null;
+}

@@ -71,15 +71,19 @@ export function CameraView({ facing, onQrCode, style, testID, ref }: CameraViewP
 }
 
 export const cameraPermission: CameraPermission = {
-  /** The browser asks the user itself; a probe that opens and closes the camera tells the answer. */
+  /**
+   * The browser asks the user itself; a probe that opens and closes the camera tells the answer.
+   * A computer without any camera has refused nothing: its scanner still reads a picture file.
+   */
   async request() {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
       stream.getTracks().forEach((track) => track.stop());
       return true;
     } catch (error) {
-      log('camera permission refused', error);
-      return false;
+      const noCamera = error instanceof DOMException && error.name === 'NotFoundError';
+      log(noCamera ? 'no camera: the scanner reads picture files only' : 'camera permission refused', error);
+      return noCamera;
     }
   },
 };
@@ -87,3 +91,5 @@ export const cameraPermission: CameraPermission = {
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
 });
+
+export { QrPictureButton } from './QrPictureButton';

@@ -36,3 +36,17 @@ export interface CameraPermission {
     buttonPositive: string;
   }): Promise<boolean>;
 }
+
+export interface QrPictureButtonProps {
+  /** The button's text, also its label for screen readers. */
+  label: string;
+  /** Shown when the chosen picture holds no readable code. */
+  noCodeText: string;
+  /** A code read from the chosen picture, handed over as its text like a code the camera read. */
+  onQrCode: (data: string) => void;
+  style?: object;
+  testID?: string;
+}
+
+/** Reads a room's code from a picture file the user chooses; only where a camera may be missing (the browser). */
+export type QrPictureButtonComponent = ComponentType<QrPictureButtonProps>;

@@ -58,8 +58,9 @@ interface ReminderListProps {
   onLongPress(entry: ReminderEntry): void;
 }
 
+/** The list's key: the position as well, since a server may list two reminders under one id. */
 const keyOf = (entry: ReminderEntry, index: number) =>
-  typeof entry.id === 'number' || typeof entry.id === 'string' ? String(entry.id) : `index-${index}`;
+  typeof entry.id === 'number' || typeof entry.id === 'string' ? `${index}:${entry.id}` : `${index}:`;
 
 /** The day's reminders as white cards: start | name. A long press chooses one. */
 export function ReminderList({ reminders, onLongPress }: ReminderListProps) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CameraView } from '../../platform/camera';
+import { CameraView, QrPictureButton } from '../../platform/camera';
 import { useBottomInset } from '../../platform/screenInsets';
 import { text, type Language } from '../../texts';
 import { useLabel } from '../../ui/labels';
@@ -38,6 +38,12 @@ export function ScannerView({ language, onQrCode, onBack, hint }: ScannerViewPro
           <Text style={styles.hint}>{hint ?? text(language, 'scanCodeText')}</Text>
         </View>
       </View>
+      <QrPictureButton
+        label={text(language, 'scanPicture')}
+        noCodeText={text(language, 'scanPictureNoCode')}
+        onQrCode={onQrCode}
+        style={styles.picture}
+      />
       {onBack ? (
         <RoundButton
           icon="zuruck"
@@ -62,4 +68,5 @@ const styles = StyleSheet.create({
   hintBox: { backgroundColor: '#fff', maxWidth: '70%', borderRadius: 6, padding: 12 },
   hint: { color: '#000', fontSize: 15, textAlign: 'center' },
   back: { position: 'absolute', top: 16, left: 16 },
+  picture: { position: 'absolute', top: 16, right: 16, maxWidth: '60%' },
 });

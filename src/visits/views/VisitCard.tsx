@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { shownText as shown } from '../../careserver/fields';
 import { formateDate } from '../formats';
 import type { VisitEntry } from '../resources';
 
@@ -13,8 +14,6 @@ export const frameColour = (status: unknown): string =>
     : status === 'confirmed'
       ? frameColours.confirmed
       : frameColours.other;
-
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export interface VisitCardProps {
   visit: VisitEntry;
