@@ -116,7 +116,11 @@ describe('VisitsScreen', () => {
       { id: odd, date: odd, startTime: '10:00', endTime: odd, numberOfVisitors: odd },
     ]);
     const [card] = screen.getAllByTestId('visits.card');
-    expect(card.props.accessibilityLabel).toBe(' 10:00 - , Number of visitors: ');
+    expect(
+      within(card)
+        .getAllByText(/./)
+        .map((line) => line.props.children),
+    ).toEqual([' 10:00 - ', 'Number of visitors: ']);
     fireEvent(card, 'longPress');
     fakes.server.requests.length = 0;
     fireEvent.press(screen.getByTestId('cancelVisit.ok'));
