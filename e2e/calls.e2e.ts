@@ -1,4 +1,5 @@
 import { shareCallSession, type LinkedCall } from './support/callSession';
+import { expectNoSeriousViolations } from './support/axe';
 import { eventually } from './support/homePage';
 
 /** Calls between the app and the room unit's page, on loopback, with the facility's STUN server. */
@@ -12,13 +13,15 @@ async function connected({ call, roomCall }: LinkedCall): Promise<void> {
   await eventually(async () => expect((await call.remote())?.playing).toBe(true), 10_000);
 }
 
-async function outgoingCall(kind: 'video' | 'voice'): Promise<LinkedCall> {
+async function outgoingCall(kind: 'video' | 'voice', checkAccessibility = false): Promise<LinkedCall> {
   const linked = await session.linked();
   await linked.home.byId(kind === 'video' ? 'home.videoCall' : 'home.voiceCall').click();
   await linked.call.screen.waitFor();
   await linked.call.waiting.waitFor();
+  if (checkAccessibility) await expectNoSeriousViolations(linked.home.page, 'VideoCall: connecting');
   await linked.roomCall.accept();
   await connected(linked);
+  if (checkAccessibility) await expectNoSeriousViolations(linked.home.page, 'VideoCall: connected');
   return linked;
 }
 
@@ -26,7 +29,7 @@ const roomEnded = async ({ roomCall }: LinkedCall) =>
   eventually(async () => expect(await roomCall.status.textContent()).toBe('ended by the app'));
 
 test('a video call from Home connects both ways; mute turns the audio track off; hang-up ends it on the room page', async () => {
-  const linked = await outgoingCall('video');
+  const linked = await outgoingCall('video', true);
   const { call, roomCall, home } = linked;
   await eventually(async () => expect(await roomCall.remoteVideoPlaying()).toBe(true));
   await expect(call.waiting.count()).resolves.toBe(0);

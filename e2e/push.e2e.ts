@@ -1,4 +1,5 @@
 import type { ChatEntry } from '../src/store/records';
+import { expectNoSeriousViolations } from './support/axe';
 import { CallScreen } from './support/callScreen';
 import { eventually, storedValue, type HomePage } from './support/homePage';
 import { callFromRoom, PushTray, storedText } from './support/pushTray';
@@ -48,6 +49,7 @@ describe('an incoming call', () => {
     const ringing = tray.call('Zimmer 2');
     await ringing.waitFor();
     await expect(ringing.getByTestId('tray.body').textContent()).resolves.toBe('Incoming call');
+    await expectNoSeriousViolations(home.page, 'call notification');
     await expect(storedText(home.page, 'skill')).resolves.toBe('DE');
     // The call's notification through the relay leaves the region for the call.
     await eventually(async () => expect(await storedText(home.page, 'rtcServer')).toBe('DE'));
@@ -93,6 +95,7 @@ describe('the incoming-call view', () => {
     await tray.tap(tray.call('Zimmer 2'));
     await tray.incomingCall.waitFor();
     await expect(tray.incomingCall.innerText()).resolves.toMatch(/^Incoming Call\s+Zimmer 2/);
+    await expectNoSeriousViolations(home.page, 'incoming-call view');
     const box = await tray.incomingCall.boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 860 });
     // Accepting starts the page afresh: the call opens from the Home screen's first display.

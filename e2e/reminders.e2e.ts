@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { encodePng } from '../facility/png';
 import type { ReminderRecord } from '../facility/world';
+import { expectNoSeriousViolations } from './support/axe';
 import { eventually, type HomePage } from './support/homePage';
 import { ReminderScreenPage } from './support/reminderPage';
 import type { RoomPage } from './support/roomPage';
@@ -120,9 +121,11 @@ test('a weekly reminder on Monday, Wednesday and Friday shows on those days when
 });
 
 test("a reminder's message time is changed in the editor, and a reminder is deleted", async () => {
-  const { room, screen } = await reminderScreen(2);
+  const { home, room, screen } = await reminderScreen(2);
   const today = dayText(new Date());
+  await expectNoSeriousViolations(home.page, 'Reminder');
   await screen.openEditor();
+  await expectNoSeriousViolations(home.page, 'Reminder: editor');
   await screen.editor('name').fill('Arzttermin Dr. Klein');
   await screen.pick('startDate', today);
   await screen.pick('startTime', '11:00');
@@ -138,7 +141,9 @@ test("a reminder's message time is changed in the editor, and a reminder is dele
   );
 
   await screen.card('Arzttermin Dr. Klein').waitFor();
+  await expectNoSeriousViolations(home.page, 'Reminder: with a reminder');
   await screen.choose('Arzttermin Dr. Klein');
+  await expectNoSeriousViolations(home.page, 'Reminder: options dialog');
   await screen.byId('reminder.options.edit').click();
   await expect(screen.editor('messageTime').textContent()).resolves.toBe('08:15');
   await expect(screen.editor('startTime').textContent()).resolves.toBe('11:00');
@@ -156,6 +161,7 @@ test("a reminder's message time is changed in the editor, and a reminder is dele
 
   await screen.choose('Arzttermin Dr. Klein');
   await screen.byId('reminder.options.delete').click();
+  await expectNoSeriousViolations(home.page, 'Reminder: delete dialog');
   await expect(screen.byId('reminder.delete').getAttribute('aria-label')).resolves.toBe(
     'Are you sure that you want to delete the reminder?',
   );

@@ -80,7 +80,7 @@ test("an own message is deleted after a long press and the dialog; the room page
   await eventually(async () => expect(await home.tickOfText(gone)).toBe('delivered'));
   await room.message(gone).waitFor();
 
-  await home.openDeleteDialog(home.messageWithText(gone).getByLabel(gone, { exact: true }));
+  await home.openDeleteDialog(home.messageText(gone));
   await expect(home.byId('deleteMessage.text').textContent()).resolves.toBe(`"${gone}"`);
   await home.byId('deleteMessage.delete').click();
   await home.byId('deleteMessage').waitFor({ state: 'hidden' });
@@ -101,7 +101,7 @@ test("an own message is deleted after a long press and the dialog; the room page
   await room.write(roomText);
   await home.selectRoom(0);
   await home.messageWithText(roomText).waitFor();
-  await home.messageWithText(roomText).getByLabel(roomText, { exact: true }).click({ delay: 800 });
+  await home.messageText(roomText).click({ delay: 800 });
   await home.page.waitForTimeout(300);
   await expect(home.byId('deleteMessage').count()).resolves.toBe(0);
 });

@@ -1,4 +1,5 @@
 import type { ChatEntry } from '../src/store/records';
+import { expectNoSeriousViolations } from './support/axe';
 import { ChatsPage } from './support/chatsPage';
 import { deviceIdOf, eventually, storedValue } from './support/homePage';
 import { shareRoomsSession } from './support/roomsSession';
@@ -12,6 +13,7 @@ test('links five rooms, the fifth too, removes one, and a row opens the Home scr
   await home.createUser('Erika', 'Lindner');
   const chats = await ChatsPage.open(home.page);
   await chats.byId('chats.scanRoom').waitFor();
+  await expectNoSeriousViolations(home.page, 'Chats: no-room view');
 
   const mark = care().requests.length;
   const rooms = [
@@ -27,6 +29,11 @@ test('links five rooms, the fifth too, removes one, and a row opens the Home scr
   }
   await expect(chats.roomNames()).resolves.toEqual(rooms.map((entry) => entry.name));
   await chats.byId('chats.addRoom').waitFor();
+  await expectNoSeriousViolations(home.page, 'Chats: list');
+  await chats.byId('chats.remove.1').click();
+  await chats.byId('removeRoom').waitFor();
+  await expectNoSeriousViolations(home.page, 'Chats: remove dialog');
+  await chats.byId('removeRoom.cancel').click();
 
   const deviceId = await deviceIdOf(home.page);
   const userOn = (server: string) => world(server).users.find((user) => user.deviceId === deviceId)?.id;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { encodePng } from '../facility/png';
+import { expectNoSeriousViolations } from './support/axe';
 import { eventually } from './support/homePage';
 import { shareRoomsSession } from './support/roomsSession';
 
@@ -33,6 +34,7 @@ test('offline: the text waits as "not sent", survives a reload, and once online 
   await expect(home.page.locator('[data-testid^="home.unsentStatus."]').first().textContent()).resolves.toBe(
     'Not sent · Tap to send again',
   );
+  await expectNoSeriousViolations(home.page, 'Home: a message not sent');
   await expect(home.messageWithText(text).count()).resolves.toBe(0);
   // A draft typed meanwhile is kept as well.
   await home.input.fill('Liebe Grüße');
@@ -75,6 +77,7 @@ test('a photo upload shows its progress, and a double tap on Send sends one phot
   await home.byId('preview').waitFor();
   await home.byId('preview.send').dblclick();
   await expect(home.byId('home.pictureProgress').textContent()).resolves.toBe('Sending pictures: 1 of 1');
+  await expectNoSeriousViolations(home.page, 'Home: photo upload in progress');
   await home.byId('preview').waitFor({ state: 'hidden' });
 
   await eventually(() => expect(messagesOfRoom(3, 'Picture')).toHaveLength(photos + 1));

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { launchChromium } from './support/chromium';
 import { shareCareFacility } from './support/careFacility';
 import { AppPage, seedDeviceStore } from './support/pages';
@@ -158,6 +159,7 @@ test("the menu's screens come on first use: nothing of them loads at the start, 
   await app.chooseFromMenu('Manual');
   const retry = app.page.getByTestId('lazy.retry');
   await retry.waitFor();
+  await expectNoSeriousViolations(app.page, 'screen load failure');
   await expect(app.page.getByTestId('lazy.failed').innerText()).resolves.toContain('ERROR');
   await retry.click();
   await app.page.getByTestId('manual').waitFor();

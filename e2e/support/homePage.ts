@@ -178,8 +178,13 @@ export class HomePage extends AppPage {
   /** The message whose text bubble shows exactly this text. */
   messageWithText(text: string): Locator {
     return visible(this.page.locator('[data-testid^="home.message."]')).filter({
-      has: this.page.getByLabel(text, { exact: true }),
+      has: this.messageText(text),
     });
+  }
+
+  /** The text line of the text bubble that shows exactly this text (press it to reach the bubble). */
+  messageText(text: string): Locator {
+    return this.page.locator('[data-testid^="home.text."]').getByText(text, { exact: true });
   }
 
   /**
@@ -193,8 +198,7 @@ export class HomePage extends AppPage {
         .sort((x, y) => x.top - y.top)
         .map(({ group }) => ({
           id: (group.getAttribute('data-testid') ?? '').slice('home.message.'.length),
-          // A text message's bubble carries its text as its label; picture bubbles sit one level deeper.
-          text: group.querySelector(':scope > [aria-label]')?.getAttribute('aria-label') ?? '',
+          text: group.querySelector('[data-testid^="home.text."]')?.textContent ?? '',
           pictures: group.querySelectorAll('[data-testid^="home.picture."]').length,
         })),
     );
@@ -226,7 +230,7 @@ export class HomePage extends AppPage {
 
   /** A long press on an own text message, and "Delete" in the dialog that it opens. */
   async deleteMessage(text: string): Promise<void> {
-    await this.openDeleteDialog(this.messageWithText(text).getByLabel(text, { exact: true }));
+    await this.openDeleteDialog(this.messageWithText(text).locator('[data-testid^="home.text."]'));
     await this.byId('deleteMessage.delete').click();
     await this.byId('deleteMessage').waitFor({ state: 'hidden' });
   }

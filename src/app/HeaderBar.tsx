@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colours } from '../ui/colours';
+import { useLabel } from '../ui/labels';
+import { hitSlopFor } from '../ui/touchTarget';
 import { headerInsets } from './headerInsets';
 import { optionsMenu } from './optionsMenuState';
 
@@ -12,6 +14,7 @@ import { optionsMenu } from './optionsMenuState';
 export function HeaderBar({ canGoBack = false }: { canGoBack?: boolean }) {
   const { width } = useWindowDimensions();
   const insets = headerInsets(canGoBack);
+  const label = useLabel();
   return (
     <View style={[styles.bar, { width: width - insets.start - insets.end }]}>
       <Text style={styles.name} accessibilityRole="header" testID="header.title">
@@ -19,11 +22,11 @@ export function HeaderBar({ canGoBack = false }: { canGoBack?: boolean }) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Options"
+        accessibilityLabel={label('options')}
         testID="header.options"
         onPress={() => optionsMenu.setVisible(true)}
         style={[styles.options, { marginRight: 20 - insets.end }]}
-        hitSlop={8}
+        hitSlop={optionsSlop}
       >
         {[0, 1, 2].map((dot) => (
           <View key={dot} style={styles.dot} />
@@ -33,9 +36,11 @@ export function HeaderBar({ canGoBack = false }: { canGoBack?: boolean }) {
   );
 }
 
+const optionsSlop = hitSlopFor(30);
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: colours.onAccent, fontSize: 20 },
+  name: { color: colours.onAccent, fontSize: 20, fontWeight: 'bold' },
   options: { width: 30, height: 30, alignItems: 'center', justifyContent: 'space-evenly' },
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colours.onAccent },
 });

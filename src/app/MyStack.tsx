@@ -7,6 +7,7 @@ import {
 import { AlertHost } from '../platform/alerts';
 import { NotificationTray } from '../platform/callNotifications';
 import { colours } from '../ui/colours';
+import { LabelLanguage } from '../ui/labels';
 import { HeaderBar } from './HeaderBar';
 import { OptionsMenu } from './OptionsMenu';
 import { useLanguage } from './useLanguage';
@@ -43,7 +44,7 @@ export function MyStack() {
   const language = useLanguage(appServices);
   const Stack = stackNavigator();
   return (
-    <>
+    <LabelLanguage.Provider value={language}>
       <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>
         {screens.map(({ name, component }) => (
           // Each entry's component takes its own route's props; the map loses that pairing.
@@ -53,6 +54,6 @@ export function MyStack() {
       <OptionsMenu language={language} alert={appServices.alert} />
       <NotificationTray />
       <AlertHost />
-    </>
+    </LabelLanguage.Provider>
   );
 }

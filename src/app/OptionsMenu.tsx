@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ShowAlert } from '../platform/alerts/types';
 import { log } from '../platform/log';
 import { text, type Language } from '../texts';
+import { accessibilityLabel } from '../texts/accessibilityLabels';
 import { ListRow } from '../ui/ListRow';
 import { MenuOverlay } from '../ui/MenuOverlay';
 import { navigate } from './navigationRef';
@@ -62,6 +63,7 @@ export function OptionsMenu({ language, alert }: { language: Language; alert: Sh
       closesOnPanelMargin
       overlayTestID="menu.overlay"
       panelTestID="menu.panel"
+      label={accessibilityLabel(language, 'options')}
     >
       {optionsMenuEntries(language).map((entry) => (
         <ListRow

@@ -7,6 +7,7 @@ import { useModelState } from '../app/ScreenModel';
 import { screenWork } from '../app/screenWork';
 import { VideoView } from '../platform/videoView';
 import { colours } from '../ui/colours';
+import { useLabel } from '../ui/labels';
 import { appServices } from '../app/services';
 import { CallControls } from './views/CallControls';
 import {
@@ -73,6 +74,7 @@ function OneCall({ params, services }: { params: CallParams; services: VideoCall
 export function VideoCallView({ model }: { model: VideoCallModel }) {
   const state = useModelState(model);
   const insets = useSafeAreaInsets();
+  const label = useLabel();
   if (!drawsContent(state)) return <View style={styles.page} testID="call.screen" />;
   return (
     <View style={styles.page} testID="call.screen">
@@ -100,7 +102,11 @@ export function VideoCallView({ model }: { model: VideoCallModel }) {
       )}
       {!state.connected && (
         <View style={styles.waiting} testID="call.waiting">
-          <ActivityIndicator size="large" color={colours.accent} accessibilityLabel="Connecting the call" />
+          <ActivityIndicator
+            size="large"
+            color={colours.accent}
+            accessibilityLabel={label('connectingCall')}
+          />
         </View>
       )}
       <CallControls

@@ -78,9 +78,15 @@ describe('the Reminder screen', () => {
       url: expect.stringMatching(/^https:\/\/care\.test\/app-api\/reminder\?date=\d{4}-\d\d-\d\d$/),
     });
     const cards = screen.getAllByTestId('reminder.card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^\d\d:15 Gymnastik$/),
-      expect.stringMatching(/^\d\d:00 Lunch$/),
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/./)
+          .map((line) => line.props.children),
+      ),
+    ).toEqual([
+      [expect.stringMatching(/^\d\d:15$/), 'Gymnastik'],
+      [expect.stringMatching(/^\d\d:00$/), 'Lunch'],
     ]);
 
     fireEvent(cards[0], 'longPress');

@@ -8,6 +8,7 @@ import { screenWork } from '../app/screenWork';
 import { appServices } from '../app/services';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
+import { accentText } from '../ui/typography';
 import { ReminderModel } from './ReminderModel';
 import { DeleteReminderDialog, OptionsDialog } from './views/ChoiceDialogs';
 import { EditorDialog } from './views/EditorDialog';
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: colours.onAccent, fontSize: 17, fontWeight: 'bold' },
+  addText: { color: colours.onAccent, ...accentText },
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from './colours';
+import { touchTarget } from './touchTarget';
+import { accentText } from './typography';
 
 export interface DialogButton {
   label: string;
@@ -23,7 +25,13 @@ interface DialogProps {
 /** The app's dialog: a transparent overlay with a full-width panel, a title bar and buttons in the accent colour. */
 export function Dialog({ visible, title, buttons, children, testID, onRequestClose }: DialogProps) {
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      aria-label={title}
+    >
       <View style={styles.overlay}>
         <View style={styles.panel} testID={testID} accessibilityLabel={title}>
           <View style={styles.titleBar}>
@@ -63,10 +71,18 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   titleBar: { backgroundColor: colours.accent, paddingVertical: 12, paddingHorizontal: 15 },
-  title: { color: colours.onAccent, fontSize: 18, fontWeight: 'bold' },
+  title: { color: colours.onAccent, ...accentText },
   content: { padding: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 15, paddingTop: 0 },
   singleButton: { flexDirection: 'row', justifyContent: 'flex-end', padding: 15, paddingTop: 0 },
-  button: { backgroundColor: colours.accent, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 18 },
-  buttonText: { color: colours.onAccent, fontWeight: 'bold' },
+  button: {
+    ...touchTarget,
+    backgroundColor: colours.accent,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colours.onAccent, ...accentText },
 });

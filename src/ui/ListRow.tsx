@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from './colours';
+import { minTouchSize } from './touchTarget';
 
 interface ListRowProps {
   label: string;
@@ -33,10 +34,18 @@ export function ListRow({ label, onPress, testID, look = 'grey' }: ListRowProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    minHeight: minTouchSize,
+  },
   greyRow: { backgroundColor: colours.rowGround, borderRadius: 3 },
   plainRow: { backgroundColor: '#fff' },
-  label: { flex: 1, fontSize: 15 },
+  // Free to shrink below its longest word: in a narrow menu at a large text size the word breaks
+  // rather than pushing the chevron out of the panel.
+  label: { flex: 1, minWidth: 0, fontSize: 15 },
   greyLabel: { color: colours.rowText },
   plainLabel: { color: '#000' },
   chevron: { fontSize: 22, color: '#999', marginLeft: 8 },

@@ -10,22 +10,20 @@ interface MenuOverlayProps {
   /** Whether a touch on the panel's free margin, between the entries, also closes the menu. */
   closesOnPanelMargin: boolean;
   overlayTestID: string;
+  /** What a screen reader calls the menu. */
+  label: string;
   panelTestID: string;
   children: ReactNode;
 }
 
 /** A menu panel over a transparent overlay across the whole screen, shown without animation. */
 export function MenuOverlay(props: MenuOverlayProps) {
-  const { visible, onClose, panelStyle, closesOnPanelMargin, overlayTestID, panelTestID, children } = props;
+  const { visible, onClose, panelStyle, closesOnPanelMargin, overlayTestID, panelTestID, label, children } =
+    props;
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={onClose}>
-      <Pressable
-        style={styles.overlay}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-        testID={overlayTestID}
-      >
+    <Modal transparent animationType="none" visible={visible} onRequestClose={onClose} aria-label={label}>
+      {/* The backdrop holds the entries, so it is no button itself: back (or Escape) closes the menu. */}
+      <Pressable style={styles.overlay} onPress={onClose} accessible={false} testID={overlayTestID}>
         <View
           style={[styles.panel, panelStyle]}
           testID={panelTestID}

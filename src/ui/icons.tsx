@@ -39,7 +39,7 @@ const defaultColour = (name: IconName) => (name === 'tickSolo' || name === 'doub
 
 export function Icon({ name, size = 24, colour }: IconProps) {
   return (
-    <View testID={`icon.${name}`} style={[styles.box, { width: size, height: size }]}>
+    <View testID={`icon.${name}`} style={[styles.box, { width: size, height: size }]} accessible={false}>
       {drawing(name, size, colour ?? defaultColour(name))}
     </View>
   );

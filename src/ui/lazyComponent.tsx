@@ -2,6 +2,8 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from './colours';
+import { LabelLanguage, useLabel } from './labels';
+import { accessibilityLabel } from '../texts/accessibilityLabels';
 
 /**
  * A component whose code is loaded when it is first drawn, not with the app: in the web build each
@@ -37,9 +39,10 @@ export function lazyComponent<P extends object>(
 }
 
 function LoadingView() {
+  const label = useLabel();
   return (
     <View style={styles.fill} testID="lazy.loading">
-      <ActivityIndicator size="large" color={colours.accent} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colours.accent} accessibilityLabel={label('loading')} />
     </View>
   );
 }
@@ -66,15 +69,19 @@ class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
     return (
       <View style={styles.fill} testID="lazy.failed">
         <Text style={styles.title}>ERROR</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          testID="lazy.retry"
-          onPress={this.props.onRetry}
-          style={styles.retry}
-        >
-          <Text style={styles.retryGlyph}>↻</Text>
-        </Pressable>
+        <LabelLanguage.Consumer>
+          {(language) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={accessibilityLabel(language, 'tryAgain')}
+              testID="lazy.retry"
+              onPress={this.props.onRetry}
+              style={styles.retry}
+            >
+              <Text style={styles.retryGlyph}>↻</Text>
+            </Pressable>
+          )}
+        </LabelLanguage.Consumer>
       </View>
     );
   }

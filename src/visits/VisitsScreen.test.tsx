@@ -83,7 +83,9 @@ describe('VisitsScreen', () => {
         expect.objectContaining({ borderColor, borderWidth: 3, backgroundColor: '#fff' }),
       ),
     );
-    expect(cards[0].props.accessibilityLabel).toBe('07.06.2024 10:00 - 10:30, Number of visitors: 2');
+    // The card is read by what it shows: a label of its own would differ from its visible text.
+    expect(cards[0].props.accessibilityLabel).toBeUndefined();
+    expect(cards[0].props.accessibilityRole).toBe('button');
 
     screen.unmount();
     await show([]);
@@ -114,7 +116,11 @@ describe('VisitsScreen', () => {
       { id: odd, date: odd, startTime: '10:00', endTime: odd, numberOfVisitors: odd },
     ]);
     const [card] = screen.getAllByTestId('visits.card');
-    expect(card.props.accessibilityLabel).toBe(' 10:00 - , Number of visitors: ');
+    expect(
+      within(card)
+        .getAllByText(/./)
+        .map((line) => line.props.children),
+    ).toEqual([' 10:00 - ', 'Number of visitors: ']);
     fireEvent(card, 'longPress');
     fakes.server.requests.length = 0;
     fireEvent.press(screen.getByTestId('cancelVisit.ok'));

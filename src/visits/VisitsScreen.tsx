@@ -11,6 +11,7 @@ import { CameraScreenView } from '../rooms/views/CameraScreenView';
 import { PhotoPreview } from '../rooms/views/PhotoPreview';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
+import { accentText } from '../ui/typography';
 import type { VisitEntry } from './resources';
 import { VisitsModel } from './VisitsModel';
 import { CancelVisitDialog, PlanVisitDialog, UploadDialog, VisitCard } from './views';
@@ -153,6 +154,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  planText: { color: colours.onAccent, fontSize: 16, fontWeight: 'bold' },
+  planText: { color: colours.onAccent, ...accentText },
   list: { paddingBottom: 12 },
 });

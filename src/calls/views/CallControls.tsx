@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useLabel } from '../../ui/labels';
 import { callLayout } from '../VideoCallModel';
 import { CallIcon, type CallIconName } from './callIcons';
 
@@ -22,20 +23,27 @@ export function CallControls({
   onSpeaker,
   bottomInset,
 }: CallControlsProps) {
+  const label = useLabel();
   return (
     <View style={[styles.row, { bottom: callLayout.rowBottom + bottomInset }]} testID="call.controls">
       <CallButton
         icon={isMuted ? 'muted' : 'unmuted'}
-        label={isMuted ? 'Unmute microphone' : 'Mute microphone'}
+        label={label(isMuted ? 'unmuteMicrophone' : 'muteMicrophone')}
         selected={isMuted}
         testID="call.mute"
         onPress={onMute}
         colour="#555"
       />
-      <CallButton icon="closeCall" label="Hang up" testID="call.hangUp" onPress={onHangUp} colour="#d32f2f" />
+      <CallButton
+        icon="closeCall"
+        label={label('hangUp')}
+        testID="call.hangUp"
+        onPress={onHangUp}
+        colour="#d32f2f"
+      />
       <CallButton
         icon={speakerOn ? 'speakerOn' : 'speakerOff'}
-        label={speakerOn ? 'Turn loudspeaker off' : 'Turn loudspeaker on'}
+        label={label(speakerOn ? 'loudspeakerOff' : 'loudspeakerOn')}
         selected={speakerOn}
         testID="call.speaker"
         onPress={onSpeaker}

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { touchTarget } from '../../ui/touchTarget';
+import { accentText } from '../../ui/typography';
 import type { AlertButton, ShowAlert } from './types';
 
 /** The browser has no dialog that fits (window.alert blocks): alerts queue here and AlertHost draws them. */
@@ -38,14 +40,15 @@ export function AlertHost() {
   const alert = shown[0];
   if (!alert) return null;
   return (
-    <Modal transparent animationType="none" visible>
+    <Modal transparent animationType="none" visible aria-label={alert.title}>
       <View style={styles.overlay}>
         <View style={styles.panel} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title} testID="alert.title">
+          <Text style={styles.title} testID="alert.title" accessibilityRole="header">
             {alert.title}
           </Text>
           {alert.message ? (
-            <ScrollView style={styles.body}>
+            // Focusable, so that a long text can be scrolled from the keyboard too.
+            <ScrollView style={styles.body} focusable>
               <Text testID="alert.message">{alert.message}</Text>
             </ScrollView>
           ) : null}
@@ -57,6 +60,7 @@ export function AlertHost() {
                 accessibilityLabel={button.text}
                 testID={`alert.button.${button.text}`}
                 onPress={() => dismiss(alert, button)}
+                style={styles.buttonArea}
               >
                 <Text style={styles.button}>{button.text.toUpperCase()}</Text>
               </Pressable>
@@ -81,5 +85,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
   body: { marginBottom: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20 },
-  button: { color: '#128A7F', fontWeight: 'bold', paddingVertical: 6 },
+  buttonArea: { ...touchTarget, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  button: { color: '#128A7F', ...accentText },
 });

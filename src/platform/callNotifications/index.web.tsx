@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../../ui/colours';
 import { log } from '../log';
 import type { CallNotificationEvent, CallNotifications, CallNotificationSpec } from './types';
 
@@ -126,8 +127,8 @@ export function NotificationTray() {
               testID={entry.kind === 'call' ? 'tray.call' : 'tray.message'}
             >
               <Pressable
+                // Read by what it shows: a label of its own would differ from its visible text.
                 accessibilityRole="button"
-                accessibilityLabel={`${entry.title}: ${entry.body}`}
                 testID="tray.open"
                 onPress={() => tapEntry(entry)}
                 style={styles.texts}
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, color: '#444' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
   action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  actionText: { color: '#128A7F', fontWeight: 'bold' },
+  actionText: { color: colours.accentOnWhite, fontWeight: 'bold' },
   window: {
     position: 'absolute',
     top: 0,

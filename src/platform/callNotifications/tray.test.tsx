@@ -50,7 +50,8 @@ describe('the page tray', () => {
     render(<NotificationTray />);
     await act(() => callNotifications.display(callNotificationOf('Zimmer 2', 1)));
     expect(screen.queryByTestId('incomingCallWindow')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Zimmer 2: Incoming call' }));
+    // The notification is read by what it shows: its title and its text.
+    fireEvent.press(screen.getByText('Incoming call'));
     expect(screen.getByTestId('incomingCallWindow')).toBeTruthy();
     expect(screen.getByTestId('custom')).toBeTruthy();
     expect(events).toEqual([{ type: 'press', pressActionId: 'default' }]);
@@ -64,7 +65,7 @@ describe('the page tray', () => {
     act(() => {
       addTrayEntry({ kind: 'message', title: 'Zimmer 2', body: 'Kuchen!', onTap: () => tapped.push(1) });
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Zimmer 2: Kuchen!' }));
+    fireEvent.press(screen.getByText('Kuchen!'));
     expect(tapped).toEqual([1]);
     expect(screen.queryByTestId('tray.message')).toBeNull();
     expect(events).toEqual([]);

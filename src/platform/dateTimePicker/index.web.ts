@@ -106,7 +106,8 @@ const controlStyle: Partial<CSSStyleDeclaration> = {
 const buttonStyle: Partial<CSSStyleDeclaration> = {
   minHeight: '48px',
   minWidth: '88px',
-  fontSize: '1rem',
+  // Bold at 1.2rem counts as large text, for which the accent colour on white has contrast enough.
+  fontSize: '1.2rem',
   fontWeight: 'bold',
   border: 'none',
   borderRadius: '4px',

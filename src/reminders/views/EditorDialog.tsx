@@ -15,6 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Checkbox } from '../../platform/checkbox';
 import { ChoiceList } from '../../platform/choiceList';
 import { colours } from '../../ui/colours';
+import { useLabel } from '../../ui/labels';
+import { accentText } from '../../ui/typography';
 import { formateDate, formateTime } from '../dates';
 import type { PickerMode, PickerTarget, ReminderModel, ReminderState } from '../ReminderModel';
 import { daysPriorChoicesFor, lengthChoices, repeatTypeChoices, weekdayRows } from '../records';
@@ -124,12 +126,14 @@ export function EditorDialog({
   const record = state.reminderObject;
   const config = state.reminderConfigObject;
   const repeating = record.repeatType !== 'oneTime';
+  const label = useLabel();
   return (
     <Modal
       visible={state.addReminderModal}
       animationType="slide"
       onRequestClose={() => model.closeEditor()}
       testID="reminder.editor"
+      aria-label="Add Reminder"
     >
       <SafeAreaView style={styles.screen}>
         <KeyboardAvoidingView behavior="padding" style={styles.screen}>
@@ -304,7 +308,7 @@ export function EditorDialog({
                       source={{ uri: state.campaignImage }}
                       style={styles.picture}
                       resizeMode="contain"
-                      accessibilityLabel="Campaign picture"
+                      accessibilityLabel={label('campaignPicture')}
                       testID="reminder.editor.pictureImage"
                     />
                   ) : null}
@@ -379,5 +383,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 18,
   },
-  buttonText: { color: colours.onAccent, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colours.onAccent, ...accentText },
 });

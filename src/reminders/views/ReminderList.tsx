@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../ui/colours';
 import { Icon } from '../../ui/icons';
+import { useLabel } from '../../ui/labels';
 import { formateDateTime } from '../dates';
 import type { ReminderEntry } from '../records';
 
@@ -14,11 +15,12 @@ interface DayRowProps {
 
 /** The shown day between two arrows; the middle field opens the day picker. */
 export function DayRow({ dateString, onPrevious, onNext, onPickDay }: DayRowProps) {
+  const label = useLabel();
   return (
     <View style={styles.dayRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Previous day"
+        accessibilityLabel={label('previousDay')}
         testID="reminder.previousDay"
         onPress={onPrevious}
         style={styles.arrow}
@@ -29,7 +31,7 @@ export function DayRow({ dateString, onPrevious, onNext, onPickDay }: DayRowProp
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Shown day ${dateString}, select a day`}
+        accessibilityLabel={`${label('chooseDay')} ${dateString}`}
         testID="reminder.day"
         onPress={onPickDay}
         style={styles.dayField}
@@ -40,7 +42,7 @@ export function DayRow({ dateString, onPrevious, onNext, onPickDay }: DayRowProp
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Next day"
+        accessibilityLabel={label('nextDay')}
         testID="reminder.nextDay"
         onPress={onNext}
         style={styles.arrow}
@@ -62,6 +64,7 @@ const keyOf = (entry: ReminderEntry, index: number) =>
 
 /** The day's reminders as white cards: start | name. A long press chooses one. */
 export function ReminderList({ reminders, onLongPress }: ReminderListProps) {
+  const label = useLabel();
   return (
     <FlatList
       testID="reminder.list"
@@ -73,9 +76,9 @@ export function ReminderList({ reminders, onLongPress }: ReminderListProps) {
         const name = typeof item.name === 'string' ? item.name : '';
         return (
           <Pressable
+            // Read by what it shows: a label of its own would differ from its visible text.
             accessibilityRole="button"
-            accessibilityLabel={`${time} ${name}`}
-            accessibilityHint="Long press for options"
+            accessibilityHint={label('reminderOptions')}
             testID="reminder.card"
             onLongPress={() => onLongPress(item)}
             style={styles.card}

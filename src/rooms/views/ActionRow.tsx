@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../ui/colours';
 import { Icon } from '../../ui/icons';
+import { useLabel } from '../../ui/labels';
+import { touchTarget } from '../../ui/touchTarget';
+import { accentText } from '../../ui/typography';
 
 export interface ActionRowProps {
   onVideoCall: () => void;
@@ -12,11 +15,12 @@ export interface ActionRowProps {
 
 /** The video call and voice call buttons, and at the right end the text button "Reminder". */
 export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowProps) {
+  const label = useLabel();
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Video call"
+        accessibilityLabel={label('videoCall')}
         testID="home.videoCall"
         onPress={onVideoCall}
         style={styles.icon}
@@ -25,7 +29,7 @@ export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowPro
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Voice call"
+        accessibilityLabel={label('voiceCall')}
         testID="home.voiceCall"
         onPress={onVoiceCall}
         style={styles.icon}
@@ -56,8 +60,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colours.divider,
   },
-  icon: { padding: 8 },
+  icon: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
   gap: { flex: 1 },
-  reminder: { backgroundColor: colours.accent, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 14 },
-  reminderText: { color: colours.onAccent, fontWeight: 'bold' },
+  reminder: {
+    ...touchTarget,
+    justifyContent: 'center',
+    backgroundColor: colours.accent,
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  reminderText: { color: colours.onAccent, ...accentText },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CameraView } from '../../platform/camera';
 import { useBottomInset, useTopInset } from '../../platform/screenInsets';
 import type { CameraFacing, CameraViewHandle } from '../../platform/camera/types';
+import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
 
 export interface CameraScreenViewProps {
@@ -21,6 +22,7 @@ export interface CameraScreenViewProps {
 
 /** The camera full screen, a circular back button at the upper left, switch and shutter at the bottom. */
 export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutter }: CameraScreenViewProps) {
+  const label = useLabel();
   const top = useTopInset();
   const bottom = useBottomInset();
   return (
@@ -28,7 +30,7 @@ export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutte
       <CameraView facing={facing} ref={cameraRef} style={StyleSheet.absoluteFill} testID="camera.view" />
       <RoundButton
         icon="zuruck"
-        label="Back"
+        label={label('back')}
         onPress={onBack}
         testID="camera.back"
         style={[styles.back, { top: 16 + top }]}
@@ -36,14 +38,14 @@ export function CameraScreenView({ facing, cameraRef, onBack, onSwitch, onShutte
       <View style={[styles.bottomRow, { bottom: 28 + bottom }]} testID="camera.bottomRow">
         <RoundButton
           icon="kamera-wechseln"
-          label="Switch camera"
+          label={label('switchCamera')}
           onPress={onSwitch}
           testID="camera.switch"
           size={52}
         />
         <RoundButton
           icon="aufzeichnung"
-          label="Take photo"
+          label={label('takePhoto')}
           onPress={onShutter}
           testID="camera.shutter"
           size={76}

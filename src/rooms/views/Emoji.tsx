@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { touchTarget } from '../../ui/touchTarget';
+
 export interface EmojiProps {
   symbol: string;
   /** Its accessibility label, such as "Smile2". */
@@ -27,6 +29,6 @@ export const Emoji = memo(function Emoji({ symbol, label, onPress }: EmojiProps)
 });
 
 const styles = StyleSheet.create({
-  button: { padding: 6 },
+  button: { ...touchTarget, alignItems: 'center', justifyContent: 'center', padding: 6 },
   symbol: { fontSize: 25 },
 });

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { text as catalogueText, type Language } from '../../texts';
 import { colours } from '../../ui/colours';
 import { Icon } from '../../ui/icons';
+import { useLabel } from '../../ui/labels';
+import { touchTarget } from '../../ui/touchTarget';
 import { RoundButton } from './RoundButton';
 
 export interface InputRowProps {
@@ -42,15 +44,15 @@ export function InputRow(props: InputRowProps) {
     inputRef,
   } = props;
   const placeholder = catalogueText(language, 'message');
+  const label = useLabel();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="home.inputRow">
       <View style={styles.field}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={emojiListOpen ? 'Keyboard' : 'Emoji'}
+          accessibilityLabel={label(emojiListOpen ? 'keyboard' : 'emoji')}
           testID="home.emojiToggle"
           onPress={onEmojiToggle}
-          hitSlop={4}
           style={styles.fieldButton}
         >
           <Icon name={emojiListOpen ? 'elektrisches-keyboard' : 'smiley'} size={24} colour="#777" />
@@ -69,20 +71,18 @@ export function InputRow(props: InputRowProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Pictures"
+          accessibilityLabel={label('pictures')}
           testID="home.pickImage"
           onPress={onPickImage}
-          hitSlop={4}
           style={styles.fieldButton}
         >
           <Icon name="bueroklammer" size={22} colour="#777" />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Camera"
+          accessibilityLabel={label('camera')}
           testID="home.camera"
           onPress={onCamera}
-          hitSlop={4}
           style={styles.fieldButton}
         >
           <Icon name="kamera" size={22} colour="#777" />
@@ -90,7 +90,7 @@ export function InputRow(props: InputRowProps) {
       </View>
       <RoundButton
         icon="senden"
-        label="Send"
+        label={label('send')}
         onPress={onSend}
         testID="home.send"
         size={46}
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     marginRight: 6,
     paddingHorizontal: 6,
-    minHeight: 46,
+    minHeight: 48,
   },
-  fieldButton: { padding: 8 },
+  fieldButton: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     fontSize: 16,

@@ -1,9 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ChatMessage, MessagePicture } from '../../store/records';
+import type { LabelKey } from '../../texts/accessibilityLabels';
 import { colours } from '../../ui/colours';
-import { senderOf, timeLabel } from '../messages';
+import { useLabel } from '../../ui/labels';
+import { touchTarget } from '../../ui/touchTarget';
+import { senderOf, tickOf, timeLabel } from '../messages';
 import { Tick } from './Tick';
 
 export type DeleteType = 'text' | 'picture';
@@ -47,6 +50,17 @@ export function fittedSize(
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
+/** What a screen reader says for one bubble: who sent it, what it says, when, and its tick. */
+export function spokenMessage(
+  label: (key: LabelKey) => string,
+  parts: { sender: string; content: string; time: string; tick: LabelKey | null },
+): string {
+  const status = [parts.time, parts.tick ? label(parts.tick) : ''].filter((part) => part !== '');
+  return [`${parts.sender}: ${parts.content}`, ...status].join(', ');
+}
+
+const tickWords = { single: 'sent', double: 'delivered', read: 'read' } as const;
+
 /**
  * One message of the chat, by sender: the room's at the left in white with the room's name, the
  * user's own at the right in light green with the tick, another user's at the left in white with
@@ -66,18 +80,34 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   const side = own ? styles.right : styles.left;
   const ground = own ? styles.ownBubble : styles.otherBubble;
   const pictures = Array.isArray(message.pictures) ? message.pictures : [];
+  const label = useLabel();
+  // Text lines grow with the system's font size, and so does what they take of the bubble.
+  const { fontScale } = useWindowDimensions();
+  const spoken = (content: string) =>
+    spokenMessage(label, {
+      sender: own
+        ? label('you')
+        : sender === 'room' && !senderLine?.trim()
+          ? label('room')
+          : (senderLine ?? ''),
+      content,
+      time,
+      tick: own ? tickWords[tickOf(message).tick] : null,
+    });
 
   if (pictures.length === 0) {
     return (
       <View testID={`home.message.${message.id}`} style={[styles.row, side]}>
         <Pressable
           accessibilityRole="text"
-          accessibilityLabel={message.messageText ?? ''}
+          accessibilityLabel={spoken(message.messageText ?? '')}
           onLongPress={own ? () => onLongPress(message, index, 'text') : undefined}
           style={[styles.bubble, ground, { maxWidth: listWidth * 0.85 }]}
         >
           {senderLine !== null ? <Text style={styles.sender}>{senderLine}</Text> : null}
-          <Text style={styles.text}>{message.messageText ?? ''}</Text>
+          <Text style={styles.text} testID={`home.text.${message.id}`}>
+            {message.messageText ?? ''}
+          </Text>
           <View style={styles.timeRow}>
             <Text style={styles.time} testID={`home.time.${message.id}`}>
               {time}
@@ -94,8 +124,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   const pictureRoom =
     bubbleMaxHeight -
     2 * picturePadding -
-    (senderLine !== null ? senderLineHeight : 0) -
-    (sender === 'room' ? timeLineHeight : 0);
+    ((senderLine !== null ? senderLineHeight : 0) + (sender === 'room' ? timeLineHeight : 0)) * fontScale;
   return (
     <View testID={`home.message.${message.id}`}>
       {pictures.map((picture, position) => {
@@ -105,7 +134,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
           <View key={position} style={[styles.row, side]}>
             <Pressable
               accessibilityRole="imagebutton"
-              accessibilityLabel="Picture"
+              accessibilityLabel={spoken(label('picture'))}
               testID={`home.picture.${message.id}.${position}`}
               onPress={() => onPicturePress(picture)}
               onLongPress={own ? () => onLongPress(message, index, 'picture') : undefined}
@@ -122,6 +151,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                   source={{ uri: picture.url }}
                   style={[styles.picture, size]}
                   resizeMode="cover"
+                  accessibilityLabel={label('picture')}
                   testID={`home.pictureImage.${message.id}.${position}`}
                 />
                 {sender === 'room' ? null : (
@@ -144,11 +174,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 3 },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
-  bubble: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, elevation: 1 },
+  // A long press opens the delete dialog: even a one-letter message is large enough to hold.
+  bubble: { ...touchTarget, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, elevation: 1 },
   ownBubble: { backgroundColor: colours.ownBubble },
   otherBubble: { backgroundColor: colours.otherBubble },
   pictureBubble: { padding: picturePadding, overflow: 'hidden' },
-  sender: { fontWeight: 'bold', color: colours.accent, marginBottom: 2, lineHeight: senderLineHeight - 2 },
+  sender: {
+    fontWeight: 'bold',
+    color: colours.accentOnWhite,
+    marginBottom: 2,
+    lineHeight: senderLineHeight - 2,
+  },
   text: { fontSize: 15, color: '#000' },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
   time: { fontSize: 11, color: '#666' },

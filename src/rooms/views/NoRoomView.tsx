@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text, type Language } from '../../texts';
 import { colours } from '../../ui/colours';
+import { touchTarget } from '../../ui/touchTarget';
+import { accentText } from '../../ui/typography';
 
 export interface NoRoomViewProps {
   language: Language;
@@ -31,6 +33,13 @@ export function NoRoomView({ language, onScan }: NoRoomViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   explanation: { fontSize: 16, textAlign: 'center', marginBottom: 20, color: '#333' },
-  button: { backgroundColor: colours.accent, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 20 },
-  buttonText: { color: colours.onAccent, fontWeight: 'bold', fontSize: 16 },
+  button: {
+    ...touchTarget,
+    justifyContent: 'center',
+    backgroundColor: colours.accent,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+  },
+  buttonText: { color: colours.onAccent, ...accentText },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../ui/colours';
+import { touchTarget } from '../../ui/touchTarget';
+import { accentText } from '../../ui/typography';
 
 export interface PageButtonProps {
   title: string;
@@ -42,6 +44,13 @@ export function PermissionButton({ onPress, testID = 'home.cameraPermission' }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  button: { backgroundColor: colours.accent, borderRadius: 4, paddingVertical: 12, paddingHorizontal: 16 },
-  title: { color: colours.onAccent, fontSize: 16, textAlign: 'center' },
+  button: {
+    ...touchTarget,
+    justifyContent: 'center',
+    backgroundColor: colours.accent,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  title: { color: colours.onAccent, ...accentText, textAlign: 'center' },
 });

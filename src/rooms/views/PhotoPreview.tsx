@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useBottomInset } from '../../platform/screenInsets';
 import type { Language } from '../../texts';
 import { PictureProgress } from './PictureProgress';
+import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
 
 export interface PhotoPreviewProps {
@@ -28,13 +29,20 @@ export function PhotoPreview({
   progress = null,
   language = 'en',
 }: PhotoPreviewProps) {
+  const label = useLabel();
   const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="preview">
-      <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="contain" testID="preview.photo" />
+      <Image
+        source={{ uri: photo.uri }}
+        style={styles.photo}
+        resizeMode="contain"
+        testID="preview.photo"
+        accessibilityLabel={label('photo')}
+      />
       <RoundButton
         icon="zuruck"
-        label="Back"
+        label={label('back')}
         onPress={onBack}
         disabled={sending}
         testID="preview.back"
@@ -43,7 +51,7 @@ export function PhotoPreview({
       />
       <RoundButton
         icon="senden2"
-        label="Send"
+        label={label('sendPhoto')}
         onPress={onSend}
         disabled={sending}
         testID="preview.send"

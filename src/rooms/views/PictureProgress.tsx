@@ -29,7 +29,8 @@ export function PictureProgress({ language, progress, onDark = false }: PictureP
       accessibilityLiveRegion="polite"
       testID="home.pictureProgress"
     >
-      <ActivityIndicator size="small" color={onDark ? '#fff' : colours.accent} />
+      {/* The line itself is the progress bar; the spinner inside is only its picture. */}
+      <ActivityIndicator size="small" color={onDark ? '#fff' : colours.accent} aria-hidden />
       <Text style={[styles.text, onDark ? styles.darkText : null]}>{label}</Text>
     </View>
   );

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colours } from '../../ui/colours';
+import { useLabel } from '../../ui/labels';
 import { MenuOverlay } from '../../ui/MenuOverlay';
+import { touchTarget } from '../../ui/touchTarget';
 import type { TabModalEntry, TabOption } from '../homeState';
 
 export interface RoomMenuProps {
@@ -17,6 +19,7 @@ export interface RoomMenuProps {
 
 /** The room menu: a small panel at the upper right; a tap outside it closes it. */
 export function RoomMenu({ visible, entries, onOption, onClose }: RoomMenuProps) {
+  const label = useLabel();
   return (
     <MenuOverlay
       visible={visible}
@@ -25,11 +28,12 @@ export function RoomMenu({ visible, entries, onOption, onClose }: RoomMenuProps)
       closesOnPanelMargin={false}
       overlayTestID="roomMenu.outside"
       panelTestID="roomMenu"
+      label={label('roomMenu')}
     >
       {entries.map((entry) => (
         <Pressable
           key={entry.option}
-          accessibilityRole="menuitem"
+          accessibilityRole="button"
           accessibilityLabel={entry.label}
           testID={`roomMenu.${entry.option}`}
           onPress={() => onOption(entry.option)}
@@ -53,6 +57,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colours.divider,
   },
-  entry: { paddingVertical: 12, paddingHorizontal: 16 },
+  entry: { ...touchTarget, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   entryText: { fontSize: 15, color: '#000' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/icons';
+import { hitSlopFor } from '../../ui/touchTarget';
 
 export interface RoundButtonProps {
   icon: IconName;
@@ -33,7 +34,7 @@ export function RoundButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityState={{ disabled }}
-      hitSlop={6}
+      hitSlop={hitSlopFor(size)}
       style={[
         styles.button,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },

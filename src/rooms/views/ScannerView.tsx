@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CameraView, QrPictureButton } from '../../platform/camera';
 import { useBottomInset } from '../../platform/screenInsets';
 import { text, type Language } from '../../texts';
+import { useLabel } from '../../ui/labels';
 import { RoundButton } from './RoundButton';
 
 export interface ScannerViewProps {
@@ -23,6 +24,7 @@ const shade = 'rgba(0,0,0,0.6)';
  * at the bottom and a circular back button at the upper left.
  */
 export function ScannerView({ language, onQrCode, onBack, hint }: ScannerViewProps) {
+  const label = useLabel();
   const bottom = useBottomInset();
   return (
     <View style={styles.page} testID="scanner">
@@ -43,7 +45,13 @@ export function ScannerView({ language, onQrCode, onBack, hint }: ScannerViewPro
         style={styles.picture}
       />
       {onBack ? (
-        <RoundButton icon="zuruck" label="Back" onPress={onBack} testID="scanner.back" style={styles.back} />
+        <RoundButton
+          icon="zuruck"
+          label={label('back')}
+          onPress={onBack}
+          testID="scanner.back"
+          style={styles.back}
+        />
       ) : null}
     </View>
   );

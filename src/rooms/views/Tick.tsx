@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { ChatMessage } from '../../store/records';
 import { Icon, type IconName } from '../../ui/icons';
+import { useLabel } from '../../ui/labels';
 import { tickOf, type Tick as TickKind } from '../messages';
 
 const iconOf: Record<TickKind, IconName> = {
@@ -9,7 +10,10 @@ const iconOf: Record<TickKind, IconName> = {
   double: 'doubleTick',
   read: 'doppeltertickBlau',
 };
-const wordOf: Record<TickKind, string> = { single: 'sent', double: 'delivered', read: 'read' };
+const wordOf = { single: 'sent', double: 'delivered', read: 'read' } as const satisfies Record<
+  TickKind,
+  string
+>;
 
 export interface TickProps {
   message: Pick<ChatMessage, 'id' | 'sendAtTime' | 'readAtTime'>;
@@ -21,10 +25,12 @@ export interface TickProps {
 /** The tick of an own message: single, double or blue double; 10 by 10 while not sent, else 15 by 15. */
 export function Tick({ message, testID, onDark = false }: TickProps) {
   const { tick, size } = tickOf(message);
+  const label = useLabel();
   return (
     <View
       testID={testID ?? `home.tick.${message.id}`}
-      accessibilityLabel={wordOf[tick]}
+      accessibilityRole="image"
+      accessibilityLabel={label(wordOf[tick])}
       style={{ width: size, height: size, marginLeft: 4 }}
     >
       <Icon name={iconOf[tick]} size={size} colour={onDark && tick !== 'read' ? '#e8e8e8' : undefined} />

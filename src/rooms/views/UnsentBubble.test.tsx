@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { UnsentMessage } from '../../store/records';
 import { pictureProgressText } from './PictureProgress';
@@ -34,7 +34,11 @@ describe('an unsent message', () => {
         />,
       );
       expect(screen.getByTestId('home.unsentStatus.unsent-1-0').props.children).toBe(status);
-      expect(screen.getByLabelText(`Guten Abend. ${status}`)).toBeTruthy();
+      // Read by what it shows: the message, then its state.
+      const bubble = screen.getByTestId('home.resend.unsent-1-0');
+      expect(bubble.props.accessibilityRole).toBe('button');
+      expect(bubble.props.accessibilityLabel).toBeUndefined();
+      expect(within(bubble).getByText('Guten Abend')).toBeTruthy();
       fireEvent.press(screen.getByTestId('home.resend.unsent-1-0'));
       fireEvent.press(screen.getByTestId('home.deleteUnsent.unsent-1-0'));
       expect(onResend.mock.calls).toEqual(sending ? [] : [['unsent-1-0']]);

@@ -29,8 +29,8 @@ export const UnsentBubble = memo(function UnsentBubble(props: UnsentBubbleProps)
   return (
     <View testID={`home.unsent.${unsent.id}`} style={styles.row}>
       <Pressable
+        // Read by what it shows (the message, then its state): a label of its own would differ from it.
         accessibilityRole="button"
-        accessibilityLabel={`${what}. ${status}`}
         accessibilityState={{ disabled: sending, busy: sending }}
         disabled={sending}
         onPress={() => onResend(unsent.id)}
@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colours.error,
     minHeight: 48,
+    minWidth: 48,
   },
   text: { fontSize: 15, color: '#000' },
   picture: { borderRadius: 4, backgroundColor: '#ddd', marginBottom: 4, maxWidth: '100%' },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import type { CameraViewHandle } from '../../platform/camera/types';
 
@@ -178,27 +178,42 @@ describe('MessageBubble', () => {
 });
 
 describe('picture bubbles', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window }));
+
   it.each([
-    ['own', { id: 21 }, 438],
-    ['another user', { id: 30, firstName: 'Bo', lastName: 'Li' }, 400],
-    ['the room', null, 300],
-  ])('%s: a tall picture and its bubble stay within 450', (_case, appUser, pictureHeight) => {
-    const picture = { url: 'http://care/tall.jpg', width: 150, height: 450, showWidth: 200, showHeight: 600 };
-    render(
-      <MessageBubble
-        index={0}
-        userId={21}
-        listWidth={400}
-        onLongPress={jest.fn()}
-        onPicturePress={jest.fn()}
-        roomName="R"
-        message={message({ id: 9, appUser, messageText: '', pictures: [picture] })}
-      />,
-    );
-    expect(sizeOf('home.pictureImage.9.0')[1]).toBe(pictureHeight);
-    const bubble = StyleSheet.flatten(screen.getByTestId('home.picture.9.0').props.style);
-    expect(bubble.maxHeight).toBe(450);
-  });
+    ['own', 1, { id: 21 }, 438],
+    ['another user', 1, { id: 30, firstName: 'Bo', lastName: 'Li' }, 400],
+    // At twice the text size the sender line takes twice its room, and the picture gives it up.
+    ['another user', 2, { id: 30, firstName: 'Bo', lastName: 'Li' }, 398],
+    ['the room', 1, null, 300],
+  ])(
+    '%s at font scale %p: a tall picture and its bubble stay within 450',
+    (_case, fontScale, appUser, pictureHeight) => {
+      Dimensions.set({ window: { ...window, fontScale } });
+      const picture = {
+        url: 'http://care/tall.jpg',
+        width: 150,
+        height: 450,
+        showWidth: 200,
+        showHeight: 600,
+      };
+      render(
+        <MessageBubble
+          index={0}
+          userId={21}
+          listWidth={400}
+          onLongPress={jest.fn()}
+          onPicturePress={jest.fn()}
+          roomName="R"
+          message={message({ id: 9, appUser, messageText: '', pictures: [picture] })}
+        />,
+      );
+      expect(sizeOf('home.pictureImage.9.0')[1]).toBe(pictureHeight);
+      const bubble = StyleSheet.flatten(screen.getByTestId('home.picture.9.0').props.style);
+      expect(bubble.maxHeight).toBe(450);
+    },
+  );
 });
 
 describe('fittedSize', () => {

@@ -14,6 +14,7 @@ import { ChoiceList } from '../../platform/choiceList';
 import type { Choice } from '../../platform/choiceList/types';
 import { text, type Language } from '../../texts';
 import { colours } from '../../ui/colours';
+import { accentText } from '../../ui/typography';
 import { formateInfoText } from '../conditions';
 import { formateDate, formateTime } from '../formats';
 import { visitLengths, visitorCounts } from '../planning';
@@ -87,7 +88,13 @@ export function PlanVisitDialog(props: PlanVisitDialogProps) {
   ];
   const title = t('selectMaxVisitors');
   return (
-    <Modal transparent animationType="none" visible={props.visible} onRequestClose={props.onCancel}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={props.visible}
+      onRequestClose={props.onCancel}
+      aria-label={title}
+    >
       <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.panel} testID="plan" accessibilityLabel={title}>
           <View style={styles.titleBar}>
@@ -182,7 +189,7 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
   panel: { backgroundColor: '#fff', maxHeight: '100%', flexShrink: 1, elevation: 8 },
   titleBar: { backgroundColor: colours.accent, paddingVertical: 12, paddingHorizontal: 15 },
-  title: { color: colours.onAccent, fontSize: 18, fontWeight: 'bold' },
+  title: { color: colours.onAccent, ...accentText },
   scroll: { flexShrink: 1 },
   content: { padding: 15, gap: 4 },
   label: { fontSize: 15, color: '#333', marginTop: 8 },
@@ -204,5 +211,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 18,
   },
-  buttonText: { color: colours.onAccent, fontWeight: 'bold' },
+  buttonText: { color: colours.onAccent, ...accentText },
 });

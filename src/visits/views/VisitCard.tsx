@@ -32,7 +32,6 @@ export const VisitCard = memo(function VisitCard({ visit, index, cancelLabel, on
       style={[styles.card, { borderColor: frameColour(visit.requestConfirmStatus) }]}
       onLongPress={() => onLongPress(index)}
       accessibilityRole="button"
-      accessibilityLabel={`${times}, ${visitors}`}
       accessibilityHint={cancelLabel}
       accessibilityActions={[{ name: 'longpress', label: cancelLabel }]}
       onAccessibilityAction={(event) => {
