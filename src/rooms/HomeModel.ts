@@ -33,6 +33,7 @@ import { confirmMessage, isTemporary } from './messages';
 import { pickImage, sendPicture, type PictureHost } from './pictureSending';
 import * as roomActions from './roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from './RoomChat';
+import { RoomSelection } from './roomSelection';
 import { RoomDrafts } from './drafts';
 import { HomeUnsent } from './homeUnsent';
 import type { Outbox } from './outbox';
@@ -84,9 +85,6 @@ export class HomeModel extends ScreenModel<HomeState> {
   private removeNotificationListeners: (() => void) | null = null;
   private closed = false;
   private displayRuns = 0;
-  private loadsRunning = 0;
-  /** The room to select when the running load has checked the rooms. */
-  private roomToShow: ChatEntry | null = null;
 
   private readonly host: PictureHost;
   private readonly storeNotice: StoreNotice;
@@ -108,6 +106,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private readonly linking: linking.LinkingFlow;
   private readonly actions: roomActions.RoomActionsFlow;
   private readonly capture: CaptureViews;
+  private readonly rooms: RoomSelection;
 
   constructor(private readonly services: HomeServices) {
     super(initialHomeState(services.language()));
@@ -151,6 +150,13 @@ export class HomeModel extends ScreenModel<HomeState> {
     };
     this.actions = { host: this.host, services };
     this.capture = new CaptureViews(this.host, services);
+    const parts = {
+      drafts: this.drafts,
+      outbox: this.outbox,
+      storeNotice: this.storeNotice,
+      linking: this.linking,
+    };
+    this.rooms = new RoomSelection(this.host, this, services, parts);
   }
 
   protected override setState(patch: Partial<HomeState>): void {
@@ -280,89 +286,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   // ---- load and room check ---------------------------------------------------------------
 
-  /** The load always ends its loading view, whatever fails in it; a failed store write is shown once. */
-  async load(): Promise<void> {
-    this.storeNotice.reset();
-    this.loadsRunning += 1;
-    try {
-      await this.loadRooms();
-    } catch (error) {
-      this.services.log('load failed', String(error));
-    } finally {
-      this.loadsRunning -= 1;
-      this.setState({ loading: false });
-    }
-    const asked = this.roomToShow;
-    this.roomToShow = null;
-    if (asked !== null) await this.selectShown(indexOfRoom(this.state.chats, asked));
-    await this.requestCameraPermission();
-  }
-
-  /**
-   * Shows a room that another screen opened the Home screen with (the Chats screen's rows): at
-   * once when it is listed here and no load runs, else when the next load has checked the rooms.
-   */
-  async showRoom(room: ChatEntry): Promise<void> {
-    const index = indexOfRoom(this.state.chats, room);
-    // A room linked on the other screen is known here after the load that the return starts.
-    if (this.loadsRunning > 0 || index < 0) this.roomToShow = room;
-    else await this.selectShown(index);
-  }
-
-  private async selectShown(index: number): Promise<void> {
-    if (index >= 0 && index !== this.state.selectedChat) await this.onPressChat(index);
-  }
-
-  private async loadRooms(): Promise<void> {
-    const { store } = this.services;
-    this.setState({ loading: true });
-    await Promise.all([this.drafts.load(), this.outbox.load()]);
-    const user = await store.readUser();
-    if (user === null) {
-      this.setState({
-        firstName: '',
-        lastName: '',
-        server: '',
-        token: null,
-        userId: null,
-        roomId: null,
-        chats: [],
-        messages: [],
-        selectedChat: 0,
-        modalVisible2: true,
-      });
-    } else {
-      const stored = await store.readChats();
-      if (stored !== null) {
-        const before = this.roomToShow ?? this.selectedRoom();
-        this.roomToShow = null;
-        const chats = await linking.checkStoredRooms(this.linking, stored, (room) =>
-          this.getUserOfRoom(room.roomId, room.token, room.server, room.userId),
-        );
-        // The room selected before stays selected if it is still linked; otherwise the first.
-        const kept = before ? indexOfRoom(chats, before, this.state.selectedChat) : -1;
-        const selectedChat = kept >= 0 ? kept : chats[this.state.selectedChat] ? this.state.selectedChat : 0;
-        const room = chats[selectedChat];
-        this.setState(
-          room
-            ? {
-                chats,
-                selectedChat,
-                server: room.server,
-                token: room.token,
-                roomId: room.roomId,
-                userId: room.userId,
-                firstName: room.firstName,
-                lastName: room.lastName,
-              }
-            : { chats, selectedChat: 0, messages: [] },
-        );
-        await this.outbox.keepRooms(chats);
-        await this.drafts.keepRooms(chats);
-      }
-    }
-    await this.getData();
-  }
+  load = (): Promise<void> => this.rooms.load();
+  /** Shows a room that another screen opened the Home screen with (the Chats screen's rows). */
+  showRoom = (room: ChatEntry): Promise<void> => this.rooms.showRoom(room);
 
   /** GET the user's links on the room's server (the room id is what the caller compares with). */
   getUserOfRoom(
@@ -409,18 +335,8 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   // ---- messages ---------------------------------------------------------------------------
 
-  async getData(): Promise<void> {
-    const room = this.selectedRoom();
-    if (room) this.setState({ messages: room.messages });
-    this.chat?.restartRefresh();
-    await this.getMessages();
-  }
-
-  async getData2(): Promise<void> {
-    const room = this.selectedRoom();
-    if (room) this.setState({ messages: room.messages });
-    await this.getMessages();
-  }
+  getData = (): Promise<void> => this.rooms.getData();
+  getData2 = (): Promise<void> => this.rooms.getData2();
 
   /** The full fetch of the selected room; its result goes to that room, whatever is selected when it comes. */
   getMessages = async (): Promise<void> => this.chat?.fetch();
@@ -454,50 +370,12 @@ export class HomeModel extends ScreenModel<HomeState> {
     await this.chat?.refreshAfterPush(index, room);
   }
 
-  /**
-   * A tapped notification selects its room. The index is the stored list's; the screen's list may
-   * have lost rooms in its room check, so the room is found there by identity.
-   */
-  async selectRoomFromNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
-    const shown = this.state.chats.findIndex((entry) => sameRoom(entry, room));
-    if (shown < 0) return;
-    const entry = this.state.chats[shown];
-    this.chat?.cancelRequests();
-    this.setState({
-      selectedChat: shown,
-      server: entry.server,
-      token: entry.token,
-      userId: entry.userId,
-      roomId: entry.roomId,
-      roomName: entry.roomName,
-    });
-    await this.loadNotification(list, index, room);
-  }
-
-  async loadNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
-    this.setState({ loading: true });
-    try {
-      await this.getMessagesPushNotification(list, index, room);
-    } finally {
-      this.setState({ loading: false });
-    }
-  }
-
-  async onPressChat(index: number): Promise<void> {
-    const room = this.state.chats[index];
-    if (room === undefined) return;
-    this.chat?.cancelRequests();
-    this.setState({ loading: true });
-    this.setState({
-      selectedChat: index,
-      server: room.server,
-      token: room.token,
-      roomId: room.roomId,
-      userId: room.userId,
-    });
-    await this.getData2();
-    this.setState({ loading: false });
-  }
+  /** A tapped notification selects its room, found in the screen's list by identity. */
+  selectRoomFromNotification = (list: ChatEntry[], index: number, room: ChatEntry): Promise<void> =>
+    this.rooms.selectRoomFromNotification(list, index, room);
+  loadNotification = (list: ChatEntry[], index: number, room: ChatEntry): Promise<void> =>
+    this.rooms.loadNotification(list, index, room);
+  onPressChat = (index: number): Promise<void> => this.rooms.onPressChat(index);
 
   setText = (value: string): void => this.setState({ text: value });
 

@@ -1,0 +1,197 @@
+import type { AppServices } from '../app/services';
+import type { Result } from '../result';
+import type { ChatEntry } from '../store/records';
+import type { RoomDrafts } from './drafts';
+import type { HomeHost } from './homeState';
+import { indexOfRoom, sameRoom } from './linking';
+import * as linking from './linkingFlow';
+import type { Outbox } from './outbox';
+import type { StoreNotice } from './storeNotice';
+
+/** What the load and the selection of the shown room read and change of the Home screen's state. */
+export interface RoomSelectionHost extends HomeHost {
+  selectedRoom(): ChatEntry | undefined;
+}
+
+/** The Home screen's operations that the load and the selection go on to. */
+export interface RoomSelectionScreen {
+  /** The shown chat, whose running requests end when its room is left. */
+  currentChat(): { cancelRequests(): void; restartRefresh(): void } | null;
+  getMessages(): Promise<void>;
+  getMessagesPushNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void>;
+  getUserOfRoom(
+    roomId: string | number,
+    token: string,
+    server: string,
+    userId: number,
+  ): Promise<Result<unknown>>;
+  requestCameraPermission(): Promise<void>;
+}
+
+export interface RoomSelectionParts {
+  drafts: RoomDrafts;
+  outbox: Outbox;
+  storeNotice: StoreNotice;
+  linking: linking.LinkingFlow;
+}
+
+/** The Home screen's load with its room check, and which room is shown. */
+export class RoomSelection {
+  private loadsRunning = 0;
+  /** The room to select when the running load has checked the rooms. */
+  private roomToShow: ChatEntry | null = null;
+
+  constructor(
+    private readonly host: RoomSelectionHost,
+    private readonly screen: RoomSelectionScreen,
+    private readonly services: Pick<AppServices, 'store' | 'log'>,
+    private readonly parts: RoomSelectionParts,
+  ) {}
+
+  /** The load always ends its loading view, whatever fails in it; a failed store write is shown once. */
+  async load(): Promise<void> {
+    const { host } = this;
+    this.parts.storeNotice.reset();
+    this.loadsRunning += 1;
+    try {
+      await this.loadRooms();
+    } catch (error) {
+      this.services.log('load failed', String(error));
+    } finally {
+      this.loadsRunning -= 1;
+      host.setState({ loading: false });
+    }
+    const asked = this.roomToShow;
+    this.roomToShow = null;
+    if (asked !== null) await this.selectShown(indexOfRoom(host.state.chats, asked));
+    await this.screen.requestCameraPermission();
+  }
+
+  /**
+   * Shows a room that another screen opened the Home screen with (the Chats screen's rows): at
+   * once when it is listed here and no load runs, else when the next load has checked the rooms.
+   */
+  async showRoom(room: ChatEntry): Promise<void> {
+    const index = indexOfRoom(this.host.state.chats, room);
+    // A room linked on the other screen is known here after the load that the return starts.
+    if (this.loadsRunning > 0 || index < 0) this.roomToShow = room;
+    else await this.selectShown(index);
+  }
+
+  private async selectShown(index: number): Promise<void> {
+    if (index >= 0 && index !== this.host.state.selectedChat) await this.onPressChat(index);
+  }
+
+  private async loadRooms(): Promise<void> {
+    const { host, parts } = this;
+    const { store } = this.services;
+    host.setState({ loading: true });
+    await Promise.all([parts.drafts.load(), parts.outbox.load()]);
+    const user = await store.readUser();
+    if (user === null) {
+      host.setState({
+        firstName: '',
+        lastName: '',
+        server: '',
+        token: null,
+        userId: null,
+        roomId: null,
+        chats: [],
+        messages: [],
+        selectedChat: 0,
+        modalVisible2: true,
+      });
+    } else {
+      const stored = await store.readChats();
+      if (stored !== null) {
+        const before = this.roomToShow ?? host.selectedRoom();
+        this.roomToShow = null;
+        const chats = await linking.checkStoredRooms(parts.linking, stored, (room) =>
+          this.screen.getUserOfRoom(room.roomId, room.token, room.server, room.userId),
+        );
+        // The room selected before stays selected if it is still linked; otherwise the first.
+        const { selectedChat: was } = host.state;
+        const kept = before ? indexOfRoom(chats, before, was) : -1;
+        const selectedChat = kept >= 0 ? kept : chats[was] ? was : 0;
+        const room = chats[selectedChat];
+        host.setState(
+          room
+            ? {
+                chats,
+                selectedChat,
+                server: room.server,
+                token: room.token,
+                roomId: room.roomId,
+                userId: room.userId,
+                firstName: room.firstName,
+                lastName: room.lastName,
+              }
+            : { chats, selectedChat: 0, messages: [] },
+        );
+        await parts.outbox.keepRooms(chats);
+        await parts.drafts.keepRooms(chats);
+      }
+    }
+    await this.getData();
+  }
+
+  /**
+   * A tapped notification selects its room. The index is the stored list's; the screen's list may
+   * have lost rooms in its room check, so the room is found there by identity.
+   */
+  async selectRoomFromNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
+    const { host } = this;
+    const shown = host.state.chats.findIndex((entry) => sameRoom(entry, room));
+    if (shown < 0) return;
+    const entry = host.state.chats[shown];
+    this.screen.currentChat()?.cancelRequests();
+    host.setState({
+      selectedChat: shown,
+      server: entry.server,
+      token: entry.token,
+      userId: entry.userId,
+      roomId: entry.roomId,
+      roomName: entry.roomName,
+    });
+    await this.loadNotification(list, index, room);
+  }
+
+  async loadNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
+    this.host.setState({ loading: true });
+    try {
+      await this.screen.getMessagesPushNotification(list, index, room);
+    } finally {
+      this.host.setState({ loading: false });
+    }
+  }
+
+  async onPressChat(index: number): Promise<void> {
+    const { host } = this;
+    const room = host.state.chats[index];
+    if (room === undefined) return;
+    this.screen.currentChat()?.cancelRequests();
+    host.setState({ loading: true });
+    host.setState({
+      selectedChat: index,
+      server: room.server,
+      token: room.token,
+      roomId: room.roomId,
+      userId: room.userId,
+    });
+    await this.getData2();
+    host.setState({ loading: false });
+  }
+
+  async getData(): Promise<void> {
+    const room = this.host.selectedRoom();
+    if (room) this.host.setState({ messages: room.messages });
+    this.screen.currentChat()?.restartRefresh();
+    await this.screen.getMessages();
+  }
+
+  async getData2(): Promise<void> {
+    const room = this.host.selectedRoom();
+    if (room) this.host.setState({ messages: room.messages });
+    await this.screen.getMessages();
+  }
+}
