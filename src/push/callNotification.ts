@@ -1,9 +1,9 @@
-import type { CallChannelSpec, CallNotificationSpec } from '../platform/callNotifications/types';
+import type { CallChannel, CallNotificationContent } from '../platform/callNotifications/types';
 
 /** The activity that shows the incoming-call view over a locked or idle phone. */
 export const incomingCallActivity = 'com.vellmarin.quorbit.CustomActivity';
 
-export const callChannel: CallChannelSpec = {
+export const callChannel: CallChannel = {
   id: 'call',
   name: 'Call Channel',
   vibration: true,
@@ -16,7 +16,7 @@ export const callChannel: CallChannelSpec = {
  * The ringing notification of one call: it rings until it goes, cannot be swiped away, and opens the
  * incoming-call view on a tap or over the lock screen; "Accept" brings up the app itself.
  */
-export function callNotificationOf(source: string, arrivedAt: number): CallNotificationSpec {
+export function callNotificationOf(source: string, arrivedAt: number): CallNotificationContent {
   return {
     channelId: callChannel.id,
     title: source,

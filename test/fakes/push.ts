@@ -6,10 +6,10 @@ import type { ComponentType } from 'react';
 
 import type { AppEntry, IncomingCallWindow } from '../../src/platform/appRegistry/types';
 import type {
-  CallChannelSpec,
+  CallChannel,
   CallNotificationEvent,
   CallNotifications,
-  CallNotificationSpec,
+  CallNotificationContent,
 } from '../../src/platform/callNotifications/types';
 import type {
   LocalNotifications,
@@ -19,9 +19,9 @@ import type { PushDataHandler, PushMessages } from '../../src/platform/pushMessa
 import type { PushTokens } from '../../src/platform/pushTokens/types';
 
 export class FakeCallNotifications implements CallNotifications {
-  readonly channels: CallChannelSpec[] = [];
+  readonly channels: CallChannel[] = [];
   /** The notifications shown and not cancelled. */
-  shown: CallNotificationSpec[] = [];
+  shown: CallNotificationContent[] = [];
   foreground: ((event: CallNotificationEvent) => void) | null = null;
   background: ((event: CallNotificationEvent) => Promise<void>) | null = null;
   /** Set to make the next operations fail, as a broken notification service would. */
@@ -34,11 +34,11 @@ export class FakeCallNotifications implements CallNotifications {
     if (this.failWith) throw this.failWith;
   }
 
-  async createChannel(channel: CallChannelSpec) {
+  async createChannel(channel: CallChannel) {
     this.check(`createChannel ${channel.id}`);
     this.channels.push(channel);
   }
-  async display(notification: CallNotificationSpec) {
+  async display(notification: CallNotificationContent) {
     this.check(`display ${notification.title}`);
     this.shown.push(notification);
   }

@@ -7,11 +7,11 @@ import notifee, {
   type NotificationPressAction,
 } from '@notifee/react-native';
 
-import type { CallNotificationEvent, CallNotifications, PressSpec } from './types';
+import type { CallNotificationEvent, CallNotifications, NotificationPress } from './types';
 
 /** The ringing call notification through Notifee (its full-screen intent and actions). */
 
-const pressAction = (press: PressSpec): NotificationPressAction =>
+const pressAction = (press: NotificationPress): NotificationPressAction =>
   press.launch === undefined
     ? { id: press.id }
     : { id: press.id, launchActivity: press.launch === 'main' ? 'default' : press.launch };
@@ -32,25 +32,25 @@ export const callNotifications: CallNotifications = {
       sound: channel.sound,
     });
   },
-  async display(spec) {
+  async display(notification) {
     await notifee.displayNotification({
-      title: spec.title,
-      body: spec.body,
+      title: notification.title,
+      body: notification.body,
       android: {
-        channelId: spec.channelId,
+        channelId: notification.channelId,
         category: AndroidCategory.CALL,
         importance: AndroidImportance.HIGH,
         visibility: AndroidVisibility.PUBLIC,
-        sound: spec.sound,
-        loopSound: spec.loopSound,
-        lightUpScreen: spec.lightUpScreen,
-        timestamp: spec.timestamp,
-        showTimestamp: spec.showTimestamp,
-        ongoing: spec.ongoing,
+        sound: notification.sound,
+        loopSound: notification.loopSound,
+        lightUpScreen: notification.lightUpScreen,
+        timestamp: notification.timestamp,
+        showTimestamp: notification.showTimestamp,
+        ongoing: notification.ongoing,
         autoCancel: false,
-        pressAction: pressAction(spec.press),
-        fullScreenAction: pressAction(spec.fullScreen),
-        actions: spec.actions.map((action) => ({
+        pressAction: pressAction(notification.press),
+        fullScreenAction: pressAction(notification.fullScreen),
+        actions: notification.actions.map((action) => ({
           title: action.title,
           pressAction: pressAction(action.press),
         })),

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../ui/colours';
 import { log } from '../log';
-import type { CallNotificationEvent, CallNotifications, CallNotificationSpec } from './types';
+import type { CallNotificationEvent, CallNotifications, CallNotificationContent } from './types';
 
 /**
  * A browser shows no system notifications: the page draws them itself, in a tray at its top. A call
@@ -19,7 +19,7 @@ export interface TrayEntry {
   body: string;
   /** Message notifications: what a tap hands to the response listeners. */
   onTap?: () => void;
-  call?: CallNotificationSpec;
+  call?: CallNotificationContent;
 }
 
 interface TrayState {
@@ -74,8 +74,8 @@ export const callNotifications: CallNotifications = {
   async createChannel() {
     // Channels are a phone's; the tray has none.
   },
-  async display(spec) {
-    addTrayEntry({ kind: 'call', title: spec.title, body: spec.body, call: spec });
+  async display(notification) {
+    addTrayEntry({ kind: 'call', title: notification.title, body: notification.body, call: notification });
   },
   async cancelAll() {
     setState({ entries: [] });

@@ -1,6 +1,6 @@
 /** The ringing call notification and its channel, as the app asks for them (the platform maps the words). */
 
-export interface CallChannelSpec {
+export interface CallChannel {
   id: string;
   name: string;
   vibration: boolean;
@@ -10,14 +10,14 @@ export interface CallChannelSpec {
 }
 
 /** What a press of the notification or of one of its actions does on the device. */
-export interface PressSpec {
+export interface NotificationPress {
   /** The id the notification event reports. */
   id: string;
   /** The activity brought up: "main" for the app's own, a class name for another, none for nothing. */
   launch?: 'main' | string;
 }
 
-export interface CallNotificationSpec {
+export interface CallNotificationContent {
   channelId: string;
   title: string;
   body: string;
@@ -33,9 +33,9 @@ export interface CallNotificationSpec {
   showTimestamp: boolean;
   /** Cannot be swiped away. */
   ongoing: boolean;
-  press: PressSpec;
-  fullScreen: PressSpec;
-  actions: { title: string; press: PressSpec }[];
+  press: NotificationPress;
+  fullScreen: NotificationPress;
+  actions: { title: string; press: NotificationPress }[];
 }
 
 /** A notification event of the local notification service, reduced to what the handlers read. */
@@ -47,9 +47,9 @@ export interface CallNotificationEvent {
 
 export interface CallNotifications {
   /** Creates the channel, or re-creates it with the same settings. */
-  createChannel(channel: CallChannelSpec): Promise<void>;
+  createChannel(channel: CallChannel): Promise<void>;
   /** Shows a new notification (each call gets its own). */
-  display(notification: CallNotificationSpec): Promise<void>;
+  display(notification: CallNotificationContent): Promise<void>;
   /** Removes every notification of the app, message notifications included. */
   cancelAll(): Promise<void>;
   /** Events while the app is in the foreground; gives the unsubscribe function. */
