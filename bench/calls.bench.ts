@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startCareFacility, type CareFacility } from '../e2e/support/careFacility';
 import { launchChromium } from '../e2e/support/chromium';
-import { DEMO } from '../facility/world';
+import { DEMO } from '../facility/defaultSeed';
 import { median, timeFigures, type Benchmark, type Figure } from './harness';
 
 /**

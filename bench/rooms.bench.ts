@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { buildSettings } from '../app.config';
-import { defaultSeed, type Seed, type SeedMessage } from '../facility/world';
+import { defaultSeed } from '../facility/defaultSeed';
+import type { Seed, SeedMessage } from '../facility/world';
 import { startCareFacility, type CareFacility } from '../e2e/support/careFacility';
 import { launchChromium } from '../e2e/support/chromium';
 import { uploadSize } from '../src/rooms/uploadSize';

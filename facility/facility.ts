@@ -12,7 +12,8 @@ import { SignalRelay } from './signal';
 import { startSilentUdp, startStun } from './stun';
 import { checkTimeZone } from './time';
 import { loadState, saveState } from './worldFile';
-import { checkSeed, defaultSeed, worldFromSeed, type Seed, type WorldState } from './world';
+import { defaultSeed } from './defaultSeed';
+import { checkSeed, worldFromSeed, type Seed, type WorldState } from './world';
 
 /** Only loopback: the facility is never reachable from elsewhere. */
 export const HOST = '127.0.0.1';
