@@ -21,6 +21,13 @@ export const idField = (body: unknown, name: string): number | string | undefine
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 };
 
+/**
+ * Whether a server-given id can name one resource in a path: a finite number or a non-empty text
+ * (an empty one would name the whole list).
+ */
+export const isPathId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
 export const isTrue = (body: unknown, name: string): boolean => fieldOf(body, name) === true;
 
 /**

@@ -1,4 +1,4 @@
-import { fieldOf, idField, isTrue } from '../careserver/fields';
+import { fieldOf, idField, isPathId, isTrue } from '../careserver/fields';
 import { apiPath, careRequest, type HttpServices, type RoomAccess } from '../careserver/request';
 import { failure, success, type Result } from '../result';
 import { instantOf } from './dates';
@@ -98,7 +98,7 @@ export async function deleteReminder(
   room: RoomAccess,
   id: unknown,
 ): Promise<Result<unknown>> {
-  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
+  if (!isPathId(id)) {
     http.log('reminders: cannot delete a reminder without a usable id');
     return failure('no-id');
   }

@@ -1,4 +1,4 @@
-import { shownText } from '../careserver/fields';
+import { isPathId, shownText } from '../careserver/fields';
 import { apiPath, careRequest, type HttpServices, type RoomAccess } from '../careserver/request';
 import { failure, success, type Result } from '../result';
 
@@ -107,7 +107,7 @@ export async function postVisit(
  * fails without a request: its path would name another resource (an empty id names the list).
  */
 export async function deleteVisit(http: HttpServices, room: VisitRoom, id: unknown): Promise<Result<void>> {
-  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
+  if (!isPathId(id)) {
     http.log('visits: cannot cancel a visit without a usable id');
     return failure('no-id');
   }
