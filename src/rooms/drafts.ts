@@ -15,6 +15,9 @@ export const draftKeyOf = (room: Pick<ChatEntry, 'server' | 'token' | 'roomId' |
 export class RoomDrafts {
   private drafts: Drafts = {};
   private loading: Promise<void> | null = null;
+  /** Texts typed since the last write began, by room; one write runs at a time and takes the newest. */
+  private readonly unwritten = new Map<string, string>();
+  private writing = false;
 
   constructor(private readonly services: { store: DeviceStore; log: Log }) {}
 
@@ -53,8 +56,27 @@ export class RoomDrafts {
     if ((this.drafts[key] ?? '') === text) return;
     if (text === '') delete this.drafts[key];
     else this.drafts[key] = text;
-    this.services.store.writeDraft(key, text).catch((error: unknown) => {
-      this.services.log('draft not stored', String(error));
-    });
+    this.unwritten.set(key, text);
+    if (!this.writing) void this.writeUnwritten();
+  }
+
+  /**
+   * Writes the typed texts through to the store. Every keystroke changes the draft, but a write of
+   * "drafts" reads and writes the whole stored value; keystrokes that come while one runs are
+   * written together by the next.
+   */
+  private async writeUnwritten(): Promise<void> {
+    this.writing = true;
+    try {
+      while (this.unwritten.size > 0) {
+        const [key, text] = this.unwritten.entries().next().value as [string, string];
+        this.unwritten.delete(key);
+        await this.services.store.writeDraft(key, text).catch((error: unknown) => {
+          this.services.log('draft not stored', String(error));
+        });
+      }
+    } finally {
+      this.writing = false;
+    }
   }
 }
