@@ -1,25 +1,19 @@
 import type { RunningFacility } from './facility';
 import {
   B_KEY,
-  careBase,
   DEMO_KEY,
   linkedUserOn,
   request,
   ROOM2_KEY,
   ROOM3_KEY,
-  startTestFacility,
+  runOnTestFacility,
 } from './testSupport';
 
 let facility: RunningFacility;
 let a: string;
 let b: string;
 
-beforeEach(async () => {
-  facility = await startTestFacility();
-  a = careBase(facility, 'a');
-  b = careBase(facility, 'b');
-});
-afterEach(() => facility.stop());
+runOnTestFacility((started) => ({ facility, a, b } = started));
 
 const linkedUser = (key: string, deviceId: string, names?: string[]) => linkedUserOn(a, key, deviceId, names);
 

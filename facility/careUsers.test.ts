@@ -1,24 +1,11 @@
 import type { RunningFacility } from './facility';
-import {
-  B_KEY,
-  careBase,
-  DEMO_KEY,
-  linkedUserOn,
-  request,
-  ROOM2_KEY,
-  startTestFacility,
-} from './testSupport';
+import { B_KEY, DEMO_KEY, linkedUserOn, request, ROOM2_KEY, runOnTestFacility } from './testSupport';
 
 let facility: RunningFacility;
 let a: string;
 let b: string;
 
-beforeEach(async () => {
-  facility = await startTestFacility();
-  a = careBase(facility, 'a');
-  b = careBase(facility, 'b');
-});
-afterEach(() => facility.stop());
+runOnTestFacility((started) => ({ facility, a, b } = started));
 
 const linkedUser = (key: string, deviceId: string, names?: string[]) => linkedUserOn(a, key, deviceId, names);
 

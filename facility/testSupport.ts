@@ -19,6 +19,23 @@ export function startTestFacility(options: FacilityOptions = {}): Promise<Runnin
   });
 }
 
+/** A facility started for one test, with the addresses of its care servers a and b. */
+export interface TestFacility {
+  facility: RunningFacility;
+  a: string;
+  b: string;
+}
+
+/** Starts a fresh facility before each test of the file and stops it after; `use` takes it. */
+export function runOnTestFacility(use: (started: TestFacility) => void): void {
+  let facility: RunningFacility | undefined;
+  beforeEach(async () => {
+    facility = await startTestFacility();
+    use({ facility, a: careBase(facility, 'a'), b: careBase(facility, 'b') });
+  });
+  afterEach(() => facility?.stop());
+}
+
 export interface Answer {
   status: number;
   headers: Headers;

@@ -61,6 +61,15 @@ async function homeWith(fakes: Fakes, rooms: ChatEntry[]) {
   return model;
 }
 
+/** A loaded Home model over fresh fakes with one stored room: the kitchen (room 12 of care A, user 5). */
+async function kitchenHome() {
+  const fakes = makeFakeServices();
+  const kitchen = room(careA, 12, 5);
+  await seed(fakes, [kitchen]);
+  const model = await homeWith(fakes, [kitchen]);
+  return { fakes, kitchen, model };
+}
+
 async function send(model: HomeModel, text: string) {
   model.setText(text);
   await model.onPressSend();
@@ -123,10 +132,7 @@ describe('a text whose send failed', () => {
 
 describe('a failed write of the outbox', () => {
   it('is made good by the next write, so a restart still shows the message', async () => {
-    const fakes = makeFakeServices();
-    const kitchen = room(careA, 12, 5);
-    await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const { fakes, kitchen, model } = await kitchenHome();
     careRoom(fakes).state.mode = 'unreachable';
     fakes.kv.failWrites('outbox', 1);
     await send(model, 'Hallo');
@@ -212,10 +218,7 @@ describe('sending again', () => {
   });
 
   it('an answer lost on its way back: the room lists it, so it is shown from there and not sent again', async () => {
-    const fakes = makeFakeServices();
-    const kitchen = room(careA, 12, 5);
-    await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const { fakes, kitchen, model } = await kitchenHome();
     const server = careRoom(fakes);
     server.state.mode = 'lost';
     await send(model, 'Bis morgen');
@@ -265,10 +268,7 @@ describe('sending again', () => {
   });
 
   it('two unsent messages of the same text, one of which arrived: a tap on the other sends it', async () => {
-    const fakes = makeFakeServices();
-    const kitchen = room(careA, 12, 5);
-    await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const { fakes, kitchen, model } = await kitchenHome();
     const server = careRoom(fakes);
     server.state.mode = 'lost';
     await send(model, 'Ja');
@@ -313,10 +313,7 @@ describe('sending again', () => {
 
 describe('another message of the same text is not taken for an unsent one', () => {
   it('a send of the same text still under way when this one failed', async () => {
-    const fakes = makeFakeServices();
-    const kitchen = room(careA, 12, 5);
-    await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const { fakes, model } = await kitchenHome();
     const server = careRoom(fakes);
     const gate = deferred<void>();
     let posted = 0;
@@ -340,10 +337,7 @@ describe('another message of the same text is not taken for an unsent one', () =
   });
 
   it('a later send of the same text that went through', async () => {
-    const fakes = makeFakeServices();
-    const kitchen = room(careA, 12, 5);
-    await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const { fakes, model } = await kitchenHome();
     const server = careRoom(fakes);
     server.state.mode = 'unreachable';
     await send(model, 'Ja');
@@ -374,10 +368,7 @@ describe('another message of the same text is not taken for an unsent one', () =
 
 describe('pictures that did not go out', () => {
   it('a photo whose upload failed waits with its file and no message is posted; sending again uploads and posts it', async () => {
-    const fakes = makeFakeServices();
-    const kitchen = room(careA, 12, 5);
-    await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const { fakes, kitchen, model } = await kitchenHome();
     careRoom(fakes);
     fakes.server.on('POST', '/halvora/image/upload', 'unreachable');
     await model.takePicture({
@@ -410,10 +401,7 @@ describe('pictures that did not go out', () => {
   });
 
   it('library pictures whose message failed wait uploaded, and go out again without a new upload', async () => {
-    const fakes = makeFakeServices();
-    const kitchen = room(careA, 12, 5);
-    await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const { fakes, kitchen, model } = await kitchenHome();
     const server = careRoom(fakes);
     let n = 0;
     fakes.server.on('POST', '/halvora/image/upload', () => ({
@@ -442,10 +430,7 @@ describe('pictures that did not go out', () => {
   });
 
   it('shows its progress picture by picture, and a second tap during a send starts nothing', async () => {
-    const fakes = makeFakeServices();
-    const kitchen = room(careA, 12, 5);
-    await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const { fakes, model } = await kitchenHome();
     careRoom(fakes);
     const seen: (string | null)[] = [];
     model.subscribe(() => {

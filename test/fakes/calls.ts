@@ -17,7 +17,7 @@ import type { SocketLike } from '../../src/platform/webSocket/types';
 import { VideoCallModel } from '../../src/calls/VideoCallModel';
 import { settle } from './async';
 import type { FakeServer } from './fakeServer';
-import type { Fakes } from './services';
+import { makeFakeServices, type Fakes } from './services';
 
 export class FakeTrack implements MediaTrack {
   enabled = true;
@@ -316,6 +316,17 @@ export function answerCallResources(
     .on('PUT', '/app-api/webRtc/contact', { body: {} })
     .on('GET', '/app-api/webRtc/contact/info', { body: contact })
     .on('POST', /\/deviceSocketReady$/, { body: { success: true } });
+}
+
+/** Runs each test of the file on fake timers over fresh fakes whose care server answers for calls; `use` takes them. */
+export function runCallsOnFakes(use: (fakes: Fakes) => void): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    const fakes = makeFakeServices();
+    answerCallResources(fakes.server);
+    use(fakes);
+  });
+  afterEach(() => jest.useRealTimers());
 }
 
 /** An outgoing call to a room of https://care.test, and an incoming one (from the first room linked). */

@@ -1,10 +1,9 @@
 import {
-  answerCallResources,
   callOptions,
   deferred,
   FakeTrack,
   linkFirstRoom,
-  makeFakeServices,
+  runCallsOnFakes,
   settle,
   startCall,
   type Fakes,
@@ -14,12 +13,7 @@ import { VideoCallModel } from '../VideoCallModel';
 const { outgoing, incoming } = callOptions;
 
 let fakes: Fakes;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = makeFakeServices();
-  answerCallResources(fakes.server);
-});
-afterEach(() => jest.useRealTimers());
+runCallsOnFakes((made) => (fakes = made));
 
 describe('the end of a call', () => {
   it('hang-up before any local description sends no "end", and still releases everything and leaves', async () => {

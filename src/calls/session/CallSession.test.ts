@@ -1,11 +1,10 @@
 import {
-  answerCallResources,
   callOptions,
   deferred,
   FakeStream,
   FakeTrack,
   linkFirstRoom,
-  makeFakeServices,
+  runCallsOnFakes,
   settle,
   startCall,
   type Fakes,
@@ -16,12 +15,7 @@ import { GATHERING_DEADLINE_MS } from './CallSession';
 const { outgoing, incoming } = callOptions;
 
 let fakes: Fakes;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = makeFakeServices();
-  answerCallResources(fakes.server);
-});
-afterEach(() => jest.useRealTimers());
+runCallsOnFakes((made) => (fakes = made));
 
 describe('an outgoing call', () => {
   it('opens in order: store, orientation, peer, resources, channel, media, tracks, offer', async () => {

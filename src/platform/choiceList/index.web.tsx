@@ -1,36 +1,11 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { keyOf, selectedKey, valueOf } from './choices';
+import { ChoicePicker } from './ChoicePicker';
 import type { ChoiceListProps } from './types';
 
 /** The browser's <select>: the label becomes its accessible name; sizes follow the browser's font size. */
-export function ChoiceList<T>({
-  label,
-  choices,
-  selected,
-  onChange,
-  enabled,
-  style,
-  testID,
-}: ChoiceListProps<T>) {
-  return (
-    <Picker
-      accessibilityLabel={label}
-      testID={testID}
-      enabled={enabled}
-      style={[styles.list, style]}
-      selectedValue={selectedKey(choices, selected)}
-      onValueChange={(key) => {
-        const chosen = valueOf(choices, key);
-        if (chosen) onChange(chosen.value);
-      }}
-    >
-      {choices.map((choice, index) => (
-        <Picker.Item key={keyOf(index)} label={choice.label} value={keyOf(index)} />
-      ))}
-    </Picker>
-  );
+export function ChoiceList<T>(props: ChoiceListProps<T>) {
+  return <ChoicePicker {...props} baseStyle={styles.list} />;
 }
 
 const styles = StyleSheet.create({

@@ -114,6 +114,45 @@ function Section({ children }: { children: ReactNode }) {
   return <View style={styles.section}>{children}</View>;
 }
 
+/** How many days before the event, and at what time, a message or a campaign starts. */
+function AlarmStartFields({
+  name,
+  daysPrior,
+  onDaysPrior,
+  timeText,
+  onPickTime,
+  testIDs,
+}: {
+  name: 'message' | 'campaign';
+  daysPrior: number;
+  onDaysPrior(value: number): void;
+  /** The chosen time, or undefined while none is chosen yet. */
+  timeText: string | undefined;
+  onPickTime(): void;
+  testIDs: { days: string; time: string };
+}) {
+  const Name = name === 'message' ? 'Message' : 'Campaign';
+  return (
+    <>
+      <Label>Select the number of days the alarm should start before the event:</Label>
+      <ChoiceList
+        label={`Days before the event for the ${name}`}
+        choices={daysPriorChoicesFor(daysPrior)}
+        selected={daysPrior}
+        onChange={onDaysPrior}
+        testID={testIDs.days}
+      />
+      <Label>Alarm start time:</Label>
+      <PickField
+        label={`${Name} alarm start time`}
+        text={timeText ?? 'Select alarm start time'}
+        onPress={onPickTime}
+        testID={testIDs.time}
+      />
+    </>
+  );
+}
+
 /** The full-screen editor of one reminder, scrolling and moving up with the keyboard. */
 export function EditorDialog({
   state,
@@ -251,20 +290,13 @@ export function EditorDialog({
             />
             {config.sendAsMessage ? (
               <Section>
-                <Label>Select the number of days the alarm should start before the event:</Label>
-                <ChoiceList
-                  label="Days before the event for the message"
-                  choices={daysPriorChoicesFor(config.sendMessageDaysPriorToEvent)}
-                  selected={config.sendMessageDaysPriorToEvent}
-                  onChange={(value) => model.setMessageDaysPrior(value)}
-                  testID="reminder.editor.messageDays"
-                />
-                <Label>Alarm start time:</Label>
-                <PickField
-                  label="Message alarm start time"
-                  text={state.alarmTimeSelected ? config.sendMessageTime : 'Select alarm start time'}
-                  onPress={() => onOpenPicker('time', 'messageAlarm')}
-                  testID="reminder.editor.messageTime"
+                <AlarmStartFields
+                  name="message"
+                  daysPrior={config.sendMessageDaysPriorToEvent}
+                  onDaysPrior={(value) => model.setMessageDaysPrior(value)}
+                  timeText={state.alarmTimeSelected ? config.sendMessageTime : undefined}
+                  onPickTime={() => onOpenPicker('time', 'messageAlarm')}
+                  testIDs={{ days: 'reminder.editor.messageDays', time: 'reminder.editor.messageTime' }}
                 />
               </Section>
             ) : null}
@@ -277,24 +309,13 @@ export function EditorDialog({
             />
             {config.sendAsCampaign ? (
               <Section>
-                <Label>Select the number of days the alarm should start before the event:</Label>
-                <ChoiceList
-                  label="Days before the event for the campaign"
-                  choices={daysPriorChoicesFor(config.campaignStartDaysPriorToEvent)}
-                  selected={config.campaignStartDaysPriorToEvent}
-                  onChange={(value) => model.setCampaignDaysPrior(value)}
-                  testID="reminder.editor.campaignDays"
-                />
-                <Label>Alarm start time:</Label>
-                <PickField
-                  label="Campaign alarm start time"
-                  text={
-                    state.alarmTimeCampaignSelected
-                      ? config.campaignDisplayStartTime
-                      : 'Select alarm start time'
-                  }
-                  onPress={() => onOpenPicker('time', 'messageAlarmCampaign')}
-                  testID="reminder.editor.campaignTime"
+                <AlarmStartFields
+                  name="campaign"
+                  daysPrior={config.campaignStartDaysPriorToEvent}
+                  onDaysPrior={(value) => model.setCampaignDaysPrior(value)}
+                  timeText={state.alarmTimeCampaignSelected ? config.campaignDisplayStartTime : undefined}
+                  onPickTime={() => onOpenPicker('time', 'messageAlarmCampaign')}
+                  testIDs={{ days: 'reminder.editor.campaignDays', time: 'reminder.editor.campaignTime' }}
                 />
                 <PickField
                   label="Campaign picture"
