@@ -41,33 +41,43 @@ const bundleSize: Benchmark = {
 };
 
 /**
- * Records, inside the page, the moment the element with the test id first appears: milliseconds
- * since the navigation started (performance.now() counts from the page's time origin).
+ * Records, inside the page, the moment each element with one of the test ids first appears:
+ * milliseconds since the navigation started (performance.now() counts from the page's time origin).
  */
-const watchFor = (testId: string) => `(() => {
+const watchFor = (testIds: string[]) => `(() => {
+  const ids = ${JSON.stringify(testIds)};
+  window.__shownAt = {};
   const seen = () => {
-    if (window.__shownAt === undefined && document.querySelector('[data-testid="${testId}"]')) {
-      window.__shownAt = performance.now();
+    for (const id of ids) {
+      if (window.__shownAt[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+        window.__shownAt[id] = performance.now();
+      }
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 })();`;
 
-/** One navigation in a fresh profile (nothing from the browser's cache): ms until the element shows. */
+type Shown = { __shownAt: Record<string, number> };
+
+/** One navigation in a fresh profile (nothing from the browser's cache): ms until each element shows. */
 async function timeToShown(
   browser: Browser,
   url: string,
-  testId: string,
+  testIds: string[],
   store?: { user: { firstName: string; lastName: string } },
-): Promise<number> {
+): Promise<number[]> {
   const context = await browser.newContext({ locale: 'de-DE' });
   try {
     if (store) await seedDeviceStore(context, store);
-    await context.addInitScript(watchFor(testId));
+    await context.addInitScript(watchFor(testIds));
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt !== undefined);
-    return await page.evaluate(() => (window as { __shownAt?: number }).__shownAt ?? NaN);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (ids) => ids.every((id) => (window as unknown as Shown).__shownAt[id] !== undefined),
+      testIds,
+    );
+    const shownAt = await page.evaluate(() => (window as unknown as Shown).__shownAt);
+    return testIds.map((id) => shownAt[id]);
   } finally {
     await context.close();
   }
@@ -91,22 +101,29 @@ const firstPaint: Benchmark = {
     const facility = await startCareFacility();
     const browser = await launchChromium();
     const app: number[] = [];
+    const home: number[] = [];
     const floor: number[] = [];
     const stack: number[] = [];
     try {
       // Turn about, so that none gains from the machine's moods; the first round warms the browser up.
       for (let run = 0; run < runs + 1; run++) {
-        const appShown = await timeToShown(browser, facility.appUrl, 'header.title', {
-          user: { firstName: 'Erika', lastName: 'Mustermann' },
-        });
-        const floorShown = await timeToShown(browser, `${floorFront.front}/`, floorApp.textTestId);
-        const stackShown = await timeToShown(browser, `${stackFront.front}/`, stackApp.textTestId);
+        const [appShown, homeShown] = await timeToShown(
+          browser,
+          facility.appUrl,
+          ['header.title', 'home.noRoom'],
+          {
+            user: { firstName: 'Erika', lastName: 'Mustermann' },
+          },
+        );
+        const [floorShown] = await timeToShown(browser, `${floorFront.front}/`, [floorApp.textTestId]);
+        const [stackShown] = await timeToShown(browser, `${stackFront.front}/`, [stackApp.textTestId]);
         if (run === 0)
           note(
             `first run (browser process cold): app ${appShown.toFixed(1)} ms, minimal app ${floorShown.toFixed(1)} ms`,
           );
         else {
           app.push(appShown);
+          home.push(homeShown);
           floor.push(floorShown);
           stack.push(stackShown);
         }
@@ -123,6 +140,10 @@ const firstPaint: Benchmark = {
         ...timeFigures('minimal app: navigation start to its text', floor),
         ...timeFigures('minimal app in a native stack: navigation start to the text in its header', stack),
         ...timeFigures('Tavalo: navigation start to the header (returning user)', app),
+        ...timeFigures(
+          "Tavalo: navigation start to the Home screen's content (returning user, no room)",
+          home,
+        ),
         {
           name: 'ratio Tavalo / minimal app: start JavaScript',
           value: ratio(appStart.bytes, floorStart.bytes),
@@ -136,6 +157,11 @@ const firstPaint: Benchmark = {
         {
           name: 'ratio Tavalo / minimal app: navigation to first paint (medians)',
           value: ratio(median(app), median(floor)),
+          unit: '×',
+        },
+        {
+          name: "ratio Tavalo / minimal app: navigation to the Home screen's content (medians)",
+          value: ratio(median(home), median(floor)),
           unit: '×',
         },
         {

@@ -139,6 +139,8 @@ export class AppPage {
     const app = new AppPage(page);
     try {
       await app.headerTitle.waitFor();
+      // The page draws its header first; the app's code takes its place when it has run.
+      await page.getByTestId('app.starting').waitFor({ state: 'detached' });
     } catch (error) {
       throw new Error(
         `the app did not show its header${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`,

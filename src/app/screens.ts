@@ -18,7 +18,7 @@ const loadFailed = (error: unknown) => log('a screen could not be loaded', Strin
 
 const entry = <R extends RouteName>(name: R, source: ScreenSource<R>): ScreenEntry<R> => ({
   name,
-  component: typeof source === 'function' ? source : lazyComponent(source.load, loadFailed),
+  component: typeof source === 'function' ? source : lazyComponent(source.load, { onLoadFailed: loadFailed }),
 });
 
 /** The options menu's screens and texts, one module (see `menuScreens`); the same for Visits and Reminder. */

@@ -38,7 +38,7 @@ const loadFailed = (error: unknown) => appServices.log('a view could not be load
 /** The picture viewer: loaded when first opened, as the scanner is. */
 const PictureViewer = lazyComponent(
   () => import('../platform/pictureViewer').then((loaded) => loaded.PictureViewer),
-  loadFailed,
+  { onLoadFailed: loadFailed },
 );
 
 type Props = ScreenProps<'Home'>;

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { lazyComponent } from './lazyComponent';
 
@@ -29,7 +30,7 @@ describe('lazyComponent', () => {
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new Error('server out of reach'))
       .mockResolvedValueOnce(Greeting);
-    const Lazy = lazyComponent(load, (error) => failures.push(error));
+    const Lazy = lazyComponent(load, { onLoadFailed: (error) => failures.push(error) });
     render(<Lazy name="Erika" />);
     expect(await screen.findByText('ERROR')).toBeTruthy();
     expect(failures).toEqual([new Error('server out of reach')]);
@@ -37,5 +38,34 @@ describe('lazyComponent', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('Hallo Erika')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a frame surrounds the spinner, which waits its delay, and the failure view, not the component', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Frame = ({ children }: { children: ReactNode }) => (
+      <View testID="frame">
+        <Text>Header</Text>
+        {children}
+      </View>
+    );
+    let fail: (error: Error) => void = () => undefined;
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockImplementationOnce(() => new Promise((_done, reject) => (fail = reject)))
+      .mockResolvedValueOnce(Greeting);
+    const Lazy = lazyComponent(load, { Frame, spinnerDelayMs: 400 });
+    render(<Lazy name="Erika" />);
+    expect(within(screen.getByTestId('frame')).getByTestId('lazy.loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await act(async () => fail(new Error('server out of reach')));
+    expect(within(screen.getByTestId('frame')).getByText('ERROR')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hallo Erika')).toBeTruthy();
+    expect(screen.queryByTestId('frame')).toBeNull();
+    jest.useRealTimers();
   });
 });

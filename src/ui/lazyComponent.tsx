@@ -1,90 +1,120 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from './colours';
-import { LabelLanguage, useLabel } from './labels';
-import { accessibilityLabel } from '../texts/accessibilityLabels';
+import { useLabel } from './labels';
 
 /**
  * A component whose code is loaded when it is first drawn, not with the app: in the web build each
  * `import()` is a bundle of its own, fetched on first use (on Android it is part of the one bundle
  * and resolves at once). While it loads, a spinner fills its place; a load that fails (the server
  * out of reach) shows "ERROR" and a button that tries again, never a blank screen.
+ *
+ * The loaded component is drawn as soon as its code is there. (React's Suspense would hold back a
+ * reveal until 300 ms after its fallback showed, which is most of a quick load's time.)
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  onLoadFailed: (error: unknown) => void = () => undefined,
+  { onLoadFailed = () => undefined, Frame = Unframed, spinnerDelayMs = 0 }: LazyOptions = {},
 ): ComponentType<P> {
-  const makeLazy = () => lazy(async () => ({ default: await load() }));
-  let Loaded = makeLazy();
+  let Loaded: ComponentType<P> | null = null;
+  // One load at a time for every instance; a failed one is forgotten, so that a retry loads again.
+  let pending: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (component) => (Loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+
   function LazyComponent(props: P) {
-    // A retry needs a fresh lazy component: React keeps the failure of the old one.
     const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => Loaded);
+    useEffect(() => {
+      if (Component) return undefined;
+      let current = true;
+      loadOnce().then(
+        (component) => {
+          if (current) setComponent(() => component);
+        },
+        (error: unknown) => {
+          onLoadFailed(error);
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [attempt, Component]);
+
+    if (Component) return <Component {...props} />;
+    if (failed)
+      return (
+        <Frame>
+          <LoadFailure
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((count) => count + 1);
+            }}
+          />
+        </Frame>
+      );
     return (
-      <LoadFailure
-        key={attempt}
-        onError={onLoadFailed}
-        onRetry={() => {
-          Loaded = makeLazy();
-          setAttempt((count) => count + 1);
-        }}
-      >
-        <Suspense fallback={<LoadingView />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailure>
+      <Frame>
+        <LoadingView delayMs={spinnerDelayMs} />
+      </Frame>
     );
   }
   return LazyComponent;
 }
 
-function LoadingView() {
+export interface LazyOptions {
+  /** Told of each failed load. */
+  onLoadFailed?: (error: unknown) => void;
+  /** What surrounds the spinner and the failure view (the loaded component stands alone). */
+  Frame?: ComponentType<{ children: ReactNode }>;
+  /** How long the spinner waits before it shows, so that a quick load does not flash it. */
+  spinnerDelayMs?: number;
+}
+
+const Unframed = ({ children }: { children: ReactNode }) => children;
+
+function LoadingView({ delayMs }: { delayMs: number }) {
   const label = useLabel();
+  const [shown, setShown] = useState(delayMs <= 0);
+  useEffect(() => {
+    if (shown) return undefined;
+    const timer = setTimeout(() => setShown(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [delayMs, shown]);
   return (
     <View style={styles.fill} testID="lazy.loading">
-      <ActivityIndicator size="large" color={colours.accent} accessibilityLabel={label('loading')} />
+      {shown && (
+        <ActivityIndicator size="large" color={colours.accent} accessibilityLabel={label('loading')} />
+      )}
     </View>
   );
 }
 
-interface LoadFailureProps {
-  children: ReactNode;
-  onError: (error: unknown) => void;
-  onRetry: () => void;
-}
-
-class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    this.props.onError(error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.fill} testID="lazy.failed">
-        <Text style={styles.title}>ERROR</Text>
-        <LabelLanguage.Consumer>
-          {(language) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={accessibilityLabel(language, 'tryAgain')}
-              testID="lazy.retry"
-              onPress={this.props.onRetry}
-              style={styles.retry}
-            >
-              <Text style={styles.retryGlyph}>↻</Text>
-            </Pressable>
-          )}
-        </LabelLanguage.Consumer>
-      </View>
-    );
-  }
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const label = useLabel();
+  return (
+    <View style={styles.fill} testID="lazy.failed">
+      <Text style={styles.title}>ERROR</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label('tryAgain')}
+        testID="lazy.retry"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryGlyph}>↻</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,100 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { launchChromium } from './support/chromium';
+import { shareCareFacility } from './support/careFacility';
+import { seedDeviceStore } from './support/pages';
+
+const facility = shareCareFacility();
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The app's own bundle (stack, screens, services), which the page fetches after its header. */
+const appBundle = /\/appMain-[0-9a-f]+\.js$/;
+
+/** A returning user's page whose app bundle is held back until `release` is called. */
+async function openHeld(locale = 'en-GB'): Promise<{ page: Page; release: () => void; errors: string[] }> {
+  context = await browser.newContext({ locale, viewport: { width: 412, height: 800 } });
+  await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(appBundle, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(facility().appUrl, { waitUntil: 'domcontentloaded' });
+  return { page, release, errors };
+}
+
+const headerShot = (page: Page) => page.screenshot({ clip: { x: 0, y: 0, width: 412, height: 72 } });
+
+test('the header shows before the app has loaded, and the stack takes its place pixel for pixel', async () => {
+  const { page, release, errors } = await openHeld();
+  await page.getByTestId('header.title').waitFor();
+  await expect(page.getByTestId('app.starting').count()).resolves.toBe(1);
+  // Nothing of the app's screens yet, and no spinner for a load this short.
+  await expect(page.getByTestId('home.noRoom').count()).resolves.toBe(0);
+  await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+  const early = await headerShot(page);
+
+  release();
+  await page.getByTestId('home.noRoom').waitFor();
+  await expect(page.getByTestId('app.starting').count()).resolves.toBe(0);
+  await expect(page.getByTestId('header.title').count()).resolves.toBe(1);
+  expect((await headerShot(page)).equals(early)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('the options button pressed before the app has loaded opens the menu once it has', async () => {
+  const { page, release } = await openHeld('de-DE');
+  const options = page.getByTestId('header.options');
+  await expect(options.getAttribute('aria-label')).resolves.toBe('Optionen');
+  await options.click();
+  release();
+  await page.getByTestId('menu.MyAccount').waitFor();
+});
+
+test('a slow load shows a spinner below the header; a failed one shows ERROR and a retry', async () => {
+  context = await browser.newContext({ locale: 'en-GB' });
+  await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
+  let fetches = 0;
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(appBundle, async (route) => {
+    fetches += 1;
+    if (fetches > 1) return route.continue();
+    await released;
+    return route.abort('connectionrefused');
+  });
+  const page = await context.newPage();
+  await page.goto(facility().appUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByRole('progressbar').waitFor();
+  await expect(page.getByTestId('header.title').isVisible()).resolves.toBe(true);
+
+  release();
+  const retry = page.getByTestId('lazy.retry');
+  await retry.waitFor();
+  await expect(page.getByTestId('lazy.failed').innerText()).resolves.toContain('ERROR');
+  await expect(page.getByTestId('header.title').isVisible()).resolves.toBe(true);
+  await expectNoSeriousViolations(page, 'app load failure');
+  await retry.click();
+  await page.getByTestId('home.noRoom').waitFor();
+  expect(fetches).toBe(2);
+});
