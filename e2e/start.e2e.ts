@@ -23,15 +23,30 @@ afterAll(async () => {
 /** The app's own bundle (stack, screens, services), which the page fetches after its header. */
 const appBundle = /\/appMain-[0-9a-f]+\.js$/;
 
-/** A returning user's page whose app bundle is held back until `release` is called. */
-async function openHeld(locale = 'en-GB'): Promise<{ page: Page; release: () => void; errors: string[] }> {
+interface HeldPage {
+  page: Page;
+  /** Lets the held fetch of the app bundle go on (or fail, with `refuseFirst`). */
+  release: () => void;
+  /** The fetches of the app bundle so far. */
+  fetches: () => number;
+  errors: string[];
+}
+
+/**
+ * A returning user's page whose first fetch of the app bundle is held until `release`: then it goes
+ * through, or with `refuseFirst` it fails as with the server out of reach. Later fetches go through.
+ */
+async function openHeld({ locale = 'en-GB', refuseFirst = false } = {}): Promise<HeldPage> {
   context = await browser.newContext({ locale, viewport: { width: 412, height: 800 } });
   await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
   let release = () => undefined as void;
   const released = new Promise<void>((resolve) => (release = resolve));
+  let fetches = 0;
   await context.route(appBundle, async (route) => {
+    fetches += 1;
+    if (fetches > 1) return route.continue();
     await released;
-    await route.continue();
+    return refuseFirst ? route.abort('connectionrefused') : route.continue();
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -40,7 +55,7 @@ async function openHeld(locale = 'en-GB'): Promise<{ page: Page; release: () => 
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await page.goto(facility().appUrl, { waitUntil: 'domcontentloaded' });
-  return { page, release, errors };
+  return { page, release, fetches: () => fetches, errors };
 }
 
 const headerShot = (page: Page) => page.screenshot({ clip: { x: 0, y: 0, width: 412, height: 72 } });
@@ -63,7 +78,7 @@ test('the header shows before the app has loaded, and the stack takes its place 
 });
 
 test('the options button pressed before the app has loaded opens the menu once it has', async () => {
-  const { page, release } = await openHeld('de-DE');
+  const { page, release } = await openHeld({ locale: 'de-DE' });
   const options = page.getByTestId('header.options');
   await expect(options.getAttribute('aria-label')).resolves.toBe('Optionen');
   await options.click();
@@ -72,19 +87,7 @@ test('the options button pressed before the app has loaded opens the menu once i
 });
 
 test('a slow load shows a spinner below the header; a failed one shows ERROR and a retry', async () => {
-  context = await browser.newContext({ locale: 'en-GB' });
-  await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
-  let fetches = 0;
-  let release = () => undefined as void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(appBundle, async (route) => {
-    fetches += 1;
-    if (fetches > 1) return route.continue();
-    await released;
-    return route.abort('connectionrefused');
-  });
-  const page = await context.newPage();
-  await page.goto(facility().appUrl, { waitUntil: 'domcontentloaded' });
+  const { page, release, fetches } = await openHeld({ refuseFirst: true });
   await page.getByRole('progressbar').waitFor();
   await expect(page.getByTestId('header.title').isVisible()).resolves.toBe(true);
 
@@ -96,5 +99,5 @@ test('a slow load shows a spinner below the header; a failed one shows ERROR and
   await expectNoSeriousViolations(page, 'app load failure');
   await retry.click();
   await page.getByTestId('home.noRoom').waitFor();
-  expect(fetches).toBe(2);
+  expect(fetches()).toBe(2);
 });

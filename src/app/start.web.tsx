@@ -17,16 +17,7 @@ import { useLanguage } from './useLanguage';
  * header's place when it has run. The header's options button works meanwhile: the menu opens as
  * soon as the stack is there. A failed fetch shows "ERROR" and a retry below the header.
  */
-const loadApp = () => import('./appMain').then((loaded) => loaded.startApp());
-
-// The fetch starts now, while the header draws; the first draw takes this promise over.
-let started: Promise<ComponentType> | null = loadApp();
-started.catch(() => undefined);
-const takeLoad = () => {
-  const load = started ?? loadApp();
-  started = null;
-  return load;
-};
+const loadApp = (): Promise<ComponentType> => import('./appMain').then((loaded) => loaded.startApp());
 
 const languageServices = { device, language: () => chooseLanguage(device.preferredLocales()) };
 
@@ -44,12 +35,14 @@ function StartFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const WebApp = lazyComponent(takeLoad, {
+const WebApp = lazyComponent(loadApp, {
   Frame: StartFrame,
   onLoadFailed: (error) => log("the app's code could not be loaded", String(error)),
   spinnerDelayMs: 400,
 });
 
+// The fetch starts now, while the header draws.
+WebApp.preload();
 registerRootComponent(WebApp);
 
 const styles = StyleSheet.create({

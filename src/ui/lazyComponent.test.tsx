@@ -68,4 +68,16 @@ describe('lazyComponent', () => {
     expect(screen.queryByTestId('frame')).toBeNull();
     jest.useRealTimers();
   });
+
+  it('a preload starts the one load before the first draw', async () => {
+    let resolve: (component: typeof Greeting) => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof Greeting>((done) => (resolve = done)));
+    const Lazy = lazyComponent(load);
+    Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    render(<Lazy name="Erika" />);
+    resolve(Greeting);
+    expect(await screen.findByText('Hallo Erika')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

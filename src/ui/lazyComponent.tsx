@@ -16,7 +16,7 @@ import { useLabel } from './labels';
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { onLoadFailed = () => undefined, Frame = Unframed, spinnerDelayMs = 0 }: LazyOptions = {},
-): ComponentType<P> {
+): LazyComponentType<P> {
   let Loaded: ComponentType<P> | null = null;
   // One load at a time for every instance; a failed one is forgotten, so that a retry loads again.
   let pending: Promise<ComponentType<P>> | null = null;
@@ -68,8 +68,16 @@ export function lazyComponent<P extends object>(
       </Frame>
     );
   }
-  return LazyComponent;
+  return Object.assign(LazyComponent, {
+    preload: () => {
+      // A failed preload is forgotten; the first draw then loads again and shows what happens.
+      loadOnce().catch(() => undefined);
+    },
+  });
 }
+
+/** A lazily loaded component that can start its load before it is first drawn. */
+export type LazyComponentType<P extends object> = ComponentType<P> & { preload(): void };
 
 export interface LazyOptions {
   /** Told of each failed load. */
