@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startCareFacility, type CareFacility } from '../e2e/support/careFacility';
 import { launchChromium } from '../e2e/support/chromium';
 import { DEMO } from '../facility/defaultSeed';
-import { median, timeFigures, type Benchmark, type Figure } from './harness';
+import { median, ratioFigure, timeFigures, type Benchmark, type Figure } from './harness';
 
 /**
  * A call's time to "connected", from the press of the video button to the app's remote video,
@@ -158,8 +158,6 @@ async function plainPair(
   }
 }
 
-const round = (value: number) => Math.round(value * 100) / 100;
-
 const callToConnected: Benchmark = {
   name: 'Call: video button to "connected", against a plain two-page WebRTC pair',
   needsChromium: true,
@@ -192,11 +190,7 @@ const callToConnected: Benchmark = {
         figures.push(
           ...timeFigures('app, STUN answering', app),
           ...timeFigures('plain pair, STUN answering', plain),
-          {
-            name: 'ratio app / plain pair (medians), STUN answering',
-            value: round(median(app) / median(plain)),
-            unit: '×',
-          },
+          ratioFigure('app / plain pair (medians), STUN answering', median(app), median(plain)),
         );
       } finally {
         await answeringCare.stop();
@@ -218,11 +212,7 @@ const callToConnected: Benchmark = {
           value: Math.round(silentPlain),
           unit: 'ms',
         },
-        {
-          name: 'ratio app / plain pair, STUN not answering',
-          value: round(median(silentApp) / silentPlain),
-          unit: '×',
-        },
+        ratioFigure('app / plain pair, STUN not answering', median(silentApp), silentPlain),
       );
     } finally {
       await browser.close();

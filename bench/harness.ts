@@ -35,6 +35,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The figure "ratio <what>": value / floor, to two places. */
+export function ratioFigure(what: string, value: number, floor: number): Figure {
+  return { name: `ratio ${what}`, value: Math.round((value / floor) * 100) / 100, unit: '×' };
+}
+
 /** Median, lowest and highest of a series of times, as figures named after `what`. */
 export function timeFigures(what: string, times: number[], unit = 'ms'): Figure[] {
   const round = (value: number) => Math.round(value * 10) / 10;

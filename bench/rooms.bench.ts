@@ -10,7 +10,7 @@ import type { Seed, SeedMessage } from '../facility/world';
 import { startCareFacility, type CareFacility } from '../e2e/support/careFacility';
 import { launchChromium } from '../e2e/support/chromium';
 import { uploadSize } from '../src/rooms/uploadSize';
-import { median, timeFigures, type Benchmark, type Figure } from './harness';
+import { median, ratioFigure, timeFigures, type Benchmark, type Figure } from './harness';
 
 /**
  * The Home screen under load: four linked rooms, one of them with a chat of 2,000 messages (every
@@ -510,11 +510,7 @@ const uploadRule: Benchmark = {
         floor,
       ),
       { name: `floor's JPEG (quality 0.5)`, value: floorBytes, unit: 'bytes' },
-      {
-        name: 'ratio chosen to upload request / floor (medians)',
-        value: Math.round((median(toUpload) / median(floor)) * 100) / 100,
-        unit: '×',
-      },
+      ratioFigure('chosen to upload request / floor (medians)', median(toUpload), median(floor)),
     ];
   },
 };

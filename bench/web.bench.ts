@@ -9,7 +9,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { startCareFacility } from '../e2e/support/careFacility';
 import { seedDeviceStore } from '../e2e/support/pages';
 import { buildFloorApp, startScripts } from './floorApp';
-import { median, timeFigures, type Benchmark, type Figure } from './harness';
+import { median, ratioFigure, timeFigures, type Benchmark, type Figure } from './harness';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -20,7 +20,6 @@ function filesUnder(dir: string): string[] {
 const bytes = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
 const gzipped = (files: string[]) =>
   files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-const ratio = (value: number, floor: number) => Math.round((value / floor) * 100) / 100;
 
 const bundleSize: Benchmark = {
   name: 'web build size',
@@ -144,36 +143,24 @@ const firstPaint: Benchmark = {
           "Tavalo: navigation start to the Home screen's content (returning user, no room)",
           home,
         ),
-        {
-          name: 'ratio Tavalo / minimal app: start JavaScript',
-          value: ratio(appStart.bytes, floorStart.bytes),
-          unit: '×',
-        },
-        {
-          name: 'ratio Tavalo / minimal app: start JavaScript, gzip -9',
-          value: ratio(appStart.gzipped, floorStart.gzipped),
-          unit: '×',
-        },
-        {
-          name: 'ratio Tavalo / minimal app: navigation to first paint (medians)',
-          value: ratio(median(app), median(floor)),
-          unit: '×',
-        },
-        {
-          name: "ratio Tavalo / minimal app: navigation to the Home screen's content (medians)",
-          value: ratio(median(home), median(floor)),
-          unit: '×',
-        },
-        {
-          name: 'ratio minimal app in a native stack / minimal app: navigation to first paint (medians)',
-          value: ratio(median(stack), median(floor)),
-          unit: '×',
-        },
-        {
-          name: 'ratio Tavalo / minimal app in a native stack: navigation to first paint (medians)',
-          value: ratio(median(app), median(stack)),
-          unit: '×',
-        },
+        ratioFigure('Tavalo / minimal app: start JavaScript', appStart.bytes, floorStart.bytes),
+        ratioFigure('Tavalo / minimal app: start JavaScript, gzip -9', appStart.gzipped, floorStart.gzipped),
+        ratioFigure('Tavalo / minimal app: navigation to first paint (medians)', median(app), median(floor)),
+        ratioFigure(
+          "Tavalo / minimal app: navigation to the Home screen's content (medians)",
+          median(home),
+          median(floor),
+        ),
+        ratioFigure(
+          'minimal app in a native stack / minimal app: navigation to first paint (medians)',
+          median(stack),
+          median(floor),
+        ),
+        ratioFigure(
+          'Tavalo / minimal app in a native stack: navigation to first paint (medians)',
+          median(app),
+          median(stack),
+        ),
       ];
       return figures;
     } finally {

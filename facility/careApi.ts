@@ -68,6 +68,24 @@ export function linkedAppUser(ctx: FacilityContext, r: AppRequest, userId: numbe
   return ctx.user(r.server, userId)!;
 }
 
+/**
+ * A DELETE of one record of the request's room: the record goes, and the answer says how many
+ * went (`count`), as the app reads it; a record of another room is as unknown as a missing one.
+ */
+export function deleteOfRoom<T extends { id: number }>(
+  ctx: FacilityContext,
+  records: T[],
+  id: number,
+  ofRoom: (record: T) => boolean,
+  what: string,
+): ApiAnswer {
+  const index = records.findIndex((record) => record.id === id && ofRoom(record));
+  if (index < 0) throw new HttpError(404, `no ${what} ${id} in this room`, { count: 0 });
+  records.splice(index, 1);
+  ctx.changed();
+  return { body: { success: true, count: 1 } };
+}
+
 export function dayParam(text: string | null | undefined, name: string): string {
   if (typeof text !== 'string' || !parseDay(text))
     throw new HttpError(400, `${name} must be a day written YYYY-MM-DD`);

@@ -1,14 +1,16 @@
-import type { RunningFacility } from './facility';
-import { careBase, DEMO_KEY, linkedUserOn, request, ROOM2_KEY, startTestFacility } from './testSupport';
+import {
+  careBase,
+  DEMO_KEY,
+  linkedUserOn,
+  request,
+  ROOM2_KEY,
+  runOnTestFacility,
+  startTestFacility,
+} from './testSupport';
 
-let facility: RunningFacility;
 let a: string;
 
-beforeEach(async () => {
-  facility = await startTestFacility();
-  a = careBase(facility, 'a');
-});
-afterEach(() => facility.stop());
+runOnTestFacility((started) => ({ a } = started));
 
 const linkedUser = (key: string, deviceId: string, names?: string[]) => linkedUserOn(a, key, deviceId, names);
 

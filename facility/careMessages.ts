@@ -13,6 +13,7 @@ import {
 } from './http';
 import {
   checkRoomId,
+  deleteOfRoom,
   linkedAppUser,
   methodNotAllowed,
   type AppRequest,
@@ -115,11 +116,7 @@ function deleteMessage(ctx: FacilityContext, r: AppRequest, idText: string) {
   checkRoomId(r);
   // A picture of a group sent from the library is held by the app as "<messageId>-<position>".
   const id = idParam(idText.split('-')[0], 'the message id');
-  const index = r.server.messages.findIndex((m) => m.id === id && m.roomId === r.room.id);
-  if (index < 0) throw new HttpError(404, `no message ${id} in this room`, { count: 0 });
-  r.server.messages.splice(index, 1);
-  ctx.changed();
-  return { body: { success: true, count: 1 } };
+  return deleteOfRoom(ctx, r.server.messages, id, (m) => m.roomId === r.room.id, 'message');
 }
 
 // --- the picture upload ----------------------------------------------------------------------

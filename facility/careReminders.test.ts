@@ -1,14 +1,8 @@
-import type { RunningFacility } from './facility';
-import { careBase, DEMO_KEY, request, ROOM2_KEY, startTestFacility } from './testSupport';
+import { DEMO_KEY, request, ROOM2_KEY, runOnTestFacility } from './testSupport';
 
-let facility: RunningFacility;
 let a: string;
 
-beforeEach(async () => {
-  facility = await startTestFacility();
-  a = careBase(facility, 'a');
-});
-afterEach(() => facility.stop());
+runOnTestFacility((started) => ({ a } = started));
 
 describe('reminders', () => {
   const listOn = async (day: string): Promise<any[]> => {

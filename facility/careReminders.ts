@@ -1,6 +1,13 @@
 import type { FacilityContext } from './context';
 import { HttpError, idParam, integerField, readJsonObject, textField } from './http';
-import { dayParam, methodNotAllowed, type AppRequest, type AppRoute, type Json } from './careApi';
+import {
+  dayParam,
+  deleteOfRoom,
+  methodNotAllowed,
+  type AppRequest,
+  type AppRoute,
+  type Json,
+} from './careApi';
 import { REPEAT_TYPES, parseRepeatDays, remindersOn } from './reminders';
 import { localDay } from './time';
 import { defaultReminderConfig, type ReminderConfigRecord, type ReminderRecord } from './world';
@@ -136,9 +143,5 @@ async function putReminderConfig(ctx: FacilityContext, r: AppRequest, id: number
 
 function deleteReminder(ctx: FacilityContext, r: AppRequest, id: number) {
   r.req.resume();
-  const index = r.server.reminders.findIndex((m) => m.id === id && m.unitId === r.room.id);
-  if (index < 0) throw new HttpError(404, `no reminder ${id} in this room`, { count: 0 });
-  r.server.reminders.splice(index, 1);
-  ctx.changed();
-  return { body: { success: true, count: 1 } };
+  return deleteOfRoom(ctx, r.server.reminders, id, (m) => m.unitId === r.room.id, 'reminder');
 }

@@ -79,7 +79,7 @@ export function roomState(ctx: FacilityContext, server: CareServerState, room: R
     visits: server.visits
       .filter((v) => v.roomId === room.id && v.date >= today)
       .sort(byDateAndTime)
-      .map((v) => ({ ...visitView(v), visitor: names(v.appUserId), pictureUrl: v.pictureUrl })),
+      .map((v) => ({ ...visitView(v), visitor: names(v.appUserId) })),
     reminders: remindersOn(
       server.reminders.filter((m) => m.unitId === room.id),
       today,

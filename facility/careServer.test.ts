@@ -1,16 +1,9 @@
-import type { RunningFacility } from './facility';
-import { B_KEY, careBase, DEMO_KEY, request, startTestFacility } from './testSupport';
+import { B_KEY, DEMO_KEY, request, runOnTestFacility } from './testSupport';
 
-let facility: RunningFacility;
 let a: string;
 let b: string;
 
-beforeEach(async () => {
-  facility = await startTestFacility();
-  a = careBase(facility, 'a');
-  b = careBase(facility, 'b');
-});
-afterEach(() => facility.stop());
+runOnTestFacility((started) => ({ a, b } = started));
 
 describe('access keys, bodies and CORS', () => {
   test.each([

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FacilityContext } from './context';
-import { answerFailure, CORS_HEADERS, HttpError, requestUrl, sendJson, sendText } from './http';
+import { answerFailure, CORS_HEADERS, HttpError, ofAccessKey, requestUrl, sendJson, sendText } from './http';
 import { noResource, type AppRequest, type AppRoute } from './careApi';
 import { callsApi } from './careCalls';
 import { messagesApi, pictureUpload, servePicture } from './careMessages';
@@ -51,15 +51,7 @@ async function handle(
   }
 
   if (parts[0] === 'app-api') {
-    const key = req.headers['x-api-key'];
-    const found = typeof key === 'string' ? server.rooms.find((r) => r.key === key) : undefined;
-    if (!found) {
-      req.resume();
-      throw new HttpError(
-        401,
-        typeof key === 'string' ? 'unknown access key' : 'missing access key (X-API-KEY)',
-      );
-    }
+    const found = ofAccessKey(req, (key) => server.rooms.find((r) => r.key === key));
     const rest = parts.slice(1);
     const answer = await appApi(ctx, {
       req,

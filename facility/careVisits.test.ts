@@ -1,14 +1,8 @@
-import type { RunningFacility } from './facility';
-import { careBase, DEMO_KEY, request, startTestFacility } from './testSupport';
+import { DEMO_KEY, request, runOnTestFacility } from './testSupport';
 
-let facility: RunningFacility;
 let a: string;
 
-beforeEach(async () => {
-  facility = await startTestFacility();
-  a = careBase(facility, 'a');
-});
-afterEach(() => facility.stop());
+runOnTestFacility((started) => ({ a } = started));
 
 describe('visits', () => {
   // 2030-01-07 is a Monday (windows 10:00–12:00 for 3, 14:30–18:00 for 4), 2030-01-06 a Sunday (14:00–16:00 for 2).

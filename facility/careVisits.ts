@@ -2,6 +2,7 @@ import type { FacilityContext } from './context';
 import { HttpError, idParam, integerField, optionalText, readJsonObject, textField } from './http';
 import {
   dayParam,
+  deleteOfRoom,
   linkedAppUser,
   methodNotAllowed,
   type AppRequest,
@@ -121,11 +122,7 @@ async function postVisit(ctx: FacilityContext, r: AppRequest) {
 
 function deleteVisit(ctx: FacilityContext, r: AppRequest, id: number) {
   r.req.resume();
-  const index = r.server.visits.findIndex((v) => v.id === id && v.roomId === r.room.id);
-  if (index < 0) throw new HttpError(404, `no visit ${id} in this room`, { count: 0 });
-  r.server.visits.splice(index, 1);
-  ctx.changed();
-  return { body: { success: true, count: 1 } };
+  return deleteOfRoom(ctx, r.server.visits, id, (v) => v.roomId === r.room.id, 'visit');
 }
 
 function visitsSchedule(r: AppRequest) {

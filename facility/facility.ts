@@ -35,7 +35,7 @@ export interface FacilityOptions {
   stateFile?: string;
   /** Start from the seed even when the state file holds a saved world, and overwrite it. */
   fresh?: boolean;
-  /** The world a fresh facility starts with. Default: the built-in seed (facility/world.ts). */
+  /** The world a fresh facility starts with. Default: the built-in seed (facility/defaultSeed.ts). */
   seed?: Seed;
   /** Time zone of the facility's calendar (reminders by day, today's reminders). Default: the system's. */
   timeZone?: string;

@@ -2,9 +2,11 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunningFacility } from './facility';
-import { careBase, pause, request, startTestFacility, TestSocket } from './testSupport';
+import { careBase, pause, request, runOnTestFacility, startTestFacility, TestSocket } from './testSupport';
 
 let facility: RunningFacility;
+/** The facility's clock: the real one unless a test sets it. */
+let clock: number | undefined;
 const sockets: TestSocket[] = [];
 const open = async (url: string): Promise<TestSocket> => {
   const socket = await TestSocket.open(url);
@@ -12,13 +14,11 @@ const open = async (url: string): Promise<TestSocket> => {
   return socket;
 };
 
-beforeEach(async () => {
-  facility = await startTestFacility();
-});
-afterEach(async () => {
+afterEach(() => {
   sockets.splice(0).forEach((s) => s.close());
-  await facility.stop();
+  clock = undefined;
 });
+runOnTestFacility((started) => ({ facility } = started), { now: () => clock ?? Date.now() });
 
 describe('call server', () => {
   test.each([
@@ -254,9 +254,7 @@ describe('push relay', () => {
   });
 
   test('a kept call goes after a minute, as a ringing call does; kept messages stay', async () => {
-    await facility.stop();
-    let clock = Date.now();
-    facility = await startTestFacility({ now: () => clock });
+    clock = Date.now();
     const dora = await appOnDevice('dev-dora', 'lindenhof-2-k7q4', a(), null);
     dora.messaging.close();
     dora.relay.close();

@@ -7,6 +7,7 @@ import {
   answerFailure,
   CORS_HEADERS,
   HttpError,
+  ofAccessKey,
   optionalText,
   readJsonObject,
   requestUrl,
@@ -50,7 +51,7 @@ async function handle(
       throw new HttpError(405, `use POST for ${url.pathname}`);
     }
     const body = await readJsonObject(req);
-    sendJson(res, 200, callServer(ctx, call[2], body, req.headers['x-api-key']), CORS_HEADERS);
+    sendJson(res, 200, callServer(ctx, call[2], body, req), CORS_HEADERS);
     return;
   }
   if (/^\/(de|uk)(\/|$)/.test(url.pathname)) {
@@ -71,7 +72,7 @@ function callServer(
   ctx: FacilityContext,
   endpoint: string,
   body: Record<string, unknown>,
-  key: string | string[] | undefined,
+  req: IncomingMessage,
 ): Record<string, unknown> {
   const targetId = textField(body, 'targetId');
   if (targetId === '') throw new HttpError(400, '"targetId" must not be empty');
@@ -92,13 +93,7 @@ function callServer(
     return { success: true };
   }
   // deviceSocketReady: the called device has opened its signalling channel; tell the room's unit.
-  const found = typeof key === 'string' ? ctx.roomOfKey(key) : undefined;
-  if (!found)
-    throw new HttpError(
-      401,
-      typeof key === 'string' ? 'unknown access key' : 'missing access key (X-API-KEY)',
-    );
-  const { server, room } = found;
+  const { server, room } = ofAccessKey(req, (key) => ctx.roomOfKey(key));
   const own = server.users.find((u) => u.deviceId === targetId && ctx.isLinked(server, u.id, room));
   const user = own ?? ctx.callUser(server, room);
   if (!user) throw new HttpError(409, 'no app user is linked to this room');

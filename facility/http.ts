@@ -44,6 +44,18 @@ export function requestUrl(req: IncomingMessage): URL {
   }
 }
 
+/**
+ * What the request's access key (X-API-KEY) names, as `lookup` finds it; a missing or unknown key
+ * is refused with 401 (the body left unread).
+ */
+export function ofAccessKey<T>(req: IncomingMessage, lookup: (key: string) => T | undefined): T {
+  const key = req.headers['x-api-key'];
+  const found = typeof key === 'string' ? lookup(key) : undefined;
+  if (found !== undefined) return found;
+  req.resume();
+  throw new HttpError(401, typeof key === 'string' ? 'unknown access key' : 'missing access key (X-API-KEY)');
+}
+
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, PUT, POST, DELETE, OPTIONS',

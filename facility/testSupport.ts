@@ -27,10 +27,10 @@ export interface TestFacility {
 }
 
 /** Starts a fresh facility before each test of the file and stops it after; `use` takes it. */
-export function runOnTestFacility(use: (started: TestFacility) => void): void {
+export function runOnTestFacility(use: (started: TestFacility) => void, options: FacilityOptions = {}): void {
   let facility: RunningFacility | undefined;
   beforeEach(async () => {
-    facility = await startTestFacility();
+    facility = await startTestFacility(options);
     use({ facility, a: careBase(facility, 'a'), b: careBase(facility, 'b') });
   });
   afterEach(() => facility?.stop());
