@@ -40,6 +40,18 @@ async function openScreen() {
 
 const editor = () => within(screen.getByTestId('reminder.editor'));
 
+/** Chooses 12 June 2026, 16:30 in the editor's start fields, through the picker dialog. */
+async function chooseStart() {
+  mockPicker.next = [
+    { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
+    { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
+  ];
+  fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
+  await settle();
+  fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
+  await settle();
+}
+
 describe('the Reminder screen', () => {
   it('lists the day as cards, earliest first; a long press and "Edit" show the reminder with its alarm time', async () => {
     await openScreen();
@@ -112,14 +124,7 @@ describe('the Reminder screen', () => {
 
     fireEvent(list('messageDays'), 'select', { nativeEvent: { position: 1 } });
     expect([shown('messageDays'), entries('messageDays')]).toEqual(['1 Day', offered]);
-    mockPicker.next = [
-      { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
-      { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
-    ];
-    fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
-    await settle();
-    fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
-    await settle();
+    await chooseStart();
     fireEvent.press(editor().getByTestId('reminder.editor.next'));
     await settle();
     expect(care.requests.find((r) => r.url.endsWith('/config'))?.body).toMatchObject({
@@ -134,14 +139,7 @@ describe('the Reminder screen', () => {
     fireEvent.changeText(editor().getByTestId('reminder.editor.name'), 'Arzt');
     fireEvent(editor().getByTestId('reminder.editor.sendAsMessage'), 'valueChange', true);
     expect(editor().getByTestId('reminder.editor.messageTime')).toHaveTextContent('Select alarm start time');
-    mockPicker.next = [
-      { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
-      { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
-    ];
-    fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
-    await settle();
-    fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
-    await settle();
+    await chooseStart();
     expect(editor().getByTestId('reminder.editor.startDate')).toHaveTextContent('12.06.2026');
     expect(editor().getByTestId('reminder.editor.startTime')).toHaveTextContent('16:30');
     fireEvent.press(editor().getByTestId('reminder.editor.next'));
