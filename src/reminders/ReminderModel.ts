@@ -4,11 +4,12 @@ import type { AppServices } from '../app/services';
 import type { RoomAccess } from '../careserver/request';
 import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
 import { addCalendarDays, formateDate2, formateTime, shortDateLabel } from './dates';
-import { newReminderConfig, newReminderEntry, type ReminderConfig, type ReminderEntry } from './records';
+import type { ReminderConfig, ReminderEntry } from './records';
 import { deleteReminder, getReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';
 import { loadedIntoEditor } from './loading';
 import {
   initialReminderState,
+  newReminderInEditor,
   type PickerMode,
   type PickerTarget,
   type ReminderRoute,
@@ -338,17 +339,7 @@ export class ReminderModel extends ScreenModel<ReminderState> {
    * time values stay (only their "chosen" flags are cleared), so the next reminder starts from them.
    */
   setDefaultValues(): void {
-    this.setState({
-      reminderObject: newReminderEntry(this.state.roomId),
-      reminderConfigObject: newReminderConfig(),
-      campaignImage: '',
-      dateSelected: false,
-      timeSelected: false,
-      endDateSelected: false,
-      endTimeSelected: false,
-      alarmTimeSelected: false,
-      alarmTimeCampaignSelected: false,
-    });
+    this.setState(newReminderInEditor(this.state.roomId));
   }
 
   // --- deleting ---------------------------------------------------------------------------------

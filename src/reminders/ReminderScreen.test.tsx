@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { answeringServer, listedReminder, type FakeServer } from '../../test/fakes';
 import type { DateTimePickerResult } from '../platform/dateTimePicker/types';
 import { ReminderScreen } from './ReminderScreen';
 
@@ -9,50 +10,19 @@ jest.mock('../platform/dateTimePicker', () => ({
 }));
 
 const server = 'https://care.test';
-const listed = {
-  id: 12,
-  dateTime: '2026-06-10T06:15:00.000Z',
-  lengthOfEvent: 60,
-  unitId: 7,
-  lang: 'de-DE',
-  name: 'Gymnastik',
-  typeOfEvent: 'inhouseEvent',
-  spokenText: 'Zeit für Gymnastik',
-  displayText: '',
-  repeatType: 'oneTime',
-  repeatDays: null,
-  repeatMonthlyDay: null,
-  repeatStartDateTime: null,
-  repeatEndDateTime: null,
-  ReminderConfig: {
-    reminderId: 12,
-    sendAsMessage: true,
-    sendMessageTime: '08:15:00',
-    sendMessageDaysPriorToEvent: 3,
-    sendAsCampaign: false,
-    campaignStartDaysPriorToEvent: 7,
-    campaignDisplayStartTime: '10:00',
-    pictureUrl: '',
-  },
-};
+const listed = listedReminder();
 
-const requests: { method: string; url: string; body: unknown }[] = [];
+let care: FakeServer;
 beforeEach(() => {
-  requests.length = 0;
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    const method = init?.method ?? 'GET';
-    requests.push({ method, url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
-    let body: unknown = { success: true };
-    if (method === 'GET')
-      body = {
+  care = answeringServer(() => ({ body: { success: true } }))
+    .on('GET', '/app-api/reminder', {
+      body: {
         success: true,
         reminder: [{ ...listed, id: 13, name: 'Lunch', dateTime: '2026-06-10T10:00:00.000Z' }, listed],
-      };
-    if (method === 'PUT' && url.endsWith('/app-api/reminder'))
-      body = { success: true, id: 12, reminder: [listed] };
-    return { status: 200, text: async () => JSON.stringify(body) } as Response;
-  }) as typeof fetch;
+      },
+    })
+    .on('PUT', '/app-api/reminder', { body: { success: true, id: 12, reminder: [listed] } });
+  global.fetch = care.fetch;
 });
 
 /** Lets the answers arrive and the list's batched rendering finish. */
@@ -70,10 +40,22 @@ async function openScreen() {
 
 const editor = () => within(screen.getByTestId('reminder.editor'));
 
+/** Chooses 12 June 2026, 16:30 in the editor's start fields, through the picker dialog. */
+async function chooseStart() {
+  mockPicker.next = [
+    { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
+    { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
+  ];
+  fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
+  await settle();
+  fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
+  await settle();
+}
+
 describe('the Reminder screen', () => {
   it('lists the day as cards, earliest first; a long press and "Edit" show the reminder with its alarm time', async () => {
     await openScreen();
-    expect(requests[0]).toMatchObject({
+    expect(care.requests[0]).toMatchObject({
       method: 'GET',
       url: expect.stringMatching(/^https:\/\/care\.test\/app-api\/reminder\?date=\d{4}-\d\d-\d\d$/),
     });
@@ -142,17 +124,10 @@ describe('the Reminder screen', () => {
 
     fireEvent(list('messageDays'), 'select', { nativeEvent: { position: 1 } });
     expect([shown('messageDays'), entries('messageDays')]).toEqual(['1 Day', offered]);
-    mockPicker.next = [
-      { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
-      { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
-    ];
-    fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
-    await settle();
-    fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
-    await settle();
+    await chooseStart();
     fireEvent.press(editor().getByTestId('reminder.editor.next'));
     await settle();
-    expect(requests.find((r) => r.url.endsWith('/config'))?.body).toMatchObject({
+    expect(care.requests.find((r) => r.url.endsWith('/config'))?.body).toMatchObject({
       sendMessageDaysPriorToEvent: 1,
       campaignStartDaysPriorToEvent: 7,
     });
@@ -164,19 +139,12 @@ describe('the Reminder screen', () => {
     fireEvent.changeText(editor().getByTestId('reminder.editor.name'), 'Arzt');
     fireEvent(editor().getByTestId('reminder.editor.sendAsMessage'), 'valueChange', true);
     expect(editor().getByTestId('reminder.editor.messageTime')).toHaveTextContent('Select alarm start time');
-    mockPicker.next = [
-      { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
-      { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
-    ];
-    fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
-    await settle();
-    fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
-    await settle();
+    await chooseStart();
     expect(editor().getByTestId('reminder.editor.startDate')).toHaveTextContent('12.06.2026');
     expect(editor().getByTestId('reminder.editor.startTime')).toHaveTextContent('16:30');
     fireEvent.press(editor().getByTestId('reminder.editor.next'));
     await settle();
-    expect(requests.map((r) => `${r.method} ${r.url.replace(server, '')}`)).toEqual([
+    expect(care.lines()).toEqual([
       expect.stringMatching(/^GET \/app-api\/reminder\?date=/),
       'PUT /app-api/reminder',
       'GET /app-api/reminder?date=2026-06-12',

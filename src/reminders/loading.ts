@@ -5,6 +5,17 @@ import { configOf, newReminderConfig, type ReminderConfig, type ReminderEntry } 
 import type { ReminderState } from './reminderState';
 
 /**
+ * The alarm time of an announcement as loaded: HH:MM and today at that time, or undefined (not
+ * chosen) when the announcement is off or its time unreadable.
+ */
+function alarmAt(on: boolean, clock: unknown, now: number): { text: string; at: number } | undefined {
+  if (!on) return undefined;
+  const text = clockText(clock);
+  const at = todayAt(now, clock);
+  return text === undefined || at === undefined ? undefined : { text, at };
+}
+
+/**
  * What the editor holds once a listed reminder is loaded into it: the record whole; its start (and
  * for repeating types its end) as chosen day and time; its configuration, with the alarm times of
  * the announcements it has switched on read as today's clock times and written back as HH:MM; for
@@ -34,37 +45,21 @@ export function loadedIntoEditor(entry: ReminderEntry, now: number, log: Log): P
   const received = entry.ReminderConfig as Partial<ReminderConfig> | null | undefined;
   if (typeof received !== 'object' || received === null)
     log(`reminder ${shownText(entry.id)} has no configuration; editing it with the defaults`);
-  let config = configOf(received);
+  const config = configOf(received);
   const defaults = newReminderConfig();
-  // A time the reminder does not carry readably counts as not chosen and goes out as the default.
-  if (config.sendAsMessage) {
-    const text = clockText(received?.sendMessageTime);
-    const at = todayAt(now, received?.sendMessageTime);
-    if (text === undefined || at === undefined) {
-      config = { ...config, sendMessageTime: defaults.sendMessageTime };
-      patch.alarmTimeSelected = false;
-    } else {
-      config = { ...config, sendMessageTime: text };
-      Object.assign(patch, { alarmMessageTime: at, alarmTimeSelected: true });
-    }
-  } else {
-    // A time chosen for an earlier reminder must not show over the one this reminder sends.
-    patch.alarmTimeSelected = false;
-  }
-  if (config.sendAsCampaign) {
-    const text = clockText(received?.campaignDisplayStartTime);
-    const at = todayAt(now, received?.campaignDisplayStartTime);
-    if (text === undefined || at === undefined) {
-      config = { ...config, campaignDisplayStartTime: defaults.campaignDisplayStartTime };
-      patch.alarmTimeCampaignSelected = false;
-    } else {
-      config = { ...config, campaignDisplayStartTime: text };
-      Object.assign(patch, { alarmMessageTimeCampaign: at, alarmTimeCampaignSelected: true });
-    }
-    patch.campaignImage = config.pictureUrl;
-  } else {
-    patch.alarmTimeCampaignSelected = false;
-  }
+  const message = alarmAt(config.sendAsMessage, received?.sendMessageTime, now);
+  patch.alarmTimeSelected = message !== undefined;
+  if (message) {
+    config.sendMessageTime = message.text;
+    patch.alarmMessageTime = message.at;
+  } else if (config.sendAsMessage) config.sendMessageTime = defaults.sendMessageTime;
+  const campaign = alarmAt(config.sendAsCampaign, received?.campaignDisplayStartTime, now);
+  patch.alarmTimeCampaignSelected = campaign !== undefined;
+  if (campaign) {
+    config.campaignDisplayStartTime = campaign.text;
+    patch.alarmMessageTimeCampaign = campaign.at;
+  } else if (config.sendAsCampaign) config.campaignDisplayStartTime = defaults.campaignDisplayStartTime;
+  if (config.sendAsCampaign) patch.campaignImage = config.pictureUrl;
   patch.reminderConfigObject = config;
   return patch;
 }

@@ -44,6 +44,25 @@ export interface ReminderState {
   showDeleteModal: boolean;
 }
 
+/**
+ * What the editor holds for a new reminder, when the screen opens and again once a save is complete:
+ * the new records, no picture, and none of the six values counting as chosen. The values behind those
+ * flags and the weekday ticks are not part of it: a reset keeps them for the next reminder.
+ */
+export function newReminderInEditor(roomId: string | number) {
+  return {
+    reminderObject: newReminderEntry(roomId),
+    reminderConfigObject: newReminderConfig(),
+    campaignImage: '',
+    dateSelected: false,
+    timeSelected: false,
+    endDateSelected: false,
+    endTimeSelected: false,
+    alarmTimeSelected: false,
+    alarmTimeCampaignSelected: false,
+  } satisfies Partial<ReminderState>;
+}
+
 export function initialReminderState(
   route: ReminderRoute,
   locale: Language,
@@ -63,16 +82,8 @@ export function initialReminderState(
     endTime: null,
     alarmMessageTime: now,
     alarmMessageTimeCampaign: now,
-    dateSelected: false,
-    timeSelected: false,
-    endDateSelected: false,
-    endTimeSelected: false,
-    alarmTimeSelected: false,
-    alarmTimeCampaignSelected: false,
     weekdays: [false, false, false, false, false, false, false],
-    reminderObject: newReminderEntry(route.roomId),
-    reminderConfigObject: newReminderConfig(),
-    campaignImage: '',
+    ...newReminderInEditor(route.roomId),
     addReminderModal: false,
     showOptions: false,
     showDeleteModal: false,
