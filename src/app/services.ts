@@ -49,18 +49,9 @@ import type { OpenSocket } from '../platform/webSocket/types';
 import { settings, type Settings } from '../settings';
 import { DeviceStore } from '../store/deviceStore';
 import { chooseLanguage, type Language } from '../texts';
+import { systemClock, systemTimers, type Clock, type Timers } from './timers';
 
-export interface Clock {
-  now(): number;
-}
-
-/** The timer functions, so that tests can run the 15 s refresh and the focus delays on fake time. */
-export interface Timers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type { Clock, Timers } from './timers';
 
 /**
  * Everything the app's flows run on, made once per process from the platform modules. A model
@@ -119,13 +110,8 @@ export const appServices: AppServices = {
   device,
   log,
   language: () => chooseLanguage(device.preferredLocales()),
-  clock: { now: () => Date.now() },
-  timers: {
-    setInterval: (callback, ms) => setInterval(callback, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
+  clock: systemClock,
+  timers: systemTimers,
   cameraPermission,
   pictureLibrary,
   imageShrinker,

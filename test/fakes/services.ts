@@ -1,5 +1,6 @@
 import type { RootStackParamList } from '../../src/app/routes';
 import type { AppServices } from '../../src/app/services';
+import { systemClock, systemTimers } from '../../src/app/timers';
 import type { AlertButton } from '../../src/platform/alerts/types';
 import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/platform/dateTimePicker/types';
 import type { PickedPicture, PickOptions } from '../../src/platform/imagePicker/types';
@@ -193,13 +194,8 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     },
     log,
     language: () => options.language ?? 'en',
-    clock: { now: () => Date.now() },
-    timers: {
-      setInterval: (callback, ms) => setInterval(callback, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    clock: systemClock,
+    timers: systemTimers,
     navigation: {
       navigate: (route, params) => {
         fakes.navigations.push({ route, params });

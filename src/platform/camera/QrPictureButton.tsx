@@ -1,6 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchTarget } from '../../ui/touchTarget';
 import { log } from '../log';
 import { loadQrDecoder } from './qrFrames';
 import { readQrPicture } from './qrPicture';
@@ -82,8 +83,7 @@ export function QrPictureButton({
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-end' },
   button: {
-    minHeight: 48,
-    minWidth: 48,
+    ...touchTarget,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 24,

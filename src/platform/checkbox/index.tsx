@@ -1,10 +1,11 @@
 import ExpoCheckbox from 'expo-checkbox';
 import { StyleSheet, View } from 'react-native';
 
+import { hitSlopFor, touchTarget } from '../../ui/touchTarget';
 import type { CheckboxProps } from './types';
 
 /** expo-checkbox draws a 20-unit box; the touch area around it is widened to 48 by 48. */
-const slop = { top: 14, bottom: 14, left: 14, right: 14 };
+const slop = hitSlopFor(20);
 
 export function Checkbox({ label, value, onValueChange, colour, testID }: CheckboxProps) {
   return (
@@ -22,5 +23,5 @@ export function Checkbox({ label, value, onValueChange, colour, testID }: Checkb
 }
 
 const styles = StyleSheet.create({
-  area: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  area: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import ExpoCheckbox from 'expo-checkbox';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { touchTarget } from '../../ui/touchTarget';
 import type { CheckboxProps } from './types';
 
 /**
@@ -27,7 +28,7 @@ export function Checkbox({ label, value, onValueChange, colour, testID }: Checkb
 }
 
 const styles = StyleSheet.create({
-  area: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  area: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24 },
   name: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { minTouchSize } from '../../ui/touchTarget';
 import { ChoicePicker } from './ChoicePicker';
 import type { ChoiceListProps } from './types';
 
@@ -8,4 +9,4 @@ export function ChoiceList<T>(props: ChoiceListProps<T>) {
   return <ChoicePicker {...props} dialog baseStyle={styles.list} />;
 }
 
-const styles = StyleSheet.create({ list: { minHeight: 48 } });
+const styles = StyleSheet.create({ list: { minHeight: minTouchSize } });

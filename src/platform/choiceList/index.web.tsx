@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { minTouchSize } from '../../ui/touchTarget';
 import { ChoicePicker } from './ChoicePicker';
 import type { ChoiceListProps } from './types';
 
@@ -10,7 +11,7 @@ export function ChoiceList<T>(props: ChoiceListProps<T>) {
 
 const styles = StyleSheet.create({
   list: {
-    minHeight: 48,
+    minHeight: minTouchSize,
     fontSize: 16,
     paddingHorizontal: 8,
     borderWidth: 1,

@@ -18,8 +18,10 @@ function browserDeviceId(): string {
 const languageTags = (): readonly string[] =>
   navigator.languages?.length ? navigator.languages : [navigator.language];
 
-const preferredLocales = (): PreferredLocale[] =>
-  languageTags().map((tag) => ({ languageCode: tag ? tag.split('-')[0].toLowerCase() : null }));
+const localesOf = (tags: readonly string[]): PreferredLocale[] =>
+  tags.map((tag) => ({ languageCode: tag ? tag.split('-')[0].toLowerCase() : null }));
+
+const preferredLocales = (): PreferredLocale[] => localesOf(languageTags());
 
 function onLanguageChange(listener: () => void): () => void {
   window.addEventListener('languagechange', listener);
@@ -30,7 +32,7 @@ function onLanguageChange(listener: () => void): () => void {
 function usePreferredLocales(): PreferredLocale[] {
   // A text snapshot: equal languages give an equal snapshot, so nothing draws again for nothing.
   const tags = useSyncExternalStore(onLanguageChange, () => languageTags().join(','));
-  return tags.split(',').map((tag) => ({ languageCode: tag ? tag.split('-')[0].toLowerCase() : null }));
+  return localesOf(tags.split(','));
 }
 
 export const device: Device = {

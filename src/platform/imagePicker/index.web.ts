@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { readPictureSize } from '../pictureSize';
 import { objectUrlOf, releaseObjectUrl } from '../uploadFile/blobUri';
 import { jpegSize } from './jpegSize';
 import type { PickedPicture, PictureLibrary } from './types';
@@ -9,16 +10,6 @@ import type { PickedPicture, PictureLibrary } from './types';
  * no crop, so the aspect hint has no effect here.
  */
 
-function sizeOf(uri: string): Promise<{ width: number; height: number } | null> {
-  return new Promise((resolve) => {
-    const image = new window.Image();
-    image.onload = () =>
-      resolve(image.naturalWidth > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : null);
-    image.onerror = () => resolve(null);
-    image.src = uri;
-  });
-}
-
 /** Enough of a file's start to hold a JPEG's frame header after its EXIF and colour profile segments. */
 const headBytes = 256 * 1024;
 
@@ -27,9 +18,9 @@ const headBytes = 256 * 1024;
  * only to learn its size costs a tenth of the whole shrink before the upload. Other formats (or a
  * JPEG whose frame header lies further in) are measured by the browser.
  */
-async function shownSize(file: File, uri: string): Promise<{ width: number; height: number } | null> {
+async function shownSize(file: File, uri: string): Promise<{ width: number; height: number }> {
   const head = new Uint8Array(await file.slice(0, headBytes).arrayBuffer());
-  return jpegSize(head) ?? sizeOf(uri);
+  return jpegSize(head) ?? readPictureSize(uri);
 }
 
 async function readPictures(files: File[]): Promise<PickedPicture[]> {

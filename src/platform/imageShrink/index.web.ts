@@ -1,3 +1,4 @@
+import { readPictureSize } from '../pictureSize';
 import { namedBlobUri, objectUrlOf, readBlob } from '../uploadFile/blobUri';
 import type { ImageShrinker } from './types';
 
@@ -7,16 +8,6 @@ import type { ImageShrinker } from './types';
  * The result is a blob behind an object URL named "<id>.jpg" (see `namedBlobUri`), so that the
  * upload finds its file name and MIME type from the address.
  */
-
-/** The size as shown, for a picture that came without one (the picker and the camera give it). */
-function measure(uri: string): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const image = new window.Image();
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => reject(new Error('picture not readable'));
-    image.src = uri;
-  });
-}
 
 async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob | null> {
   if (typeof OffscreenCanvas !== 'undefined') {
@@ -39,9 +30,10 @@ export const imageShrinker: ImageShrinker = {
   async jpeg(picture, quality, sizeFor) {
     const [blob, own] = await Promise.all([
       readBlob(picture.uri),
+      // A picture that came without its size is measured (the picker and the camera give it).
       picture.width > 0 && picture.height > 0
         ? { width: picture.width, height: picture.height }
-        : measure(picture.uri),
+        : readPictureSize(picture.uri),
     ]);
     const size = sizeFor(own);
     let bitmap: ImageBitmap;
