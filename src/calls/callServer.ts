@@ -1,5 +1,5 @@
-import { jsonRequest, type HttpServices } from '../careserver/request';
-import type { Result } from '../result';
+import { jsonRequest, type HttpServices, type RequestFailure } from '../careserver/request';
+import { map, type Result } from '../result';
 import type { CallRegion } from './region';
 
 /**
@@ -12,10 +12,10 @@ export async function deviceSocketReady(
   region: CallRegion,
   roomKey: string,
   targetId: string,
-): Promise<Result<unknown>> {
+): Promise<Result<unknown, RequestFailure>> {
   const answer = await jsonRequest(http, `${callServer}${region}/deviceSocketReady`, roomKey, {
     method: 'POST',
     body: { targetId },
   });
-  return answer.ok ? { ok: true, value: answer.value.body } : answer;
+  return map(answer, ({ body }) => body);
 }

@@ -8,6 +8,7 @@ import type { PushTokens } from '../platform/pushTokens/types';
 import type { Settings } from '../settings';
 import type { DeviceStore } from '../store/deviceStore';
 import type { ChatEntry } from '../store/records';
+import { incomingCallParams } from './notificationActions';
 import {
   obtainRelayToken,
   registerRelayToken,
@@ -154,9 +155,8 @@ export async function setUpNotifications(services: HomePushServices, rooms: Home
 export async function checkAcceptedCall(services: HomePushServices, rooms: HomeRooms): Promise<void> {
   const chats = await services.store.readChats();
   const accepted = await services.store.readText('fromForeGround');
-  const first = chats?.[0];
-  if (accepted !== 'true' || first === undefined) return;
-  rooms.openVideoCall({ token: first.token, server: first.server, onlyVoice: false, gettingCall: true });
+  const params = incomingCallParams(chats);
+  if (accepted === 'true' && params) rooms.openVideoCall(params);
 }
 
 /** Steps 10 and 11: the runtime permission for notifications, then the messaging service's (only logged). */

@@ -2,6 +2,7 @@ import type { RootStackParamList } from '../app/routes';
 import type { CallNotificationEvent, CallNotifications } from '../platform/callNotifications/types';
 import type { AppStateName } from '../platform/device/types';
 import type { DeviceStore } from '../store/deviceStore';
+import type { ChatEntry } from '../store/records';
 
 /** Opens the VideoCall screen through the navigation reference (nothing while it is not ready). */
 export type OpenVideoCall = (params: RootStackParamList['VideoCall']) => void;
@@ -13,11 +14,20 @@ export interface NotificationActionServices {
   appState(): AppStateName;
 }
 
-/** The incoming call is taken in the first linked room, whatever room it came from; none: nothing opens. */
-async function openIncomingCall(services: NotificationActionServices): Promise<void> {
-  const first = (await services.store.readChats())?.[0];
-  if (first === undefined) return;
-  services.openVideoCall({ token: first.token, server: first.server, onlyVoice: false, gettingCall: true });
+/**
+ * The VideoCall screen's parameters for an accepted call: it is taken in the first linked room,
+ * whatever room it came from; with no linked room there is no call to open.
+ */
+export function incomingCallParams(
+  chats: readonly ChatEntry[] | null,
+): RootStackParamList['VideoCall'] | undefined {
+  const first = chats?.[0];
+  return first && { token: first.token, server: first.server, onlyVoice: false, gettingCall: true };
+}
+
+function openIncomingCall(services: NotificationActionServices, chats: readonly ChatEntry[] | null): void {
+  const params = incomingCallParams(chats);
+  if (params) services.openVideoCall(params);
 }
 
 async function decline(services: NotificationActionServices): Promise<void> {
@@ -36,9 +46,7 @@ export async function onForegroundNotificationEvent(
   const chats = await services.store.readChats();
   await services.notifications.cancelAll();
   await services.store.writeText('fromForeGround', 'true');
-  const first = chats?.[0];
-  if (first !== undefined)
-    services.openVideoCall({ token: first.token, server: first.server, onlyVoice: false, gettingCall: true });
+  openIncomingCall(services, chats);
 }
 
 /**
@@ -57,5 +65,5 @@ export async function onBackgroundNotificationEvent(
   await services.store.writeText('fromForeGround', 'true');
   // Opening the call comes last: the opened screen stores "false", and no later "true" may undo it
   // (the next start would then open a call that is long over).
-  if (services.appState() === 'background') await openIncomingCall(services);
+  if (services.appState() === 'background') openIncomingCall(services, await services.store.readChats());
 }

@@ -86,6 +86,12 @@ describe('call push message', () => {
       { skill: { region: 'DE' }, source: 'Zimmer 3' },
       { rings: 'Zimmer 3', skill: null },
     ],
+    // Only a relay notification's own fields mark it as no call; a `type` is no such mark.
+    [
+      'a call push that also carries a type',
+      { type: 'message', skill: 'DE', source: 'Zimmer 4' },
+      { rings: 'Zimmer 4', skill: 'DE' },
+    ],
     [
       'a relay notification',
       { scopeKey: '@x/tavalo', experienceId: '@x/tavalo', body: '{}' },

@@ -1,27 +1,13 @@
-import type { PushTokens } from '../platform/pushTokens/types';
-import { FakeServer } from '../../test/fakes';
+import type { Device } from '../platform/device/types';
+import { FakeServer, recordingPushTokens } from '../../test/fakes';
 import { obtainRelayToken, registerRelayToken, startMessagingTokenRegistration } from './registration';
 
-type Permission = 'granted' | 'denied' | 'undetermined';
-
-function pushTokens(permission: Permission, afterRequest: Permission, calls: string[]): PushTokens {
-  return {
-    registerForRemoteMessages: async () => undefined,
-    messagingToken: async () => 'messaging-token',
-    notificationPermission: async () => permission,
-    requestNotificationPermission: async () => {
-      calls.push('request permission');
-      return afterRequest;
-    },
-    relayToken: async (projectId) => {
-      calls.push(`token for ${projectId}`);
-      return 'relay-token';
-    },
-    createDefaultChannel: async (colour) => {
-      calls.push(`channel ${colour}`);
-    },
-  };
-}
+const device = (physical: boolean): Device => ({
+  deviceId: () => 'd',
+  preferredLocales: () => [],
+  isPhysicalDevice: () => physical,
+  appState: () => 'active',
+});
 
 describe('obtaining the relay push token', () => {
   it.each([
@@ -31,17 +17,30 @@ describe('obtaining the relay push token', () => {
       'granted',
       'granted',
       null,
-      ['channel #128A7F'],
+      ['createDefaultChannel #128A7F'],
       ['Must use physical device for Push Notifications'],
     ],
-    ['granted', true, 'granted', 'granted', 'relay-token', ['token for project-1', 'channel #128A7F'], []],
+    [
+      'granted',
+      true,
+      'granted',
+      'granted',
+      'relay-token',
+      ['notificationPermission', 'relayToken project-1', 'createDefaultChannel #128A7F'],
+      [],
+    ],
     [
       'granted on request',
       true,
       'undetermined',
       'granted',
       'relay-token',
-      ['request permission', 'token for project-1', 'channel #128A7F'],
+      [
+        'notificationPermission',
+        'requestNotificationPermission',
+        'relayToken project-1',
+        'createDefaultChannel #128A7F',
+      ],
       [],
     ],
     [
@@ -50,20 +49,15 @@ describe('obtaining the relay push token', () => {
       'denied',
       'denied',
       null,
-      ['request permission'],
+      ['notificationPermission', 'requestNotificationPermission'],
       ['Failed to get push token for push notification!'],
     ],
   ] as const)('on %s', async (_case, physical, permission, afterRequest, token, calls, alerts) => {
     const seen: string[] = [];
     const shown: string[] = [];
     const result = await obtainRelayToken({
-      device: {
-        deviceId: () => 'd',
-        preferredLocales: () => [],
-        isPhysicalDevice: () => physical,
-        appState: () => 'active',
-      },
-      pushTokens: pushTokens(permission, afterRequest, seen),
+      device: device(physical),
+      pushTokens: recordingPushTokens(seen, { permission, answer: afterRequest }),
       alert: (title) => shown.push(title),
       log: () => undefined,
       projectId: 'project-1',
@@ -76,24 +70,15 @@ describe('obtaining the relay push token', () => {
 
   it('a failed token request still creates the channel and gives no token', async () => {
     const seen: string[] = [];
-    const tokens = {
-      ...pushTokens('granted', 'granted', seen),
-      relayToken: async () => Promise.reject(new Error('offline')),
-    };
     const result = await obtainRelayToken({
-      device: {
-        deviceId: () => 'd',
-        preferredLocales: () => [],
-        isPhysicalDevice: () => true,
-        appState: () => 'active',
-      },
-      pushTokens: tokens,
+      device: device(true),
+      pushTokens: recordingPushTokens(seen, { relayToken: new Error('offline') }),
       alert: () => undefined,
       log: () => undefined,
       projectId: 'p',
     });
     expect(result).toBeNull();
-    expect(seen).toEqual(['channel #128A7F']);
+    expect(seen).toEqual(['notificationPermission', 'relayToken p', 'createDefaultChannel #128A7F']);
   });
 });
 
@@ -115,7 +100,7 @@ describe('registration at the call server', () => {
 
     await registerRelayToken(services, 'uk', 'device-1', null);
     key = 'key-a';
-    await startMessagingTokenRegistration(pushTokens('granted', 'granted', []), services, 'device-1');
+    await startMessagingTokenRegistration(recordingPushTokens([]), services, 'device-1');
 
     expect(server.requests.map((r) => [r.url, r.headers['X-API-KEY'], r.body])).toEqual([
       ['https://calls.test/uk/expoRegister', 'null', { targetId: 'device-1', expoToken: null }],
