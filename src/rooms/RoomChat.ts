@@ -16,7 +16,6 @@ import {
   temporaryId,
   temporaryMessage,
   withDisplaySizes,
-  type MessageRoom,
 } from './messages';
 
 /** Every how many milliseconds the status refresh runs. */
@@ -50,12 +49,6 @@ export interface RoomChatHost {
    */
   fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<readonly unknown[]>;
 }
-
-export const messageRoomOf = (room: ChatEntry): MessageRoom => ({
-  server: room.server,
-  token: room.token,
-  userId: room.userId,
-});
 
 /** Sets the messages of the room at `index` of a room list, if that entry is still the same room. */
 export function withMessagesAt(
@@ -169,7 +162,7 @@ export class RoomChat {
   async fetch(): Promise<void> {
     const index = this.host.selectedIndex();
     const room = this.room;
-    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    const answer = await fetchMessages(this.services.http, room, this.signal);
     if (!answer.ok) {
       this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
       return;
@@ -183,7 +176,7 @@ export class RoomChat {
   async refreshStatus(): Promise<void> {
     const index = this.host.selectedIndex();
     const room = this.room;
-    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    const answer = await fetchMessages(this.services.http, room, this.signal);
     if (!answer.ok) {
       this.services.log(`status refresh of room ${index} failed (${answer.reason})`);
       return;
@@ -216,7 +209,7 @@ export class RoomChat {
    * entry at that index takes the messages only if it is still that room.
    */
   async refreshAfterPush(index: number, room: ChatEntry): Promise<void> {
-    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    const answer = await fetchMessages(this.services.http, room, this.signal);
     if (!answer.ok) {
       if (answer.reason === 'cancelled') this.services.log('push refresh cancelled');
       else this.services.alert('ERROR', messageAlerts.fetch);
@@ -253,7 +246,7 @@ export class RoomChat {
       )
       .map((m) => m.id);
     this.setMessages([message, ...this.messages]);
-    const sending = postMessage(this.services.http, messageRoomOf(room), typed, []);
+    const sending = postMessage(this.services.http, room, typed, []);
     emptyInput();
     const answer = await sending;
     if (!answer.ok || !answer.value.success) {

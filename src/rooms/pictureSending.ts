@@ -14,7 +14,6 @@ import {
   type OutgoingPicture,
 } from './messages';
 import { prepareForUpload, uploadedPicture, uploadPicture, type UploadServices } from './pictures';
-import { messageRoomOf } from './RoomChat';
 
 /** At most this many library pictures go out in one send. */
 export const maxPicturesPerSend = 5;
@@ -107,7 +106,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
     host.keepUnsentPictures(room, host.t('picture'), [unsent]);
     return;
   }
-  const answer = await postMessage(services.http, messageRoomOf(room), host.t('picture'), noted);
+  const answer = await postMessage(services.http, room, host.t('picture'), noted);
   if (!answer.ok || !answer.value.success) {
     services.alert('ERROR', messageAlerts.send);
     if (shown !== null && unsent !== null && host.keepUnsentPictures?.(room, host.t('picture'), [unsent])) {
@@ -190,12 +189,7 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
     if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));
     return;
   }
-  const answer = await postMessage(
-    services.http,
-    messageRoomOf(room),
-    picturesText(host, noted.length),
-    noted,
-  );
+  const answer = await postMessage(services.http, room, picturesText(host, noted.length), noted);
   const sent = answer.ok && answer.value.success ? answer.value : null;
   if (sent === null) services.alert('ERROR', messageAlerts.send);
   if (sent === null && keepUnsent) {

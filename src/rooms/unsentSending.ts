@@ -5,7 +5,6 @@ import {
   messageAlerts,
   postMessage,
   temporaryMessage,
-  type MessageRoom,
   type OutgoingPicture,
 } from './messages';
 import type { Outbox } from './outbox';
@@ -29,12 +28,6 @@ export function uploadServices(services: ResendServices): UploadServices {
   const { http, settings, appendFile, mimeTypeOf } = services;
   return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
 }
-
-const messageRoomOfUnsent = ({ room }: UnsentMessage): MessageRoom => ({
-  server: room.server,
-  token: room.token,
-  userId: room.userId,
-});
 
 /**
  * The messages the care server took for an unsent one, as the chat shows them until the next
@@ -82,7 +75,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
   try {
     const unsent = current();
     if (unsent === undefined) return;
-    const listed = await fetchMessages(services.http, messageRoomOfUnsent(unsent));
+    const listed = await fetchMessages(services.http, unsent.room);
     if (!listed.ok) {
       services.log(`resend: the room's messages could not be read (${listed.reason}); not sent`);
       failed();
@@ -110,12 +103,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
     }
     await outbox.noteAttempt(id);
     const ready = current() ?? unsent;
-    const answer = await postMessage(
-      services.http,
-      messageRoomOfUnsent(ready),
-      ready.messageText,
-      outgoing(ready.pictures),
-    );
+    const answer = await postMessage(services.http, ready.room, ready.messageText, outgoing(ready.pictures));
     if (!answer.ok || !answer.value.success) {
       failed();
       return;
