@@ -8,7 +8,7 @@ import {
   type OutgoingPicture,
 } from './messages';
 import type { Outbox } from './outbox';
-import { uploadedPicture, uploadPicture, type UploadServices } from './pictures';
+import { uploadedPicture, uploadPicture, uploadServicesOf } from './pictures';
 
 export type ResendServices = Pick<
   AppServices,
@@ -22,11 +22,6 @@ export interface ResendHost {
   showListed(unsent: UnsentMessage, listed: ChatMessage[]): Promise<void>;
   /** The care server took the unsent message under this id (if it gave one). */
   showSent(unsent: UnsentMessage, messageId: number | string | undefined): void;
-}
-
-export function uploadServices(services: ResendServices): UploadServices {
-  const { http, settings, appendFile, mimeTypeOf } = services;
-  return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
 }
 
 /**
@@ -88,7 +83,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
     }
     for (const picture of unsent.pictures) {
       if (picture.url !== undefined) continue;
-      const upload = await uploadPicture(uploadServices(services), unsent.room.server, picture);
+      const upload = await uploadPicture(uploadServicesOf(services), unsent.room.server, picture);
       if (!upload.ok) {
         failed();
         return;
