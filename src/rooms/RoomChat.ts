@@ -50,21 +50,6 @@ export interface RoomChatHost {
   fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<readonly unknown[]>;
 }
 
-/** Sets the messages of the room at `index` of a room list, if that entry is still the same room. */
-export function withMessagesAt(
-  list: ChatEntry[] | null,
-  index: number,
-  room: ChatEntry,
-  messages: ChatMessage[],
-): ChatEntry[] {
-  const rooms = list ?? [];
-  const entry = rooms[index];
-  if (entry === undefined || !sameRoom(entry, room)) return rooms;
-  const next = rooms.slice();
-  next[index] = { ...entry, messages };
-  return next;
-}
-
 /** Changes the stored entry of the same room (wherever it is in the stored list; `position` first). */
 export const changeStoredRoom =
   (room: ChatEntry, change: (entry: ChatEntry) => ChatEntry, position?: number): ChatsChange =>
@@ -73,6 +58,10 @@ export const changeStoredRoom =
     const at = indexOfRoom(list, room, position);
     return list.map((entry, i) => (i === at ? change(entry) : entry));
   };
+
+const withMessages =
+  (messages: ChatMessage[]) =>
+  (entry: ChatEntry): ChatEntry => ({ ...entry, messages });
 
 /** Keeps a fetched list (oldest first) as the room's messages, newest first, in memory and in the store. */
 export async function keepFetched(
@@ -85,7 +74,7 @@ export async function keepFetched(
   const newestFirst = fetched.slice().reverse();
   host.keepRoomMessages(room, newestFirst, index);
   try {
-    await services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+    await services.store.updateChats(changeStoredRoom(room, withMessages(newestFirst), index));
   } catch (error) {
     if (host.storeFailed === undefined) throw error;
     host.storeFailed(error);
@@ -205,8 +194,8 @@ export class RoomChat {
   }
 
   /**
-   * Refreshes one room of a list read from the store, after a push message about it. The stored
-   * entry at that index takes the messages only if it is still that room.
+   * Refreshes one room of a list read from the store, after a push message about it. The room's
+   * entry takes the messages wherever it is now (at that index first); a room gone takes none.
    */
   async refreshAfterPush(index: number, room: ChatEntry): Promise<void> {
     const answer = await fetchMessages(this.services.http, room, this.signal);
@@ -219,7 +208,7 @@ export class RoomChat {
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     const newestFirst = sized.reverse();
     this.host.keepRoomMessages(room, newestFirst, index);
-    await this.services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+    await this.services.store.updateChats(changeStoredRoom(room, withMessages(newestFirst), index));
   }
 
   /** Sends a text; resolves when the answer has been dealt with. */
@@ -294,9 +283,7 @@ export class RoomChat {
     const held = index >= 0 ? messages.filter((_, i) => i !== index) : messages;
     this.setMessages(held);
     this.host.keepRoomMessages(room, held, position);
-    await this.services.store.updateChats(
-      changeStoredRoom(room, (entry) => ({ ...entry, messages: held }), position),
-    );
+    await this.services.store.updateChats(changeStoredRoom(room, withMessages(held), position));
     closeDialog();
     const answer = await deleteMessageOnServer(this.services.http, room, item.id, room.roomId);
     if (answer.ok) this.services.log('message deleted', answer.value);
