@@ -206,9 +206,9 @@ export class RoomChat {
     }
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
-    const newestFirst = sized.reverse();
-    this.host.keepRoomMessages(room, newestFirst, index);
-    await this.services.store.updateChats(changeStoredRoom(room, withMessages(newestFirst), index));
+    // A failed write goes on to the push listener, past the screen's store notice.
+    const host = { keepRoomMessages: this.host.keepRoomMessages.bind(this.host) };
+    await keepFetched(this.services, host, sized, index, room);
   }
 
   /** Sends a text; resolves when the answer has been dealt with. */
