@@ -67,12 +67,7 @@ test('a photo upload shows its progress, and a double tap on Send sends one phot
     await route.continue();
   });
 
-  await home.byId('home.camera').click();
-  await home.byId('camera').waitFor();
-  await home.page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera.view"] video');
-    return !!video && video.readyState >= 2 && video.videoWidth > 0;
-  });
+  await home.openCamera();
   await home.byId('camera.shutter').click();
   await home.byId('preview').waitFor();
   await home.byId('preview.send').dblclick();

@@ -38,13 +38,7 @@ test('a photo from the camera arrives at the care server as a JPEG shrunk to 800
   camera.show('a photo of the garden', { width: 1280, height: 720 });
   const uploads = serverA().uploads.length;
 
-  await home.byId('home.camera').click();
-  await home.byId('camera').waitFor();
-  // The shutter takes the frame the camera shows; wait until it shows one.
-  await home.page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera.view"] video');
-    return !!video && video.readyState >= 2 && video.videoWidth > 0;
-  });
+  await home.openCamera();
   await expect(
     home.page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="camera.view"] video');
@@ -86,12 +80,7 @@ test("a double tap on the preview's Send sends the photo once", async () => {
     serverA().messages.filter((entry) => entry.messageText === 'Picture' && entry.roomId === 3).length;
   const sent = photos();
 
-  await home.byId('home.camera').click();
-  await home.byId('camera').waitFor();
-  await home.page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera.view"] video');
-    return !!video && video.readyState >= 2 && video.videoWidth > 0;
-  });
+  await home.openCamera();
   await home.byId('camera.shutter').click();
   await home.byId('preview').waitFor();
   await home.byId('preview.send').dblclick();

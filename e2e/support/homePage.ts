@@ -246,6 +246,18 @@ export class HomePage extends AppPage {
     await this.tab(index).click();
   }
 
+  // ---- camera -------------------------------------------------------------------------------
+
+  /** Opens the camera view and waits until it shows a frame: the shutter takes the frame shown. */
+  async openCamera(): Promise<void> {
+    await this.byId('home.camera').click();
+    await this.byId('camera').waitFor();
+    await this.page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="camera.view"] video');
+      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    });
+  }
+
   // ---- emoji panel --------------------------------------------------------------------------
 
   get emojiPanel(): Locator {

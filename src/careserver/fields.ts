@@ -1,9 +1,10 @@
 /** Narrow readers of answer fields: each gives the field when it has the expected type, else undefined. */
 
-export const fieldOf = (body: unknown, name: string): unknown =>
-  typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[name]
-    : undefined;
+/** A JSON object: no null, no list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const fieldOf = (body: unknown, name: string): unknown => (isRecord(body) ? body[name] : undefined);
 
 export const numberField = (body: unknown, name: string): number | undefined => {
   const value = fieldOf(body, name);

@@ -362,8 +362,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.chat?.applyStatusFor(fetched, index, room);
 
   /**
-   * Refreshes one room of a list read from the store, after a push message about it. The stored
-   * entry at that index takes the messages only if it is still that room.
+   * Refreshes one room of a list read from the store, after a push message about it. The room's
+   * entry takes the messages wherever it is now (at that index first).
    */
   async getMessagesPushNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
     if (this.state.chats.length === 0) return;

@@ -108,6 +108,29 @@ describe('fetching messages', () => {
     expect(model.state.messages.map((m) => m.id)).toEqual([2]);
   });
 
+  it('a fetch whose room moved up in the list meanwhile keeps its list there, in memory and in the store', async () => {
+    const fakes = makeFakes();
+    const a = room(careA, 12, 5);
+    const b = room(careB, 13, 6, { messages: [message(2)] });
+    const model = await loadedModel(fakes, [a, b]);
+    await model.onPressChat(1);
+    const size = deferred<{ width: number; height: number }>();
+    fakes.services.readPictureSize = () => size.promise;
+    fakes.server.on('GET', /care-b\.test\/app-api\/message/, {
+      body: [message(2), message(3, { pictures: [{ url: 'https://care-b.test/p/3.jpg' }] })],
+    });
+    fakes.server.on('DELETE', '/app-api/user/5/linkRoom', { body: { count: 1 } });
+
+    const fetchOfB = model.getMessages();
+    await settle();
+    await model.removeRoomLink(a, 0);
+    size.resolve({ width: 100, height: 100 });
+    await fetchOfB;
+
+    expect(model.state.chats.map((r) => r.messages.map((m) => m.id))).toEqual([[3, 2]]);
+    expect(storedChats(fakes)!.map((r) => r.messages.map((m) => m.id))).toEqual([[3, 2]]);
+  });
+
   it('a push refresh that fails shows "Error getting messages"; a matching one updates that room; a failing store still ends the loading', async () => {
     const fakes = makeFakes();
     const a = room(careA, 12, 5);

@@ -16,7 +16,6 @@ import {
   temporaryId,
   temporaryMessage,
   withDisplaySizes,
-  type MessageRoom,
 } from './messages';
 
 /** Every how many milliseconds the status refresh runs. */
@@ -51,27 +50,6 @@ export interface RoomChatHost {
   fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<readonly unknown[]>;
 }
 
-export const messageRoomOf = (room: ChatEntry): MessageRoom => ({
-  server: room.server,
-  token: room.token,
-  userId: room.userId,
-});
-
-/** Sets the messages of the room at `index` of a room list, if that entry is still the same room. */
-export function withMessagesAt(
-  list: ChatEntry[] | null,
-  index: number,
-  room: ChatEntry,
-  messages: ChatMessage[],
-): ChatEntry[] {
-  const rooms = list ?? [];
-  const entry = rooms[index];
-  if (entry === undefined || !sameRoom(entry, room)) return rooms;
-  const next = rooms.slice();
-  next[index] = { ...entry, messages };
-  return next;
-}
-
 /** Changes the stored entry of the same room (wherever it is in the stored list; `position` first). */
 export const changeStoredRoom =
   (room: ChatEntry, change: (entry: ChatEntry) => ChatEntry, position?: number): ChatsChange =>
@@ -80,6 +58,10 @@ export const changeStoredRoom =
     const at = indexOfRoom(list, room, position);
     return list.map((entry, i) => (i === at ? change(entry) : entry));
   };
+
+const withMessages =
+  (messages: ChatMessage[]) =>
+  (entry: ChatEntry): ChatEntry => ({ ...entry, messages });
 
 /** Keeps a fetched list (oldest first) as the room's messages, newest first, in memory and in the store. */
 export async function keepFetched(
@@ -92,7 +74,7 @@ export async function keepFetched(
   const newestFirst = fetched.slice().reverse();
   host.keepRoomMessages(room, newestFirst, index);
   try {
-    await services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+    await services.store.updateChats(changeStoredRoom(room, withMessages(newestFirst), index));
   } catch (error) {
     if (host.storeFailed === undefined) throw error;
     host.storeFailed(error);
@@ -169,7 +151,7 @@ export class RoomChat {
   async fetch(): Promise<void> {
     const index = this.host.selectedIndex();
     const room = this.room;
-    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    const answer = await fetchMessages(this.services.http, room, this.signal);
     if (!answer.ok) {
       this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
       return;
@@ -183,7 +165,7 @@ export class RoomChat {
   async refreshStatus(): Promise<void> {
     const index = this.host.selectedIndex();
     const room = this.room;
-    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    const answer = await fetchMessages(this.services.http, room, this.signal);
     if (!answer.ok) {
       this.services.log(`status refresh of room ${index} failed (${answer.reason})`);
       return;
@@ -212,11 +194,11 @@ export class RoomChat {
   }
 
   /**
-   * Refreshes one room of a list read from the store, after a push message about it. The stored
-   * entry at that index takes the messages only if it is still that room.
+   * Refreshes one room of a list read from the store, after a push message about it. The room's
+   * entry takes the messages wherever it is now (at that index first); a room gone takes none.
    */
   async refreshAfterPush(index: number, room: ChatEntry): Promise<void> {
-    const answer = await fetchMessages(this.services.http, messageRoomOf(room), this.signal);
+    const answer = await fetchMessages(this.services.http, room, this.signal);
     if (!answer.ok) {
       if (answer.reason === 'cancelled') this.services.log('push refresh cancelled');
       else this.services.alert('ERROR', messageAlerts.fetch);
@@ -224,9 +206,9 @@ export class RoomChat {
     }
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
-    const newestFirst = sized.reverse();
-    this.host.keepRoomMessages(room, newestFirst, index);
-    await this.services.store.updateChats((stored) => withMessagesAt(stored, index, room, newestFirst));
+    // A failed write goes on to the push listener, past the screen's store notice.
+    const host = { keepRoomMessages: this.host.keepRoomMessages.bind(this.host) };
+    await keepFetched(this.services, host, sized, index, room);
   }
 
   /** Sends a text; resolves when the answer has been dealt with. */
@@ -253,7 +235,7 @@ export class RoomChat {
       )
       .map((m) => m.id);
     this.setMessages([message, ...this.messages]);
-    const sending = postMessage(this.services.http, messageRoomOf(room), typed, []);
+    const sending = postMessage(this.services.http, room, typed, []);
     emptyInput();
     const answer = await sending;
     if (!answer.ok || !answer.value.success) {
@@ -301,9 +283,7 @@ export class RoomChat {
     const held = index >= 0 ? messages.filter((_, i) => i !== index) : messages;
     this.setMessages(held);
     this.host.keepRoomMessages(room, held, position);
-    await this.services.store.updateChats(
-      changeStoredRoom(room, (entry) => ({ ...entry, messages: held }), position),
-    );
+    await this.services.store.updateChats(changeStoredRoom(room, withMessages(held), position));
     closeDialog();
     const answer = await deleteMessageOnServer(this.services.http, room, item.id, room.roomId);
     if (answer.ok) this.services.log('message deleted', answer.value);

@@ -32,7 +32,6 @@ import {
   sameRoom,
 } from './linking';
 import { messageAlerts, postMessage } from './messages';
-import { messageRoomOf } from './RoomChat';
 
 /**
  * How a screen links rooms. The Home screen does all of it; the Chats screen links with less
@@ -282,12 +281,7 @@ export async function connectToRoom(flow: LinkingFlow): Promise<void> {
   background(
     log,
     'joined message',
-    postMessage(
-      http,
-      messageRoomOf(room),
-      joinedMessageText(host.state.locale, firstName, lastName),
-      [],
-    ).then((answer) => {
+    postMessage(http, room, joinedMessageText(host.state.locale, firstName, lastName), []).then((answer) => {
       if (!answer.ok || answer.value.status !== 200) alert('ERROR', messageAlerts.send);
     }),
   );

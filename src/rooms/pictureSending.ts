@@ -13,8 +13,7 @@ import {
   temporaryMessage,
   type OutgoingPicture,
 } from './messages';
-import { prepareForUpload, uploadedPicture, uploadPicture, type UploadServices } from './pictures';
-import { messageRoomOf } from './RoomChat';
+import { prepareForUpload, uploadedPicture, uploadPicture, uploadServicesOf } from './pictures';
 
 /** At most this many library pictures go out in one send. */
 export const maxPicturesPerSend = 5;
@@ -51,11 +50,6 @@ const unsentPicture = (file: PictureFile, order: number, url?: string): UnsentPi
     ? { uri: file.uri, width: file.width, height: file.height, order }
     : { uri: file.uri, width: file.width, height: file.height, order, url };
 
-function uploads(services: PictureSendingServices): UploadServices {
-  const { http, settings, appendFile, mimeTypeOf } = services;
-  return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
-}
-
 async function prepare(services: PictureSendingServices, picture: PictureFile): Promise<PictureFile | null> {
   try {
     return await prepareForUpload(services.imageShrinker, picture);
@@ -78,7 +72,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   let unsent: UnsentPicture | null = null;
   if (prepared && room) {
     host.setState({ pictureProgress: { done: 0, total: 1 } });
-    const upload = await uploadPicture(uploads(services), room.server, prepared);
+    const upload = await uploadPicture(uploadServicesOf(services), room.server, prepared);
     unsent = unsentPicture(prepared, 0, upload.ok ? upload.value.url : undefined);
     if (upload.ok) {
       const message = temporaryMessage({
@@ -107,7 +101,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
     host.keepUnsentPictures(room, host.t('picture'), [unsent]);
     return;
   }
-  const answer = await postMessage(services.http, messageRoomOf(room), host.t('picture'), noted);
+  const answer = await postMessage(services.http, room, host.t('picture'), noted);
   if (!answer.ok || !answer.value.success) {
     services.alert('ERROR', messageAlerts.send);
     if (shown !== null && unsent !== null && host.keepUnsentPictures?.(room, host.t('picture'), [unsent])) {
@@ -158,7 +152,7 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
       unprepared += 1;
       continue;
     }
-    const upload = await uploadPicture(uploads(services), room.server, prepared);
+    const upload = await uploadPicture(uploadServicesOf(services), room.server, prepared);
     unsent.push(unsentPicture(prepared, position, upload.ok ? upload.value.url : undefined));
     if (!upload.ok) continue;
     const id = temporaryId(messages.length + added.length, room.userId, position, [
@@ -190,12 +184,7 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
     if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));
     return;
   }
-  const answer = await postMessage(
-    services.http,
-    messageRoomOf(room),
-    picturesText(host, noted.length),
-    noted,
-  );
+  const answer = await postMessage(services.http, room, picturesText(host, noted.length), noted);
   const sent = answer.ok && answer.value.success ? answer.value : null;
   if (sent === null) services.alert('ERROR', messageAlerts.send);
   if (sent === null && keepUnsent) {

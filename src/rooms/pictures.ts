@@ -9,6 +9,7 @@ import type { ImageShrinker, PictureFile } from '../platform/imageShrink/types';
 import type { MimeTypeOf } from '../platform/mimeType/types';
 import type { AppendFile } from '../platform/uploadFile/types';
 import { failure, success, type Result } from '../result';
+import type { Settings } from '../settings';
 import type { MessagePicture } from '../store/records';
 import { displaySize } from './messages';
 import { uploadSize } from './uploadSize';
@@ -45,6 +46,17 @@ export interface UploadServices {
   uploadToken: string;
   appendFile: AppendFile;
   mimeTypeOf: MimeTypeOf;
+}
+
+/** The upload's services, taken from the app's (the upload token from the build settings). */
+export function uploadServicesOf(services: {
+  http: HttpServices;
+  settings: Pick<Settings, 'uploadToken'>;
+  appendFile: AppendFile;
+  mimeTypeOf: MimeTypeOf;
+}): UploadServices {
+  const { http, settings, appendFile, mimeTypeOf } = services;
+  return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
 }
 
 /**

@@ -182,13 +182,13 @@ export class RoomSelection {
     host.setState({ loading: false });
   }
 
+  /** As `getData2`, with the status refresh started afresh. */
   async getData(): Promise<void> {
-    const room = this.host.selectedRoom();
-    if (room) this.host.setState({ messages: room.messages });
     this.screen.currentChat()?.restartRefresh();
-    await this.screen.getMessages();
+    await this.getData2();
   }
 
+  /** Shows the selected room's stored messages at once, then fetches them. */
   async getData2(): Promise<void> {
     const room = this.host.selectedRoom();
     if (room) this.host.setState({ messages: room.messages });

@@ -5,11 +5,10 @@ import {
   messageAlerts,
   postMessage,
   temporaryMessage,
-  type MessageRoom,
   type OutgoingPicture,
 } from './messages';
 import type { Outbox } from './outbox';
-import { uploadedPicture, uploadPicture, type UploadServices } from './pictures';
+import { uploadedPicture, uploadPicture, uploadServicesOf } from './pictures';
 
 export type ResendServices = Pick<
   AppServices,
@@ -24,17 +23,6 @@ export interface ResendHost {
   /** The care server took the unsent message under this id (if it gave one). */
   showSent(unsent: UnsentMessage, messageId: number | string | undefined): void;
 }
-
-export function uploadServices(services: ResendServices): UploadServices {
-  const { http, settings, appendFile, mimeTypeOf } = services;
-  return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
-}
-
-const messageRoomOfUnsent = ({ room }: UnsentMessage): MessageRoom => ({
-  server: room.server,
-  token: room.token,
-  userId: room.userId,
-});
 
 /**
  * The messages the care server took for an unsent one, as the chat shows them until the next
@@ -82,7 +70,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
   try {
     const unsent = current();
     if (unsent === undefined) return;
-    const listed = await fetchMessages(services.http, messageRoomOfUnsent(unsent));
+    const listed = await fetchMessages(services.http, unsent.room);
     if (!listed.ok) {
       services.log(`resend: the room's messages could not be read (${listed.reason}); not sent`);
       failed();
@@ -95,7 +83,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
     }
     for (const picture of unsent.pictures) {
       if (picture.url !== undefined) continue;
-      const upload = await uploadPicture(uploadServices(services), unsent.room.server, picture);
+      const upload = await uploadPicture(uploadServicesOf(services), unsent.room.server, picture);
       if (!upload.ok) {
         failed();
         return;
@@ -110,12 +98,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
     }
     await outbox.noteAttempt(id);
     const ready = current() ?? unsent;
-    const answer = await postMessage(
-      services.http,
-      messageRoomOfUnsent(ready),
-      ready.messageText,
-      outgoing(ready.pictures),
-    );
+    const answer = await postMessage(services.http, ready.room, ready.messageText, outgoing(ready.pictures));
     if (!answer.ok || !answer.value.success) {
       failed();
       return;

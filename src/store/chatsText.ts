@@ -1,3 +1,4 @@
+import { isRecord } from '../careserver/fields';
 import type { Log } from '../platform/log';
 import type { ChatEntry, ChatMessage, MessagePicture, MessageSender } from './records';
 
@@ -84,19 +85,16 @@ const scalar = (value: unknown): string | number | boolean | null | undefined =>
     ? value
     : undefined;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function knownFields(message: ChatMessage): ChatMessage {
-  const m: Record<string, unknown> = isObject(message) ? message : {};
-  const sender = isObject(m.appUser)
+  const m: Record<string, unknown> = isRecord(message) ? message : {};
+  const sender = isRecord(m.appUser)
     ? ({
         id: scalar(m.appUser.id),
         firstName: scalar(m.appUser.firstName),
         lastName: scalar(m.appUser.lastName),
       } as MessageSender)
     : null;
-  const pictures = (Array.isArray(m.pictures) ? m.pictures : []).filter(isObject).map(
+  const pictures = (Array.isArray(m.pictures) ? m.pictures : []).filter(isRecord).map(
     (p) =>
       ({
         url: scalar(p.url),

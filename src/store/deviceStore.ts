@@ -1,7 +1,8 @@
+import { isRecord } from '../careserver/fields';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log';
 import { storedChatsText } from './chatsText';
-import { readMessage } from './messageForm';
+import { isId, readMessage } from './messageForm';
 import type { AppUser, ChatEntry, ChatMessage, Drafts, UnsentMessage } from './records';
 
 /** The text keys of the device store; it holds no others. */
@@ -143,7 +144,7 @@ export class DeviceStore {
   private async readChatsNow(): Promise<ChatEntry[] | null> {
     const chats = await this.readJson<unknown[]>('chats', Array.isArray);
     if (chats === null) return null;
-    const rooms = chats.filter(isRecord) as ChatEntry[];
+    const rooms = chats.filter((entry): entry is ChatEntry => isRecord(entry));
     if (rooms.length < chats.length)
       this.options.log(
         `device store: ${chats.length - rooms.length} element(s) of "chats" are no room; left out`,
@@ -178,12 +179,6 @@ const storedMessages = (messages: unknown): ChatMessage[] =>
   Array.isArray(messages)
     ? messages.map(readMessage).filter((message): message is ChatMessage => message !== undefined)
     : [];
-
-const isRecord = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): boolean =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
 
 const isUnsentPicture = (value: unknown): boolean => {
   if (!isRecord(value)) return false;

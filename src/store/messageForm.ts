@@ -1,3 +1,4 @@
+import { isRecord } from '../careserver/fields';
 import type { ChatMessage, MessagePicture, MessageSender } from './records';
 
 /*
@@ -5,10 +6,8 @@ import type { ChatMessage, MessagePicture, MessageSender } from './records';
  * both, so that a message the store hands back can be shown like one just fetched.
  */
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is number | string =>
+/** An id as the care server gives one: a finite number or a text. */
+export const isId = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
 
 const timeOrNull = (value: unknown): number | string | null =>

@@ -1,0 +1,75 @@
+import {
+  careA,
+  careB,
+  makeFakeServices,
+  room,
+  runOnFakeTime,
+  seed,
+  serveRooms,
+  settle,
+  type Fakes,
+} from '../../test/fakes';
+import type { ChatEntry } from '../store/records';
+import { HomeModel } from './HomeModel';
+
+runOnFakeTime();
+
+async function homeWith(fakes: Fakes, rooms: ChatEntry[]) {
+  serveRooms(fakes, rooms);
+  const model = new HomeModel(fakes.services);
+  await model.load();
+  await settle();
+  return model;
+}
+
+/** The care server takes every text sent. */
+const answerSends = (fakes: Fakes) =>
+  fakes.server.on('POST', '/app-api/message', { body: { success: true, messageId: 500 } });
+
+describe('drafts', () => {
+  it('each room keeps its typed text across room switches and a restart; sending clears it', async () => {
+    const fakes = makeFakeServices();
+    const a = room(careA, 12, 5);
+    const b = room(careB, 13, 6);
+    await seed(fakes, [a, b]);
+    const model = await homeWith(fakes, [a, b]);
+    answerSends(fakes);
+    model.setText('Liebe Oma,');
+    await model.onPressChat(1);
+    expect(model.state.text).toBe('');
+    model.setText('Hallo Opa');
+    await model.onPressChat(0);
+    expect(model.state.text).toBe('Liebe Oma,');
+    model.close();
+    await settle();
+
+    const restarted = await homeWith(fakes, [a, b]);
+    expect(restarted.state.text).toBe('Liebe Oma,');
+    await restarted.onPressSend();
+    await restarted.onPressChat(1);
+    expect(restarted.state.text).toBe('Hallo Opa');
+    await restarted.onPressChat(0);
+    expect(restarted.state.text).toBe('');
+    await settle();
+    expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Hallo Opa']);
+  });
+
+  it('the draft of a room that is no longer linked goes at the next room check', async () => {
+    const fakes = makeFakeServices();
+    const a = room(careA, 12, 5);
+    const b = room(careB, 13, 6);
+    await seed(fakes, [a, b]);
+    const model = await homeWith(fakes, [a, b]);
+    answerSends(fakes);
+    model.setText('Liebe Oma,');
+    await model.onPressChat(1);
+    model.setText('Hallo Opa');
+    model.close();
+    await settle();
+
+    const restarted = await homeWith(fakes, [a]);
+    await settle();
+    expect(restarted.state.text).toBe('Liebe Oma,');
+    expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Liebe Oma,']);
+  });
+});
