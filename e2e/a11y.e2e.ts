@@ -114,13 +114,8 @@ test('the chat, its views and its dialogs', async () => {
   await check(page, 'Home: connect dialog');
   await home.byId('connect.cancel').click();
 
-  await home.byId('home.camera').click();
-  await home.byId('camera').waitFor();
+  await home.openCamera();
   await check(page, 'Home: camera view');
-  await page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera.view"] video');
-    return !!video && video.readyState >= 2 && video.videoWidth > 0;
-  });
   await home.byId('camera.shutter').click();
   await home.byId('preview').waitFor();
   await check(page, 'Home: photo preview');

@@ -49,8 +49,8 @@ const incomingCallPermissions = [
 
 const configChanges = 'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize';
 
-/** Adds the activity, the service and the permissions to a manifest; running it twice changes nothing more. */
 /**
+ * Adds the activity, the service and the permissions to a manifest; running it twice changes nothing more.
  * @param {Manifest} manifest
  * @param {string} androidPackage
  * @returns {Manifest}
@@ -296,8 +296,8 @@ function withIncomingCallWindowPackage(mainApplication) {
   return `${mainApplication.slice(0, at)}          ${windowPackageEntry}\n${mainApplication.slice(at)}`;
 }
 
-/** The Kotlin sources the plugin writes, by path below the Android project. */
 /**
+ * The Kotlin sources the plugin writes, by path below the Android project.
  * @param {string} androidPackage
  * @returns {Record<string, string>}
  */

@@ -1,3 +1,4 @@
+import { isRecord } from '../careserver/fields';
 import type { CallNotifications } from '../platform/callNotifications/types';
 import type { Log } from '../platform/log';
 import type { DeviceStore } from '../store/deviceStore';
@@ -22,9 +23,6 @@ export interface CallPush {
   /** The caller's name; empty when the message gives none as text. */
   source: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * On a phone, the notification relay's messages travel through the same messaging service, so its

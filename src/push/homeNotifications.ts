@@ -1,3 +1,4 @@
+import { isRecord } from '../careserver/fields';
 import type { RootStackParamList } from '../app/routes';
 import type { HttpServices } from '../careserver/request';
 import type { ShowAlert } from '../platform/alerts/types';
@@ -43,9 +44,6 @@ export interface HomeRooms {
   selectRoomFromNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void>;
   openVideoCall(params: RootStackParamList['VideoCall']): void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function registration(services: HomePushServices, rooms: HomeRooms): RegistrationServices {
   const { http, settings, log } = services;

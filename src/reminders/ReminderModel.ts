@@ -2,7 +2,7 @@ import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { RoomAccess } from '../careserver/request';
-import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
+import { prepareForUpload, uploadPicture, uploadServicesOf } from '../rooms/pictures';
 import { addCalendarDays, formateDate2, formateTime, shortDateLabel } from './dates';
 import type { ReminderConfig, ReminderEntry } from './records';
 import { deleteReminder, getReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';
@@ -354,11 +354,6 @@ export class ReminderModel extends ScreenModel<ReminderState> {
 
   // --- the campaign picture ---------------------------------------------------------------------
 
-  private uploads(): UploadServices {
-    const { http, settings, appendFile, mimeTypeOf } = this.services;
-    return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
-  }
-
   /**
    * One picture from the library, shrunk by the upload rule and uploaded to the room's server; its
    * address becomes the campaign picture. Nothing is told on failure: the previous picture stays.
@@ -370,7 +365,7 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       const first = picked?.[0];
       if (!first) return;
       const file = await prepareForUpload(this.services.imageShrinker, first);
-      const answer = await uploadPicture(this.uploads(), this.state.server, file);
+      const answer = await uploadPicture(uploadServicesOf(this.services), this.state.server, file);
       if (!answer.ok) {
         log('campaign picture upload failed', answer.reason);
         return;

@@ -1,4 +1,4 @@
-import { fieldOf, idField, isPathId, isTrue } from '../careserver/fields';
+import { fieldOf, idField, isPathId, isRecord, isTrue } from '../careserver/fields';
 import { apiPath, careRequest, type HttpServices, type RoomAccess } from '../careserver/request';
 import { failure, success, type Result } from '../result';
 import { instantOf } from './dates';
@@ -11,9 +11,6 @@ export const reminderAlerts = {
   putReminderConfig: 'Error config',
   deleteReminder: 'Error delete reminder',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Earliest first by the point in time of `dateTime` (not by its text: offsets other than Z sort
