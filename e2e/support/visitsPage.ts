@@ -103,7 +103,7 @@ export class VisitsPage {
     });
   }
 
-  /** "Next", waiting for the planning request's answer and the list's reload when no photo is wanted. */
+  /** "Next"; the caller waits for what follows (the camera, an alert or the reloaded list). */
   async next(): Promise<void> {
     await this.byId('plan.next').click();
   }

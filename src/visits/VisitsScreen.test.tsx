@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeVisitsFakes, settle, visitsChat } from '../../test/fakes';
+import { deferred, makeVisitsFakes, settle, visitsChat, type Reply } from '../../test/fakes';
 import type { Language } from '../texts';
 import { VisitsModel } from './VisitsModel';
 import { VisitsView } from './VisitsScreen';
@@ -201,6 +201,38 @@ describe('VisitsScreen', () => {
     fireEvent.press(screen.getByTestId('plan.next'));
     expect(screen.getByTestId('camera')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Take photo' })).toBeTruthy();
+  });
+
+  it('shows the upload dialog over the list while the photo goes up, and plans once it is in', async () => {
+    const { fakes, model } = await show();
+    const upload = deferred<Reply>();
+    fakes.server
+      .on('POST', '/halvora/image/upload', () => upload.promise)
+      .on('POST', '/app-api/visits', { body: { success: true } });
+    model.setTakePicture(true);
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 7, 10, 0) });
+    await act(() => model.openPicker('date'));
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 7, 10, 0) });
+    await act(() => model.openPicker('time'));
+    await act(() => model.next());
+    const photo = { uri: 'file:///cache/Camera/photo.jpg', width: 800, height: 600 };
+    await act(() => model.takePhoto({ takePhoto: async () => photo }));
+    fireEvent.press(screen.getByTestId('preview.send'));
+    await act(() => settle());
+
+    const dialog = screen.getByTestId('upload');
+    expect(within(dialog).getByText('Loading...')).toBeTruthy();
+    expect(within(dialog).getByText('Please wait until the upload is completed.')).toBeTruthy();
+    expect(
+      screen.getByRole('progressbar', { name: 'Loading... Please wait until the upload is completed.' }),
+    ).toBeTruthy();
+    expect(within(dialog).queryByRole('button')).toBeNull();
+    expect(fakes.server.lines()).not.toContain('POST /app-api/visits');
+
+    upload.resolve({ body: { url: 'https://care.test/uploads/7.jpg' } });
+    await act(() => settle());
+    expect(screen.queryByTestId('upload')).toBeNull();
+    expect(fakes.server.lines()).toContain('POST /app-api/visits');
   });
 
   it('speaks German on a German phone', async () => {

@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceList } from '../../platform/choiceList';
 import type { Choice } from '../../platform/choiceList/types';
@@ -95,7 +86,7 @@ export function PlanVisitDialog(props: PlanVisitDialogProps) {
       onRequestClose={props.onCancel}
       aria-label={title}
     >
-      <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <View style={styles.overlay}>
         <View style={styles.panel} testID="plan" accessibilityLabel={title}>
           <View style={styles.titleBar}>
             <Text style={styles.title} accessibilityRole="header">
@@ -180,7 +171,7 @@ export function PlanVisitDialog(props: PlanVisitDialogProps) {
             ))}
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </View>
     </Modal>
   );
 }
