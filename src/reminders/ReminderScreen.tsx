@@ -9,6 +9,7 @@ import { appServices } from '../app/services';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
 import { accentText } from '../ui/typography';
+import { minTouchSize } from '../ui/touchTarget';
 import { ReminderModel } from './ReminderModel';
 import { DeleteReminderDialog, OptionsDialog } from './views/ChoiceDialogs';
 import { EditorDialog } from './views/EditorDialog';
@@ -70,7 +71,7 @@ export function ReminderScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.chatGround },
   addButton: {
-    minHeight: 48,
+    minHeight: minTouchSize,
     margin: 10,
     marginBottom: 4,
     borderRadius: 6,

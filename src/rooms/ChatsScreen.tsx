@@ -9,6 +9,7 @@ import { appServices } from '../app/services';
 import type { ChatEntry } from '../store/records';
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/icons';
+import { minTouchSize } from '../ui/touchTarget';
 import { ChatsModel, chatsTexts, type ChatsServices } from './ChatsModel';
 import { ConnectDialog, CreateUserDialog, PageButton, PermissionButton, RemoveRoomDialog } from './views';
 import { ScannerView } from './views/LazyScannerView';
@@ -171,10 +172,10 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colours.rowGround },
   rows: { paddingTop: 5 },
   row: { flexDirection: 'row', marginHorizontal: 5, marginBottom: 5, backgroundColor: '#fff' },
-  name: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  name: { flex: 1, minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 12 },
   nameText: { fontSize: 18, color: '#000' },
   // The drawn cross is 18 by 18; the touch area around it is larger.
-  cross: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  cross: { width: 48, minHeight: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   crossText: { width: 18, height: 18, lineHeight: 18, fontSize: 18, textAlign: 'center', color: '#000' },
   add: {
     position: 'absolute',

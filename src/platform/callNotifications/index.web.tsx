@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../ui/colours';
+import { minTouchSize, touchTarget } from '../../ui/touchTarget';
 import { log } from '../log';
 import type { CallNotificationEvent, CallNotifications, CallNotificationContent } from './types';
 
@@ -181,11 +182,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 6,
   },
-  texts: { minHeight: 48, justifyContent: 'center' },
+  texts: { minHeight: minTouchSize, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 16 },
   body: { fontSize: 14, color: '#444' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
-  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  action: { ...touchTarget, justifyContent: 'center', paddingHorizontal: 8 },
   actionText: { color: colours.accentOnWhite, fontWeight: 'bold' },
   window: {
     position: 'absolute',

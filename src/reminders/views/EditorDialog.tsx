@@ -17,6 +17,7 @@ import { ChoiceList } from '../../platform/choiceList';
 import { colours } from '../../ui/colours';
 import { useLabel } from '../../ui/labels';
 import { accentText } from '../../ui/typography';
+import { minTouchSize } from '../../ui/touchTarget';
 import { formateDate, formateTime } from '../dates';
 import type { PickerMode, PickerTarget, ReminderModel, ReminderState } from '../ReminderModel';
 import { daysPriorChoicesFor, lengthChoices, repeatTypeChoices, weekdayRows } from '../records';
@@ -374,7 +375,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#bbb',
     borderRadius: 4,
-    minHeight: 48,
+    minHeight: minTouchSize,
     maxHeight: 120,
     paddingHorizontal: 8,
     paddingVertical: 6,
@@ -384,7 +385,7 @@ const styles = StyleSheet.create({
   },
   tallInput: { maxHeight: 200 },
   pickField: {
-    minHeight: 48,
+    minHeight: minTouchSize,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colours.accent,
@@ -396,7 +397,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
   button: {
-    minHeight: 48,
+    minHeight: minTouchSize,
     minWidth: 96,
     justifyContent: 'center',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colours } from '../../ui/colours';
 import { Icon } from '../../ui/icons';
 import { useLabel } from '../../ui/labels';
+import { minTouchSize, touchTarget } from '../../ui/touchTarget';
 import { formateDateTime } from '../dates';
 import type { ReminderEntry } from '../records';
 
@@ -95,11 +96,11 @@ export function ReminderList({ reminders, onLongPress }: ReminderListProps) {
 
 const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginVertical: 6 },
-  arrow: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  arrow: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },
   dayField: {
     flex: 1,
-    minHeight: 48,
+    minHeight: minTouchSize,
     marginHorizontal: 6,
     borderRadius: 6,
     backgroundColor: '#fff',
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: minTouchSize,
     backgroundColor: '#fff',
     borderRadius: 10,
     paddingHorizontal: 14,

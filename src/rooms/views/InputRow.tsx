@@ -5,7 +5,7 @@ import { text as catalogueText, type Language } from '../../texts';
 import { colours } from '../../ui/colours';
 import { Icon } from '../../ui/icons';
 import { useLabel } from '../../ui/labels';
-import { touchTarget } from '../../ui/touchTarget';
+import { minTouchSize, touchTarget } from '../../ui/touchTarget';
 import { RoundButton } from './RoundButton';
 
 export interface InputRowProps {
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     marginRight: 6,
     paddingHorizontal: 6,
-    minHeight: 48,
+    minHeight: minTouchSize,
   },
   fieldButton: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
   input: {

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UnsentMessage } from '../../store/records';
 import { text, type Language } from '../../texts';
 import { colours } from '../../ui/colours';
+import { touchTarget } from '../../ui/touchTarget';
 import { displaySize } from '../messages';
 
 export interface UnsentBubbleProps {
@@ -86,13 +87,12 @@ const styles = StyleSheet.create({
     backgroundColor: colours.ownBubble,
     borderWidth: 1,
     borderColor: colours.error,
-    minHeight: 48,
-    minWidth: 48,
+    ...touchTarget,
   },
   text: { fontSize: 15, color: '#000' },
   picture: { borderRadius: 4, backgroundColor: '#ddd', marginBottom: 4, maxWidth: '100%' },
   status: { fontSize: 12, color: '#555', marginTop: 2, textAlign: 'right' },
   failed: { color: '#b00020', fontWeight: 'bold' },
-  delete: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center', marginLeft: 4 },
+  delete: { ...touchTarget, justifyContent: 'center', alignItems: 'center', marginLeft: 4 },
   deleteText: { color: '#b00020', fontSize: 13 },
 });
