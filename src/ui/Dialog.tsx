@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from './colours';
 import { touchTarget } from './touchTarget';
@@ -22,7 +22,11 @@ interface DialogProps {
   onRequestClose?: () => void;
 }
 
-/** The app's dialog: a transparent overlay with a full-width panel, a title bar and buttons in the accent colour. */
+/**
+ * The app's dialog: a transparent overlay with a full-width panel, a title bar and buttons in the
+ * accent colour. The panel never grows past the screen: a body too tall for it (a small screen, a
+ * large system font) scrolls between the title bar and the buttons, which stay in view.
+ */
 export function Dialog({ visible, title, buttons, children, testID, onRequestClose }: DialogProps) {
   return (
     <Modal
@@ -39,7 +43,13 @@ export function Dialog({ visible, title, buttons, children, testID, onRequestClo
               {title}
             </Text>
           </View>
-          <View style={styles.content}>{children}</View>
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
           <View style={buttons.length > 1 ? styles.buttons : styles.singleButton}>
             {buttons.map((button) => (
               <Pressable
@@ -64,6 +74,8 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center' },
   panel: {
     marginHorizontal: 0,
+    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: '#fff',
     elevation: 8,
     shadowColor: '#000',
@@ -72,6 +84,7 @@ const styles = StyleSheet.create({
   },
   titleBar: { backgroundColor: colours.accent, paddingVertical: 12, paddingHorizontal: 15 },
   title: { color: colours.onAccent, ...accentText },
+  body: { flexShrink: 1 },
   content: { padding: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 15, paddingTop: 0 },
   singleButton: { flexDirection: 'row', justifyContent: 'flex-end', padding: 15, paddingTop: 0 },

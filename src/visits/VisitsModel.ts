@@ -2,7 +2,7 @@ import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/camera/types';
 import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
-import { prepareForUpload, uploadPicture, type UploadServices } from '../rooms/pictures';
+import { prepareForUpload, uploadPicture, uploadServicesOf } from '../rooms/pictures';
 import { text, type Language, type TextKey } from '../texts';
 import { planningBody, refusalOf } from './planning';
 import {
@@ -272,11 +272,6 @@ export class VisitsModel extends ScreenModel<VisitsState> {
     this.setState({ imagePreview: false, cameraOpen: true });
   }
 
-  private uploads(): UploadServices {
-    const { http, settings, appendFile, mimeTypeOf } = this.services;
-    return { http, uploadToken: settings.uploadToken, appendFile, mimeTypeOf };
-  }
-
   /** Sends the photo: shrunk and uploaded under the upload dialog, then the visit is planned with its address. */
   async sendPicture(): Promise<void> {
     const photo = this.state.imageTaken;
@@ -285,7 +280,7 @@ export class VisitsModel extends ScreenModel<VisitsState> {
     try {
       if (photo) {
         const prepared = await prepareForUpload(this.services.imageShrinker, photo);
-        const upload = await uploadPicture(this.uploads(), this.room.server, prepared);
+        const upload = await uploadPicture(uploadServicesOf(this.services), this.room.server, prepared);
         if (upload.ok) pictureUrl = upload.value.url;
         else this.services.log('visit photo not uploaded', upload.reason);
       }

@@ -11,6 +11,7 @@ import { CameraScreenView } from '../rooms/views/CameraScreenView';
 import { PhotoPreview } from '../rooms/views/PhotoPreview';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
+import { minTouchSize } from '../ui/touchTarget';
 import { accentText } from '../ui/typography';
 import type { VisitEntry } from './resources';
 import { VisitsModel } from './VisitsModel';
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   planButton: {
     backgroundColor: colours.accent,
     margin: 12,
-    minHeight: 48,
+    minHeight: minTouchSize,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { isPathId, shownText } from '../careserver/fields';
+import { isPathId, isRecord, shownText } from '../careserver/fields';
 import { apiPath, careRequest, type HttpServices, type RoomAccess } from '../careserver/request';
 import { failure, success, type Result } from '../result';
 
@@ -53,9 +53,6 @@ const visitsPath = (room: VisitRoom) => apiPath`/app-api/visits?appUserId=${room
 const schedulePath = (room: VisitRoom, day: string) =>
   apiPath`/app-api/visitsSchedule?appUserId=${room.userId}&date=${day}`;
 const visitPath = (id: number | string) => apiPath`/app-api/visits/${id}`;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The room's planned visits. An answer that is not a list of records cannot be shown and counts as

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceList } from '../../platform/choiceList';
 import type { Choice } from '../../platform/choiceList/types';
 import { text, type Language } from '../../texts';
 import { colours } from '../../ui/colours';
-import { accentText } from '../../ui/typography';
+import { Dialog } from '../../ui/Dialog';
+import { minTouchSize } from '../../ui/touchTarget';
 import { formateInfoText } from '../conditions';
 import { formateDate, formateTime } from '../formats';
 import { visitLengths, visitorCounts } from '../planning';
@@ -79,128 +80,85 @@ export function PlanVisitDialog(props: PlanVisitDialogProps) {
   ];
   const title = t('selectMaxVisitors');
   return (
-    <Modal
-      transparent
-      animationType="none"
+    <Dialog
       visible={props.visible}
+      title={title}
+      testID="plan"
       onRequestClose={props.onCancel}
-      aria-label={title}
+      buttons={[
+        { label: t('cancel'), onPress: props.onCancel, testID: 'plan.cancel' },
+        { label: t('next'), onPress: props.onNext, testID: 'plan.next' },
+      ]}
     >
-      <View style={styles.overlay}>
-        <View style={styles.panel} testID="plan" accessibilityLabel={title}>
-          <View style={styles.titleBar}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Label>{`${t('selectDate')}:`}</Label>
-            <Field
-              label={t('selectDate')}
-              value={dateSelected && date ? formateDate(date) : t('clickHereToSelectDate')}
-              onPress={props.onDate}
-              testID="plan.date"
-            />
-            {date ? (
-              <Text style={styles.text} testID="plan.conditions">
-                {formateInfoText(l, date, props.visitSchedule)}
-              </Text>
-            ) : null}
-            <Text style={styles.text} testID="plan.visitInfo">
-              {`${t('visitInformation')}${props.visitInfo}`}
-            </Text>
-            <Label>{`${t('selectStartTime')}:`}</Label>
-            <Field
-              label={t('selectStartTime')}
-              value={timeSelected && time ? formateTime(time) : t('clickHereToSelectTime')}
-              onPress={props.onTime}
-              testID="plan.time"
-            />
-            <Label>{t('selectDuration')}</Label>
-            <ChoiceList
-              label={t('selectDuration').trim()}
-              choices={lengthChoices}
-              selected={props.duration}
-              onChange={props.onDuration}
-              testID="plan.duration"
-            />
-            <Label>{`${title}:`}</Label>
-            <ChoiceList
-              label={title}
-              choices={countChoices}
-              selected={props.selectedAmountOfVisitors}
-              onChange={props.onAmountOfVisitors}
-              testID="plan.visitors"
-            />
-            <Label>{t('takePictureText')}</Label>
-            <ChoiceList
-              label={t('takePictureText')}
-              choices={yesNo}
-              selected={props.takePicture}
-              onChange={props.onTakePicture}
-              testID="plan.picture"
-            />
-            <Label>{t('confirmationResident')}</Label>
-            <ChoiceList
-              label={t('confirmationResident')}
-              choices={yesNo}
-              selected={props.confirmationRequested}
-              onChange={props.onConfirmationRequested}
-              testID="plan.confirmation"
-            />
-          </ScrollView>
-          <View style={styles.buttons}>
-            {[
-              { label: t('cancel'), onPress: props.onCancel, testID: 'plan.cancel' },
-              { label: t('next'), onPress: props.onNext, testID: 'plan.next' },
-            ].map((button) => (
-              <Pressable
-                key={button.testID}
-                accessibilityRole="button"
-                accessibilityLabel={button.label}
-                testID={button.testID}
-                onPress={button.onPress}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>{button.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+      <View style={styles.fields}>
+        <Label>{`${t('selectDate')}:`}</Label>
+        <Field
+          label={t('selectDate')}
+          value={dateSelected && date ? formateDate(date) : t('clickHereToSelectDate')}
+          onPress={props.onDate}
+          testID="plan.date"
+        />
+        {date ? (
+          <Text style={styles.text} testID="plan.conditions">
+            {formateInfoText(l, date, props.visitSchedule)}
+          </Text>
+        ) : null}
+        <Text style={styles.text} testID="plan.visitInfo">
+          {`${t('visitInformation')}${props.visitInfo}`}
+        </Text>
+        <Label>{`${t('selectStartTime')}:`}</Label>
+        <Field
+          label={t('selectStartTime')}
+          value={timeSelected && time ? formateTime(time) : t('clickHereToSelectTime')}
+          onPress={props.onTime}
+          testID="plan.time"
+        />
+        <Label>{t('selectDuration')}</Label>
+        <ChoiceList
+          label={t('selectDuration').trim()}
+          choices={lengthChoices}
+          selected={props.duration}
+          onChange={props.onDuration}
+          testID="plan.duration"
+        />
+        <Label>{`${title}:`}</Label>
+        <ChoiceList
+          label={title}
+          choices={countChoices}
+          selected={props.selectedAmountOfVisitors}
+          onChange={props.onAmountOfVisitors}
+          testID="plan.visitors"
+        />
+        <Label>{t('takePictureText')}</Label>
+        <ChoiceList
+          label={t('takePictureText')}
+          choices={yesNo}
+          selected={props.takePicture}
+          onChange={props.onTakePicture}
+          testID="plan.picture"
+        />
+        <Label>{t('confirmationResident')}</Label>
+        <ChoiceList
+          label={t('confirmationResident')}
+          choices={yesNo}
+          selected={props.confirmationRequested}
+          onChange={props.onConfirmationRequested}
+          testID="plan.confirmation"
+        />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
-  panel: { backgroundColor: '#fff', maxHeight: '100%', flexShrink: 1, elevation: 8 },
-  titleBar: { backgroundColor: colours.accent, paddingVertical: 12, paddingHorizontal: 15 },
-  title: { color: colours.onAccent, ...accentText },
-  scroll: { flexShrink: 1 },
-  content: { padding: 15, gap: 4 },
+  fields: { gap: 4 },
   label: { fontSize: 15, color: '#333', marginTop: 8 },
   text: { fontSize: 15, color: '#333', marginVertical: 4 },
   field: {
-    minHeight: 48,
+    minHeight: minTouchSize,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colours.accent,
   },
   fieldText: { fontSize: 16, color: '#000' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 15 },
-  button: {
-    backgroundColor: colours.accent,
-    borderRadius: 4,
-    minHeight: 48,
-    minWidth: 88,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 18,
-  },
-  buttonText: { color: colours.onAccent, ...accentText },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { shownText as shown } from '../../careserver/fields';
+import { minTouchSize } from '../../ui/touchTarget';
 import { formateDate } from '../formats';
 import type { VisitEntry } from '../resources';
 
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginHorizontal: 12,
     marginVertical: 6,
-    minHeight: 48,
+    minHeight: minTouchSize,
   },
   line: { fontSize: 16, color: '#000' },
 });
