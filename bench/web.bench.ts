@@ -2,14 +2,13 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
-
 import { startFacility } from '../facility/facility';
 import { launchChromium } from '../e2e/support/chromium';
 import { startCareFacility } from '../e2e/support/careFacility';
-import { seedDeviceStore } from '../e2e/support/pages';
+import { refusingAddress, returningUserStore, startBenchCareServer } from './benchCareServer';
 import { buildFloorApp, startScripts } from './floorApp';
 import { median, ratioFigure, timeFigures, type Benchmark, type Figure } from './harness';
+import { timeToShown } from './pageTiming';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -39,53 +38,15 @@ const bundleSize: Benchmark = {
   },
 };
 
-/**
- * Records, inside the page, the moment each element with one of the test ids first appears:
- * milliseconds since the navigation started (performance.now() counts from the page's time origin).
- */
-const watchFor = (testIds: string[]) => `(() => {
-  const ids = ${JSON.stringify(testIds)};
-  window.__shownAt = {};
-  const seen = () => {
-    for (const id of ids) {
-      if (window.__shownAt[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
-        window.__shownAt[id] = performance.now();
-      }
-    }
-  };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-})();`;
-
-type Shown = { __shownAt: Record<string, number> };
-
-/** One navigation in a fresh profile (nothing from the browser's cache): ms until each element shows. */
-async function timeToShown(
-  browser: Browser,
-  url: string,
-  testIds: string[],
-  store?: { user: { firstName: string; lastName: string } },
-): Promise<number[]> {
-  const context = await browser.newContext({ locale: 'de-DE' });
-  try {
-    if (store) await seedDeviceStore(context, store);
-    await context.addInitScript(watchFor(testIds));
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (ids) => ids.every((id) => (window as unknown as Shown).__shownAt[id] !== undefined),
-      testIds,
-    );
-    const shownAt = await page.evaluate(() => (window as unknown as Shown).__shownAt);
-    return testIds.map((id) => shownAt[id]);
-  } finally {
-    await context.close();
-  }
-}
-
 const runs = 15;
 
 const serveBuild = (webDir: string) =>
   startFacility({ frontPort: 0, careServerPorts: { a: 0, b: 0 }, stunPort: null, webDir });
+
+const returningUser = { user: { firstName: 'Erika', lastName: 'Mustermann' } };
+/** A care server's answers after this long, as on a slow mobile network. */
+const slowAnswerMs = 3000;
+const slowRuns = 5;
 
 const firstPaint: Benchmark = {
   name: 'first paint against a minimal app of the same toolchain (headless Chromium)',
@@ -98,9 +59,15 @@ const firstPaint: Benchmark = {
     const floorFront = await serveBuild(floorApp.distDir);
     const stackFront = await serveBuild(stackApp.distDir);
     const facility = await startCareFacility();
+    const refused = returningUserStore(await refusingAddress());
+    const slowStore = returningUserStore('');
+    const slowServer = await startBenchCareServer(slowStore.roomId, slowStore.messages, slowAnswerMs);
+    const slow = returningUserStore(slowServer.base);
     const browser = await launchChromium();
     const app: number[] = [];
     const home: number[] = [];
+    const chat: number[] = [];
+    const slowChat: number[] = [];
     const floor: number[] = [];
     const stack: number[] = [];
     try {
@@ -110,11 +77,10 @@ const firstPaint: Benchmark = {
           browser,
           facility.appUrl,
           ['header.title', 'home.noRoom'],
-          {
-            user: { firstName: 'Erika', lastName: 'Mustermann' },
-          },
+          returningUser,
         );
         const [floorShown] = await timeToShown(browser, `${floorFront.front}/`, [floorApp.textTestId]);
+        const [chatShown] = await timeToShown(browser, facility.appUrl, [refused.firstTestId], refused.store);
         const [stackShown] = await timeToShown(browser, `${stackFront.front}/`, [stackApp.textTestId]);
         if (run === 0)
           note(
@@ -123,9 +89,15 @@ const firstPaint: Benchmark = {
         else {
           app.push(appShown);
           home.push(homeShown);
+          chat.push(chatShown);
           floor.push(floorShown);
           stack.push(stackShown);
         }
+      }
+      note(`the same room on a care server that answers each request after ${slowAnswerMs} ms`);
+      for (let run = 0; run < slowRuns; run++) {
+        const [shown] = await timeToShown(browser, facility.appUrl, [slow.firstTestId], slow.store);
+        slowChat.push(shown);
       }
       const appStart = startScripts(distDir);
       const floorStart = startScripts(floorApp.distDir);
@@ -143,12 +115,30 @@ const firstPaint: Benchmark = {
           "Tavalo: navigation start to the Home screen's content (returning user, no room)",
           home,
         ),
+        ...timeFigures(
+          'Tavalo: navigation start to the first stored message (linked room, care server refuses)',
+          chat,
+        ),
+        ...timeFigures(
+          `Tavalo: navigation start to the first stored message (care server answers after ${slowAnswerMs} ms)`,
+          slowChat,
+        ),
         ratioFigure('Tavalo / minimal app: start JavaScript', appStart.bytes, floorStart.bytes),
         ratioFigure('Tavalo / minimal app: start JavaScript, gzip -9', appStart.gzipped, floorStart.gzipped),
-        ratioFigure('Tavalo / minimal app: navigation to first paint (medians)', median(app), median(floor)),
+        ratioFigure('Tavalo / minimal app: navigation to the header (medians)', median(app), median(floor)),
         ratioFigure(
           "Tavalo / minimal app: navigation to the Home screen's content (medians)",
           median(home),
+          median(floor),
+        ),
+        ratioFigure(
+          'Tavalo / minimal app: navigation to the first stored message, care server refuses (medians)',
+          median(chat),
+          median(floor),
+        ),
+        ratioFigure(
+          `Tavalo / minimal app: navigation to the first stored message, answers after ${slowAnswerMs} ms (medians)`,
+          median(slowChat),
           median(floor),
         ),
         ratioFigure(
@@ -157,7 +147,7 @@ const firstPaint: Benchmark = {
           median(floor),
         ),
         ratioFigure(
-          'Tavalo / minimal app in a native stack: navigation to first paint (medians)',
+          'Tavalo / minimal app in a native stack: navigation to the header (medians)',
           median(app),
           median(stack),
         ),
@@ -166,6 +156,7 @@ const firstPaint: Benchmark = {
     } finally {
       await browser.close();
       await facility.stop();
+      await slowServer.stop();
       await floorFront.stop();
       await stackFront.stop();
       floorApp.remove();

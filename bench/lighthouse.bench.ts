@@ -1,0 +1,120 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { startCareFacility, relocateWebBuild } from '../e2e/support/careFacility';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { buildFloorApp } from './floorApp';
+import { median, type Benchmark, type Figure } from './harness';
+import { serveStatic } from './staticServer';
+
+/**
+ * Lighthouse's performance audit with its mobile defaults (a mid-range phone: 4x slower CPU, slow
+ * 4G, simulated), on the app's web build and on the minimal app of the same toolchain, each served
+ * gzipped with immutable caching; and on the facility's own front. A fresh browser for each run;
+ * Lighthouse clears the site's storage, so the app starts as at its very first start.
+ */
+
+const runs = 3;
+
+interface Audit {
+  score: number;
+  lcp: number;
+  tbt: number;
+  longTasks: string;
+}
+
+async function audit(url: string): Promise<Audit> {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('no Chromium');
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', ...chromiumArgs],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      output: 'json',
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const items = (lhr.audits['long-tasks']?.details as { items?: { url: string; duration: number }[] })
+      ?.items;
+    const longTasks = (items ?? [])
+      .slice(0, 3)
+      .map((task) => `${Math.round(task.duration)} ms ${path.basename(task.url)}`)
+      .join(', ');
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+      longTasks,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function auditRuns(what: string, url: string, note: (line: string) => void): Promise<Figure[]> {
+  const audits: Audit[] = [];
+  for (let run = 0; run < runs; run++) {
+    const one = await audit(url);
+    note(
+      `${what}, run ${run + 1}: score ${one.score}, LCP ${Math.round(one.lcp)} ms, TBT ${Math.round(one.tbt)} ms; long tasks: ${one.longTasks || 'none'}`,
+    );
+    audits.push(one);
+  }
+  return [
+    {
+      name: `${what}: performance score, median of ${runs}`,
+      value: median(audits.map((a) => a.score)),
+      unit: '',
+    },
+    {
+      name: `${what}: largest contentful paint, median`,
+      value: Math.round(median(audits.map((a) => a.lcp))),
+      unit: 'ms',
+    },
+    {
+      name: `${what}: total blocking time, median`,
+      value: Math.round(median(audits.map((a) => a.tbt))),
+      unit: 'ms',
+    },
+  ];
+}
+
+const lighthouseStart: Benchmark = {
+  name: 'Lighthouse 12 performance, mobile defaults (headless Chromium)',
+  needsChromium: true,
+  async run({ note, repoRoot }) {
+    note('building the minimal app (one screen, one text)');
+    const floorApp = await buildFloorApp(repoRoot, 'text');
+    const care = await startCareFacility();
+    const appDir = mkdtempSync(path.join(os.tmpdir(), 'tavalo-lighthouse-'));
+    const webDir = path.join(appDir, 'dist');
+    relocateWebBuild(webDir, { callServer: care.facility.front, pushRelay: care.facility.pushUrl });
+    const appHost = await serveStatic(webDir);
+    const floorHost = await serveStatic(floorApp.distDir);
+    try {
+      return [
+        ...(await auditRuns('minimal app, gzip and immutable caching', floorHost.url, note)),
+        ...(await auditRuns('Tavalo, gzip and immutable caching', appHost.url, note)),
+        ...(await auditRuns("Tavalo on the facility's front", care.appUrl, note)),
+      ];
+    } finally {
+      await appHost.stop();
+      await floorHost.stop();
+      await care.stop();
+      rmSync(appDir, { recursive: true, force: true });
+      floorApp.remove();
+    }
+  },
+};
+
+export const benchmarks: Benchmark[] = [lighthouseStart];
