@@ -32,7 +32,7 @@ async function audit(url: string): Promise<Audit> {
   if (!chromePath) throw new Error('no Chromium');
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', ...chromiumArgs],
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });
   try {
     const result = await lighthouse(url, {
