@@ -1,9 +1,7 @@
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 
 import { startCareFacility, relocateWebBuild } from '../e2e/support/careFacility';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
@@ -27,44 +25,33 @@ interface Audit {
   longTasks: string;
 }
 
-async function audit(url: string): Promise<Audit> {
+/** One run in a process of its own (see lighthouseRun.mjs). */
+async function audit(repoRoot: string, url: string): Promise<Audit> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('no Chromium');
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      onlyCategories: ['performance'],
-      logLevel: 'error',
-      output: 'json',
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const items = (lhr.audits['long-tasks']?.details as { items?: { url: string; duration: number }[] })
-      ?.items;
-    const longTasks = (items ?? [])
-      .slice(0, 3)
-      .map((task) => `${Math.round(task.duration)} ms ${path.basename(task.url)}`)
-      .join(', ');
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-      tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
-      longTasks,
-    };
-  } finally {
-    chrome.kill();
-  }
+  const script = path.join(repoRoot, 'bench', 'lighthouseRun.mjs');
+  const { stdout } = await run(process.execPath, [script, url, chromePath, '--no-sandbox', ...chromiumArgs]);
+  const line = stdout.trim().split('\n').pop() ?? '';
+  return JSON.parse(line) as Audit;
 }
 
-async function auditRuns(what: string, url: string, note: (line: string) => void): Promise<Figure[]> {
+function run(command: string, args: string[]): Promise<{ stdout: string }> {
+  return new Promise((resolve, reject) => {
+    execFile(command, args, { maxBuffer: 1 << 24 }, (error, stdout, stderr) =>
+      error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve({ stdout }),
+    );
+  });
+}
+
+async function auditRuns(
+  repoRoot: string,
+  what: string,
+  url: string,
+  note: (line: string) => void,
+): Promise<Figure[]> {
   const audits: Audit[] = [];
   for (let run = 0; run < runs; run++) {
-    const one = await audit(url);
+    const one = await audit(repoRoot, url);
     note(
       `${what}, run ${run + 1}: score ${one.score}, LCP ${Math.round(one.lcp)} ms, TBT ${Math.round(one.tbt)} ms; long tasks: ${one.longTasks || 'none'}`,
     );
@@ -103,9 +90,9 @@ const lighthouseStart: Benchmark = {
     const floorHost = await serveStatic(floorApp.distDir);
     try {
       return [
-        ...(await auditRuns('minimal app, gzip and immutable caching', floorHost.url, note)),
-        ...(await auditRuns('Tavalo, gzip and immutable caching', appHost.url, note)),
-        ...(await auditRuns("Tavalo on the facility's front", care.appUrl, note)),
+        ...(await auditRuns(repoRoot, 'minimal app, gzip and immutable caching', floorHost.url, note)),
+        ...(await auditRuns(repoRoot, 'Tavalo, gzip and immutable caching', appHost.url, note)),
+        ...(await auditRuns(repoRoot, "Tavalo on the facility's front", care.appUrl, note)),
       ];
     } finally {
       await appHost.stop();

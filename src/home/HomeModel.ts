@@ -182,12 +182,19 @@ export class HomeModel extends ScreenModel<HomeState> {
       return;
     }
     if (this.chat === null && room === undefined) return;
+    const hadChat = this.chat !== null;
     this.releaseChat();
     this.chat = room ? new RoomChat(room, this.services, this.chatHost, this.state.messages) : null;
     this.chatIndex = selectedChat;
     this.holdChat();
-    // Each room has its own draft in the input field.
-    if (room !== undefined) super.setState({ text: this.drafts.get(room) });
+    if (room === undefined) return;
+    // Each room has its own draft in the input field; what was typed while the stored chat showed
+    // during the first load becomes the room's draft when it has none.
+    const draft = this.drafts.get(room);
+    const typed = hadChat ? '' : this.state.text;
+    const text = draft === '' && typed !== '' ? typed : draft;
+    super.setState({ text });
+    if (text !== draft) this.drafts.set(room, text);
   }
 
   private holdChat(): void {

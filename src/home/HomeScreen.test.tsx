@@ -158,3 +158,41 @@ it("keeps the camera's controls clear of the status and navigation bars", async 
   expect(styleOf('camera.back').top).toBe(16 + 24);
   expect(styleOf('camera.bottomRow').bottom).toBe(28 + 48);
 });
+
+it('draws the stored chat while the rooms are checked; nothing that sends is offered until the load ends', async () => {
+  const stored = {
+    ...storedRoom(12),
+    messages: [
+      { id: 7, messageText: 'Bis Sonntag', appUser: null, pictures: [], sendAtTime: null, readAtTime: null },
+    ],
+  };
+  const requests: string[] = [];
+  let answerRoomCheck: () => void = () => undefined;
+  await renderHome([stored]);
+  const answered = jest.mocked(globalThis.fetch).getMockImplementation()!;
+  jest.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
+    const url = String(input);
+    requests.push(`${init?.method ?? 'GET'} ${url}`);
+    if (url.endsWith('/linkRoom')) await new Promise<void>((resolve) => (answerRoomCheck = resolve));
+    return answered(input, init);
+  });
+
+  expect(await screen.findByText('Bis Sonntag')).toBeTruthy();
+  expect(screen.getByTestId('home.chat.loading')).toBeTruthy();
+  for (const id of ['home.send', 'home.reminder', 'home.videoCall', 'home.tab.0', 'home.addRoom'])
+    expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.changeText(screen.getByTestId('home.input'), 'Hallo');
+  fireEvent.press(screen.getByTestId('home.send'));
+  fireEvent.press(screen.getByTestId('home.reminder'));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(requests.filter((request) => request.includes(careA))).toEqual([
+    `GET ${careA}/app-api/user/5/linkRoom`,
+  ]);
+
+  await act(async () => answerRoomCheck());
+  // The fetched list replaces the stored one, and the chat is the screen's own again.
+  expect(await screen.findByText('Guten Morgen')).toBeTruthy();
+  expect(await screen.findByTestId('home.chat')).toBeTruthy();
+  expect(screen.queryByText('Bis Sonntag')).toBeNull();
+  expect(screen.getByTestId('home.input').props.value).toBe('Hallo');
+});

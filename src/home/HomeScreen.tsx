@@ -51,6 +51,9 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
 
 const run = screenWork('Home screen');
 
+const ignored = () => undefined;
+const noUnsent: [] = [];
+
 /** The Home screen: the linked rooms, the chat of the selected one, its dialogs and capture views. */
 export function HomeScreen({ navigation, route }: Props) {
   const [model] = useState(() => new HomeModel(homeServices(navigation)));
@@ -174,17 +177,26 @@ export function HomeScreen({ navigation, route }: Props) {
     />
   );
 
-  if (state.loading || state.modalVisible2) {
+  // While a load runs, the rooms it started from stay drawn (at the first display, those of the
+  // store with their stored messages); what would send a request waits for the load to end.
+  const busy = state.loading;
+  const fromStore = state.chats.length === 0 ? state.storedRooms : null;
+  const rooms = fromStore ? fromStore.chats : state.chats;
+  const selectedChat = fromStore ? fromStore.selectedChat : state.selectedChat;
+  const shownMessages = fromStore ? (rooms[selectedChat]?.messages ?? []) : messages;
+
+  if ((state.loading && rooms.length === 0) || state.modalVisible2) {
     return (
       <View style={styles.page} testID="home.empty">
         {createUserDialog}
       </View>
     );
   }
-  if (state.scannerOpen && state.hasPermission !== 'granted')
+  if (!busy && state.scannerOpen && state.hasPermission !== 'granted')
     return <PermissionButton onPress={on.requestPermission} />;
-  if (state.scannerOpen) return <ScannerView language={language} onQrCode={on.qrCode} onBack={on.back} />;
-  if (state.imagePreview && state.imageTaken)
+  if (!busy && state.scannerOpen)
+    return <ScannerView language={language} onQrCode={on.qrCode} onBack={on.back} />;
+  if (!busy && state.imagePreview && state.imageTaken)
     return (
       <PhotoPreview
         photo={state.imageTaken}
@@ -195,14 +207,14 @@ export function HomeScreen({ navigation, route }: Props) {
         language={language}
       />
     );
-  if (state.imageSelected && state.selectedImage) {
+  if (!busy && state.imageSelected && state.selectedImage) {
     return (
       <View style={styles.viewerPage}>
         <PictureViewer picture={state.selectedImage} visible onClose={on.closePicture} />
       </View>
     );
   }
-  if (state.cameraOpen) {
+  if (!busy && state.cameraOpen) {
     return (
       <CameraScreenView
         facing={state.type}
@@ -213,7 +225,7 @@ export function HomeScreen({ navigation, route }: Props) {
       />
     );
   }
-  if (state.chats.length === 0) {
+  if (rooms.length === 0) {
     return (
       <View style={styles.page}>
         <NoRoomView language={language} onScan={on.scan} />
@@ -223,29 +235,35 @@ export function HomeScreen({ navigation, route }: Props) {
     );
   }
 
-  const selected = state.chats[state.selectedChat];
+  const selected = rooms[selectedChat];
   const deleteItem = state.deleteItem;
   return (
-    <KeyboardAvoider style={styles.chat} testID="home.chat">
+    <KeyboardAvoider style={styles.chat} testID={busy ? 'home.chat.loading' : 'home.chat'}>
       <RoomTabs
-        rooms={state.chats}
-        selectedChat={state.selectedChat}
+        rooms={rooms}
+        selectedChat={selectedChat}
         onSelect={on.selectRoom}
         onMenu={on.menu}
         onAdd={on.scan}
+        disabled={busy}
       />
-      <ActionRow onVideoCall={on.videoCall} onVoiceCall={on.voiceCall} onReminder={on.reminder} />
+      <ActionRow
+        onVideoCall={on.videoCall}
+        onVoiceCall={on.voiceCall}
+        onReminder={on.reminder}
+        disabled={busy}
+      />
       <MessageList
-        messages={messages}
+        messages={shownMessages}
         userId={selected?.userId ?? null}
         roomName={selected?.roomName}
-        onLongPress={on.longPress}
-        onPicturePress={on.picture}
-        unsent={unsent}
+        onLongPress={busy ? ignored : on.longPress}
+        onPicturePress={busy ? ignored : on.picture}
+        unsent={fromStore ? noUnsent : unsent}
         resending={outbox.sending}
         language={language}
-        onResend={on.resend}
-        onDeleteUnsent={on.deleteUnsent}
+        onResend={busy ? ignored : on.resend}
+        onDeleteUnsent={busy ? ignored : on.deleteUnsent}
       />
       {state.pictureProgress !== null ? (
         <PictureProgress language={language} progress={state.pictureProgress} />
@@ -262,6 +280,7 @@ export function HomeScreen({ navigation, route }: Props) {
           onCamera={on.camera}
           onSend={on.send}
           inputRef={inputRef}
+          sendDisabled={busy}
         />
         {state.emojiListOpen ? <EmojiPanel onEmoji={on.emoji} /> : null}
       </View>

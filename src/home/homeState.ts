@@ -17,9 +17,20 @@ export interface ViewedPicture {
   height: number;
 }
 
+/** The rooms as the store holds them, before the first load has checked them. */
+export interface StoredRooms {
+  chats: ChatEntry[];
+  selectedChat: number;
+}
+
 export interface HomeState {
   loading: boolean;
   chats: ChatEntry[];
+  /**
+   * While the first load checks the stored rooms: those rooms, drawn with their stored messages so
+   * that the chat shows before the care servers answer. Null once the load has its rooms.
+   */
+  storedRooms: StoredRooms | null;
   selectedChat: number;
   server: string;
   token: string | null;
@@ -82,6 +93,7 @@ export function initialHomeState(locale: Language): HomeState {
   return {
     loading: true,
     chats: [],
+    storedRooms: null,
     selectedChat: 0,
     server: '',
     token: null,

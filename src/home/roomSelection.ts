@@ -59,7 +59,7 @@ export class RoomSelection {
       this.services.log('load failed', String(error));
     } finally {
       this.loadsRunning -= 1;
-      host.setState({ loading: false });
+      host.setState({ loading: false, storedRooms: null });
     }
     const asked = this.roomToShow;
     this.roomToShow = null;
@@ -103,6 +103,13 @@ export class RoomSelection {
       });
     } else {
       const stored = await store.readChats();
+      // The first load shows the stored chat while the care servers are asked about the rooms.
+      if (stored !== null && stored.length > 0 && host.state.chats.length === 0) {
+        const { selectedChat } = host.state;
+        host.setState({
+          storedRooms: { chats: stored, selectedChat: stored[selectedChat] ? selectedChat : 0 },
+        });
+      }
       if (stored !== null) {
         const before = this.roomToShow ?? host.selectedRoom();
         this.roomToShow = null;
@@ -117,6 +124,7 @@ export class RoomSelection {
         host.setState(
           room
             ? {
+                storedRooms: null,
                 chats,
                 selectedChat,
                 server: room.server,
@@ -126,7 +134,7 @@ export class RoomSelection {
                 firstName: room.firstName,
                 lastName: room.lastName,
               }
-            : { chats, selectedChat: 0, messages: [] },
+            : { storedRooms: null, chats, selectedChat: 0, messages: [] },
         );
         await parts.outbox.keepRooms(chats);
         await parts.drafts.keepRooms(chats);

@@ -27,6 +27,8 @@ export interface InputRowProps {
   onSend: () => void;
   /** The field itself, for focusing it after the emoji panel is toggled. */
   inputRef?: Ref<TextInput>;
+  /** While the rooms load: typing goes on, and nothing can be sent yet. */
+  sendDisabled?: boolean;
 }
 
 /** The emoji toggle, the message field, the picture library and camera buttons and the send button. */
@@ -42,6 +44,7 @@ export function InputRow(props: InputRowProps) {
     onCamera,
     onSend,
     inputRef,
+    sendDisabled = false,
   } = props;
   const placeholder = catalogueText(language, 'message');
   const label = useLabel();
@@ -73,6 +76,8 @@ export function InputRow(props: InputRowProps) {
           accessibilityRole="button"
           accessibilityLabel={label('pictures')}
           testID="home.pickImage"
+          disabled={sendDisabled}
+          accessibilityState={{ disabled: sendDisabled }}
           onPress={onPickImage}
           style={styles.fieldButton}
         >
@@ -82,6 +87,8 @@ export function InputRow(props: InputRowProps) {
           accessibilityRole="button"
           accessibilityLabel={label('camera')}
           testID="home.camera"
+          disabled={sendDisabled}
+          accessibilityState={{ disabled: sendDisabled }}
           onPress={onCamera}
           style={styles.fieldButton}
         >
@@ -93,6 +100,7 @@ export function InputRow(props: InputRowProps) {
         label={label('send')}
         onPress={onSend}
         testID="home.send"
+        disabled={sendDisabled}
         size={46}
         background={colours.accent}
       />

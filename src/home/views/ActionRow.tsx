@@ -11,10 +11,12 @@ export interface ActionRowProps {
   onVoiceCall: () => void;
   /** The "Reminder" button. */
   onReminder: () => void;
+  /** While the rooms load: the buttons show, and none can be pressed. */
+  disabled?: boolean;
 }
 
 /** The video call and voice call buttons, and at the right end the text button "Reminder". */
-export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowProps) {
+export function ActionRow({ onVideoCall, onVoiceCall, onReminder, disabled = false }: ActionRowProps) {
   const label = useLabel();
   return (
     <View style={styles.row}>
@@ -22,6 +24,8 @@ export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowPro
         accessibilityRole="button"
         accessibilityLabel={label('videoCall')}
         testID="home.videoCall"
+        disabled={disabled}
+        accessibilityState={{ disabled }}
         onPress={onVideoCall}
         style={styles.icon}
       >
@@ -31,6 +35,8 @@ export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowPro
         accessibilityRole="button"
         accessibilityLabel={label('voiceCall')}
         testID="home.voiceCall"
+        disabled={disabled}
+        accessibilityState={{ disabled }}
         onPress={onVoiceCall}
         style={styles.icon}
       >
@@ -41,6 +47,8 @@ export function ActionRow({ onVideoCall, onVoiceCall, onReminder }: ActionRowPro
         accessibilityRole="button"
         accessibilityLabel="Reminder"
         testID="home.reminder"
+        disabled={disabled}
+        accessibilityState={{ disabled }}
         onPress={onReminder}
         style={styles.reminder}
       >

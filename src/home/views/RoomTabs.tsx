@@ -20,10 +20,12 @@ export interface RoomTabsProps {
   onMenu: (index: number) => void;
   /** The add button: opens the scanner. */
   onAdd: () => void;
+  /** While the rooms load: the tabs show, and nothing of them can be pressed. */
+  disabled?: boolean;
 }
 
 /** One tab per room (name, menu button), then the add button while fewer than 4 rooms are linked. */
-export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomTabsProps) {
+export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disabled = false }: RoomTabsProps) {
   const label = useLabel();
   return (
     <View style={styles.bar} testID="home.tabs">
@@ -39,7 +41,8 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomT
                   accessibilityRole="tab"
                   accessibilityLabel={name}
                   aria-selected={selected}
-                  accessibilityState={{ selected }}
+                  accessibilityState={{ selected, disabled }}
+                  disabled={disabled}
                   testID={`home.tab.${index}`}
                   onPress={() => onSelect(index)}
                   style={[styles.label, selected ? styles.selectedLabel : null]}
@@ -53,6 +56,8 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomT
                 accessibilityRole="button"
                 accessibilityLabel={`${label('roomMenu')} ${name}`}
                 testID={`home.tabMenu.${index}`}
+                disabled={disabled}
+                accessibilityState={{ disabled }}
                 onPress={() => onMenu(index)}
                 style={styles.menu}
               >
@@ -66,6 +71,8 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomT
             accessibilityRole="button"
             accessibilityLabel={label('addRoom')}
             testID="home.addRoom"
+            disabled={disabled}
+            accessibilityState={{ disabled }}
             onPress={onAdd}
             style={styles.add}
           >
