@@ -117,13 +117,17 @@ test('an emoji goes in at the cursor, and the text goes out with it', async () =
   await expect(home.byId('home.emojiPanel').locator('[data-testid^="emoji."]').count()).resolves.toBe(62);
   await home.pressEmoji('Smile9');
   await expect(home.input.inputValue()).resolves.toBe('Hallo\u263A\uFE0F Welt');
+  // Typing goes on in the field, after the emoji: a space is a space, not the emoji once more.
+  await home.page.keyboard.type(' du');
+  await expect(home.input.inputValue()).resolves.toBe('Hallo\u263A\uFE0F du Welt');
+  await expect(home.input.evaluate((field) => field === document.activeElement)).resolves.toBe(true);
   // The toggle closes the panel again; the text stays.
   await home.toggleEmojiPanel();
   await home.emojiPanel.waitFor({ state: 'detached' });
-  await expect(home.input.inputValue()).resolves.toBe('Hallo\u263A\uFE0F Welt');
+  await expect(home.input.inputValue()).resolves.toBe('Hallo\u263A\uFE0F du Welt');
 
   await home.byId('home.send').click();
-  await room.message('Hallo\u263A\uFE0F Welt').waitFor();
+  await room.message('Hallo\u263A\uFE0F du Welt').waitFor();
 });
 
 test('on a phone the browser makes room for its keyboard: the message row stays in view above it', async () => {

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './support/axe';
 import { launchChromium } from './support/chromium';
 import { shareCareFacility } from './support/careFacility';
+import { DEMO } from '../facility/defaultSeed';
 import { seedDeviceStore } from './support/pages';
 
 const facility = shareCareFacility();
@@ -100,4 +101,63 @@ test('a slow load shows a spinner below the header; a failed one shows ERROR and
   await retry.click();
   await page.getByTestId('home.noRoom').waitFor();
   expect(fetches()).toBe(2);
+});
+
+test("a returning user's stored chat shows while the care server is slow; the fetched list then takes its place", async () => {
+  const server = facility().server(DEMO.serverName).base;
+  const storedText = 'Bis Sonntag, ich bringe Kuchen mit';
+  const chat = {
+    server,
+    token: DEMO.key,
+    roomId: DEMO.roomId,
+    firstName: DEMO.firstName,
+    lastName: DEMO.lastName,
+    roomName: DEMO.roomName,
+    userId: DEMO.userId,
+    linkId: DEMO.linkId,
+    messages: [
+      {
+        id: 990001,
+        messageText: storedText,
+        appUser: null,
+        pictures: [],
+        sendAtTime: null,
+        readAtTime: null,
+      },
+    ],
+  };
+  context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
+  await seedDeviceStore(context, {
+    user: { firstName: DEMO.firstName, lastName: DEMO.lastName },
+    chats: [chat],
+  });
+  // The care server's answers wait until released, as on a slow network; what was asked is kept.
+  const asked: string[] = [];
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(`${server}/**`, async (route) => {
+    const request = route.request();
+    if (request.method() !== 'OPTIONS') asked.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    await released;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(facility().appUrl);
+
+  const stored = page.getByTestId('home.text.990001');
+  await expect(stored.innerText()).resolves.toBe(storedText);
+  await page.getByTestId('home.chat.loading').waitFor();
+  for (const control of ['home.send', 'home.videoCall', 'home.addRoom'])
+    await expect(page.getByTestId(control).getAttribute('aria-disabled')).resolves.toBe('true');
+  await page.getByTestId('home.input').fill('Hallo');
+  await page.getByTestId('home.send').click({ force: true });
+  await page.waitForTimeout(300);
+  // Only the room check has gone out so far.
+  expect(asked).toEqual([`GET /app-api/user/${DEMO.userId}/linkRoom`]);
+
+  release();
+  await page.getByTestId('home.chat').waitFor();
+  await stored.waitFor({ state: 'detached' });
+  expect(asked.slice(0, 2)).toEqual([`GET /app-api/user/${DEMO.userId}/linkRoom`, `GET /app-api/message`]);
+  await expect(page.getByTestId('home.input').inputValue()).resolves.toBe('Hallo');
 });

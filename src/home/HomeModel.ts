@@ -472,7 +472,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   closePicture = (): void => this.capture.closePicture();
   attachInput = (focus: (() => void) | null): void => this.capture.attachInput(focus);
   toggleEmoji = (): void => this.capture.toggleEmoji();
-  setTextEmoji = (symbol: string): void => this.capture.setTextEmoji(symbol);
+  setTextEmoji = (symbol: string): number => this.capture.setTextEmoji(symbol);
   /** The hardware back button: closes the innermost open view of this screen; true when consumed. */
   readonly backAction = (): boolean => this.capture.backAction();
   /** The back key reaches this screen's rules only while it is shown, not under another screen. */

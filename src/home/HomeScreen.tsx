@@ -131,7 +131,10 @@ export function HomeScreen({ navigation, route }: Props) {
       text: (value: string) => model.setText(value),
       selection: (end: number) => model.setInputIndex(end),
       emojiToggle: () => model.toggleEmoji(),
-      emoji: (symbol: string) => model.setTextEmoji(symbol),
+      emoji: (symbol: string) => {
+        const cursor = model.setTextEmoji(symbol);
+        appServices.keyboard.continueTyping(inputRef.current, cursor);
+      },
       pickImage: () => run(model.pickImage()),
       camera: () => model.openCamera(),
       send: () => run(model.onPressSend()),

@@ -121,11 +121,15 @@ export class CaptureViews {
     }
   }
 
-  /** Inserts an emoji before the text unit at the cursor; the cursor moves only by the field's next report. */
-  setTextEmoji(symbol: string): void {
+  /**
+   * Inserts an emoji before the text unit at the cursor; the cursor moves only by the field's next
+   * report. Gives where the cursor belongs after the emoji.
+   */
+  setTextEmoji(symbol: string): number {
     const { text: current, inputIndex } = this.host.state;
     const at = Math.max(0, Math.min(inputIndex, current.length));
     this.host.setState({ text: current.slice(0, at) + symbol + current.slice(at) });
+    return at + symbol.length;
   }
 
   /** The hardware back button: closes the innermost open view of this screen; true when consumed. */

@@ -242,6 +242,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       dismiss: () => {
         fakes.keyboardDismissed += 1;
       },
+      continueTyping: () => undefined,
     },
     backButton: {
       add: (handler) => {

@@ -4,4 +4,6 @@ import type { Keyboard } from './types';
 
 export const keyboard: Keyboard = {
   dismiss: () => NativeKeyboard.dismiss(),
+  // The emoji panel's taps leave the focus and the cursor in the field.
+  continueTyping: () => undefined,
 };
