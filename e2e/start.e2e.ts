@@ -4,7 +4,7 @@ import { expectNoSeriousViolations } from './support/axe';
 import { launchChromium } from './support/chromium';
 import { shareCareFacility } from './support/careFacility';
 import { DEMO } from '../facility/defaultSeed';
-import { seedDeviceStore } from './support/pages';
+import { AppPage, seedDeviceStore } from './support/pages';
 
 const facility = shareCareFacility();
 let browser: Browser;
@@ -160,4 +160,27 @@ test("a returning user's stored chat shows while the care server is slow; the fe
   await stored.waitFor({ state: 'detached' });
   expect(asked.slice(0, 2)).toEqual([`GET /app-api/user/${DEMO.userId}/linkRoom`, `GET /app-api/message`]);
   await expect(page.getByTestId('home.input').inputValue()).resolves.toBe('Hallo');
+});
+
+test("the browser's Back button goes back one screen in the stack, and Forward opens it again", async () => {
+  context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
+  await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
+  const app = await AppPage.open(context, facility().appUrl);
+  const { page } = app;
+  await page.getByTestId('home.noRoom').waitFor();
+  await app.chooseFromMenu('MyAccount');
+  await app.myAccount.changeNameButton.waitFor();
+  expect(new URL(page.url()).pathname).toBe('/my-account');
+
+  await page.goBack();
+  await page.getByTestId('home.noRoom').waitFor();
+  await expect(app.myAccount.changeNameButton.count()).resolves.toBe(0);
+  expect(new URL(page.url()).origin).toBe(new URL(facility().appUrl).origin);
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.goForward();
+  await app.myAccount.changeNameButton.waitFor();
+  // The stack's own back arrow and the history agree: one step back is Home again.
+  await page.goBack();
+  await page.getByTestId('home.noRoom').filter({ visible: true }).waitFor();
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 
 import { fitViewportToKeyboard, InsetsProvider } from '../platform/screenInsets';
+import { historyLinking } from './historyLinking';
 import { MyStack } from './MyStack';
 import { navigationRef } from './navigationRef';
 
@@ -10,7 +11,7 @@ fitViewportToKeyboard();
 export function App() {
   return (
     <InsetsProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={historyLinking}>
         <MyStack />
       </NavigationContainer>
     </InsetsProvider>

@@ -7,14 +7,14 @@ export const keyboard: Keyboard = {
     if (focused instanceof HTMLElement) focused.blur();
   },
   continueTyping(field, cursor) {
-    // After the field has taken its new text: React sets the value when it draws, which puts the
-    // browser's cursor at the end.
-    setTimeout(() => {
-      const element = field as unknown as HTMLTextAreaElement | HTMLInputElement | null;
-      if (!element || typeof element.setSelectionRange !== 'function') return;
-      element.focus();
+    const element = field as unknown as HTMLTextAreaElement | HTMLInputElement | null;
+    if (!element || typeof element.setSelectionRange !== 'function') return;
+    // At once, so that no keystroke reaches the tapped button; the cursor once React has drawn the
+    // new text (its drawing runs in a microtask queued before this one), which puts it at the end.
+    element.focus();
+    queueMicrotask(() => {
       const at = Math.min(cursor, element.value.length);
       element.setSelectionRange(at, at);
-    }, 0);
+    });
   },
 };
