@@ -124,6 +124,25 @@ function checkSettingsInBundle(publicValues) {
   return settings;
 }
 
+/**
+ * The page names the app's own bundle for preloading: the start bundle draws the header (and the
+ * stored chat) and loads the app's code only after its first frame, and the fetch should not wait
+ * for that. The browser fetches it with the start bundles; it runs when the start asks for it.
+ */
+export function preloadAppBundle(dir = distDir) {
+  const found = bundleFiles(dir).filter((file) => /^appMain-[0-9a-f]+\.js$/.test(path.basename(file)));
+  if (found.length !== 1)
+    throw new Error(`the web build holds ${found.length} app bundles (appMain-*.js), not one`);
+  const href = `/${path.relative(dir, found[0]).split(path.sep).join('/')}`;
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(href)) return;
+  writeFileSync(
+    page,
+    html.replace('</head>', `  <link rel="preload" as="script" href="${href}" />\n  </head>`),
+  );
+}
+
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: 'inherit', ...options });
@@ -144,6 +163,7 @@ export async function buildWeb({ env = process.env } = {}) {
     env: { ...env, ...publicValues },
   });
   const settings = checkSettingsInBundle(publicValues);
+  preloadAppBundle();
   console.log(
     `The bundle carries the settings: call server ${settings.callServer}, demo room on ${settings.demoServer}.`,
   );

@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readStoredRooms, keepStoredRooms } from '../home/storedAtStart';
+import { StoredChatView } from '../home/views/StoredChatView';
 import { device } from '../platform/device';
+import { readNow } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { chooseLanguage } from '../texts/language';
 import { LabelLanguage } from '../ui/labels';
@@ -12,17 +15,40 @@ import { StartHeader } from './StartHeader';
 import { useLanguage } from './useLanguage';
 
 /**
- * A page starts with its header: the start bundle holds the header bar and what draws it, and the
- * app's code (stack, screens, services) is a bundle of its own, fetched at once and drawn in the
- * header's place when it has run. The header's options button works meanwhile: the menu opens as
- * soon as the stack is there. A failed fetch shows "ERROR" and a retry below the header.
+ * A page starts with its header and, for a returning user, the stored chat: the start bundle holds
+ * the header bar, the Home screen's chat view and what draws them, and the app's code (stack,
+ * screens, services) is a bundle of its own, drawn in their place when it has run. The header's
+ * options button works meanwhile: the menu opens as soon as the stack is there. A failed fetch
+ * shows "ERROR" and a retry below the header.
+ *
+ * The app's code runs once the start frame has been painted: its bundle is fetched from the page's
+ * start (the page names it for preloading), and its evaluation, the longest task of the start,
+ * comes after that frame instead of before it; the app is then drawn in slices (a transition), the
+ * start frame staying until the app's first screen is ready.
  */
-const loadApp = (): Promise<ComponentType> => import('./appMain').then((loaded) => loaded.startApp());
+let startDrawn = () => undefined as void;
+const firstFrame = new Promise<void>((resolve) => (startDrawn = resolve)).then(
+  () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+);
+// The shared bundles named by the page must have run before the app's code needs them.
+const parsed = new Promise<void>((resolve) => {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve());
+  else resolve();
+});
+
+const loadApp = (): Promise<ComponentType> =>
+  Promise.all([firstFrame, parsed])
+    .then(() => import('./appMain'))
+    .then((loaded) => loaded.startApp());
 
 const languageServices = { device, language: () => chooseLanguage(device.preferredLocales()) };
 
+const storedRooms = readStoredRooms(readNow, log);
+keepStoredRooms(storedRooms);
+
 function StartFrame({ children }: { children: ReactNode }) {
   const language = useLanguage(languageServices);
+  useEffect(() => startDrawn(), []);
   return (
     <LabelLanguage.Provider value={language}>
       <View style={styles.page} testID="app.starting">
@@ -39,9 +65,11 @@ const WebApp = lazyComponent(loadApp, {
   Frame: StartFrame,
   onLoadFailed: (error) => log("the app's code could not be loaded", String(error)),
   spinnerDelayMs: 400,
+  placeholder: storedRooms ? (
+    <StoredChatView rooms={storedRooms} language={chooseLanguage(device.preferredLocales())} />
+  ) : undefined,
 });
 
-// The fetch starts now, while the header draws.
 WebApp.preload();
 registerRootComponent(WebApp);
 

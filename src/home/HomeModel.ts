@@ -20,6 +20,7 @@ import type { Result } from '../result';
 import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
 import { text, type TextKey } from '../texts';
 import { CaptureViews } from './captureViews';
+import { takeStoredRooms } from './storedAtStart';
 import {
   closesEmojiPanel,
   initialHomeState,
@@ -109,7 +110,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private readonly rooms: RoomSelection;
 
   constructor(private readonly services: HomeServices) {
-    super(initialHomeState(services.language()));
+    super({ ...initialHomeState(services.language()), storedRooms: takeStoredRooms() });
     this.storeNotice = new StoreNotice(services);
     this.unsent = new HomeUnsent(
       {

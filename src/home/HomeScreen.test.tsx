@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { ChatEntry } from '../store/records';
 import { HomeScreen } from './HomeScreen';
+import { keepStoredRooms } from './storedAtStart';
 
 jest.mock('../platform/pushTokens', () => ({
   pushTokens: {
@@ -195,4 +196,19 @@ it('draws the stored chat while the rooms are checked; nothing that sends is off
   expect(await screen.findByTestId('home.chat')).toBeTruthy();
   expect(screen.queryByText('Bis Sonntag')).toBeNull();
   expect(screen.getByTestId('home.input').props.value).toBe('Hallo');
+});
+
+it('draws the rooms the web start read from its first drawing on, without an empty page between', async () => {
+  const stored = {
+    ...storedRoom(12),
+    messages: [
+      { id: 7, messageText: 'Bis Sonntag', appUser: null, pictures: [], sendAtTime: null, readAtTime: null },
+    ],
+  };
+  keepStoredRooms({ chats: [stored], selectedChat: 0 });
+  await renderHome([stored]);
+  // Before any store read or request has been answered.
+  expect(screen.getByText('Bis Sonntag')).toBeTruthy();
+  expect(screen.queryByTestId('home.empty')).toBeNull();
+  expect(await screen.findByText('Guten Morgen')).toBeTruthy();
 });

@@ -2,8 +2,9 @@ import { isRecord } from '../careserver/fields';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log';
 import { storedChatsText } from './chatsText';
-import { isId, readMessage } from './messageForm';
-import type { AppUser, ChatEntry, ChatMessage, Drafts, UnsentMessage } from './records';
+import { parseChats, parseStored } from './storedText';
+import { isId } from './messageForm';
+import type { AppUser, ChatEntry, Drafts, UnsentMessage } from './records';
 
 /** The text keys of the device store; it holds no others. */
 export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer' | 'fullScreenIntentAsked';
@@ -142,14 +143,7 @@ export class DeviceStore {
    * them before the first fetch (or when it fails): a list of messages of the app's form.
    */
   private async readChatsNow(): Promise<ChatEntry[] | null> {
-    const chats = await this.readJson<unknown[]>('chats', Array.isArray);
-    if (chats === null) return null;
-    const rooms = chats.filter((entry): entry is ChatEntry => isRecord(entry));
-    if (rooms.length < chats.length)
-      this.options.log(
-        `device store: ${chats.length - rooms.length} element(s) of "chats" are no room; left out`,
-      );
-    return rooms.map((room) => ({ ...room, messages: storedMessages(room.messages) }));
+    return parseChats(await this.kv.getItem('chats'), this.options.log);
   }
 
   private chatsText(chats: ChatEntry[]): string {
@@ -162,23 +156,9 @@ export class DeviceStore {
   }
 
   private async readJson<T>(key: string, isShape: (value: unknown) => boolean): Promise<T | null> {
-    const text = await this.kv.getItem(key);
-    if (text === null) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      if (isShape(value)) return value as T;
-    } catch {
-      // falls through to the log line below
-    }
-    this.options.log(`device store: "${key}" holds no readable value; treated as absent`);
-    return null;
+    return parseStored<T>(key, await this.kv.getItem(key), isShape, this.options.log);
   }
 }
-
-const storedMessages = (messages: unknown): ChatMessage[] =>
-  Array.isArray(messages)
-    ? messages.map(readMessage).filter((message): message is ChatMessage => message !== undefined)
-    : [];
 
 const isUnsentPicture = (value: unknown): boolean => {
   if (!isRecord(value)) return false;

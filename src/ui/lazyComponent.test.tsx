@@ -23,6 +23,19 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("a placeholder stands in the spinner's place while the code loads; a failed load still shows ERROR", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail: (error: Error) => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof Greeting>((_done, reject) => (fail = reject)));
+    const Lazy = lazyComponent(load, { placeholder: <Text>Gespeicherter Chat</Text> });
+    render(<Lazy name="Erika" />);
+    expect(screen.getByText('Gespeicherter Chat')).toBeTruthy();
+    expect(screen.queryByTestId('lazy.loading')).toBeNull();
+    await act(async () => fail(new Error('server out of reach')));
+    expect(await screen.findByText('ERROR')).toBeTruthy();
+    expect(screen.queryByText('Gespeicherter Chat')).toBeNull();
+  });
+
   it('a failed load shows ERROR and a button that loads again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failures: unknown[] = [];

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from './colours';
@@ -15,7 +15,7 @@ import { useLabel } from './labels';
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { onLoadFailed = () => undefined, Frame = Unframed, spinnerDelayMs = 0 }: LazyOptions = {},
+  { onLoadFailed = () => undefined, Frame = Unframed, spinnerDelayMs = 0, placeholder }: LazyOptions = {},
 ): LazyComponentType<P> {
   let Loaded: ComponentType<P> | null = null;
   // One load at a time for every instance; a failed one is forgotten, so that a retry loads again.
@@ -38,7 +38,8 @@ export function lazyComponent<P extends object>(
       let current = true;
       loadOnce().then(
         (component) => {
-          if (current) setComponent(() => component);
+          // Drawn in slices: a large component (the app itself) keeps the page answering meanwhile.
+          if (current) startTransition(() => setComponent(() => component));
         },
         (error: unknown) => {
           onLoadFailed(error);
@@ -62,11 +63,7 @@ export function lazyComponent<P extends object>(
           />
         </Frame>
       );
-    return (
-      <Frame>
-        <LoadingView delayMs={spinnerDelayMs} />
-      </Frame>
-    );
+    return <Frame>{placeholder ?? <LoadingView delayMs={spinnerDelayMs} />}</Frame>;
   }
   return Object.assign(LazyComponent, {
     preload: () => {
@@ -86,6 +83,8 @@ export interface LazyOptions {
   Frame?: ComponentType<{ children: ReactNode }>;
   /** How long the spinner waits before it shows, so that a quick load does not flash it. */
   spinnerDelayMs?: number;
+  /** Drawn in the frame while the code loads, in the spinner's place (what is already known). */
+  placeholder?: ReactNode;
 }
 
 const Unframed = ({ children }: { children: ReactNode }) => children;

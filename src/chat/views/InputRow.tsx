@@ -29,6 +29,8 @@ export interface InputRowProps {
   inputRef?: Ref<TextInput>;
   /** While the rooms load: typing goes on, and nothing can be sent yet. */
   sendDisabled?: boolean;
+  /** False where typing would be lost (the stored chat drawn before the app has loaded). */
+  editable?: boolean;
 }
 
 /** The emoji toggle, the message field, the picture library and camera buttons and the send button. */
@@ -45,6 +47,7 @@ export function InputRow(props: InputRowProps) {
     onSend,
     inputRef,
     sendDisabled = false,
+    editable = true,
   } = props;
   const placeholder = catalogueText(language, 'message');
   const label = useLabel();
@@ -55,6 +58,7 @@ export function InputRow(props: InputRowProps) {
           accessibilityRole="button"
           accessibilityLabel={label(emojiListOpen ? 'keyboard' : 'emoji')}
           testID="home.emojiToggle"
+          disabled={!editable}
           onPress={onEmojiToggle}
           style={styles.fieldButton}
         >
@@ -66,6 +70,7 @@ export function InputRow(props: InputRowProps) {
           accessibilityLabel={placeholder}
           placeholder={placeholder}
           value={text}
+          editable={editable}
           multiline
           showSoftInputOnFocus={!emojiListOpen}
           onChangeText={onChangeText}

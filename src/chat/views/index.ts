@@ -6,6 +6,7 @@ export { MessageBubble, fittedSize, type DeleteType, type MessageBubbleProps } f
 export {
   InvertedFlatList,
   MessageList,
+  NewestMessages,
   type MessageListProps,
   type MessageListRendererProps,
 } from './MessageList';

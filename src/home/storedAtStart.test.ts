@@ -1,0 +1,43 @@
+import type { ChatEntry } from '../store/records';
+import { keepStoredRooms, readStoredRooms, takeStoredRooms } from './storedAtStart';
+
+const room: ChatEntry = {
+  server: 'https://care-a.test',
+  token: 'key-12',
+  roomId: 12,
+  firstName: 'Ada',
+  lastName: 'Berg',
+  roomName: 'Oma',
+  userId: 5,
+  linkId: 3,
+  messages: [
+    { id: 1, messageText: 'Hallo', appUser: null, pictures: [], sendAtTime: null, readAtTime: null },
+  ],
+};
+const user = JSON.stringify({ firstName: 'Ada', lastName: 'Berg' });
+
+describe('the stored rooms read at the start', () => {
+  it.each([
+    ['no user', { chats: JSON.stringify([room]) }, null],
+    ['a user record that is no record', { user: '"Ada"', chats: JSON.stringify([room]) }, null],
+    ['no rooms stored', { user }, null],
+    ['an empty room list', { user, chats: '[]' }, null],
+    ['a room list that is no JSON', { user, chats: '[{' }, null],
+    ['a user and a room', { user, chats: JSON.stringify([room]) }, { chats: [room], selectedChat: 0 }],
+    [
+      'elements that are no room and messages that are no message',
+      { user, chats: JSON.stringify([7, { ...room, messages: [...room.messages, 'x'] }]) },
+      { chats: [room], selectedChat: 0 },
+    ],
+  ])('%s', (_case, stored: Record<string, string>, expected) => {
+    const log = jest.fn();
+    expect(readStoredRooms((key) => stored[key] ?? null, log)).toEqual(expected);
+  });
+
+  it('are taken once: a later Home screen reads the store itself', () => {
+    const rooms = { chats: [room], selectedChat: 0 };
+    keepStoredRooms(rooms);
+    expect(takeStoredRooms()).toBe(rooms);
+    expect(takeStoredRooms()).toBeNull();
+  });
+});
