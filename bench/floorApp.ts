@@ -112,10 +112,15 @@ export async function buildFloorApp(repoRoot: string, kind: FloorKind = 'text'):
   };
 }
 
-/** The scripts a web build's page loads at its start (those its index.html names), and the bytes they hold. */
+/** The scripts a web build's page fetches at its start (those its index.html names), and the bytes they hold. */
 export function startScripts(distDir: string): { files: string[]; bytes: number; gzipped: number } {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) =>
+  // Scripts the page runs, and scripts it names for preloading (fetched at the start, run later).
+  const named = [
+    ...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*\brel="preload"[^>]*\bas="script"[^>]*\bhref="([^"]+)"/g),
+  ];
+  const files = named.map((match) =>
     path.join(distDir, decodeURI(match[1]).replace(/^\//, '')),
   );
   if (files.length === 0) throw new Error(`${distDir}/index.html names no script`);

@@ -37,9 +37,13 @@ interface HeldPage {
  * A returning user's page whose first fetch of the app bundle is held until `release`: then it goes
  * through, or with `refuseFirst` it fails as with the server out of reach. Later fetches go through.
  */
-async function openHeld({ locale = 'en-GB', refuseFirst = false } = {}): Promise<HeldPage> {
+async function openHeld({
+  locale = 'en-GB',
+  refuseFirst = false,
+  store = { user: { firstName: 'Erika', lastName: 'Mustermann' } } as Record<string, unknown>,
+} = {}): Promise<HeldPage> {
   context = await browser.newContext({ locale, viewport: { width: 412, height: 800 } });
-  await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
+  await seedDeviceStore(context, store);
   let release = () => undefined as void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let fetches = 0;
@@ -103,29 +107,45 @@ test('a slow load shows a spinner below the header; a failed one shows ERROR and
   expect(fetches()).toBe(2);
 });
 
+const storedText = 'Bis Sonntag, ich bringe Kuchen mit';
+
+/** The demo room as a returning user's store holds it, with one stored message from the room. */
+const storedDemoRoom = () => ({
+  server: facility().server(DEMO.serverName).base,
+  token: DEMO.key,
+  roomId: DEMO.roomId,
+  firstName: DEMO.firstName,
+  lastName: DEMO.lastName,
+  roomName: DEMO.roomName,
+  userId: DEMO.userId,
+  linkId: DEMO.linkId,
+  messages: [
+    { id: 990001, messageText: storedText, appUser: null, pictures: [], sendAtTime: null, readAtTime: null },
+  ],
+});
+
+test("a returning user's stored chat shows with the header, before the app's code has loaded", async () => {
+  const { page, release, errors } = await openHeld({
+    store: { user: { firstName: DEMO.firstName, lastName: DEMO.lastName }, chats: [storedDemoRoom()] },
+  });
+  const stored = page.getByTestId('home.text.990001');
+  await expect(stored.innerText()).resolves.toBe(storedText);
+  await expect(page.getByTestId('app.starting').count()).resolves.toBe(1);
+  await expect(page.getByTestId('home.chat.stored').count()).resolves.toBe(1);
+  await expect(page.getByTestId('home.tab.0').innerText()).resolves.toBe(DEMO.roomName);
+  // Nothing of it can be used before the app is there.
+  await expect(page.getByTestId('home.send').getAttribute('aria-disabled')).resolves.toBe('true');
+  await expect(page.getByTestId('home.input').getAttribute('readonly')).resolves.not.toBeNull();
+
+  release();
+  await page.getByTestId('app.starting').waitFor({ state: 'detached' });
+  await page.getByTestId('home.chat').waitFor();
+  expect(errors).toEqual([]);
+});
+
 test("a returning user's stored chat shows while the care server is slow; the fetched list then takes its place", async () => {
   const server = facility().server(DEMO.serverName).base;
-  const storedText = 'Bis Sonntag, ich bringe Kuchen mit';
-  const chat = {
-    server,
-    token: DEMO.key,
-    roomId: DEMO.roomId,
-    firstName: DEMO.firstName,
-    lastName: DEMO.lastName,
-    roomName: DEMO.roomName,
-    userId: DEMO.userId,
-    linkId: DEMO.linkId,
-    messages: [
-      {
-        id: 990001,
-        messageText: storedText,
-        appUser: null,
-        pictures: [],
-        sendAtTime: null,
-        readAtTime: null,
-      },
-    ],
-  };
+  const chat = storedDemoRoom();
   context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
   await seedDeviceStore(context, {
     user: { firstName: DEMO.firstName, lastName: DEMO.lastName },

@@ -125,22 +125,33 @@ function checkSettingsInBundle(publicValues) {
 }
 
 /**
- * The page names the app's own bundle for preloading: the start bundle draws the header (and the
- * stored chat) and loads the app's code only after its first frame, and the fetch should not wait
- * for that. The browser fetches it with the start bundles; it runs when the start asks for it.
+ * The page's start runs only what draws the start frame (the header, a returning user's stored
+ * chat). The app's own bundle (appMain-*.js) and the code it shares with the other screens
+ * (__common-*.js), which the page would otherwise run before the start bundle, are only named for
+ * preloading: the browser fetches them with the start, and the start runs them after its first
+ * frame (the shared bundle is marked for it with `data-shared-bundle`).
  */
-export function preloadAppBundle(dir = distDir) {
-  const found = bundleFiles(dir).filter((file) => /^appMain-[0-9a-f]+\.js$/.test(path.basename(file)));
-  if (found.length !== 1)
-    throw new Error(`the web build holds ${found.length} app bundles (appMain-*.js), not one`);
-  const href = `/${path.relative(dir, found[0]).split(path.sep).join('/')}`;
+export function deferAppBundles(dir = distDir) {
   const page = path.join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(href)) return;
-  writeFileSync(
-    page,
-    html.replace('</head>', `  <link rel="preload" as="script" href="${href}" />\n  </head>`),
-  );
+  let html = readFileSync(page, 'utf8');
+  if (html.includes('data-shared-bundle') || html.includes('rel="preload"')) return;
+  const hrefOf = (pattern, what) => {
+    const found = bundleFiles(dir).filter((file) => pattern.test(path.basename(file)));
+    if (found.length !== 1) throw new Error(`the web build holds ${found.length} ${what}, not one`);
+    return `/${path.relative(dir, found[0]).split(path.sep).join('/')}`;
+  };
+  const app = hrefOf(/^appMain-[0-9a-f]+\.js$/, 'app bundles (appMain-*.js)');
+  const shared = hrefOf(/^__common-[0-9a-f]+\.js$/, 'shared bundles (__common-*.js)');
+  const sharedTag = `<script src="${shared}" defer></script>`;
+  if (!html.includes(sharedTag)) throw new Error(`index.html does not load ${shared} as expected`);
+  html = html
+    .replace(sharedTag, '')
+    .replace(
+      '</head>',
+      `  <link rel="preload" as="script" href="${shared}" data-shared-bundle />\n` +
+        `    <link rel="preload" as="script" href="${app}" />\n  </head>`,
+    );
+  writeFileSync(page, html);
 }
 
 function run(command, args, options) {
@@ -163,7 +174,7 @@ export async function buildWeb({ env = process.env } = {}) {
     env: { ...env, ...publicValues },
   });
   const settings = checkSettingsInBundle(publicValues);
-  preloadAppBundle();
+  deferAppBundles();
   console.log(
     `The bundle carries the settings: call server ${settings.callServer}, demo room on ${settings.demoServer}.`,
   );

@@ -21,23 +21,46 @@ import { useLanguage } from './useLanguage';
  * options button works meanwhile: the menu opens as soon as the stack is there. A failed fetch
  * shows "ERROR" and a retry below the header.
  *
- * The app's code runs once the start frame has been painted: its bundle is fetched from the page's
- * start (the page names it for preloading), and its evaluation, the longest task of the start,
- * comes after that frame instead of before it; the app is then drawn in slices (a transition), the
- * start frame staying until the app's first screen is ready.
+ * The app's code runs once the start frame has been painted: its bundles are fetched from the
+ * page's start (the page names them for preloading), and their evaluation, the longest tasks of
+ * the start, comes after that frame instead of before it; the app is then drawn in slices (a
+ * transition), the start frame staying until the app's first screen is ready.
  */
 let startDrawn = () => undefined as void;
 const firstFrame = new Promise<void>((resolve) => (startDrawn = resolve)).then(
   () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
 );
-// The shared bundles named by the page must have run before the app's code needs them.
-const parsed = new Promise<void>((resolve) => {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve());
-  else resolve();
-});
+/**
+ * The code that the app shares with the other screens' bundles: the page names it for preloading
+ * only (marked `data-shared-bundle`), and it runs here, before the app's code. A page without that
+ * mark runs it itself, before the start.
+ */
+function runSharedBundle(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-shared-bundle]');
+  if (!link) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = link.href;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`${link.href} could not be loaded`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+let sharedBundle: Promise<void> | null = null;
+const sharedBundleOnce = (): Promise<void> =>
+  (sharedBundle ??= runSharedBundle().catch((error: unknown) => {
+    // A later retry loads it again.
+    sharedBundle = null;
+    throw error;
+  }));
 
 const loadApp = (): Promise<ComponentType> =>
-  Promise.all([firstFrame, parsed])
+  firstFrame
+    .then(sharedBundleOnce)
     .then(() => import('./appMain'))
     .then((loaded) => loaded.startApp());
 

@@ -1,5 +1,5 @@
-import { Fragment, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { messageKeys } from '../messages';
 import type { ChatMessage, MessagePicture, UnsentMessage } from '../../store/records';
@@ -59,21 +59,6 @@ export function InvertedFlatList({
       style={styles.list}
       contentContainerStyle={styles.content}
     />
-  );
-}
-
-/**
- * The newest messages as the list first shows them, without a scroller: for the stored chat drawn
- * before the app's code has run, where nothing can scroll yet.
- */
-export function NewestMessages({ data, renderItem, keyOf, initialCount, testID }: MessageListRendererProps) {
-  const newest = data.slice(0, initialCount);
-  return (
-    <View testID={testID} style={[styles.list, styles.newest]}>
-      {newest
-        .map((item, index) => <Fragment key={keyOf(item, index)}>{renderItem(item, index)}</Fragment>)
-        .reverse()}
-    </View>
   );
 }
 
@@ -169,6 +154,4 @@ export function MessageList({
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colours.chatGround },
   content: { paddingVertical: 6 },
-  // Bottom up, as the inverted list starts; what does not fit is cut off at the top.
-  newest: { justifyContent: 'flex-end', overflow: 'hidden', paddingVertical: 6 },
 });

@@ -6,10 +6,10 @@ export { MessageBubble, fittedSize, type DeleteType, type MessageBubbleProps } f
 export {
   InvertedFlatList,
   MessageList,
-  NewestMessages,
   type MessageListProps,
   type MessageListRendererProps,
 } from './MessageList';
+export { NewestMessages, type NewestMessagesProps } from './NewestMessages';
 export { PictureProgress, pictureProgressText, type PictureProgressProps } from './PictureProgress';
 export { Tick, type TickProps } from './Tick';
 export { UnsentBubble, type UnsentBubbleProps } from './UnsentBubble';

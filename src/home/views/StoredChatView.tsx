@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { InputRow } from '../../chat/views/InputRow';
-import { MessageList, NewestMessages } from '../../chat/views/MessageList';
+import { NewestMessages } from '../../chat/views/NewestMessages';
 import type { Language } from '../../texts';
 import { colours } from '../../ui/colours';
 import type { StoredRooms } from '../homeState';
@@ -28,14 +28,10 @@ export function StoredChatView({ rooms, language }: { rooms: StoredRooms; langua
         disabled
       />
       <ActionRow onVideoCall={ignored} onVoiceCall={ignored} onReminder={ignored} disabled />
-      <MessageList
+      <NewestMessages
         messages={room?.messages ?? []}
         userId={room?.userId ?? null}
         roomName={room?.roomName}
-        onLongPress={ignored}
-        onPicturePress={ignored}
-        listComponent={NewestMessages}
-        language={language}
       />
       <View style={styles.bottomBar}>
         <InputRow
