@@ -3,7 +3,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readStoredRooms, keepStoredRooms } from '../home/storedAtStart';
-import { StoredChatView } from '../home/views/StoredChatView';
+import type { StoredRooms } from '../home/homeState';
 import { device } from '../platform/device';
 import { readNow } from '../platform/keyValueStore';
 import { log } from '../platform/log';
@@ -69,6 +69,17 @@ const languageServices = { device, language: () => chooseLanguage(device.preferr
 const storedRooms = readStoredRooms(readNow, log);
 keepStoredRooms(storedRooms);
 
+/**
+ * The stored chat's views, run only when there is a stored chat to draw: they stay in the start
+ * bundle (drawn at once), and a first start, which has none, does not pay for running them.
+ */
+function storedChat(rooms: StoredRooms): ReactNode {
+  type Views = typeof import('../home/views/StoredChatView');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { StoredChatView } = require('../home/views/StoredChatView') as Views;
+  return <StoredChatView rooms={rooms} language={chooseLanguage(device.preferredLocales())} />;
+}
+
 function StartFrame({ children }: { children: ReactNode }) {
   const language = useLanguage(languageServices);
   useEffect(() => startDrawn(), []);
@@ -88,9 +99,7 @@ const WebApp = lazyComponent(loadApp, {
   Frame: StartFrame,
   onLoadFailed: (error) => log("the app's code could not be loaded", String(error)),
   spinnerDelayMs: 400,
-  placeholder: storedRooms ? (
-    <StoredChatView rooms={storedRooms} language={chooseLanguage(device.preferredLocales())} />
-  ) : undefined,
+  placeholder: storedRooms ? storedChat(storedRooms) : undefined,
 });
 
 WebApp.preload();
