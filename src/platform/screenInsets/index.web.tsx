@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,8 +6,20 @@ import type { KeyboardAvoiderProps } from './types';
 
 export type { KeyboardAvoiderProps } from './types';
 
+/**
+ * The page's size and no insets to begin with: without a start value the provider draws nothing
+ * until it has measured the page, which leaves the screen blank for a frame or two after the web
+ * start's header and stored chat. A browser that reports insets (a phone's notch) corrects them
+ * with that first measurement.
+ */
+const startMetrics = () => ({
+  frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+});
+
 export function InsetsProvider({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider>{children}</SafeAreaProvider>;
+  const [initialMetrics] = useState(startMetrics);
+  return <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>;
 }
 
 /** A phone's browser takes its keyboard off the page itself (see `fitViewportToKeyboard`). */
