@@ -137,9 +137,24 @@ test("a returning user's stored chat shows with the header, before the app's cod
   await expect(page.getByTestId('home.send').getAttribute('aria-disabled')).resolves.toBe('true');
   await expect(page.getByTestId('home.input').getAttribute('readonly')).resolves.not.toBeNull();
 
+  // From here on, every frame shows the room's tab: the app takes the start's place without a blank frame.
+  await page.evaluate(() => {
+    const state = { frames: 0, blank: 0 };
+    (window as unknown as { tabFrames: typeof state }).tabFrames = state;
+    const tick = () => {
+      const tabs = Array.from(document.querySelectorAll('[data-testid="home.tab.0"]'));
+      state.frames += 1;
+      if (!tabs.some((tab) => tab.checkVisibility({ opacityProperty: true, visibilityProperty: true })))
+        state.blank += 1;
+      if (document.querySelector('[data-testid="home.chat"]') === null) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   release();
   await page.getByTestId('app.starting').waitFor({ state: 'detached' });
   await page.getByTestId('home.chat').waitFor();
+  const frames = await page.evaluate(() => (window as unknown as { tabFrames: object }).tabFrames);
+  expect(frames).toEqual({ frames: expect.any(Number), blank: 0 });
   expect(errors).toEqual([]);
 });
 
