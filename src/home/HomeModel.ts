@@ -66,6 +66,7 @@ export type HomeServices = Pick<
   | 'localNotifications'
   | 'fullScreenSettings'
   | 'appendFile'
+  | 'keptPictures'
   | 'abortController'
 > & { navigation: HomeNavigation };
 
@@ -133,8 +134,8 @@ export class HomeModel extends ScreenModel<HomeState> {
       t: (key) => this.t(key),
       confirmShown: (room, temporary, id) => this.confirmShown(room, temporary, id),
       closePreview: () => this.capture.closePreview(),
-      keepUnsentPictures: (room, messageText, pictures) =>
-        this.keptOrTold(this.unsent.keep(room, messageText, pictures, [])),
+      outbox: this.outbox,
+      tellNotKept: () => this.keptOrTold(false),
     };
     this.linking = {
       host: {
