@@ -354,7 +354,9 @@ describe('pictures that did not go out', () => {
     const [unsent] = model.outbox.forRoom(kitchen);
     expect(unsent).toMatchObject({
       messageText: 'Picture',
-      pictures: [{ uri: fakes.keptPictures.uriOf('kept-0'), width: 700, height: 600, order: 0, kept: 'kept-0' }],
+      pictures: [
+        { uri: fakes.keptPictures.uriOf('kept-0'), width: 700, height: 600, order: 0, kept: 'kept-0' },
+      ],
     });
 
     fakes.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care-a.test/p/1.jpg' } });

@@ -114,7 +114,12 @@ const isUnkeptPicture = (picture: UnsentPicture): boolean =>
 
 /** The unsent messages of every room, as the screens see them, and their stored copy. */
 export class Outbox {
-  private snapshot: OutboxSnapshot = { entries: [], sending: new Set(), underway: new Set(), notKept: new Set() };
+  private snapshot: OutboxSnapshot = {
+    entries: [],
+    sending: new Set(),
+    underway: new Set(),
+    notKept: new Set(),
+  };
   private entries: UnsentMessage[] = [];
   private readonly sending = new Set<string>();
   private readonly underway = new Set<string>();
@@ -175,7 +180,9 @@ export class Outbox {
       else if (picture.url !== undefined) pictures.push({ ...picture, kept: undefined, bytes: undefined });
     }
     if (pictures.length === entry.pictures.length) return { ...entry, pictures };
-    this.services.log(`${entry.pictures.length - pictures.length} kept picture(s) of an unsent message are gone`);
+    this.services.log(
+      `${entry.pictures.length - pictures.length} kept picture(s) of an unsent message are gone`,
+    );
     return pictures.length > 0 ? { ...entry, pictures } : null;
   }
 
@@ -310,7 +317,12 @@ export class Outbox {
     const moved = entry.pictures.filter(moves);
     const staying = entry.pictures.filter((picture) => !moves(picture));
     if (moved.length === 0 || staying.length === 0) return null;
-    const apart = this.made({ room: entry.room, messageText: textFor(moved.length), pictures: moved, seenIds: [] });
+    const apart = this.made({
+      room: entry.room,
+      messageText: textFor(moved.length),
+      pictures: moved,
+      seenIds: [],
+    });
     const rest: UnsentMessage = { ...entry, messageText: textFor(staying.length), pictures: staying };
     const change = (list: UnsentMessage[]) => [
       ...list.map((other) => (other.id === id ? rest : other)).filter((other) => other.id !== apart.id),

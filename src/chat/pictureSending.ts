@@ -207,7 +207,8 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
     if (prepared !== null) ready.push({ ...prepared, order: position });
   }
   const unprepared = chosen.length - ready.length;
-  const send = ready.length > 0 ? await KeptSend.start(host, room, picturesText(host, ready.length), ready) : null;
+  const send =
+    ready.length > 0 ? await KeptSend.start(host, room, picturesText(host, ready.length), ready) : null;
   const notUploaded: PictureToKeep[] = [];
   for (const picture of ready) {
     const position = picture.order;

@@ -32,7 +32,8 @@ const fileOf = (key: string) =>
   new File(Paths.document, folderName, `${key}${extension}`) as unknown as FileEntry;
 
 let made = 0;
-const newKey = () => `${Date.now().toString(36)}-${(made++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+const newKey = () =>
+  `${Date.now().toString(36)}-${(made++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 export const keptPictures: KeptPictures = {
   async keep(uri) {

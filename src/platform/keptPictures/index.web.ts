@@ -33,13 +33,16 @@ async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =>
     const transaction = db.transaction(storeName, mode);
     const request = work(transaction.objectStore(storeName));
     transaction.oncomplete = () => resolve(request.result);
-    transaction.onabort = () => reject(transaction.error ?? request.error ?? new Error('picture store aborted'));
-    transaction.onerror = () => reject(transaction.error ?? request.error ?? new Error('picture store failed'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? request.error ?? new Error('picture store aborted'));
+    transaction.onerror = () =>
+      reject(transaction.error ?? request.error ?? new Error('picture store failed'));
   });
 }
 
 let made = 0;
-const newKey = () => `${Date.now().toString(36)}-${(made++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+const newKey = () =>
+  `${Date.now().toString(36)}-${(made++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 export const keptPictures: KeptPictures = {
   async keep(uri) {
