@@ -64,7 +64,8 @@ export function HomeScreen({ navigation, route }: Props) {
   const shownRoom = state.chats[state.selectedChat];
   const unsent = useMemo(
     () => model.outbox.forRoom(shownRoom, outbox.entries),
-    [model, shownRoom, outbox.entries],
+    // A new snapshot also comes when an entry's first send ends: it is shown as unsent then.
+    [model, shownRoom, outbox],
   );
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
@@ -243,6 +244,7 @@ export function HomeScreen({ navigation, route }: Props) {
         onPicturePress={on.picture}
         unsent={unsent}
         resending={outbox.sending}
+        notKept={outbox.notKept}
         language={language}
         onResend={on.resend}
         onDeleteUnsent={on.deleteUnsent}
