@@ -148,6 +148,12 @@ export class HomeModel extends ScreenModel<HomeState> {
       services,
       options: linking.homeLinking,
       storeFailed: (error) => this.storeNotice.failed(error),
+      // Once, the dialog stays open and says so; Save again goes on with the name held in memory.
+      userNotStored: () => {
+        if (this.state.createUserNotKept) return false;
+        this.setState({ createUserNotKept: true });
+        return true;
+      },
     };
     this.actions = { host: this.host, services };
     this.capture = new CaptureViews(this.host, services);
@@ -265,7 +271,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.holdChat();
     for (const step of this.firstDisplaySteps()) {
       if (this.closed || run !== this.displayRuns) return;
-      await step();
+      // A step that fails (a store that refuses a write) leaves the later ones to run: the
+      // screen always comes up.
+      await step().catch((error: unknown) => this.services.log('first display step failed', String(error)));
     }
   }
 
@@ -308,9 +316,11 @@ export class HomeModel extends ScreenModel<HomeState> {
   setFirstName = (firstName: string): void => this.setState({ firstName });
   setLastName = (lastName: string): void => this.setState({ lastName });
   setRoomName = (roomName: string): void => this.setState({ roomName });
-  createUser = (): Promise<void> => {
+  createUser = async (): Promise<void> => {
     this.storeNotice.reset();
-    return this.afterLinking(linking.createUser(this.linking));
+    await this.afterLinking(linking.createUser(this.linking));
+    if (!this.state.modalVisible2 && this.state.createUserNotKept)
+      this.setState({ createUserNotKept: false });
   };
   openScanner = (): void => this.capture.openScanner();
   handleBarCodeScanned = (data: string): Promise<void> => linking.handleBarCodeScanned(this.linking, data);

@@ -8,6 +8,7 @@ import { appServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { KeyboardAvoider, useBottomInset } from '../platform/screenInsets';
 import type { ChatMessage, MessagePicture } from '../store/records';
+import { text } from '../texts';
 import { colours } from '../ui/colours';
 import { lazyComponent } from '../ui/lazyComponent';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
@@ -154,6 +155,7 @@ export function HomeScreen({ navigation, route }: Props) {
       onFirstName={on.firstName}
       onLastName={on.lastName}
       onSave={on.createUser}
+      notice={state.createUserNotKept ? text(language, 'nameNotKept') : undefined}
     />
   );
   const connectDialog = (

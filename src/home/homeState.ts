@@ -47,6 +47,8 @@ export interface HomeState {
   deleteType: 'text' | 'picture';
   showErrorCreateUserFirstName: boolean;
   showErrorCreateUserLastName: boolean;
+  /** The create-user dialog says that the name could not be stored on this device. */
+  createUserNotKept: boolean;
   scannerOpen: boolean;
   hasPermission: 'granted' | null;
   cameraOpen: boolean;
@@ -109,6 +111,7 @@ export function initialHomeState(locale: Language): HomeState {
     deleteType: 'text',
     showErrorCreateUserFirstName: false,
     showErrorCreateUserLastName: false,
+    createUserNotKept: false,
     scannerOpen: false,
     hasPermission: null,
     cameraOpen: false,

@@ -113,6 +113,12 @@ export interface LinkingFlow {
    * copy of the stored one, and a new link is appended to the stored list instead of replacing it.
    */
   storedRoomsUnread?: () => boolean;
+  /**
+   * The user's name could not be stored (a full storage): true when the create-user dialog is to
+   * stay open with a notice. Without it, or when it gives false, the flow goes on with the name,
+   * which the store holds in memory for this run.
+   */
+  userNotStored?: () => boolean;
 }
 
 /** Waits for a write of the device store; a failed one goes to `storeFailed` when the flow has it. */
@@ -150,12 +156,17 @@ export async function createUser(flow: LinkingFlow): Promise<void> {
     return;
   }
   const { store, settings } = services;
+  try {
+    await store.writeUser({ firstName, lastName });
+  } catch (error) {
+    services.log('user record not stored', String(error));
+    if (flow.userNotStored?.() === true) return;
+  }
   host.setState({
     modalVisible2: false,
     showErrorCreateUserFirstName: false,
     showErrorCreateUserLastName: false,
   });
-  await store.writeUser({ firstName, lastName });
   if (!options.demoRoom || !areDemoNames(settings, firstName, lastName)) return;
   const room = demoRoom(settings, firstName, lastName);
   host.setState({
@@ -210,7 +221,10 @@ async function newUserId(
       projectId: settings.pushProjectId,
     });
     if (obtained !== null) {
-      await store.writeText('expoToken', obtained);
+      // A full storage keeps it in memory for this run; the link goes on with it.
+      await store.writeText('expoToken', obtained).catch((error: unknown) => {
+        log('relay push token not stored', String(error));
+      });
       expoToken = obtained;
     }
   }
