@@ -123,7 +123,9 @@ export class HomeModel extends ScreenModel<HomeState> {
       services,
     );
     this.outbox = this.unsent.outbox;
-    this.drafts = new RoomDrafts(services);
+    this.drafts = new RoomDrafts(services, (draftNotKept) => {
+      if (draftNotKept !== this.state.draftNotKept) this.setState({ draftNotKept });
+    });
     const readState = () => this.state;
     this.host = {
       get state() {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useModelState } from '../app/ScreenModel';
 import type { ScreenProps } from '../app/routes';
@@ -255,6 +255,11 @@ export function HomeScreen({ navigation, route }: Props) {
         <PictureProgress language={language} progress={state.pictureProgress} />
       ) : null}
       <View style={[styles.bottomBar, { paddingBottom: bottomInset }]} testID="home.bottomBar">
+        {state.draftNotKept && state.text !== '' ? (
+          <Text style={styles.draftNotKept} testID="home.draftNotKept" accessibilityLiveRegion="polite">
+            {text(language, 'notKept')}
+          </Text>
+        ) : null}
         <InputRow
           language={language}
           text={state.text}
@@ -302,5 +307,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   chat: { flex: 1, backgroundColor: colours.chatGround },
   bottomBar: { backgroundColor: colours.chatGround },
+  draftNotKept: { color: '#b00020', fontSize: 13, paddingHorizontal: 12, paddingTop: 4 },
   viewerPage: { flex: 1, backgroundColor: '#000' },
 });

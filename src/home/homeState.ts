@@ -49,6 +49,8 @@ export interface HomeState {
   showErrorCreateUserLastName: boolean;
   /** The create-user dialog says that the name could not be stored on this device. */
   createUserNotKept: boolean;
+  /** The typed texts could not be stored on this device: the input row says so. */
+  draftNotKept: boolean;
   scannerOpen: boolean;
   hasPermission: 'granted' | null;
   cameraOpen: boolean;
@@ -112,6 +114,7 @@ export function initialHomeState(locale: Language): HomeState {
     showErrorCreateUserFirstName: false,
     showErrorCreateUserLastName: false,
     createUserNotKept: false,
+    draftNotKept: false,
     scannerOpen: false,
     hasPermission: null,
     cameraOpen: false,
