@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { text, type Language } from '../../texts';
 import { Dialog } from '../../ui/Dialog';
@@ -65,10 +65,19 @@ export function CreateUserDialog(props: CreateUserDialogProps) {
         labels={texts}
       />
       {notice ? (
-        <Text style={dialogStyles.error} testID="createUser.notice" accessibilityLiveRegion="polite">
+        <Text
+          style={[dialogStyles.error, styles.notice]}
+          testID="createUser.notice"
+          accessibilityLiveRegion="polite"
+        >
           {notice}
         </Text>
       ) : null}
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  // Darker than the error lines' red, for its longer text to be read at any size.
+  notice: { color: '#b00020' },
+});
