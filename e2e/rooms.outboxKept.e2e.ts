@@ -27,14 +27,25 @@ async function takeAndSendPhoto(home: HomePage, camera: FakeCamera, what: string
 }
 
 /**
- * Closes the page and opens the app again in a new page of the same browser profile. The held
- * requests are cut off first: a request still held when its page closes would be let through.
+ * Ends the page as a killed app ends, and opens the app again in a new page of the same browser
+ * profile. The page's script is stopped first (after a moment for its storage writes to reach the
+ * browser), so that it hears nothing more; then the held requests are cut off, since a request
+ * still held when its page closes would be let through.
  */
-async function reopen(home: HomePage, held: Route[]): Promise<HomePage> {
+async function killAndReopen(home: HomePage, held: Route[]): Promise<HomePage> {
   const context = home.page.context();
   const url = home.page.url();
+  await home.page.waitForTimeout(1000);
+  void home.page
+    .evaluate(() => {
+      for (;;) {
+        // The page's script ends here.
+      }
+    })
+    .catch(() => undefined);
+  await home.page.waitForTimeout(200);
   await Promise.all(held.map((route) => route.abort('connectionreset').catch(() => undefined)));
-  await home.page.close();
+  await home.page.close({ runBeforeUnload: false });
   return HomePage.open(context, url);
 }
 
@@ -85,7 +96,7 @@ describe('a photo whose page was closed in the middle of its send', () => {
       expect(session.world('a').messages.length).toBe(posted);
       expect(picturesFrom(roomId, lastName)).toEqual([]);
 
-      const again = await reopen(home, held);
+      const again = await killAndReopen(home, held);
       await unsentBubbles(again).waitFor();
       await unsentPictureLoaded(again.page);
       await expect(
@@ -115,7 +126,7 @@ describe('a photo whose page was closed in the middle of its send', () => {
     await takeAndSendPhoto(home, session.camera(), 'a photo of the bench');
     await eventually(() => expect(picturesFrom(1, 'Angekommen')).toHaveLength(1));
 
-    const again = await reopen(home, held);
+    const again = await killAndReopen(home, held);
     await again.page.locator('[data-testid^="home.picture."]').filter({ visible: true }).first().waitFor();
     await again.page.waitForTimeout(1000);
     await expect(unsentBubbles(again).count()).resolves.toBe(0);
