@@ -68,10 +68,7 @@ async function prepare(services: PictureSendingServices, picture: PictureFile): 
  * send, unkept.
  */
 class KeptSend {
-  private constructor(
-    private readonly outbox: Outbox | undefined,
-    readonly entry: UnsentMessage | null,
-  ) {}
+  private constructor(private readonly kept: { outbox: Outbox; entry: UnsentMessage } | null) {}
 
   static async start(
     host: PictureHost,
@@ -79,36 +76,48 @@ class KeptSend {
     messageText: string,
     pictures: PictureToKeep[],
   ): Promise<KeptSend> {
-    const entry = (await host.outbox?.keepSend(room, messageText, pictures)) ?? null;
-    return new KeptSend(host.outbox, entry);
+    const { outbox } = host;
+    const entry = outbox ? await outbox.keepSend(room, messageText, pictures) : null;
+    return new KeptSend(outbox && entry ? { outbox, entry } : null);
+  }
+
+  /** The entry that keeps the send; null when it goes out unkept. */
+  get entry(): UnsentMessage | null {
+    return this.kept?.entry ?? null;
   }
 
   /** The file to upload: the kept copy when there is one. */
   fileOf(picture: PictureToKeep): PictureFile {
-    const kept = this.entry?.pictures.find((p) => p.order === picture.order);
-    return { uri: kept?.uri ?? picture.uri, width: picture.width, height: picture.height };
+    const copy = this.entry?.pictures.find((p) => p.order === picture.order);
+    return { uri: copy?.uri ?? picture.uri, width: picture.width, height: picture.height };
   }
 
   async uploaded(order: number, url: string): Promise<void> {
-    if (this.entry !== null) await recordUpload(this.outbox!, this.entry.id, order, url);
+    if (this.kept) await recordUpload(this.kept.outbox, this.kept.entry.id, order, url);
   }
 
   async posting(): Promise<void> {
-    if (this.entry !== null) await this.outbox!.noteAttempt(this.entry.id);
+    if (this.kept) await this.kept.outbox.noteAttempt(this.kept.entry.id);
   }
 
   /** The message was confirmed: nothing waits any more. */
   async sent(): Promise<void> {
-    if (this.entry === null) return;
-    this.outbox!.endFirstSend(this.entry.id);
-    await this.outbox!.remove(this.entry.id);
+    if (this.kept === null) return;
+    this.kept.outbox.endFirstSend(this.kept.entry.id);
+    await this.kept.outbox.remove(this.kept.entry.id);
   }
 
   /** The send failed: the entry waits as an unsent message; false when there is none (not kept). */
   failed(): boolean {
-    if (this.entry === null) return false;
-    this.outbox!.endFirstSend(this.entry.id);
+    if (this.kept === null) return false;
+    this.kept.outbox.endFirstSend(this.kept.entry.id);
     return true;
+  }
+
+  /** Moves the pictures that did not upload into an entry of their own, waiting as unsent. */
+  async splitOff(orders: ReadonlySet<number>, textFor: (count: number) => string): Promise<void> {
+    if (this.kept === null) return;
+    await this.kept.outbox.split(this.kept.entry.id, (picture) => orders.has(picture.order), textFor);
   }
 }
 
@@ -207,18 +216,22 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
     if (prepared !== null) ready.push({ ...prepared, order: position });
   }
   const unprepared = chosen.length - ready.length;
-  const send =
-    ready.length > 0 ? await KeptSend.start(host, room, picturesText(host, ready.length), ready) : null;
+  if (ready.length === 0) {
+    services.alert('ERROR', host.t('picturesNotPrepared'));
+    if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));
+    return;
+  }
+  const send = await KeptSend.start(host, room, picturesText(host, ready.length), ready);
   const notUploaded: PictureToKeep[] = [];
   for (const picture of ready) {
     const position = picture.order;
     host.setState({ pictureProgress: { done: position, total: chosen.length } });
-    const upload = await uploadPicture(uploadServicesOf(services), room.server, send!.fileOf(picture));
+    const upload = await uploadPicture(uploadServicesOf(services), room.server, send.fileOf(picture));
     if (!upload.ok) {
       notUploaded.push(picture);
       continue;
     }
-    await send!.uploaded(position, upload.value.url);
+    await send.uploaded(position, upload.value.url);
     const id = temporaryId(messages.length + added.length, room.userId, position, [
       ...added,
       ...messages,
@@ -241,16 +254,12 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   if (unprepared > 0) services.alert('ERROR', host.t('picturesNotPrepared'));
   // Pictures that did not upload wait to be sent again, apart from those that did; with none
   // uploaded there is nothing to post.
-  if (send?.entry && notUploaded.length > 0 && noted.length > 0) {
-    const failedOrders = new Set(notUploaded.map((picture) => picture.order));
-    await host.outbox!.split(
-      send.entry.id,
-      (picture) => failedOrders.has(picture.order),
-      (count) => picturesText(host, count),
+  if (notUploaded.length > 0 && noted.length > 0)
+    await send.splitOff(new Set(notUploaded.map((picture) => picture.order)), (count) =>
+      picturesText(host, count),
     );
-  }
-  if (send === null || noted.length === 0) {
-    if (send !== null && !send.failed()) host.tellNotKept?.();
+  if (noted.length === 0) {
+    if (!send.failed()) host.tellNotKept?.();
     if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));
     return;
   }
