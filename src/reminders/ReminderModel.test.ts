@@ -250,16 +250,23 @@ describe('repeating reminders', () => {
 
     h.model.setRepeatType('yearly');
     h.chooseStart(local(2026, 12, 24, 9), local(2026, 6, 5, 18, 0));
+    // The end fields read "Select end date" / "Select end time" after the save: the end chosen for
+    // the reminder before is not sent unseen, the missing end is named instead.
+    h.model.onPressNext();
+    await settle();
+    expect(h.sent('PUT', /^\/app-api\/reminder$/)).toHaveLength(1);
+    expect(h.alerts).toEqual([['Error', expect.stringContaining('an end date and an end time')]]);
+    h.chooseEnd(local(2036, 12, 24, 9), local(2026, 6, 5, 18, 0));
     h.model.onPressNext();
     await settle();
     expect(h.savedRecord()).toMatchObject({
       repeatType: 'yearly',
       repeatMonthlyDay: null,
       repeatDays: null,
-      // Winter time: UTC+1. The end values stay as chosen before, although their flags were reset.
+      // Winter time: UTC+1.
       dateTime: '2026-12-24T17:00:00.000Z',
       repeatStartDateTime: '2026-12-24T17:00:00.000Z',
-      repeatEndDateTime: '2027-07-30T22:15:00.000Z',
+      repeatEndDateTime: '2036-12-24T17:00:00.000Z',
     });
   });
 

@@ -245,8 +245,10 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       record: s.reminderObject,
       date: s.date,
       time: s.time,
-      endDate: s.endDate,
-      endTime: s.endTime,
+      // What is sent is what the editor shows: an end whose field reads "Select end date" or
+      // "Select end time" is not chosen, whatever an earlier reminder left in it.
+      endDate: s.endDateSelected ? s.endDate : null,
+      endTime: s.endTimeSelected ? s.endTime : null,
       weekdays: s.weekdays,
     });
     if (!formed.ok) {

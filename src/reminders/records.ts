@@ -143,3 +143,19 @@ export function repeatDaysText(weekdays: readonly boolean[]): string {
   const ticked = weekdays.map((on, day) => (on ? day : -1)).filter((day) => day >= 0);
   return `[${ticked.join(',')}]`;
 }
+
+/**
+ * The weekday ticks a `repeatDays` text names ("[1,3,5]", spaces allowed); none ticked for a text
+ * that names no weekdays (null, "[]", or one written elsewhere in another form).
+ */
+export function weekdaysOf(repeatDays: unknown): boolean[] {
+  const ticks = [false, false, false, false, false, false, false];
+  if (typeof repeatDays !== 'string') return ticks;
+  const inner = /^\s*\[([\d\s,]*)\]\s*$/.exec(repeatDays)?.[1];
+  if (inner === undefined) return ticks;
+  for (const part of inner.split(',')) {
+    const day = part.trim() === '' ? NaN : Number(part);
+    if (Number.isInteger(day) && day >= 0 && day <= 6) ticks[day] = true;
+  }
+  return ticks;
+}
