@@ -110,6 +110,27 @@ export const lengthChoices: readonly { label: string; value: number }[] = [15, 3
   (minutes) => ({ label: `${minutes} minutes`, value: minutes }),
 );
 
+/**
+ * The length list of a record: the entry shown is the length that will be sent, `duration` once
+ * picked, else `lengthOfEvent`. A length the list does not offer gets an entry of its own in
+ * front, so that the list never shows one length while another goes out, and every offered entry
+ * differs from the one shown and can be picked.
+ */
+export function lengthChoicesFor(record: Pick<ReminderEntry, 'duration' | 'lengthOfEvent'>): {
+  choices: readonly { label: string; value: number }[];
+  selected: number;
+} {
+  const held =
+    typeof record.duration === 'number'
+      ? record.duration
+      : typeof record.lengthOfEvent === 'number'
+        ? record.lengthOfEvent
+        : newReminderEntry(0).lengthOfEvent;
+  if (lengthChoices.some((choice) => choice.value === held))
+    return { choices: lengthChoices, selected: held };
+  return { choices: [{ label: `${held} minutes`, value: held }, ...lengthChoices], selected: held };
+}
+
 const daysText = (days: number): string => (days === 1 ? '1 Day' : `${days} Days`);
 
 export const daysPriorChoices: readonly { label: string; value: number }[] = [1, 2, 3, 4, 5, 6, 7].map(
