@@ -2,11 +2,13 @@
  * @time-zone Europe/Berlin
  */
 import {
+  deferred,
   listedReminder as listed,
   local,
   opened,
   reminderHarness as harness,
   settle,
+  type Reply,
 } from '../../test/fakes';
 
 // The screen opens on Friday 5 June 2026, 09:00 Berlin summer time (UTC+2).
@@ -70,6 +72,35 @@ describe('the first display and the day row', () => {
     }
     expect(h.alerts).toEqual(Array(3).fill(['ERROR', 'Error getting reminder']));
     expect(h.model.state.reminder.map((r) => r.id)).toEqual([12]);
+  });
+
+  it('shows only the answer for the day the label names, however late an earlier one comes', async () => {
+    const h = harness();
+    const slow = deferred<Reply>();
+    h.server.on('GET', '/app-api/reminder', (request) =>
+      request.path.endsWith('2026-06-06')
+        ? slow.promise
+        : { body: { reminder: [listed({ id: 27, dateTime: '2026-06-07T08:00:00.000Z' })] } },
+    );
+    h.model.nextDay();
+    h.model.nextDay();
+    await settle();
+    expect(h.model.state.reminder.map((r) => r.id)).toEqual([27]);
+    slow.resolve({ body: { reminder: [listed({ id: 26, dateTime: '2026-06-06T08:00:00.000Z' })] } });
+    await settle();
+    expect(h.model.state).toMatchObject({ dateString: '7.6.2026', reminder: [{ id: 27 }] });
+    // A late failure of the overtaken request is not told either.
+    const failing = deferred<Reply>();
+    h.server.on('GET', '/app-api/reminder', (request) =>
+      request.path.endsWith('2026-06-06') ? failing.promise : { body: { reminder: [] } },
+    );
+    h.model.previousDay();
+    h.model.nextDay();
+    await settle();
+    failing.resolve('unreachable');
+    await settle();
+    expect(h.alerts).toEqual([]);
+    expect(h.model.state).toMatchObject({ dateString: '7.6.2026', reminder: [] });
   });
 
   it('the day picker shows the chosen day and lists it; a dismissed picker changes nothing', async () => {
