@@ -211,7 +211,7 @@ test('a German browser gets the conditions text and the date dialog in German', 
   expect(errors).toEqual([]);
 });
 
-test('west of UTC a visit stored for a bare date shows on the day before', async () => {
+test('west of UTC a visit stored for a bare date shows on the day it names', async () => {
   const { visits, errors } = await openVisits('Westen', { timezoneId: 'America/New_York' });
   await visits.openPlanning();
   await visits.chooseDay('2030-01-11', '11.01.2030');
@@ -220,7 +220,7 @@ test('west of UTC a visit stored for a bare date shows on the day before', async
   await visits.cards.first().waitFor();
   expect(visitsOn('2030-01-11').map((visit) => visit.date)).toEqual(['2030-01-11']);
   expect((await visits.shownVisits())[0].lines).toEqual([
-    '10.01.2030 10:00 - 10:30',
+    '11.01.2030 10:00 - 10:30',
     'Number of visitors: 1',
   ]);
   expect(errors).toEqual([]);
