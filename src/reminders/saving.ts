@@ -20,10 +20,15 @@ export type FormedSave =
 
 /**
  * The text a save sends for a point in time: the received text while the editor still holds the
- * point in time it names (so an unchanged member goes back exactly as it came), else the UTC text.
+ * minute it names (the editor sets minutes; so an unchanged member goes back exactly as it came),
+ * else the UTC text.
  */
 function timeText(at: number, received: unknown): string {
-  return typeof received === 'string' && instantOf(received) === at ? received : isoUtcText(at);
+  const was = instantOf(received);
+  const minute = 60_000;
+  return typeof received === 'string' && was !== undefined && Math.floor(was / minute) * minute === at
+    ? received
+    : isoUtcText(at);
 }
 
 /**
