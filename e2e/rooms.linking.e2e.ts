@@ -279,7 +279,7 @@ describe("Home's room tabs", () => {
     const shown = await home.tab(0).evaluate((tab) => {
       const text = Array.from(tab.querySelectorAll('*')).find((node) => node.children.length === 0)!;
       return {
-        cut: text.scrollWidth > text.clientWidth,
+        cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
         ellipsis: getComputedStyle(text).textOverflow,
       };
     });

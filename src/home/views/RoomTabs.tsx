@@ -31,10 +31,16 @@ const labelPadding = 12;
 
 /**
  * The widest a tab's name may be: one tab with its menu button and the add button beside it
- * always fit in the row. A longer name is cut short with an ellipsis.
+ * always fit in the row. A longer name wraps, and what two lines cannot hold ends in an ellipsis.
  */
 export const widestName = (rowWidth: number): number =>
   Math.max(64, rowWidth - 2 * minTouchSize - 2 * rowPadding - tabGap - labelPadding);
+
+/**
+ * A name may wrap once, so that a name of ordinary length stays whole at a large text size; what
+ * does not fit in two lines ends in an ellipsis.
+ */
+const nameLines = 2;
 
 interface Extent {
   x: number;
@@ -55,7 +61,7 @@ export function scrollToShow(tab: Extent, offset: number, rowWidth: number): num
 
 /**
  * One tab per room (name, menu button), then the add button while fewer than 4 rooms are linked.
- * A name too long for the row is shown cut short (screen readers read it whole), and the row
+ * A name too long for the row wraps once and is then cut short (screen readers read it whole), and the row
  * scrolls so that the selected tab, a newly linked room's too, is always in view.
  */
 export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomTabsProps) {
@@ -119,7 +125,7 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomT
                   style={[styles.label, nameStyle, selected ? styles.selectedLabel : null]}
                 >
                   <Text
-                    numberOfLines={1}
+                    numberOfLines={nameLines}
                     ellipsizeMode="tail"
                     style={[styles.labelText, { color: selected ? '#fff' : '#000' }]}
                   >

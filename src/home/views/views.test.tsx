@@ -60,7 +60,7 @@ describe('RoomTabs', () => {
     });
     const tab = screen.getByTestId('home.tab.0');
     const name = within(tab).getByText(long);
-    expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(name.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     const { maxWidth } = StyleSheet.flatten(tab.props.style) as { maxWidth: number };
     // name + menu button + add button + the row's paddings and gap stay within its 412.
     expect(maxWidth + 48 + 48 + 2 * 4 + 6 + 12).toBeLessThanOrEqual(412);
