@@ -38,13 +38,12 @@ export class SignalRelay {
   private onFrame(socket: WebSocket, data: RawData, isBinary: boolean): void {
     if (isBinary) return;
     const text = data.toString();
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      this.log('signal: dropped a frame that is not JSON');
+    const parsed = parseBoundedJson(text);
+    if ('error' in parsed) {
+      this.log(`signal: dropped a frame that is ${parsed.error}`);
       return;
     }
+    const frame = parsed.value;
     if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return;
     const message = frame as Record<string, unknown>;
     if (message.type === 'register') {
