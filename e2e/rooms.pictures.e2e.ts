@@ -29,7 +29,7 @@ const uploadsFrom = (from: number) =>
     .map((upload) => ({
       contentType: upload.contentType,
       fileName: upload.fileName,
-      ...jpegSize(Buffer.from(upload.data, 'base64')),
+      ...jpegSize(session.uploadBytes(upload.id)),
     }));
 
 test('a photo from the camera arrives at the care server as a JPEG shrunk to 800×450, and shows in the app and on the room page', async () => {

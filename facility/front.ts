@@ -51,7 +51,9 @@ async function handle(
       throw new HttpError(405, `use POST for ${url.pathname}`);
     }
     const body = await readJsonObject(req);
-    sendJson(res, 200, callServer(ctx, call[2], body, req), CORS_HEADERS);
+    const answer = callServer(ctx, call[2], body, req);
+    await ctx.durable();
+    sendJson(res, 200, answer, CORS_HEADERS);
     return;
   }
   if (/^\/(de|uk)(\/|$)/.test(url.pathname)) {
@@ -59,7 +61,8 @@ async function handle(
     throw new HttpError(404, `no call server resource ${url.pathname}`);
   }
   if (url.pathname === '/facility' && method === 'GET') {
-    sendJson(res, 200, facilityIndex(ctx), CORS_HEADERS);
+    // Same origin only: the index lists every room's access key.
+    sendJson(res, 200, facilityIndex(ctx), { 'Cache-Control': 'no-store' });
     return;
   }
   req.resume();
@@ -80,16 +83,17 @@ function callServer(
     const token = optionalText(body, 'expoToken');
     if (token === undefined) throw new HttpError(400, '"expoToken" is missing (a text, or null)');
     // null: the device has no relay push token yet; a token known from before is kept.
-    if (token !== null && token !== '') ctx.device(targetId).relayToken = token;
-    else ctx.device(targetId);
-    ctx.changed();
+    const device = ctx.device(targetId);
+    if (token !== null && token !== '') device.relayToken = token;
+    ctx.savedDevice(device);
     return { success: true };
   }
   if (endpoint === 'firebaseRegister') {
     const token = textField(body, 'token');
     if (token === '') throw new HttpError(400, '"token" must not be empty');
-    ctx.device(targetId).messagingToken = token;
-    ctx.changed();
+    const device = ctx.device(targetId);
+    device.messagingToken = token;
+    ctx.savedDevice(device);
     return { success: true };
   }
   // deviceSocketReady: the called device has opened its signalling channel; tell the room's unit.

@@ -1,4 +1,5 @@
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { parseBoundedJson } from './http';
 import { loopbackCandidatesOnly } from './sdpFilter';
 
 /**
