@@ -313,6 +313,29 @@ describe('push relay', () => {
     expect(other.messaging.frames).toHaveLength(1);
   });
 
+  test("a deleted user's device gets nothing more from the rooms, not even as the demo user's phone", async () => {
+    const gone = await appOnDevice('dev-gone', 'demo-room-key', a(), 'relay-dev-gone');
+    const deleted = await request(a(), 'DELETE', `/app-api/user/${gone.userId}`, { key: 'demo-room-key' });
+    expect(deleted.body).toMatchObject({ success: true, count: 1 });
+    await request(a(), 'POST', '/room/1/messages', { json: { text: 'Hallo zusammen' } });
+    await request(a(), 'POST', '/room/1/call', { json: { userId: 14 } });
+    await pause(100);
+    expect(gone.relay.frames).toHaveLength(1);
+    expect(gone.messaging.frames).toHaveLength(1);
+    expect(facility.push.sent.filter((p) => p.token.endsWith('dev-gone'))).toEqual([]);
+    // The same phone, as a user again, is reached again.
+    const back = await request(a(), 'PUT', '/app-api/user', {
+      key: 'demo-room-key',
+      json: { deviceId: 'dev-gone', firstName: 'Jo', lastName: 'Ka', expoToken: null },
+    });
+    await request(a(), 'POST', `/app-api/user/${back.body.userId}/linkRoom`, {
+      key: 'demo-room-key',
+      json: {},
+    });
+    await request(a(), 'POST', '/room/1/messages', { json: { text: 'Willkommen' } });
+    expect(await gone.relay.json(2)).toMatchObject({ data: { type: 'message', body: 'Willkommen' } });
+  });
+
   test.each([
     ['not JSON', 'hello', 'frame is not JSON'],
     ['no object', '"hello"', 'frame must be a JSON object'],
@@ -365,8 +388,12 @@ describe('web build', () => {
     expect(await response.text()).toContain('npm run web:build');
   });
 
-  test('the facility index lists the real addresses', async () => {
-    const index = await request(facility.front, 'GET', '/facility');
+  test('the facility index lists the real addresses, to its own origin only (it holds every access key)', async () => {
+    const index = await request(facility.front, 'GET', '/facility', {
+      headers: { Origin: 'http://elsewhere.test' },
+    });
+    expect(index.headers.get('access-control-allow-origin')).toBeNull();
+    expect(index.body.careServers[0].rooms[0].key).toBe('demo-room-key');
     expect(index.body.signal).toBe(facility.signalUrl);
     expect(index.body.careServers.map((s: any) => s.base)).toEqual(facility.careServers.map((s) => s.base));
   });
