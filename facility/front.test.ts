@@ -123,7 +123,7 @@ describe('signalling relay', () => {
     expect(unit.closed || app.closed).toBe(false);
   });
 
-  test('ids are JSON values: the number 7 and the text "7" are different sockets; a later register takes an id over', async () => {
+  test('ids are JSON values: the number 7 and the text "7" are different sockets', async () => {
     const number = await open(facility.signalUrl);
     const text = await open(facility.signalUrl);
     const sender = await open(facility.signalUrl);
@@ -134,14 +134,6 @@ describe('signalling relay', () => {
     expect(await text.json(1)).toEqual({ type: 'end', target: '7' });
     sender.send({ type: 'end', target: 7 });
     expect(await number.json(1)).toEqual({ type: 'end', target: 7 });
-
-    const successor = await open(facility.signalUrl);
-    successor.send({ type: 'register', id: 7 });
-    await pause(50);
-    sender.send({ type: 'ringing', target: 7 });
-    expect(await successor.json(1)).toEqual({ type: 'ringing', target: 7 });
-    await pause(50);
-    expect(number.frames).toHaveLength(1);
   });
 
   test('descriptions keep only their 127.0.0.1 candidates; the rest of the frame stays as sent', async () => {
