@@ -1,7 +1,4 @@
-import mime from 'mime';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join, normalize, resolve, sep } from 'node:path';
 import type { FacilityContext } from './context';
 import {
   answerFailure,
@@ -12,10 +9,10 @@ import {
   readJsonObject,
   requestUrl,
   sendJson,
-  sendText,
   textField,
 } from './http';
 import { careServerDirectory } from './roomPage';
+import { serveWeb } from './webBuild';
 
 /**
  * The facility's front address: the call server ("/de" and "/uk"), a small index of the
@@ -68,7 +65,7 @@ async function handle(
   req.resume();
   if (method !== 'GET' && method !== 'HEAD')
     throw new HttpError(404, `no resource ${method} ${url.pathname}`);
-  serveWeb(webDir, url.pathname, method, res);
+  await serveWeb(webDir, url.pathname, req, res);
 }
 
 function callServer(
@@ -120,58 +117,4 @@ function facilityIndex(ctx: FacilityContext): Record<string, unknown> {
     stun: `stun:127.0.0.1:${ctx.settings.stunPort}`,
     careServers: careServerDirectory(ctx),
   };
-}
-
-export const MISSING_WEB_BUILD = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Tavalo – web build missing</title></head>
-<body style="font-family: system-ui, sans-serif; margin: 40px">
-<h1>The app's web build is missing</h1>
-<p>The facility serves the app from a web build that has not been made yet.</p>
-<p>Build it with <code>npm run web:build</code> (or start everything with <code>npm start</code>),
-or point the facility at a build with <code>npx tsx facility/main.ts --web &lt;dir&gt;</code>.</p>
-</body></html>
-`;
-
-function serveWeb(webDir: string, pathname: string, method: string, res: ServerResponse): void {
-  const root = resolve(webDir);
-  const index = join(root, 'index.html');
-  if (!existsSync(index)) {
-    sendText(res, 503, 'text/html; charset=utf-8', MISSING_WEB_BUILD);
-    return;
-  }
-  let relative: string;
-  try {
-    relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
-  } catch {
-    sendText(res, 400, 'text/plain; charset=utf-8', 'malformed path\n');
-    return;
-  }
-  let file = join(root, relative);
-  if (file !== root && !file.startsWith(root + sep)) {
-    sendText(res, 404, 'text/plain; charset=utf-8', 'not found\n');
-    return;
-  }
-  const isFile = (path: string): boolean => existsSync(path) && statSync(path).isFile();
-  if (!isFile(file)) {
-    const last = relative.split(/[/\\]/).pop() ?? '';
-    // Paths of the app's own screens have no file behind them: they get the app.
-    if (last.includes('.')) {
-      sendText(res, 404, 'text/plain; charset=utf-8', 'not found\n');
-      return;
-    }
-    file = isFile(join(file, 'index.html')) ? join(file, 'index.html') : index;
-  }
-  const type = mime.getType(file) ?? 'application/octet-stream';
-  const headers: Record<string, string> = {
-    'Content-Type':
-      type.startsWith('text/') || type === 'application/javascript' ? `${type}; charset=utf-8` : type,
-    'Content-Length': String(statSync(file).size),
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-  };
-  res.writeHead(200, headers);
-  if (method === 'HEAD') {
-    res.end();
-    return;
-  }
-  createReadStream(file).pipe(res);
 }
