@@ -9,7 +9,7 @@ import { defaultSeed } from '../facility/defaultSeed';
 import type { Seed, SeedMessage } from '../facility/world';
 import { startCareFacility, type CareFacility } from '../e2e/support/careFacility';
 import { launchChromium } from '../e2e/support/chromium';
-import { uploadSize } from '../src/rooms/uploadSize';
+import { uploadSize } from '../src/chat/uploadSize';
 import { median, ratioFigure, timeFigures, type Benchmark, type Figure } from './harness';
 
 /**

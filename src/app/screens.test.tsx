@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../rooms/HomeScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { screens } from './screens';
 
 describe('the route table', () => {

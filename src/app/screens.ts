@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { log } from '../platform/log';
-import { HomeScreen } from '../rooms/HomeScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { lazyComponent } from '../ui/lazyComponent';
 import type { RouteName, ScreenProps } from './routes';
 

@@ -7,7 +7,7 @@ import {
   scanAndConnect,
   seed,
 } from '../../test/fakes';
-import { HomeModel } from '../rooms/HomeModel';
+import { HomeModel } from '../home/HomeModel';
 import type { AlertButton } from '../platform/alerts/types';
 import { offerFullScreenCalls } from './fullScreenPrompt';
 

@@ -13,7 +13,7 @@ import {
   type Fakes,
   type PushTokenOptions,
 } from '../../test/fakes';
-import { HomeModel } from '../rooms/HomeModel';
+import { HomeModel } from '../home/HomeModel';
 import type { ChatEntry } from '../store/records';
 
 runOnFakeTime();

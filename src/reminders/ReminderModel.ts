@@ -2,7 +2,7 @@ import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { RoomAccess } from '../careserver/request';
-import { prepareForUpload, uploadPicture, uploadServicesOf } from '../rooms/pictures';
+import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
 import { addCalendarDays, formateDate2, formateTime, shortDateLabel } from './dates';
 import type { ReminderConfig, ReminderEntry } from './records';
 import { deleteReminder, getReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';

@@ -1,10 +1,10 @@
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { ChatEntry } from '../store/records';
-import { cameraRationale } from './captureViews';
-import { initialHomeState } from './homeState';
+import { cameraRationale } from '../home/captureViews';
+import { initialHomeState } from '../home/homeState';
 import * as linking from './linkingFlow';
-import { StoreNotice } from './storeNotice';
+import { StoreNotice } from '../store/storeNotice';
 
 /** The camera permission as the platform last reported it; false until it has been asked. */
 export type CameraPermissionStatus = 'granted' | 'denied' | false;

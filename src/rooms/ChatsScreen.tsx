@@ -11,8 +11,9 @@ import { colours } from '../ui/colours';
 import { Icon } from '../ui/icons';
 import { minTouchSize } from '../ui/touchTarget';
 import { ChatsModel, chatsTexts, type ChatsServices } from './ChatsModel';
-import { ConnectDialog, CreateUserDialog, PageButton, PermissionButton, RemoveRoomDialog } from './views';
-import { ScannerView } from './views/LazyScannerView';
+import { PageButton, PermissionButton } from '../ui/PermissionButton';
+import { ConnectDialog, CreateUserDialog, RemoveRoomDialog } from './views';
+import { ScannerView } from '../home/views/LazyScannerView';
 
 type Props = ScreenProps<'Chats'>;
 

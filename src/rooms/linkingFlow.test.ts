@@ -1,5 +1,5 @@
 import type { ChatEntry } from '../store/records';
-import { HomeModel, initialHomeState } from './HomeModel';
+import { HomeModel, initialHomeState } from '../home/HomeModel';
 import {
   chatsLinking,
   checkStoredRooms,

@@ -18,7 +18,7 @@ import {
 } from '../push/registration';
 import type { Result } from '../result';
 import { isValidName, type ChatEntry } from '../store/records';
-import type { HomeState } from './homeState';
+import type { HomeState } from '../home/homeState';
 import {
   areDemoNames,
   checkRooms,
@@ -31,7 +31,7 @@ import {
   roomOnServer,
   sameRoom,
 } from './linking';
-import { messageAlerts, postMessage } from './messages';
+import { messageAlerts, postMessage } from '../chat/messages';
 
 /**
  * How a screen links rooms. The Home screen does all of it; the Chats screen links with less

@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import type { ChatEntry } from '../store/records';
-import type { HomeHost, HomeNavigation, TabOption } from './homeState';
-import { changeStoredRoom } from './RoomChat';
+import type { HomeHost, HomeNavigation, TabOption } from '../home/homeState';
+import { changeStoredRoom } from '../chat/RoomChat';
 
 export interface RoomActionsFlow {
   host: HomeHost & { selectedRoom(): ChatEntry | undefined };

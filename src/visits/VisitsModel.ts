@@ -2,7 +2,7 @@ import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/camera/types';
 import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
-import { prepareForUpload, uploadPicture, uploadServicesOf } from '../rooms/pictures';
+import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
 import { text, type Language, type TextKey } from '../texts';
 import { planningBody, refusalOf } from './planning';
 import {

@@ -1,5 +1,5 @@
 import type { ChatEntry } from '../../src/store/records';
-import { HomeModel } from '../../src/rooms/HomeModel';
+import { HomeModel } from '../../src/home/HomeModel';
 import { settle } from './async';
 import { seed } from './rooms';
 import type { Fakes } from './services';

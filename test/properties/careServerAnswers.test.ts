@@ -10,8 +10,8 @@ import {
   putUser,
 } from '../../src/careserver/users';
 import { linksHoldRoom } from '../../src/rooms/linking';
-import { deleteMessageOnServer, fetchMessages, postMessage, readMessage } from '../../src/rooms/messages';
-import { uploadPicture } from '../../src/rooms/pictures';
+import { deleteMessageOnServer, fetchMessages, postMessage, readMessage } from '../../src/chat/messages';
+import { uploadPicture } from '../../src/chat/pictures';
 import { storedChatsText } from '../../src/store/chatsText';
 import type { ChatMessage } from '../../src/store/records';
 import {

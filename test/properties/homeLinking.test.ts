@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { HomeModel } from '../../src/rooms/HomeModel';
+import { HomeModel } from '../../src/home/HomeModel';
 import type { ChatEntry } from '../../src/store/records';
 import { code, makeFakeServices, room, scanAndConnect, seed, settle, type Reply } from '../fakes';
 import { anyJson, answerOf, nearly, propertyRuns, settlesWithin, type CannedAnswer } from './arbitraries';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { HomeModel } from '../../src/rooms/HomeModel';
-import { readMessage } from '../../src/rooms/messages';
+import { HomeModel } from '../../src/home/HomeModel';
+import { readMessage } from '../../src/chat/messages';
 import type { ChatEntry } from '../../src/store/records';
 import { makeFakeServices, room, seed, settle, type Reply } from '../fakes';
 import {

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { readMessage } from '../../src/rooms/messages';
-import { MessageBubble } from '../../src/rooms/views/MessageBubble';
+import { readMessage } from '../../src/chat/messages';
+import { MessageBubble } from '../../src/chat/views/MessageBubble';
 import { propertyRuns, serverMessage } from './arbitraries';
 
 // Bounded runs, but each one renders or waits on fakes: slow on a machine under load.

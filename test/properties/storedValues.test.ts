@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
 import { storedChatsText, utf8Length } from '../../src/store/chatsText';
 import { DeviceStore, type ChatsChange } from '../../src/store/deviceStore';
 import type { ChatEntry } from '../../src/store/records';
-import { readMessage } from '../../src/rooms/messages';
+import { readMessage } from '../../src/chat/messages';
 import {
   anyJson,
   anyText,

@@ -4,7 +4,7 @@ import { background } from '../app/background';
 import type { AppServices } from '../app/services';
 import type { ChatsChange } from '../store/deviceStore';
 import type { ChatEntry, ChatMessage } from '../store/records';
-import { indexOfRoom, sameRoom } from './linking';
+import { indexOfRoom, sameRoom } from '../rooms/linking';
 import {
   applyStatus,
   confirmMessage,

@@ -1,7 +1,7 @@
 import type { Log } from '../platform/log';
 import type { DeviceStore } from '../store/deviceStore';
 import type { ChatEntry, ChatMessage, UnsentMessage, UnsentRoom } from '../store/records';
-import { sameRoom } from './linking';
+import { sameRoom } from '../rooms/linking';
 
 /*
  * Messages whose send failed stay on the device until they are sent again or deleted: in memory

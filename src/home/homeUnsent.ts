@@ -1,11 +1,11 @@
 import { background } from '../app/background';
 import type { AppServices } from '../app/services';
 import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../store/records';
-import { sameRoom } from './linking';
-import { withDisplaySizes } from './messages';
-import { Outbox, unsentRoomOf } from './outbox';
-import type { RoomChat } from './RoomChat';
-import { resendUnsent, sentMessages, type ResendHost, type ResendServices } from './unsentSending';
+import { sameRoom } from '../rooms/linking';
+import { withDisplaySizes } from '../chat/messages';
+import { Outbox, unsentRoomOf } from '../chat/outbox';
+import type { RoomChat } from '../chat/RoomChat';
+import { resendUnsent, sentMessages, type ResendHost, type ResendServices } from '../chat/unsentSending';
 
 export type HomeUnsentServices = ResendServices & Pick<AppServices, 'store' | 'readPictureSize'>;
 

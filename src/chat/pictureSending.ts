@@ -3,8 +3,8 @@ import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { PictureFile } from '../platform/imageShrink/types';
 import type { ChatEntry, ChatMessage, UnsentPicture } from '../store/records';
 import type { TextKey } from '../texts';
-import type { HomeHost } from './homeState';
-import { sameRoom } from './linking';
+import type { HomeHost } from '../home/homeState';
+import { sameRoom } from '../rooms/linking';
 import {
   confirmMessage,
   messageAlerts,

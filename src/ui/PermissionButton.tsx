@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../ui/colours';
-import { touchTarget } from '../../ui/touchTarget';
-import { accentText } from '../../ui/typography';
+import { colours } from './colours';
+import { touchTarget } from './touchTarget';
+import { accentText } from './typography';
 
 export interface PageButtonProps {
   title: string;

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../store/records';
-import { HomeModel } from './HomeModel';
+import { HomeModel } from '../home/HomeModel';
 import { messageKeys } from './messages';
 import { RoomChat, type RoomChatHost } from './RoomChat';
 import {

@@ -6,7 +6,7 @@ import { colours } from '../../ui/colours';
 import { Icon } from '../../ui/icons';
 import { useLabel } from '../../ui/labels';
 import { minTouchSize, touchTarget } from '../../ui/touchTarget';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../../ui/RoundButton';
 
 export interface InputRowProps {
   language: Language;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon, type IconName } from '../../ui/icons';
-import { hitSlopFor } from '../../ui/touchTarget';
+import { Icon, type IconName } from './icons';
+import { hitSlopFor } from './touchTarget';
 
 export interface RoundButtonProps {
   icon: IconName;

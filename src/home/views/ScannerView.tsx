@@ -4,7 +4,7 @@ import { CameraView, QrPictureButton } from '../../platform/camera';
 import { useBottomInset } from '../../platform/screenInsets';
 import { text, type Language } from '../../texts';
 import { useLabel } from '../../ui/labels';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../../ui/RoundButton';
 
 export interface ScannerViewProps {
   language: Language;

@@ -27,20 +27,20 @@ import {
   type HomeState,
   type TabOption,
 } from './homeState';
-import { indexOfRoom, sameRoom } from './linking';
-import * as linking from './linkingFlow';
-import { confirmMessage, isTemporary } from './messages';
-import { pickImage, sendPicture, type PictureHost } from './pictureSending';
-import * as roomActions from './roomActions';
-import { keepFetched, RoomChat, type RoomChatHost } from './RoomChat';
+import { indexOfRoom, sameRoom } from '../rooms/linking';
+import * as linking from '../rooms/linkingFlow';
+import { confirmMessage, isTemporary } from '../chat/messages';
+import { pickImage, sendPicture, type PictureHost } from '../chat/pictureSending';
+import * as roomActions from '../rooms/roomActions';
+import { keepFetched, RoomChat, type RoomChatHost } from '../chat/RoomChat';
 import { RoomSelection } from './roomSelection';
-import { RoomDrafts } from './drafts';
+import { RoomDrafts } from '../chat/drafts';
 import { HomeUnsent } from './homeUnsent';
-import type { Outbox } from './outbox';
-import { StoreNotice } from './storeNotice';
+import type { Outbox } from '../chat/outbox';
+import { StoreNotice } from '../store/storeNotice';
 
-export { refreshIntervalMs } from './RoomChat';
-export { maxPicturesPerSend } from './pictureSending';
+export { refreshIntervalMs } from '../chat/RoomChat';
+export { maxPicturesPerSend } from '../chat/pictureSending';
 export * from './homeState';
 
 export type HomeServices = Pick<

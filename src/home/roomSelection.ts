@@ -1,12 +1,12 @@
 import type { AppServices } from '../app/services';
 import type { Result } from '../result';
 import type { ChatEntry } from '../store/records';
-import type { RoomDrafts } from './drafts';
+import type { RoomDrafts } from '../chat/drafts';
 import type { HomeHost } from './homeState';
-import { indexOfRoom, sameRoom } from './linking';
-import * as linking from './linkingFlow';
-import type { Outbox } from './outbox';
-import type { StoreNotice } from './storeNotice';
+import { indexOfRoom, sameRoom } from '../rooms/linking';
+import * as linking from '../rooms/linkingFlow';
+import type { Outbox } from '../chat/outbox';
+import type { StoreNotice } from '../store/storeNotice';
 
 /** What the load and the selection of the shown room read and change of the Home screen's state. */
 export interface RoomSelectionHost extends HomeHost {

@@ -11,27 +11,21 @@ import type { ChatMessage, MessagePicture } from '../store/records';
 import { colours } from '../ui/colours';
 import { lazyComponent } from '../ui/lazyComponent';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
-import { useRoomChatMessages } from './RoomChat';
+import { useRoomChatMessages } from '../chat/RoomChat';
 import { CameraScreenView } from './views/CameraScreenView';
 import { ScannerView } from './views/LazyScannerView';
 import { PhotoPreview } from './views/PhotoPreview';
 import {
-  ActionRow,
-  ConnectDialog,
-  CreateUserDialog,
   DeleteMessageDialog,
   EmojiPanel,
   InputRow,
   MessageList,
-  NoRoomView,
-  PermissionButton,
   PictureProgress,
-  RemoveRoomDialog,
-  RenameRoomDialog,
-  RoomMenu,
-  RoomTabs,
   type DeleteType,
-} from './views';
+} from '../chat/views';
+import { ConnectDialog, CreateUserDialog, RemoveRoomDialog, RenameRoomDialog } from '../rooms/views';
+import { PermissionButton } from '../ui/PermissionButton';
+import { ActionRow, NoRoomView, RoomMenu, RoomTabs } from './views';
 
 const loadFailed = (error: unknown) => appServices.log('a view could not be loaded', String(error));
 

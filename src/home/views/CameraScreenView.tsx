@@ -5,7 +5,7 @@ import { CameraView } from '../../platform/camera';
 import { useBottomInset, useTopInset } from '../../platform/screenInsets';
 import type { CameraFacing, CameraViewHandle } from '../../platform/camera/types';
 import { useLabel } from '../../ui/labels';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../../ui/RoundButton';
 
 export interface CameraScreenViewProps {
   /** `type`: "back" or "front". */

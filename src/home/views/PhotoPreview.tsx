@@ -2,9 +2,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useBottomInset } from '../../platform/screenInsets';
 import type { Language } from '../../texts';
-import { PictureProgress } from './PictureProgress';
+import { PictureProgress } from '../../chat/views/PictureProgress';
 import { useLabel } from '../../ui/labels';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../../ui/RoundButton';
 
 export interface PhotoPreviewProps {
   /** `imageTaken`: the photo just taken. */

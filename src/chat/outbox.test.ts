@@ -14,7 +14,7 @@ import {
   type Reply,
 } from '../../test/fakes';
 import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
-import { HomeModel } from './HomeModel';
+import { HomeModel } from '../home/HomeModel';
 import { maxUnsentMessages } from './outbox';
 
 runOnFakeTime();

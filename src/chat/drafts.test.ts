@@ -10,7 +10,7 @@ import {
   type Fakes,
 } from '../../test/fakes';
 import type { ChatEntry } from '../store/records';
-import { HomeModel } from './HomeModel';
+import { HomeModel } from '../home/HomeModel';
 
 runOnFakeTime();
 
