@@ -202,7 +202,7 @@ test('a phone photo held on its side (EXIF orientation 6) goes out upright at th
   });
   expect(message.pictures).toHaveLength(1);
   // Upright: red on top, blue below.
-  const stored = serverA().uploads[uploads].data;
+  const stored = session.uploadBytes(serverA().uploads[uploads].id).toString('base64');
   const colours = await home.page.evaluate(async (data) => {
     const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
