@@ -122,6 +122,7 @@ export class WorldStore {
   /** Resolves once every change recorded so far is on disk; rejects when writing it failed. */
   durable(): Promise<void> {
     if (this.durableSeq >= this.seq) return Promise.resolve();
+    if (this.closed) return Promise.reject(new Error('the world store is closed'));
     return new Promise((resolve, reject) => {
       this.waiters.push({ upTo: this.seq, resolve, reject });
       this.kick();
