@@ -100,7 +100,7 @@ test('a visit with a photo from the camera: stored with the upload, yellow until
   // The camera's 1280×720 picture went up shrunk by the upload rule.
   const stored = session.world('a').uploads.slice(uploads);
   expect(
-    stored.map((upload) => ({ type: upload.contentType, ...jpegSize(Buffer.from(upload.data, 'base64')) })),
+    stored.map((upload) => ({ type: upload.contentType, ...jpegSize(session.uploadBytes(upload.id)) })),
   ).toEqual([{ type: 'image/jpeg', width: 800, height: 450 }]);
   expect(planned.pictureUrl).toMatch(new RegExp(`^${care().server('a').base}/halvora/image/files/`));
 
