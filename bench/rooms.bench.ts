@@ -480,7 +480,7 @@ const uploadRule: Benchmark = {
         await sent;
         const done = performance.now();
         const stored = uploads[uploads.length - 1];
-        bytesOut = Buffer.from(stored.data, 'base64').length;
+        bytesOut = stored.size ?? care.facility.uploadBytes(stored.id).length;
         const message = care.facility.state.servers[0].messages.at(-1);
         size = `${message?.pictures[0]?.width}×${message?.pictures[0]?.height}`;
         if (run === 0)

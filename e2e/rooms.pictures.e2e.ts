@@ -29,7 +29,7 @@ const uploadsFrom = (from: number) =>
     .map((upload) => ({
       contentType: upload.contentType,
       fileName: upload.fileName,
-      ...jpegSize(Buffer.from(upload.data, 'base64')),
+      ...jpegSize(session.uploadBytes(upload.id)),
     }));
 
 test('a photo from the camera arrives at the care server as a JPEG shrunk to 800×450, and shows in the app and on the room page', async () => {
@@ -202,7 +202,7 @@ test('a phone photo held on its side (EXIF orientation 6) goes out upright at th
   });
   expect(message.pictures).toHaveLength(1);
   // Upright: red on top, blue below.
-  const stored = serverA().uploads[uploads].data;
+  const stored = session.uploadBytes(serverA().uploads[uploads].id).toString('base64');
   const colours = await home.page.evaluate(async (data) => {
     const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));

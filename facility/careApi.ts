@@ -72,17 +72,19 @@ export function linkedAppUser(ctx: FacilityContext, r: AppRequest, userId: numbe
  * A DELETE of one record of the request's room: the record goes, and the answer says how many
  * went (`count`), as the app reads it; a record of another room is as unknown as a missing one.
  */
-export function deleteOfRoom<T extends { id: number }>(
+export function deleteOfRoom<C extends 'messages' | 'visits' | 'reminders'>(
   ctx: FacilityContext,
-  records: T[],
+  server: CareServerState,
+  collection: C,
   id: number,
-  ofRoom: (record: T) => boolean,
+  ofRoom: (record: CareServerState[C][number]) => boolean,
   what: string,
 ): ApiAnswer {
+  const records = server[collection] as CareServerState[C][number][];
   const index = records.findIndex((record) => record.id === id && ofRoom(record));
   if (index < 0) throw new HttpError(404, `no ${what} ${id} in this room`, { count: 0 });
   records.splice(index, 1);
-  ctx.changed();
+  ctx.removed(server, collection, id);
   return { body: { success: true, count: 1 } };
 }
 

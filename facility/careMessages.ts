@@ -8,7 +8,6 @@ import {
   integerField,
   numberField,
   readJsonObject,
-  sendText,
   textField,
 } from './http';
 import {
@@ -54,10 +53,10 @@ export const messagesUnit: UnitRoute = (ctx, { server, room, path, body }) => {
     for (const m of server.messages) {
       if (m.roomId === room.id && m.appUserId !== null && m.readAtTime === null && ids.has(m.id)) {
         m.readAtTime = ctx.now();
+        ctx.saved(server, 'messages', m);
         count++;
       }
     }
-    if (count > 0) ctx.changed();
     return { success: true, count };
   }
   return undefined;
@@ -96,7 +95,7 @@ async function postMessage(ctx: FacilityContext, r: AppRequest) {
   const pictures = pictureList(body.pictures);
   const user = linkedAppUser(ctx, r, userId);
   const id = ctx.nextId('message');
-  r.server.messages.push({
+  const message = {
     id,
     roomId: r.room.id,
     appUserId: userId,
@@ -106,8 +105,9 @@ async function postMessage(ctx: FacilityContext, r: AppRequest) {
     pictures,
     sendAtTime: ctx.now(),
     readAtTime: null,
-  });
-  ctx.changed();
+  };
+  r.server.messages.push(message);
+  ctx.saved(r.server, 'messages', message);
   return { body: { success: true, messageId: id } };
 }
 
@@ -116,7 +116,7 @@ function deleteMessage(ctx: FacilityContext, r: AppRequest, idText: string) {
   checkRoomId(r);
   // A picture of a group sent from the library is held by the app as "<messageId>-<position>".
   const id = idParam(idText.split('-')[0], 'the message id');
-  return deleteOfRoom(ctx, r.server.messages, id, (m) => m.roomId === r.room.id, 'message');
+  return deleteOfRoom(ctx, r.server, 'messages', id, (m) => m.roomId === r.room.id, 'message');
 }
 
 // --- the picture upload ----------------------------------------------------------------------
@@ -139,66 +139,82 @@ export function pictureUpload(
       reject(new HttpError(400, 'the upload must be a multipart/form-data body'));
       return;
     }
-    let file: { fileName: string; contentType: string; data: Buffer } | undefined;
-    let failure: HttpError | undefined;
+    type Kept = { id: number; fileName: string; contentType: string; size: number };
+    let kept: Promise<Kept> | undefined;
+    let cut = false;
     parser.on('file', (name, stream, info) => {
-      if (name !== 'uploaded_file' || file) {
+      if (name !== 'uploaded_file' || kept) {
         stream.resume();
         return;
       }
-      const chunks: Buffer[] = [];
-      stream.on('error', () => reject(new HttpError(400, 'malformed multipart body')));
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on(
-        'limit',
-        () => (failure = new HttpError(413, `the picture is larger than ${MAX_UPLOAD_BYTES} bytes`)),
-      );
-      stream.on('end', () => {
-        const fileName = (info.filename ?? 'picture').split(/[\\/]/).pop() || 'picture';
-        file = {
-          fileName,
-          contentType: info.mimeType || 'application/octet-stream',
-          data: Buffer.concat(chunks),
-        };
-      });
+      stream.on('limit', () => (cut = true));
+      const id = ctx.nextId('upload');
+      const fileName = (info.filename ?? 'picture').split(/[\\/]/).pop() || 'picture';
+      const contentType = info.mimeType || 'application/octet-stream';
+      // Straight to its file: no upload is held in memory, nor waits for another.
+      kept = ctx.uploads.write(id, stream, () => cut).then((size) => ({ id, fileName, contentType, size }));
+      kept.catch(() => {});
     });
     parser.on('error', () => reject(new HttpError(400, 'malformed multipart body')));
     parser.on('close', () => {
-      if (failure) return reject(failure);
-      if (!file) return reject(new HttpError(400, 'the multipart body has no file part "uploaded_file"'));
-      const id = ctx.nextId('upload');
-      server.uploads.push({
-        id,
-        fileName: file.fileName,
-        contentType: file.contentType,
-        data: file.data.toString('base64'),
-      });
-      ctx.changed();
-      const url = `${ctx.careBase(server)}/halvora/image/files/${id}/${encodeURIComponent(file.fileName)}`;
-      resolve({
-        success: true,
-        url,
-        fileName: file.fileName,
-        contentType: file.contentType,
-        size: file.data.length,
-      });
+      if (!kept) return reject(new HttpError(400, 'the multipart body has no file part "uploaded_file"'));
+      kept.then(
+        (file) => {
+          const record = {
+            id: file.id,
+            fileName: file.fileName,
+            contentType: file.contentType,
+            size: file.size,
+          };
+          server.uploads.push(record);
+          ctx.saved(server, 'uploads', record);
+          const url = `${ctx.careBase(server)}/halvora/image/files/${file.id}/${encodeURIComponent(file.fileName)}`;
+          resolve({
+            success: true,
+            url,
+            fileName: file.fileName,
+            contentType: file.contentType,
+            size: file.size,
+          });
+        },
+        () =>
+          reject(
+            cut
+              ? new HttpError(413, `the picture is larger than ${MAX_UPLOAD_BYTES} bytes`)
+              : new HttpError(400, 'malformed multipart body'),
+          ),
+      );
+    });
+    // A client gone mid-upload: the part file goes, nothing is kept.
+    req.on('close', () => {
+      if (!req.complete) parser.destroy(new Error('the upload was cut off'));
     });
     req.pipe(parser);
   });
 }
 
 /** GET /halvora/image/files/<id>/<name>: a picture kept by the upload. */
-export function servePicture(server: CareServerState, id: string, res: ServerResponse): void {
-  const file = server.uploads.find((u) => String(u.id) === id);
+export async function servePicture(
+  ctx: FacilityContext,
+  server: CareServerState,
+  id: string,
+  method: string,
+  res: ServerResponse,
+): Promise<void> {
+  const record = server.uploads.find((u) => String(u.id) === id);
+  const file = record && (await ctx.uploads.read(record.id));
   if (!file) throw new HttpError(404, 'no such picture');
-  const data = Buffer.from(file.data, 'base64');
   // The type the uploader declared is not trusted: an "image" declared as text/html would run its
   // script on this server's origin. Only what the bytes show to be a picture is served as one.
-  sendText(res, 200, pictureType(data) ?? 'application/octet-stream', data, {
+  res.writeHead(200, {
     ...CORS_HEADERS,
+    'Content-Type': pictureType(file.head) ?? 'application/octet-stream',
+    'Content-Length': String(file.size),
     'Cache-Control': 'public, max-age=86400',
     'X-Content-Type-Options': 'nosniff',
   });
+  if (method === 'HEAD') res.end();
+  else file.stream().pipe(res);
 }
 
 const ascii = (data: Buffer, start: number, end: number): string => data.toString('latin1', start, end);

@@ -126,7 +126,7 @@ async function putReminder(ctx: FacilityContext, r: AppRequest) {
   } as ReminderRecord;
   if (existing) r.server.reminders[r.server.reminders.indexOf(existing)] = record;
   else r.server.reminders.push(record);
-  ctx.changed();
+  ctx.saved(r.server, 'reminders', record);
   const day = localDay(Date.parse(dateTime), ctx.settings.timeZone);
   return { body: { success: true, id, reminder: remindersOn(roomReminders(r), day, ctx.settings.timeZone) } };
 }
@@ -137,11 +137,11 @@ async function putReminderConfig(ctx: FacilityContext, r: AppRequest, id: number
   const reminder = roomReminders(r).find((m) => m.id === id);
   if (!reminder) throw new HttpError(404, `no reminder ${id} in this room`);
   reminder.ReminderConfig = { ...reminder.ReminderConfig, ...body, reminderId: id } as ReminderConfigRecord;
-  ctx.changed();
+  ctx.saved(r.server, 'reminders', reminder);
   return { body: { success: true, ReminderConfig: reminder.ReminderConfig } };
 }
 
 function deleteReminder(ctx: FacilityContext, r: AppRequest, id: number) {
   r.req.resume();
-  return deleteOfRoom(ctx, r.server.reminders, id, (m) => m.unitId === r.room.id, 'reminder');
+  return deleteOfRoom(ctx, r.server, 'reminders', id, (m) => m.unitId === r.room.id, 'reminder');
 }

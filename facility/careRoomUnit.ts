@@ -53,6 +53,7 @@ export async function roomUnit(
   for (const route of UNIT_ROUTES) {
     const answer = route(ctx, { server, room, path, body });
     if (answer !== undefined) {
+      await ctx.durable();
       reply(answer);
       return;
     }

@@ -1,9 +1,11 @@
+import type { RunningFacility } from './facility';
 import { B_KEY, DEMO_KEY, request, runOnTestFacility } from './testSupport';
 
 let a: string;
 let b: string;
+let facility: RunningFacility;
 
-runOnTestFacility((started) => ({ a, b } = started));
+runOnTestFacility((started) => ({ a, b, facility } = started));
 
 describe('access keys, bodies and CORS', () => {
   test.each([
@@ -50,6 +52,27 @@ describe('access keys, bodies and CORS', () => {
         status: 400,
         body: { error: 'request body must be a JSON object' },
       });
+    },
+  );
+
+  test.each(bodies)(
+    '%s %s refuses a body nested past the depth limit and one past the size limit, and keeps nothing',
+    async (method, path) => {
+      const before = JSON.stringify(facility.state);
+      const deep = `{"name": "x", "deep": ${'['.repeat(5000)}${']'.repeat(5000)}}`;
+      expect(await request(a, method, path, { key: DEMO_KEY, raw: deep })).toMatchObject({
+        status: 400,
+        body: { success: false, error: expect.stringMatching(/nested deeper than 32/) },
+      });
+      const big = JSON.stringify({ name: 'x', filler: 'y'.repeat(1_100_000) });
+      expect((await request(a, method, path, { key: DEMO_KEY, raw: big })).status).toBe(413);
+      // Brackets inside texts are no nesting.
+      const textual = { messageText: '['.repeat(5000) };
+      expect(
+        (await request(a, 'POST', '/app-api/message', { key: DEMO_KEY, json: { appUserId: 14, ...textual } }))
+          .status,
+      ).toBe(200);
+      expect(JSON.stringify(facility.state).length).toBeGreaterThan(before.length);
     },
   );
 

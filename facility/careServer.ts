@@ -62,17 +62,20 @@ async function handle(
       server,
       room: found,
     });
+    await ctx.durable();
     sendJson(res, answer.status ?? 200, answer.body, CORS_HEADERS);
     return;
   }
   if (parts[0] === 'halvora' && parts[1] === 'image') {
     if (parts[2] === 'upload' && parts.length === 3) {
       if (method !== 'POST') throw new HttpError(405, 'use POST for the picture upload');
-      sendJson(res, 200, await pictureUpload(ctx, server, req), CORS_HEADERS);
+      const answer = await pictureUpload(ctx, server, req);
+      await ctx.durable();
+      sendJson(res, 200, answer, CORS_HEADERS);
       return;
     }
-    if (parts[2] === 'files' && parts.length >= 4 && method === 'GET') {
-      servePicture(server, parts[3], res);
+    if (parts[2] === 'files' && parts.length >= 4 && (method === 'GET' || method === 'HEAD')) {
+      await servePicture(ctx, server, parts[3], method, res);
       return;
     }
   }

@@ -42,8 +42,12 @@ async function putUser(ctx: FacilityContext, r: AppRequest) {
       callContactRooms: [],
     };
     r.server.users.push(user);
+    if (r.server.formerDeviceIds?.includes(deviceId)) {
+      r.server.formerDeviceIds = r.server.formerDeviceIds.filter((d) => d !== deviceId);
+      ctx.savedFormerDevices(r.server);
+    }
   }
-  ctx.changed();
+  ctx.saved(r.server, 'users', user);
   return { body: { success: true, userId: user.id } };
 }
 
@@ -55,12 +59,19 @@ function knownUser(ctx: FacilityContext, r: AppRequest, userId: number) {
 
 async function deleteUser(ctx: FacilityContext, r: AppRequest, userId: number) {
   r.req.resume();
-  knownUser(ctx, r, userId);
+  const user = knownUser(ctx, r, userId);
   const s = r.server;
   s.users = s.users.filter((u) => u.id !== userId);
+  ctx.removed(s, 'users', userId);
+  for (const link of s.links.filter((l) => l.userId === userId)) ctx.removed(s, 'links', link.linkId);
   s.links = s.links.filter((l) => l.userId !== userId);
+  for (const visit of s.visits.filter((v) => v.appUserId === userId)) ctx.removed(s, 'visits', visit.id);
   s.visits = s.visits.filter((v) => v.appUserId !== userId);
-  ctx.changed();
+  // Its device is no one's now, but it is no demo phone either: pushes for the room end there.
+  if (user.deviceId !== null && !s.users.some((u) => u.deviceId === user.deviceId)) {
+    s.formerDeviceIds = [...(s.formerDeviceIds ?? []).filter((d) => d !== user.deviceId), user.deviceId];
+    ctx.savedFormerDevices(s);
+  }
   return { body: { success: true, count: 1 } };
 }
 
@@ -71,7 +82,7 @@ async function linkRoom(ctx: FacilityContext, r: AppRequest, userId: number) {
     const link = { linkId: ctx.nextId('link'), userId, roomId: r.room.id, linkedAt: ctx.now() };
     r.server.links.push(link);
     ctx.noteUser(r.server, r.room, userId);
-    ctx.changed();
+    ctx.saved(r.server, 'links', link);
     return { body: { success: true, linkId: link.linkId, roomId: link.roomId } };
   }
   r.req.resume();
@@ -94,7 +105,7 @@ async function linkRoom(ctx: FacilityContext, r: AppRequest, userId: number) {
     const before = r.server.links.length;
     r.server.links = r.server.links.filter((l) => !(l.linkId === linkId && l.userId === userId));
     const count = before - r.server.links.length;
-    if (count > 0) ctx.changed();
+    if (count > 0) ctx.removed(r.server, 'links', linkId);
     return { body: { count } };
   }
   methodNotAllowed(r.method, r.path);

@@ -48,7 +48,7 @@ export const visitsUnit: UnitRoute = (ctx, { server, room, path, body }) => {
   const visit = server.visits.find((v) => v.id === Number(visitMatch[1]) && v.roomId === room.id);
   if (!visit) throw new HttpError(404, 'no such visit in this room');
   visit.requestConfirmStatus = status;
-  ctx.changed();
+  ctx.saved(server, 'visits', visit);
   return { success: true, visit: visitView(visit) };
 };
 
@@ -116,13 +116,13 @@ async function postVisit(ctx: FacilityContext, r: AppRequest) {
     requestConfirmStatus: confirmation ? 'pending' : 'notRequested',
   };
   r.server.visits.push(visit);
-  ctx.changed();
+  ctx.saved(r.server, 'visits', visit);
   return { body: { success: true, id: visit.id, visit: visitView(visit) } };
 }
 
 function deleteVisit(ctx: FacilityContext, r: AppRequest, id: number) {
   r.req.resume();
-  return deleteOfRoom(ctx, r.server.visits, id, (v) => v.roomId === r.room.id, 'visit');
+  return deleteOfRoom(ctx, r.server, 'visits', id, (v) => v.roomId === r.room.id, 'visit');
 }
 
 function visitsSchedule(r: AppRequest) {

@@ -1,5 +1,7 @@
 import { PushRelay } from './push';
 import type { SignalRelay } from './signal';
+import type { UploadStore } from './uploadStore';
+import type { Collection, WorldStore } from './worldStore';
 import type {
   CareServerState,
   DeviceRecord,
@@ -30,11 +32,34 @@ export class FacilityContext {
     readonly settings: { uploadToken: string; timeZone: string; stunPort: number },
     readonly now: () => number,
     readonly log: (line: string) => void,
-    private readonly onChange: () => void,
+    private readonly store: WorldStore,
   ) {}
 
-  changed(): void {
-    this.onChange();
+  /** A record of a care server was added or changed (the record as it is now). */
+  saved<C extends Collection>(server: CareServerState, c: C, record: CareServerState[C][number]): void {
+    this.store.record({ s: server.name, c, put: record as unknown as Record<string, unknown> });
+  }
+
+  /** A record of a care server was removed. */
+  removed(server: CareServerState, c: Collection, key: number): void {
+    this.store.record({ s: server.name, c, del: key });
+  }
+
+  savedDevice(device: DeviceRecord): void {
+    this.store.record({ c: 'devices', put: device });
+  }
+
+  savedFormerDevices(server: CareServerState): void {
+    this.store.record({ s: server.name, f: 'formerDeviceIds', v: server.formerDeviceIds ?? [] });
+  }
+
+  /** Resolves once every change made so far is on disk: a request that changed the world is answered after it. */
+  durable(): Promise<void> {
+    return this.store.durable();
+  }
+
+  get uploads(): UploadStore {
+    return this.store.uploads;
   }
 
   nextId(kind: IdKind): number {
@@ -106,11 +131,15 @@ export class FacilityContext {
   /**
    * The devices on which a user's app runs: the one the user registered with. A user the app
    * never registered (the demo user, linked by the app without a request) is reached on every
-   * device the call server knows that belongs to no other user of this care server.
+   * device the call server knows that belongs to no other user of this care server, nor to a
+   * user deleted from it.
    */
   devicesOfUser(server: CareServerState, user: UserRecord): DeviceRecord[] {
     if (user.deviceId !== null) return this.state.devices.filter((d) => d.deviceId === user.deviceId);
-    const claimed = new Set(server.users.map((u) => u.deviceId).filter((d) => d !== null));
+    const claimed = new Set([
+      ...server.users.map((u) => u.deviceId).filter((d) => d !== null),
+      ...(server.formerDeviceIds ?? []),
+    ]);
     return this.state.devices.filter((d) => !claimed.has(d.deviceId));
   }
 
@@ -207,7 +236,7 @@ export class FacilityContext {
       readAtTime: null,
     };
     server.messages.push(message);
-    this.changed();
+    this.saved(server, 'messages', message);
     for (const token of this.relayTokens(server, this.linkedUsers(server, room))) {
       this.push.send(token, {
         type: 'message',

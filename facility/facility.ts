@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import { careServerDirectory } from './roomPage';
 import { SignalRelay } from './signal';
 import { startSilentUdp, startStun } from './stun';
 import { checkTimeZone } from './time';
-import { loadState, saveState } from './worldFile';
+import { WorldStore } from './worldStore';
 import { defaultSeed } from './defaultSeed';
 import { checkSeed, worldFromSeed, type Seed, type WorldState } from './world';
 
@@ -73,6 +73,8 @@ export interface RunningFacility {
   careServers: RunningCareServer[];
   /** The live world (read it, don't keep it). */
   state: WorldState;
+  /** The bytes of an upload, as kept (upload ids are unique across the care servers). */
+  uploadBytes(uploadId: number): Buffer;
   push: PushRelay;
   signal: SignalRelay;
   stop(): Promise<void>;
@@ -102,26 +104,17 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
   const now = options.now ?? Date.now;
   const timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   checkTimeZone(timeZone);
-  let state: WorldState;
-  if (options.stateFile && !options.fresh && existsSync(options.stateFile)) {
-    state = loadState(options.stateFile);
-    log(`world loaded from ${options.stateFile}`);
-  } else {
-    const seed = options.seed ?? defaultSeed;
-    checkSeed(seed);
-    state = worldFromSeed(seed, now(), timeZone);
-    if (options.stateFile) saveState(options.stateFile, state);
-  }
-
-  let saveTimer: NodeJS.Timeout | undefined;
-  const save = (): void => {
-    if (saveTimer) clearTimeout(saveTimer);
-    saveTimer = undefined;
-    if (options.stateFile) saveState(options.stateFile, state);
-  };
-  const onChange = (): void => {
-    if (options.stateFile && !saveTimer) saveTimer = setTimeout(save, 200);
-  };
+  const store = WorldStore.open(
+    options.stateFile,
+    options.fresh ?? false,
+    () => {
+      const seed = options.seed ?? defaultSeed;
+      checkSeed(seed);
+      return worldFromSeed(seed, now(), timeZone);
+    },
+    log,
+  );
+  const state = store.state;
 
   const push = new PushRelay(log, now);
   const signal = new SignalRelay(log);
@@ -135,7 +128,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
     { uploadToken: options.uploadToken ?? '7', timeZone, stunPort: 19302 },
     now,
     log,
-    onChange,
+    store,
   );
 
   const stop = async (): Promise<void> => {
@@ -144,7 +137,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
     await Promise.all(servers.map(closeServer));
     await stun?.close();
     await silentStun?.close();
-    if (saveTimer) save();
+    await store.close();
   };
 
   try {
@@ -193,6 +186,7 @@ export async function startFacility(options: FacilityOptions = {}): Promise<Runn
     silentStunPort: silentStun?.port ?? null,
     careServers: careServerDirectory(ctx),
     state,
+    uploadBytes: (uploadId) => readFileSync(store.uploads.path(uploadId)),
     push,
     signal,
     stop,

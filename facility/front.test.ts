@@ -123,7 +123,7 @@ describe('signalling relay', () => {
     expect(unit.closed || app.closed).toBe(false);
   });
 
-  test('ids are JSON values: the number 7 and the text "7" are different sockets; a later register takes an id over', async () => {
+  test('ids are JSON values: the number 7 and the text "7" are different sockets', async () => {
     const number = await open(facility.signalUrl);
     const text = await open(facility.signalUrl);
     const sender = await open(facility.signalUrl);
@@ -134,14 +134,6 @@ describe('signalling relay', () => {
     expect(await text.json(1)).toEqual({ type: 'end', target: '7' });
     sender.send({ type: 'end', target: 7 });
     expect(await number.json(1)).toEqual({ type: 'end', target: 7 });
-
-    const successor = await open(facility.signalUrl);
-    successor.send({ type: 'register', id: 7 });
-    await pause(50);
-    sender.send({ type: 'ringing', target: 7 });
-    expect(await successor.json(1)).toEqual({ type: 'ringing', target: 7 });
-    await pause(50);
-    expect(number.frames).toHaveLength(1);
   });
 
   test('descriptions keep only their 127.0.0.1 candidates; the rest of the frame stays as sent', async () => {
@@ -313,6 +305,29 @@ describe('push relay', () => {
     expect(other.messaging.frames).toHaveLength(1);
   });
 
+  test("a deleted user's device gets nothing more from the rooms, not even as the demo user's phone", async () => {
+    const gone = await appOnDevice('dev-gone', 'demo-room-key', a(), 'relay-dev-gone');
+    const deleted = await request(a(), 'DELETE', `/app-api/user/${gone.userId}`, { key: 'demo-room-key' });
+    expect(deleted.body).toMatchObject({ success: true, count: 1 });
+    await request(a(), 'POST', '/room/1/messages', { json: { text: 'Hallo zusammen' } });
+    await request(a(), 'POST', '/room/1/call', { json: { userId: 14 } });
+    await pause(100);
+    expect(gone.relay.frames).toHaveLength(1);
+    expect(gone.messaging.frames).toHaveLength(1);
+    expect(facility.push.sent.filter((p) => p.token.endsWith('dev-gone'))).toEqual([]);
+    // The same phone, as a user again, is reached again.
+    const back = await request(a(), 'PUT', '/app-api/user', {
+      key: 'demo-room-key',
+      json: { deviceId: 'dev-gone', firstName: 'Jo', lastName: 'Ka', expoToken: null },
+    });
+    await request(a(), 'POST', `/app-api/user/${back.body.userId}/linkRoom`, {
+      key: 'demo-room-key',
+      json: {},
+    });
+    await request(a(), 'POST', '/room/1/messages', { json: { text: 'Willkommen' } });
+    expect(await gone.relay.json(2)).toMatchObject({ data: { type: 'message', body: 'Willkommen' } });
+  });
+
   test.each([
     ['not JSON', 'hello', 'frame is not JSON'],
     ['no object', '"hello"', 'frame must be a JSON object'],
@@ -365,8 +380,12 @@ describe('web build', () => {
     expect(await response.text()).toContain('npm run web:build');
   });
 
-  test('the facility index lists the real addresses', async () => {
-    const index = await request(facility.front, 'GET', '/facility');
+  test('the facility index lists the real addresses, to its own origin only (it holds every access key)', async () => {
+    const index = await request(facility.front, 'GET', '/facility', {
+      headers: { Origin: 'http://elsewhere.test' },
+    });
+    expect(index.headers.get('access-control-allow-origin')).toBeNull();
+    expect(index.body.careServers[0].rooms[0].key).toBe('demo-room-key');
     expect(index.body.signal).toBe(facility.signalUrl);
     expect(index.body.careServers.map((s: any) => s.base)).toEqual(facility.careServers.map((s) => s.base));
   });

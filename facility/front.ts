@@ -1,7 +1,4 @@
-import mime from 'mime';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join, normalize, resolve, sep } from 'node:path';
 import type { FacilityContext } from './context';
 import {
   answerFailure,
@@ -12,10 +9,10 @@ import {
   readJsonObject,
   requestUrl,
   sendJson,
-  sendText,
   textField,
 } from './http';
 import { careServerDirectory } from './roomPage';
+import { serveWeb } from './webBuild';
 
 /**
  * The facility's front address: the call server ("/de" and "/uk"), a small index of the
@@ -51,7 +48,9 @@ async function handle(
       throw new HttpError(405, `use POST for ${url.pathname}`);
     }
     const body = await readJsonObject(req);
-    sendJson(res, 200, callServer(ctx, call[2], body, req), CORS_HEADERS);
+    const answer = callServer(ctx, call[2], body, req);
+    await ctx.durable();
+    sendJson(res, 200, answer, CORS_HEADERS);
     return;
   }
   if (/^\/(de|uk)(\/|$)/.test(url.pathname)) {
@@ -59,13 +58,14 @@ async function handle(
     throw new HttpError(404, `no call server resource ${url.pathname}`);
   }
   if (url.pathname === '/facility' && method === 'GET') {
-    sendJson(res, 200, facilityIndex(ctx), CORS_HEADERS);
+    // Same origin only: the index lists every room's access key.
+    sendJson(res, 200, facilityIndex(ctx), { 'Cache-Control': 'no-store' });
     return;
   }
   req.resume();
   if (method !== 'GET' && method !== 'HEAD')
     throw new HttpError(404, `no resource ${method} ${url.pathname}`);
-  serveWeb(webDir, url.pathname, method, res);
+  await serveWeb(webDir, url.pathname, req, res);
 }
 
 function callServer(
@@ -80,16 +80,17 @@ function callServer(
     const token = optionalText(body, 'expoToken');
     if (token === undefined) throw new HttpError(400, '"expoToken" is missing (a text, or null)');
     // null: the device has no relay push token yet; a token known from before is kept.
-    if (token !== null && token !== '') ctx.device(targetId).relayToken = token;
-    else ctx.device(targetId);
-    ctx.changed();
+    const device = ctx.device(targetId);
+    if (token !== null && token !== '') device.relayToken = token;
+    ctx.savedDevice(device);
     return { success: true };
   }
   if (endpoint === 'firebaseRegister') {
     const token = textField(body, 'token');
     if (token === '') throw new HttpError(400, '"token" must not be empty');
-    ctx.device(targetId).messagingToken = token;
-    ctx.changed();
+    const device = ctx.device(targetId);
+    device.messagingToken = token;
+    ctx.savedDevice(device);
     return { success: true };
   }
   // deviceSocketReady: the called device has opened its signalling channel; tell the room's unit.
@@ -116,58 +117,4 @@ function facilityIndex(ctx: FacilityContext): Record<string, unknown> {
     stun: `stun:127.0.0.1:${ctx.settings.stunPort}`,
     careServers: careServerDirectory(ctx),
   };
-}
-
-export const MISSING_WEB_BUILD = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Tavalo – web build missing</title></head>
-<body style="font-family: system-ui, sans-serif; margin: 40px">
-<h1>The app's web build is missing</h1>
-<p>The facility serves the app from a web build that has not been made yet.</p>
-<p>Build it with <code>npm run web:build</code> (or start everything with <code>npm start</code>),
-or point the facility at a build with <code>npx tsx facility/main.ts --web &lt;dir&gt;</code>.</p>
-</body></html>
-`;
-
-function serveWeb(webDir: string, pathname: string, method: string, res: ServerResponse): void {
-  const root = resolve(webDir);
-  const index = join(root, 'index.html');
-  if (!existsSync(index)) {
-    sendText(res, 503, 'text/html; charset=utf-8', MISSING_WEB_BUILD);
-    return;
-  }
-  let relative: string;
-  try {
-    relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
-  } catch {
-    sendText(res, 400, 'text/plain; charset=utf-8', 'malformed path\n');
-    return;
-  }
-  let file = join(root, relative);
-  if (file !== root && !file.startsWith(root + sep)) {
-    sendText(res, 404, 'text/plain; charset=utf-8', 'not found\n');
-    return;
-  }
-  const isFile = (path: string): boolean => existsSync(path) && statSync(path).isFile();
-  if (!isFile(file)) {
-    const last = relative.split(/[/\\]/).pop() ?? '';
-    // Paths of the app's own screens have no file behind them: they get the app.
-    if (last.includes('.')) {
-      sendText(res, 404, 'text/plain; charset=utf-8', 'not found\n');
-      return;
-    }
-    file = isFile(join(file, 'index.html')) ? join(file, 'index.html') : index;
-  }
-  const type = mime.getType(file) ?? 'application/octet-stream';
-  const headers: Record<string, string> = {
-    'Content-Type':
-      type.startsWith('text/') || type === 'application/javascript' ? `${type}; charset=utf-8` : type,
-    'Content-Length': String(statSync(file).size),
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-  };
-  res.writeHead(200, headers);
-  if (method === 'HEAD') {
-    res.end();
-    return;
-  }
-  createReadStream(file).pipe(res);
 }

@@ -94,6 +94,39 @@ export function sendText(
 }
 
 export const MAX_JSON_BYTES = 1_000_000;
+/** No body the app sends nests deeper than a few levels; far deeper ones only serve to break parsers and savers. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * How deep a JSON text nests its objects and lists, read without parsing it (so a hostile text
+ * cannot exhaust the stack). Brackets inside strings do not count.
+ */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
+/** Parses a JSON text from outside, refusing one nested deeper than `MAX_JSON_DEPTH` before parsing it. */
+export function parseBoundedJson(text: string): { value: unknown } | { error: string } {
+  if (jsonDepth(text) > MAX_JSON_DEPTH) return { error: `JSON nested deeper than ${MAX_JSON_DEPTH} levels` };
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return { error: 'not JSON' };
+  }
+}
 
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -127,12 +160,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
   const text = (await readBody(req, MAX_JSON_BYTES)).toString('utf8');
   if (text.trim() === '') return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'request body is not JSON');
-  }
+  const parsed = parseBoundedJson(text);
+  if ('error' in parsed)
+    throw new HttpError(
+      400,
+      parsed.error === 'not JSON' ? 'request body is not JSON' : `request body ${parsed.error}`,
+    );
+  const value = parsed.value;
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw new HttpError(400, 'request body must be a JSON object');
   return value as Record<string, unknown>;

@@ -14,7 +14,8 @@ const USAGE = `Usage: npx tsx facility/main.ts [options]
   --no-stun              run no STUN responder
   --upload-token <t>     expected "x-access-token" of the picture upload (default 7)
   --web <dir>            the app's web build to serve (default dist/)
-  --state <file.json>    load the world from this file if it exists; save every change to it
+  --state <file.json>    keep the world in this file (every change on disk before its answer;
+                         the journal <file>.journal and uploads folder <file>.uploads/ beside it)
   --fresh                start from the seed even when the state file holds a world (and overwrite it)
   --seed <file.json>     start a fresh world from this seed instead of the built-in one
   --time-zone <zone>     the facility's calendar zone, e.g. Europe/Berlin (default: the system's)

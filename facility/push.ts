@@ -1,3 +1,4 @@
+import { parseBoundedJson } from './http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 /**
@@ -45,12 +46,9 @@ export class PushRelay {
   }
 
   private onFrame(socket: WebSocket, held: Set<string>, text: string): Record<string, unknown> | undefined {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return { type: 'error', error: 'frame is not JSON' };
-    }
+    const parsed = parseBoundedJson(text);
+    if ('error' in parsed) return { type: 'error', error: `frame is ${parsed.error}` };
+    const frame = parsed.value;
     if (frame === null || typeof frame !== 'object' || Array.isArray(frame))
       return { type: 'error', error: 'frame must be a JSON object' };
     const message = frame as Record<string, unknown>;

@@ -1,17 +1,30 @@
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { parseBoundedJson } from './http';
 import { loopbackCandidatesOnly } from './sdpFilter';
 
 /**
- * The signalling relay. Frames are JSON text. "register" binds the socket to its `id` (a later
- * registration of the same id takes it over); "ping" is answered with nothing; every other frame
- * with a `target` goes to the socket registered under that id, unchanged except that an `sdp` keeps
- * only its 127.0.0.1 candidates (calls stay on loopback). Frames that are not JSON
- * objects, and frames for an id nobody holds, are dropped; the socket stays open.
+ * The signalling relay. Frames are JSON text. "register" binds the socket to its `id`; "ping" is
+ * answered with nothing; every other frame with a `target` goes to the socket registered under
+ * that id, unchanged except that an `sdp` keeps only its 127.0.0.1 candidates (calls stay on
+ * loopback). Frames that are not JSON objects, and frames for an id nobody holds, are dropped; the
+ * socket stays open.
+ *
+ * An id held by a live socket is not given to another one: a second "register" of it is answered
+ * with an error frame. Whether the holder still lives is asked with a WebSocket ping; a holder
+ * that does not answer within `takeoverProbeMs` (a phone whose connection broke without a close)
+ * is dropped and the newcomer gets the id, so a reconnect after a lost connection works.
+ *
+ * A socket that does not read what it is sent is dropped once more than `maxBufferedBytes` wait
+ * for it: the relay never holds more than that per client.
  */
 export class SignalRelay {
   readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1_000_000 });
   private readonly byId = new Map<string, WebSocket>();
   private readonly idsOf = new Map<WebSocket, Set<string>>();
+  /** Holders being asked whether they live, with the sockets waiting for their ids. */
+  private readonly probes = new Map<WebSocket, { waiting: Map<string, WebSocket> }>();
+  static maxBufferedBytes = 4 * 1024 * 1024;
+  static takeoverProbeMs = 2000;
 
   constructor(private readonly log: (line: string) => void = () => {}) {
     this.wss.on('connection', (socket) => this.attach(socket));
@@ -31,28 +44,76 @@ export class SignalRelay {
         if (this.byId.get(key) === socket) this.byId.delete(key);
       }
       this.idsOf.delete(socket);
+      for (const probe of this.probes.values()) {
+        for (const [key, newcomer] of probe.waiting) if (newcomer === socket) probe.waiting.delete(key);
+      }
     });
     socket.on('error', () => {});
+  }
+
+  private bind(key: string, socket: WebSocket): void {
+    this.byId.set(key, socket);
+    this.idsOf.get(socket)?.add(key);
+    this.log(`signal: ${key} registered`);
+  }
+
+  private register(key: string, socket: WebSocket): void {
+    const holder = this.byId.get(key);
+    if (!holder || holder === socket || holder.readyState !== holder.OPEN) {
+      this.bind(key, socket);
+      return;
+    }
+    let probe = this.probes.get(holder);
+    if (!probe) {
+      const started = { waiting: new Map<string, WebSocket>() };
+      probe = started;
+      this.probes.set(holder, started);
+      const timer = setTimeout(() => {
+        // No pong: the holder's connection is gone without a close. It goes; the newcomers get the ids.
+        this.probes.delete(holder);
+        this.log('signal: a holder of an id did not answer; dropped');
+        holder.terminate();
+        for (const [id, newcomer] of started.waiting) {
+          if (newcomer.readyState === newcomer.OPEN) this.bind(id, newcomer);
+        }
+      }, SignalRelay.takeoverProbeMs);
+      holder.once('pong', () => {
+        clearTimeout(timer);
+        this.probes.delete(holder);
+        for (const [id, newcomer] of started.waiting) this.refuse(id, newcomer);
+      });
+      holder.ping();
+    }
+    probe.waiting.set(key, socket);
+  }
+
+  private refuse(key: string, socket: WebSocket): void {
+    this.log(`signal: ${key} is held by another open connection; register refused`);
+    if (socket.readyState === socket.OPEN)
+      socket.send(
+        JSON.stringify({
+          type: 'error',
+          error: 'this id is held by another open connection',
+          id: JSON.parse(key),
+        }),
+      );
   }
 
   private onFrame(socket: WebSocket, data: RawData, isBinary: boolean): void {
     if (isBinary) return;
     const text = data.toString();
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      this.log('signal: dropped a frame that is not JSON');
+    const parsed = parseBoundedJson(text);
+    if ('error' in parsed) {
+      this.log(`signal: dropped a frame that is ${parsed.error}`);
       return;
     }
+    const frame = parsed.value;
     if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return;
     const message = frame as Record<string, unknown>;
     if (message.type === 'register') {
       const key = SignalRelay.keyOf(message.id);
       if (key === undefined) return;
-      this.byId.set(key, socket);
-      this.idsOf.get(socket)?.add(key);
-      this.log(`signal: ${key} registered`);
+      this.register(key, socket);
       return;
     }
     if (message.type === 'ping') return;
@@ -71,6 +132,12 @@ export class SignalRelay {
   private deliverText(key: string, text: string): boolean {
     const socket = this.byId.get(key);
     if (!socket || socket.readyState !== socket.OPEN) return false;
+    if (socket.bufferedAmount + Buffer.byteLength(text) > SignalRelay.maxBufferedBytes) {
+      // A client that does not keep up: it goes, and what waited for it with it.
+      this.log(`signal: ${key} does not read its frames; dropped`);
+      socket.terminate();
+      return false;
+    }
     socket.send(text);
     return true;
   }

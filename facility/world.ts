@@ -120,8 +120,10 @@ export interface UploadRecord {
   id: number;
   fileName: string;
   contentType: string;
-  /** The file's bytes, base64. */
-  data: string;
+  /** Bytes of the file, kept in the uploads folder under the upload's id. */
+  size?: number;
+  /** The file's bytes, base64: only in a fresh seed and in world files of earlier versions, moved into the uploads folder on start. */
+  data?: string;
 }
 
 export interface CareServerState {
@@ -143,6 +145,8 @@ export interface CareServerState {
   visits: VisitRecord[];
   reminders: ReminderRecord[];
   uploads: UploadRecord[];
+  /** Devices of deleted users: none of them is the demo user's device (no pushes for the demo user). */
+  formerDeviceIds?: string[];
 }
 
 export interface DeviceRecord {
@@ -160,6 +164,8 @@ export interface WorldState {
   nextId: Record<IdKind, number>;
   servers: CareServerState[];
   devices: DeviceRecord[];
+  /** The number of the last journal entry this world file holds. */
+  journalSeq?: number;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -63,8 +63,12 @@ export function shareRoomsSession(facilityOptions?: CareFacilityOptions) {
     return server;
   };
 
+  /** The bytes of an upload as the facility keeps them. */
+  const uploadBytes = (uploadId: number): Buffer => care().facility.uploadBytes(uploadId);
+
   return {
     care: (): CareFacility => care(),
+    uploadBytes,
     camera: (): FakeCamera => chromium().camera,
     newContext,
     openApp,

@@ -32,6 +32,12 @@ export class DeviceStore {
    * what the failed write carried (a room just linked) is written again then.
    */
   private unwritten: ChatEntry[] | null = null;
+  /**
+   * Values whose write failed (a full storage), by key: read back from memory for the rest of
+   * the run, so that the app goes on with what the user gave it; the next write that succeeds
+   * stores them.
+   */
+  private readonly unstored = new Map<string, string>();
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -42,8 +48,9 @@ export class DeviceStore {
     return this.readJson<AppUser>('user', isRecord);
   }
 
+  /** Rejects when the store refused it; the user is then read back from memory until the app ends. */
   async writeUser(user: AppUser): Promise<void> {
-    await this.kv.setItem('user', JSON.stringify(user));
+    await this.set('user', JSON.stringify(user));
   }
 
   /**
@@ -90,7 +97,7 @@ export class DeviceStore {
     return this.enqueue(async () => {
       const list = await this.readJson<unknown[]>('outbox', Array.isArray);
       const next = change((list ?? []).filter(isUnsentMessage));
-      await this.kv.setItem('outbox', JSON.stringify(next));
+      await this.set('outbox', JSON.stringify(next));
       return next;
     });
   }
@@ -110,24 +117,40 @@ export class DeviceStore {
       const next: Record<string, unknown> = { ...drafts };
       if (text === '') delete next[key];
       else next[key] = text;
-      await this.kv.setItem('drafts', JSON.stringify(next));
+      await this.set('drafts', JSON.stringify(next));
     });
   }
 
   async readText(key: TextKey): Promise<string | null> {
-    return this.kv.getItem(key);
+    return this.get(key);
   }
 
+  /** Rejects when the store refused it; the value is then read back from memory until the app ends. */
   async writeText(key: TextKey, value: string): Promise<void> {
-    await this.kv.setItem(key, value);
+    await this.set(key, value);
   }
 
   /** Removes every key; queued behind running changes of "chats" so that none of them rewrites it. */
   clear(): Promise<void> {
     return this.enqueue(async () => {
       this.unwritten = null;
+      this.unstored.clear();
       await this.kv.clear();
     });
+  }
+
+  private async get(key: string): Promise<string | null> {
+    return this.unstored.get(key) ?? this.kv.getItem(key);
+  }
+
+  private async set(key: string, value: string): Promise<void> {
+    try {
+      await this.kv.setItem(key, value);
+    } catch (error) {
+      this.unstored.set(key, value);
+      throw error;
+    }
+    this.unstored.delete(key);
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
@@ -143,7 +166,7 @@ export class DeviceStore {
    * them before the first fetch (or when it fails): a list of messages of the app's form.
    */
   private async readChatsNow(): Promise<ChatEntry[] | null> {
-    return parseChats(await this.kv.getItem('chats'), this.options.log);
+    return parseChats(await this.get('chats'), this.options.log);
   }
 
   private chatsText(chats: ChatEntry[]): string {
@@ -156,7 +179,7 @@ export class DeviceStore {
   }
 
   private async readJson<T>(key: string, isShape: (value: unknown) => boolean): Promise<T | null> {
-    return parseStored<T>(key, await this.kv.getItem(key), isShape, this.options.log);
+    return parseStored<T>(key, await this.get(key), isShape, this.options.log);
   }
 }
 
@@ -168,7 +191,9 @@ const isUnsentPicture = (value: unknown): boolean => {
     typeof picture.width === 'number' &&
     typeof picture.height === 'number' &&
     typeof picture.order === 'number' &&
-    (picture.url === undefined || typeof picture.url === 'string')
+    (picture.url === undefined || typeof picture.url === 'string') &&
+    (picture.kept === undefined || typeof picture.kept === 'string') &&
+    (picture.bytes === undefined || typeof picture.bytes === 'number')
   );
 };
 

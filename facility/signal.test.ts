@@ -1,0 +1,105 @@
+import type { RunningFacility } from './facility';
+import { SignalRelay } from './signal';
+import { eventually, pause, runOnTestFacility, TestSocket } from './testSupport';
+
+let facility: RunningFacility;
+const sockets: TestSocket[] = [];
+const open = async (): Promise<TestSocket> => {
+  const socket = await TestSocket.open(facility.signalUrl);
+  sockets.push(socket);
+  return socket;
+};
+/** A client whose connection is gone without a close: it reads nothing more, not even pings. */
+const stopReading = (socket: TestSocket): void => {
+  (socket.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+};
+
+const limits = { buffered: SignalRelay.maxBufferedBytes, probe: SignalRelay.takeoverProbeMs };
+beforeEach(() => {
+  SignalRelay.maxBufferedBytes = 1024 * 1024;
+  SignalRelay.takeoverProbeMs = 300;
+});
+afterEach(() => {
+  sockets.splice(0).forEach((s) => s.ws.terminate());
+  SignalRelay.maxBufferedBytes = limits.buffered;
+  SignalRelay.takeoverProbeMs = limits.probe;
+});
+runOnTestFacility((started) => ({ facility } = started));
+
+describe('signalling relay: what one client can do to the others', () => {
+  test('a client that does not read its frames is dropped before the relay holds more than its limit for it', async () => {
+    const slow = await open();
+    const sender = await open();
+    const other = await open();
+    slow.send({ type: 'register', id: 'room-a-1' });
+    other.send({ type: 'register', id: 'app-a-14' });
+    await pause(50);
+    stopReading(slow);
+    const sdp = 'x'.repeat(500_000);
+    for (let i = 0; i < 80 && facility.signal.isRegistered('room-a-1'); i++) {
+      sender.send({ type: 'offer', target: 'room-a-1', sdp });
+      await pause(5);
+    }
+    await eventually(
+      () => facility.signal.isRegistered('room-a-1'),
+      (held) => expect(held).toBe(false),
+    );
+    // Everyone else goes on as before.
+    sender.send({ type: 'end', target: 'app-a-14' });
+    expect(await other.json(1)).toEqual({ type: 'end', target: 'app-a-14' });
+    expect(sender.closed || other.closed).toBe(false);
+  });
+
+  test('an id held by a live socket is refused to a second one, which gets none of its frames', async () => {
+    const first = await open();
+    const second = await open();
+    const sender = await open();
+    first.send({ type: 'register', id: 'room-a-1', sessionId: '1' });
+    await pause(50);
+    second.send({ type: 'register', id: 'room-a-1', sessionId: '2' });
+    expect(await second.json(1)).toEqual({
+      type: 'error',
+      error: 'this id is held by another open connection',
+      id: 'room-a-1',
+    });
+    await pause(SignalRelay.takeoverProbeMs + 100);
+    sender.send({ type: 'offer', target: 'room-a-1', sdp: 'v=0' });
+    expect(await first.json(1)).toEqual({ type: 'offer', target: 'room-a-1', sdp: 'v=0' });
+    await pause(100);
+    expect(second.frames).toHaveLength(1);
+    expect(first.closed || second.closed).toBe(false);
+  });
+
+  test('a reconnect gets its id: at once after a close, and after a probe when the old connection broke without one', async () => {
+    const sender = await open();
+    const closed = await open();
+    closed.send({ type: 'register', id: 'app-a-14' });
+    await pause(50);
+    closed.close();
+    await pause(50);
+    const reconnected = await open();
+    reconnected.send({ type: 'register', id: 'app-a-14' });
+    await pause(50);
+    sender.send({ type: 'end', target: 'app-a-14' });
+    expect(await reconnected.json(1)).toEqual({ type: 'end', target: 'app-a-14' });
+
+    stopReading(reconnected);
+    const again = await open();
+    again.send({ type: 'register', id: 'app-a-14' });
+    await pause(SignalRelay.takeoverProbeMs + 200);
+    sender.send({ type: 'ringing', target: 'app-a-14' });
+    expect(await again.json(1)).toEqual({ type: 'ringing', target: 'app-a-14' });
+  });
+
+  test('a frame nested thousands deep is dropped and the relay goes on', async () => {
+    const unit = await open();
+    const app = await open();
+    unit.send({ type: 'register', id: 'room-a-1' });
+    await pause(50);
+    app.send(
+      `{"type":"offer","target":"room-a-1","sdp":"v=0","x":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+    );
+    app.send({ type: 'offer', target: 'room-a-1', sdp: 'v=0' });
+    expect(await unit.json(1)).toEqual({ type: 'offer', target: 'room-a-1', sdp: 'v=0' });
+  });
+});

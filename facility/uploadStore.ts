@@ -1,0 +1,106 @@
+import {
+  closeSync,
+  createReadStream,
+  createWriteStream,
+  fsyncSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { open, rename, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { WorldState } from './world';
+
+/**
+ * The uploaded files, one file per upload named by its id, in a folder beside the world file (or a
+ * temporary folder for a world kept in memory). An upload streams to a part file, which is synced
+ * and renamed to its name once whole, so a crash never leaves half a picture under an id.
+ */
+export class UploadStore {
+  constructor(
+    readonly dir: string,
+    private readonly removeOnClose = false,
+  ) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  static temporary(): UploadStore {
+    return new UploadStore(mkdtempSync(join(tmpdir(), 'facility-uploads-')), true);
+  }
+
+  path(id: number): string {
+    return join(this.dir, String(id));
+  }
+
+  /**
+   * Moves uploads kept inline as base64 (the seed's pictures, world files of earlier versions)
+   * into files; the records keep their size instead.
+   */
+  takeInlineUploads(state: WorldState): void {
+    for (const server of state.servers) {
+      for (const upload of server.uploads) {
+        if (typeof upload.data !== 'string') continue;
+        const bytes = Buffer.from(upload.data, 'base64');
+        const fd = openSync(this.path(upload.id), 'w');
+        try {
+          writeFileSync(fd, bytes);
+          fsyncSync(fd);
+        } finally {
+          closeSync(fd);
+        }
+        upload.size = bytes.length;
+        delete upload.data;
+      }
+    }
+  }
+
+  /**
+   * Writes the stream to the upload's file; answers its size. Rejects (and leaves nothing) when
+   * the stream fails or `tooLarge()` says it ended cut off at the limit.
+   */
+  async write(id: number, source: Readable, tooLarge: () => boolean): Promise<number> {
+    const part = `${this.path(id)}.part`;
+    try {
+      await pipeline(source, createWriteStream(part));
+      if (tooLarge()) throw new Error('too large');
+      const handle = await open(part, 'r+');
+      try {
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await rename(part, this.path(id));
+      return (await stat(this.path(id))).size;
+    } catch (error) {
+      await rm(part, { force: true });
+      throw error;
+    }
+  }
+
+  /** The first bytes of an upload (to tell its type) and a stream of all of it; undefined when missing. */
+  async read(id: number): Promise<{ head: Buffer; size: number; stream: () => Readable } | undefined> {
+    const file = this.path(id);
+    try {
+      const handle = await open(file, 'r');
+      try {
+        const head = Buffer.alloc(16);
+        const { bytesRead } = await handle.read(head, 0, 16, 0);
+        const { size } = await handle.stat();
+        return { head: head.subarray(0, bytesRead), size, stream: () => createReadStream(file) };
+      } finally {
+        await handle.close();
+      }
+    } catch {
+      return undefined;
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.removeOnClose) rmSync(this.dir, { recursive: true, force: true });
+  }
+}

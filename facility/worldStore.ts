@@ -1,0 +1,282 @@
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { UploadStore } from './uploadStore';
+import { loadState, writeFileDurably, writeFileDurablySync } from './worldFile';
+import type { CareServerState, DeviceRecord, WorldState } from './world';
+
+/**
+ * The world on disk: the world file (a whole snapshot, replaced by atomic rename), an append-only
+ * journal beside it (`<world>.journal`, one JSON line per change), and the uploads folder
+ * (`<world>.uploads/`). A change is appended to the journal and synced to disk before the request
+ * that made it is answered; changes that arrive while a write is under way go together in the
+ * next one (group commit). Once the journal has grown past a limit, the next write is a new world
+ * file instead, and the journal starts again empty. Loading reads the world file and replays the
+ * journal lines written after it; a last line torn by a crash (never acknowledged) is left out.
+ */
+
+/** The collections of a care server that change, with the member that identifies a record. */
+export const COLLECTION_KEYS = {
+  users: 'id',
+  links: 'linkId',
+  messages: 'id',
+  visits: 'id',
+  reminders: 'id',
+  uploads: 'id',
+} as const;
+export type Collection = keyof typeof COLLECTION_KEYS;
+
+/** One journal line. `q`: its number; `n`: the id counters after it. */
+type Entry = { q: number; n: WorldState['nextId'] } & (
+  | { s: string; c: Collection; put: Record<string, unknown> }
+  | { s: string; c: Collection; del: number }
+  | { c: 'devices'; put: DeviceRecord }
+  | { s: string; f: 'formerDeviceIds'; v: string[] }
+);
+type Change = Entry extends infer E ? (E extends Entry ? Omit<E, 'q' | 'n'> : never) : never;
+
+interface Waiter {
+  upTo: number;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+export class WorldStore {
+  /** The journal is folded into a new world file once it is larger than this. */
+  static journalLimitBytes = 16 * 1024 * 1024;
+  private seq: number;
+  private durableSeq: number;
+  private pending: string[] = [];
+  private waiters: Waiter[] = [];
+  private flushing: Promise<void> | undefined;
+  private journal: FileHandle | undefined;
+  private journalBytes = 0;
+  /** A failed write may have left a torn line: the next write is a whole world file. */
+  private snapshotWanted = false;
+  private closed = false;
+
+  private constructor(
+    readonly state: WorldState,
+    readonly uploads: UploadStore,
+    private readonly file: string | undefined,
+    seq: number,
+    private readonly log: (line: string) => void,
+  ) {
+    this.seq = seq;
+    this.durableSeq = seq;
+  }
+
+  /**
+   * The world of `file` (loaded, its journal replayed, base64 uploads of older files moved into the
+   * uploads folder), or `seedWorld()` when there is none or `fresh` is asked for. Without a file the
+   * world lives in memory and uploads in a temporary folder.
+   */
+  static open(
+    file: string | undefined,
+    fresh: boolean,
+    seedWorld: () => WorldState,
+    log: (line: string) => void,
+  ): WorldStore {
+    if (!file) {
+      const state = seedWorld();
+      const uploads = UploadStore.temporary();
+      uploads.takeInlineUploads(state);
+      return new WorldStore(state, uploads, undefined, 0, log);
+    }
+    const journalFile = `${file}.journal`;
+    const uploadsDir = `${file}.uploads`;
+    let state: WorldState;
+    let seq = 0;
+    let replayed = 0;
+    if (!fresh && existsSync(file)) {
+      state = loadState(file);
+      seq = typeof state.journalSeq === 'number' ? state.journalSeq : 0;
+      if (existsSync(journalFile)) {
+        const result = replayJournal(state, readFileSync(journalFile, 'utf8'), seq, log);
+        seq = result.seq;
+        replayed = result.applied;
+      }
+      log(`world loaded from ${file}${replayed ? ` (${replayed} journal entries replayed)` : ''}`);
+    } else {
+      state = seedWorld();
+      rmSync(uploadsDir, { recursive: true, force: true });
+    }
+    mkdirSync(dirname(file), { recursive: true });
+    const uploads = new UploadStore(uploadsDir);
+    uploads.takeInlineUploads(state);
+    // Start from one world file holding everything, and an empty journal.
+    state.journalSeq = seq;
+    writeFileDurablySync(file, JSON.stringify(state));
+    closeSync(openSync(journalFile, 'w'));
+    syncDirectory(dirname(file));
+    return new WorldStore(state, uploads, file, seq, log);
+  }
+
+  /** Keeps a change; `durable()` then waits for it to be on disk. */
+  record(change: Change): void {
+    if (!this.file) return;
+    const entry = { q: ++this.seq, n: { ...this.state.nextId }, ...change };
+    this.pending.push(`${JSON.stringify(entry)}\n`);
+  }
+
+  /** Resolves once every change recorded so far is on disk; rejects when writing it failed. */
+  durable(): Promise<void> {
+    if (this.durableSeq >= this.seq) return Promise.resolve();
+    if (this.closed) return Promise.reject(new Error('the world store is closed'));
+    return new Promise((resolve, reject) => {
+      this.waiters.push({ upTo: this.seq, resolve, reject });
+      this.kick();
+    });
+  }
+
+  private kick(): void {
+    if (this.flushing || this.closed) return;
+    this.flushing = this.flushLoop().finally(() => (this.flushing = undefined));
+  }
+
+  private async flushLoop(): Promise<void> {
+    while (this.pending.length > 0 || this.snapshotWanted) {
+      const lines = this.pending.splice(0);
+      const upTo = this.seq;
+      try {
+        if (this.snapshotWanted || this.journalBytes > WorldStore.journalLimitBytes) {
+          // Taken at once, before any wait: it holds every change up to `upTo`.
+          this.state.journalSeq = upTo;
+          const text = JSON.stringify(this.state);
+          await this.writeSnapshot(text);
+        } else {
+          const text = lines.join('');
+          const journal = await this.openJournal();
+          await journal.write(text);
+          await journal.datasync();
+          this.journalBytes += Buffer.byteLength(text);
+        }
+        this.durableSeq = upTo;
+        this.settle(upTo);
+      } catch (error) {
+        this.snapshotWanted = true;
+        const reason = error instanceof Error ? error : new Error(String(error));
+        this.log(`world store: writing the world failed: ${reason.message}`);
+        this.settle(upTo, reason);
+        return;
+      }
+    }
+  }
+
+  private settle(upTo: number, error?: Error): void {
+    const done = this.waiters.filter((w) => w.upTo <= upTo);
+    this.waiters = this.waiters.filter((w) => w.upTo > upTo);
+    for (const waiter of done) {
+      if (error) waiter.reject(error);
+      else waiter.resolve();
+    }
+  }
+
+  private async openJournal(): Promise<FileHandle> {
+    this.journal ??= await open(`${this.file}.journal`, 'a');
+    return this.journal;
+  }
+
+  private async writeSnapshot(text: string): Promise<void> {
+    const file = this.file as string;
+    await writeFileDurably(file, text);
+    // The journal's lines are all in the new world file now (their numbers tell it on a load
+    // that comes before this truncation).
+    await this.journal?.close();
+    this.journal = await open(`${file}.journal`, 'w');
+    await this.journal.datasync();
+    this.journalBytes = 0;
+    this.snapshotWanted = false;
+  }
+
+  /** Writes what is pending, folds the journal into the world file, and closes. */
+  async close(): Promise<void> {
+    await this.flushing;
+    if (this.file && !this.closed) {
+      this.snapshotWanted = true;
+      this.kick();
+      await this.flushing;
+    }
+    this.closed = true;
+    await this.journal?.close().catch(() => {});
+    this.journal = undefined;
+    await this.uploads.close();
+  }
+}
+
+/** Applies the journal's entries numbered above `after` to the world; answers the last number. */
+export function replayJournal(
+  state: WorldState,
+  text: string,
+  after: number,
+  log: (line: string) => void,
+): { seq: number; applied: number } {
+  const lines = text.split('\n');
+  let seq = after;
+  let applied = 0;
+  // Records by key while replaying, so that a long journal replays in linear time.
+  const indexes = new Map<string, Map<unknown, Record<string, unknown>>>();
+  const indexOf = (server: CareServerState, c: Collection) => {
+    const name = `${server.name}/${c}`;
+    let index = indexes.get(name);
+    if (!index) {
+      index = new Map(
+        (server[c] as unknown as Record<string, unknown>[]).map((r) => [r[COLLECTION_KEYS[c]], r]),
+      );
+      indexes.set(name, index);
+    }
+    return index;
+  };
+  lines.forEach((line, i) => {
+    if (line.trim() === '') return;
+    let entry: Entry;
+    try {
+      entry = JSON.parse(line) as Entry;
+    } catch {
+      // Only the last line can be torn by a crash; it was never acknowledged.
+      log(
+        `world store: journal line ${i + 1} is unreadable${i >= lines.length - 2 ? ' (torn by a crash)' : ''}; left out`,
+      );
+      return;
+    }
+    if (typeof entry.q !== 'number' || entry.q <= seq) return;
+    seq = entry.q;
+    applied++;
+    if (entry.n) state.nextId = { ...state.nextId, ...entry.n };
+    if ('f' in entry) {
+      const server = state.servers.find((s) => s.name === entry.s);
+      if (server) server[entry.f] = entry.v;
+      return;
+    }
+    if (entry.c === 'devices') {
+      const at = state.devices.findIndex((d) => d.deviceId === entry.put.deviceId);
+      if (at >= 0) state.devices[at] = entry.put;
+      else state.devices.push(entry.put);
+      return;
+    }
+    const server = state.servers.find((s) => s.name === entry.s);
+    if (!server || !(entry.c in COLLECTION_KEYS)) return;
+    const index = indexOf(server, entry.c);
+    if ('put' in entry) index.set(entry.put[COLLECTION_KEYS[entry.c]], entry.put);
+    else index.delete(entry.del);
+  });
+  for (const [name, index] of indexes) {
+    const [serverName, c] = name.split('/') as [string, Collection];
+    const server = state.servers.find((s) => s.name === serverName) as CareServerState;
+    (server as unknown as Record<Collection, unknown[]>)[c] = [...index.values()];
+  }
+  return { seq, applied };
+}
+
+function syncDirectory(dir: string): void {
+  try {
+    const fd = openSync(dir, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // Not every file system lets a directory be synced; the rename is then as durable as it gets.
+  }
+}
