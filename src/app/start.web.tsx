@@ -21,10 +21,9 @@ import { useLanguage } from './useLanguage';
  * options button works meanwhile: the menu opens as soon as the stack is there. A failed fetch
  * shows "ERROR" and a retry below the header.
  *
- * The app's bundles are fetched from the page's start (the page names them for preloading). With
- * a stored chat to show, they run once the start frame has been painted: their evaluation, the
- * longest tasks of the start, comes after that frame instead of before it. Without one, the
- * header alone is no reason to wait, and they run at once. The app is drawn in slices (a
+ * The app's code runs once the start frame has been painted: its bundles are fetched from the
+ * page's start (the page names them for preloading), and their evaluation, the longest tasks of
+ * the start, comes after that frame instead of before it; the app is then drawn in slices (a
  * transition), the start frame staying until the app's first screen is ready.
  */
 let startDrawn = () => undefined as void;
@@ -59,18 +58,16 @@ const sharedBundleOnce = (): Promise<void> =>
     throw error;
   }));
 
-const storedRooms = readStoredRooms(readNow, log);
-keepStoredRooms(storedRooms);
-
-const appMayRun = storedRooms ? firstFrame : Promise.resolve();
-
 const loadApp = (): Promise<ComponentType> =>
-  appMayRun
+  firstFrame
     .then(sharedBundleOnce)
     .then(() => import('./appMain'))
     .then((loaded) => loaded.startApp());
 
 const languageServices = { device, language: () => chooseLanguage(device.preferredLocales()) };
+
+const storedRooms = readStoredRooms(readNow, log);
+keepStoredRooms(storedRooms);
 
 /**
  * The stored chat's views, run only when there is a stored chat to draw: they stay in the start
