@@ -126,10 +126,11 @@ function checkSettingsInBundle(publicValues) {
 
 /**
  * The page's start runs only what draws the start frame (the header, a returning user's stored
- * chat). The app's own bundle (appMain-*.js) and the code it shares with the other screens
- * (__common-*.js), which the page would otherwise run before the start bundle, are only named for
- * preloading: the browser fetches them with the start, and the start runs them after its first
- * frame (the shared bundle is marked for it with `data-shared-bundle`).
+ * chat). The app's own bundle (appMain-*.js), its first screen's (HomeScreen-*.js) and the code
+ * they share with the other screens (__common-*.js), which the page would otherwise run before the
+ * start bundle, are only named for preloading: the browser fetches them with the start, and the
+ * start runs them after its first frame (the shared bundle is marked for it with
+ * `data-shared-bundle`).
  */
 export function deferAppBundles(dir = distDir) {
   const page = path.join(dir, 'index.html');
@@ -141,6 +142,7 @@ export function deferAppBundles(dir = distDir) {
     return `/${path.relative(dir, found[0]).split(path.sep).join('/')}`;
   };
   const app = hrefOf(/^appMain-[0-9a-f]+\.js$/, 'app bundles (appMain-*.js)');
+  const firstScreen = hrefOf(/^HomeScreen-[0-9a-f]+\.js$/, 'first-screen bundles (HomeScreen-*.js)');
   const shared = hrefOf(/^__common-[0-9a-f]+\.js$/, 'shared bundles (__common-*.js)');
   const sharedTag = `<script src="${shared}" defer></script>`;
   if (!html.includes(sharedTag)) throw new Error(`index.html does not load ${shared} as expected`);
@@ -149,7 +151,8 @@ export function deferAppBundles(dir = distDir) {
     .replace(
       '</head>',
       `  <link rel="preload" as="script" href="${shared}" data-shared-bundle />\n` +
-        `    <link rel="preload" as="script" href="${app}" />\n  </head>`,
+        `    <link rel="preload" as="script" href="${app}" />\n` +
+        `    <link rel="preload" as="script" href="${firstScreen}" />\n  </head>`,
     );
   writeFileSync(page, html);
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { App } from './App';
 import { registerStartupHandlers, startupServices } from './startup';
+import { preloadFirstScreen } from './screens';
 import { installTestHook } from './testHook';
 
 /**
@@ -11,5 +12,9 @@ import { installTestHook } from './testHook';
 export function startApp(): ComponentType {
   registerStartupHandlers(startupServices(App));
   installTestHook();
+  // On a phone the first screen's code is in the one bundle: it is there before the first drawing.
+  void preloadFirstScreen();
   return App;
 }
+
+export { preloadFirstScreen };

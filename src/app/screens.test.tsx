@@ -1,12 +1,21 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../home/HomeScreen';
-import { screens } from './screens';
+import { preloadFirstScreen, screens } from './screens';
+
+jest.mock('../home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <Text testID="home.stub">Home</Text> };
+});
 
 describe('the route table', () => {
-  it('draws the first screen at once', () => {
-    expect(screens[0]).toEqual({ name: 'Home', component: HomeScreen });
+  it('draws the first screen at once once its code is preloaded, as the app does before the stack', async () => {
+    expect(screens[0].name).toBe('Home');
+    await preloadFirstScreen();
+    const Home = screens[0].component as ComponentType<object>;
+    render(<Home />);
+    expect(screen.getByTestId('home.stub')).toBeTruthy();
+    expect(screen.queryByTestId('lazy.loading')).toBeNull();
   });
 
   it.each([

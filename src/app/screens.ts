@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { log } from '../platform/log';
-import { HomeScreen } from '../home/HomeScreen';
 import { lazyComponent } from '../ui/lazyComponent';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -26,6 +25,18 @@ const menuScreens = () => import('../account/menuScreens');
 const plannerScreens = () => import('./plannerScreens');
 
 /**
+ * The first screen is a bundle of its own as well, so that the app's code runs in two tasks, not in
+ * one long one; it is loaded before the stack is first drawn (`preloadFirstScreen`), and then draws
+ * at once.
+ */
+const homeScreen = lazyComponent(() => import('../home/HomeScreen').then((loaded) => loaded.HomeScreen), {
+  onLoadFailed: loadFailed,
+});
+
+/** Loads the first screen's code; settles when it is there (or failed: the screen then shows why). */
+export const preloadFirstScreen = (): Promise<void> => homeScreen.preload();
+
+/**
  * The screens of the stack, in the order they are registered, "Home" first. Every screen but the first
  * is entered with a loader,
  * `{ load: () => import('…').then((loaded) => loaded.XScreen) }`: the web build fetches its code when
@@ -33,7 +44,7 @@ const plannerScreens = () => import('./plannerScreens');
  * the menu's do (code shared by two loads travels with the start).
  */
 export const screens = [
-  entry('Home', HomeScreen),
+  entry('Home', homeScreen),
   entry('Chats', { load: () => import('../rooms/ChatsScreen').then((loaded) => loaded.ChatsScreen) }),
   entry('VideoCall', {
     load: () => import('../calls/VideoCallScreen').then((loaded) => loaded.VideoCallScreen),

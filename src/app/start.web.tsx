@@ -62,7 +62,12 @@ const loadApp = (): Promise<ComponentType> =>
   firstFrame
     .then(sharedBundleOnce)
     .then(() => import('./appMain'))
-    .then((loaded) => loaded.startApp());
+    .then(async (loaded) => {
+      const App = loaded.startApp();
+      // The first screen's bundle runs in a task of its own; the stack is drawn once it is there.
+      await loaded.preloadFirstScreen();
+      return App;
+    });
 
 const languageServices = { device, language: () => chooseLanguage(device.preferredLocales()) };
 
@@ -102,7 +107,7 @@ const WebApp = lazyComponent(loadApp, {
   placeholder: storedRooms ? storedChat(storedRooms) : undefined,
 });
 
-WebApp.preload();
+void WebApp.preload();
 registerRootComponent(WebApp);
 
 const styles = StyleSheet.create({

@@ -86,7 +86,7 @@ describe('lazyComponent', () => {
     let resolve: (component: typeof Greeting) => void = () => undefined;
     const load = jest.fn(() => new Promise<typeof Greeting>((done) => (resolve = done)));
     const Lazy = lazyComponent(load);
-    Lazy.preload();
+    void Lazy.preload();
     expect(load).toHaveBeenCalledTimes(1);
     render(<Lazy name="Erika" />);
     resolve(Greeting);

@@ -66,15 +66,21 @@ export function lazyComponent<P extends object>(
     return <Frame>{placeholder ?? <LoadingView delayMs={spinnerDelayMs} />}</Frame>;
   }
   return Object.assign(LazyComponent, {
-    preload: () => {
-      // A failed preload is forgotten; the first draw then loads again and shows what happens.
-      loadOnce().catch(() => undefined);
-    },
+    // A failed preload is forgotten; the first draw then loads again and shows what happens.
+    preload: (): Promise<void> =>
+      loadOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 
-/** A lazily loaded component that can start its load before it is first drawn. */
-export type LazyComponentType<P extends object> = ComponentType<P> & { preload(): void };
+/**
+ * A lazily loaded component that can start its load before it is first drawn; the preload's
+ * promise settles when the load has ended (a component loaded by then draws at once, without its
+ * spinner).
+ */
+export type LazyComponentType<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 export interface LazyOptions {
   /** Told of each failed load. */
