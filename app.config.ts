@@ -32,6 +32,8 @@ export const buildSettings = {
   requestTimeoutMs: env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
   storedMessagesPerRoom: env(process.env.EXPO_PUBLIC_STORED_MESSAGES_PER_ROOM, '200'),
   storedChatsBytes: env(process.env.EXPO_PUBLIC_STORED_CHATS_BYTES, '1000000'),
+  callWaitMs: env(process.env.EXPO_PUBLIC_CALL_WAIT_MS, '45000'),
+  signallingFrameBytes: env(process.env.EXPO_PUBLIC_SIGNALLING_FRAME_BYTES, '1000000'),
 };
 
 /** Notifee's local Maven repository, wherever npm put the package. */

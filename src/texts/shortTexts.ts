@@ -1,6 +1,7 @@
 /** Short texts of the catalogue, German and English, exactly as the app shows them. */
 
 export const shortTextsDe = {
+  callNotConnected: 'Der Anruf kam nicht zustande.',
   loading: 'Wird geladen...',
   pleaseWait: 'Bitte warten Sie, bis der Upload abgeschlossen ist.',
   visitInformation: 'Besuchsinformationen: \n',
@@ -101,6 +102,7 @@ export const shortTextsDe = {
 } as const;
 
 export const shortTextsEn = {
+  callNotConnected: 'The call did not come through.',
   loading: 'Loading...',
   pleaseWait: 'Please wait until the upload is completed.',
   visitInformation: 'Visit information: \n',

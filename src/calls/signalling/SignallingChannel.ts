@@ -33,6 +33,8 @@ export class SignallingChannel {
     url: string,
     private readonly services: { openSocket: OpenSocket; timers: Timers; log: Log },
     private readonly reactions: ChannelReactions,
+    /** The largest frame read, in bytes (UTF-8); larger ones are refused with a log line. */
+    maxFrameBytes = Number.POSITIVE_INFINITY,
   ) {
     try {
       this.socket = services.openSocket(url);
@@ -49,7 +51,9 @@ export class SignallingChannel {
     };
     this.socket.onmessage = (event) => {
       if (this.closed) return;
-      const frame = readFrame(event.data);
+      const frame = readFrame(event.data, maxFrameBytes, (reason) =>
+        services.log(`signalling: ${reason} refused`),
+      );
       if (frame) reactions.frame(frame);
     };
     this.socket.onerror = () => {
