@@ -3,6 +3,11 @@
  * linked, but the app module reports no app. Here the messaging library's own JavaScript runs
  * over such native modules.
  */
+import { getMessaging } from '@react-native-firebase/messaging';
+
+import { pushTokens } from '../pushTokens';
+import { pushMessages } from '.';
+
 jest.unmock('@react-native-firebase/messaging');
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
@@ -17,15 +22,10 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   };
 });
 
-const logs: string[] = [];
+const mockLogs: string[] = [];
 jest.mock('../log', () => ({
-  log: (line: string, ...details: unknown[]) => logs.push([line, ...details.map(String)].join(' ')),
+  log: (line: string, ...details: unknown[]) => mockLogs.push([line, ...details.map(String)].join(' ')),
 }));
-
-import { getMessaging } from '@react-native-firebase/messaging';
-
-import { pushTokens } from '../pushTokens';
-import { pushMessages } from '.';
 
 describe('push messages in a build without a Firebase app', () => {
   it('the library itself throws at once', () => {
@@ -36,7 +36,7 @@ describe('push messages in a build without a Firebase app', () => {
     expect(() => pushMessages.setBackgroundHandler(async () => undefined)).not.toThrow();
     const unsubscribe = pushMessages.onForegroundMessage(async () => undefined);
     expect(() => unsubscribe()).not.toThrow();
-    expect(logs.filter((line) => line.startsWith('push messages are off'))).toHaveLength(1);
+    expect(mockLogs.filter((line) => line.startsWith('push messages are off'))).toHaveLength(1);
     await expect(pushTokens.messagingToken()).rejects.toThrow('push messages are off in this build');
     await expect(pushTokens.registerForRemoteMessages()).rejects.toThrow('push messages are off');
   });
