@@ -83,7 +83,7 @@ export interface AppServices {
   callNotifications: CallNotifications;
   /** The relay's message notifications: presentation and listeners. */
   localNotifications: LocalNotifications;
-  /** The registry of the incoming-call view and the "appInvoked" event. */
+  /** The registry of the incoming-call view. */
   appEntry: AppEntry;
   fullScreenSettings: FullScreenIntentSettings;
   appendFile: AppendFile;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { makeFakeServices, room } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { incomingCall } from '../push/callPush';
-import { navigate, navigationRef, openAcceptedCall } from './navigationRef';
+import { navigationRef, openAcceptedCall } from './navigationRef';
 import { registerStartupHandlers, type StartupServices } from './startup';
 
 function makeStartup() {
@@ -16,9 +16,6 @@ function makeStartup() {
   });
   const services: StartupServices = {
     ...fakes.services,
-    navigate: ((route: string, params?: unknown) => {
-      navigations.push([route, params]);
-    }) as StartupServices['navigate'],
     openAcceptedCall: (params) => {
       navigations.push(['VideoCall', params]);
     },
@@ -36,7 +33,7 @@ function makeStartup() {
 }
 
 describe('start-up registrations', () => {
-  it('registers the six handlers in their order', () => {
+  it('registers the five handlers in their order; nothing listens for "appInvoked", which nothing sends', () => {
     const fakes = makeStartup();
     registerStartupHandlers(fakes.services);
     expect(fakes.timeline).toEqual([
@@ -45,15 +42,7 @@ describe('start-up registrations', () => {
       'onForegroundMessage',
       'onForegroundEvent',
       'register custom',
-      'onAppInvoked',
     ]);
-  });
-
-  it('"appInvoked" goes to Home through the navigation reference', () => {
-    const fakes = makeStartup();
-    registerStartupHandlers(fakes.services);
-    fakes.entry.appInvoked?.();
-    expect(fakes.navigations).toEqual([['Home', undefined]]);
   });
 
   it('a push that reaches either message handler rings; a failing notification service is logged, not thrown', async () => {
@@ -89,7 +78,7 @@ describe('start-up registrations', () => {
     await fakes.kv.setItem('chats', JSON.stringify([room('https://a.test', 1, 5)]));
     fakes.setAppState('background');
     // The process's own navigation reference, with no container mounted.
-    registerStartupHandlers({ ...fakes.services, navigate, openAcceptedCall });
+    registerStartupHandlers({ ...fakes.services, openAcceptedCall });
     await fakes.notifications.background?.({ type: 'action', pressActionId: 'accept' });
     expect(navigationRef.isReady()).toBe(false);
     expect(fakes.kv.values.get('fromForeGround')).toBe('true');

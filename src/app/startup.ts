@@ -9,15 +9,13 @@ import {
   onForegroundNotificationEvent,
   type NotificationActionServices,
 } from '../push/notificationActions';
-import { navigate, openAcceptedCall } from './navigationRef';
+import { openAcceptedCall } from './navigationRef';
 import { appServices, type AppServices } from './services';
 
 export type StartupServices = Pick<
   AppServices,
   'pushMessages' | 'callNotifications' | 'appEntry' | 'store' | 'clock' | 'log' | 'device' | 'language'
 > & {
-  /** Opens a route through the navigation reference (nothing while navigation is not ready). */
-  navigate: typeof navigate;
   /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
   openAcceptedCall: typeof openAcceptedCall;
   /** The app's main component, which the incoming-call view switches to. */
@@ -26,7 +24,7 @@ export type StartupServices = Pick<
 
 /** The app's services, with the main component that the incoming-call view switches to. */
 export function startupServices(main: ComponentType): StartupServices {
-  return { ...appServices, navigate, openAcceptedCall, main };
+  return { ...appServices, openAcceptedCall, main };
 }
 
 /** A handler of a platform event never throws into the platform: what fails is logged. */
@@ -43,7 +41,9 @@ const guarded =
 /**
  * Start-up registrations, run once when the app's code loads and before the stack is created, in
  * this order: background push messages, background notification events, foreground push messages,
- * foreground notification events, the incoming-call view as "custom", the "appInvoked" listener.
+ * foreground notification events, the incoming-call view as "custom". No listener waits for
+ * "appInvoked": no native part of the app sends it (a notification that brings up the main
+ * activity leaves the user where the app was, or on the call it accepted).
  */
 export function registerStartupHandlers(services: StartupServices): void {
   const { log } = services;
@@ -85,5 +85,4 @@ export function registerStartupHandlers(services: StartupServices): void {
     (window) => createElement(IncomingCallView, { ...window, services: viewServices }),
     services.main,
   );
-  services.appEntry.onAppInvoked(() => services.navigate('Home'));
 }

@@ -79,19 +79,11 @@ export class FakePushMessages implements PushMessages {
 export class FakeAppEntry implements AppEntry {
   incomingCallView: ComponentType<IncomingCallWindow> | null = null;
   main: ComponentType | null = null;
-  appInvoked: (() => void) | null = null;
   constructor(private readonly timeline: string[]) {}
   registerIncomingCallView(view: ComponentType<IncomingCallWindow>, main: ComponentType) {
     this.timeline.push('register custom');
     this.incomingCallView = view;
     this.main = main;
-  }
-  onAppInvoked(listener: () => void) {
-    this.timeline.push('onAppInvoked');
-    this.appInvoked = listener;
-    return () => {
-      this.appInvoked = null;
-    };
   }
 }
 
