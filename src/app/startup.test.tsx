@@ -50,7 +50,8 @@ describe('start-up registrations', () => {
     registerStartupHandlers(fakes.services);
     await fakes.messages.background?.({ skill: 'DE', source: 'Zimmer 2' });
     await fakes.messages.foreground?.({ skill: 'UK', source: 'Room 1' });
-    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Zimmer 2', 'Room 1']);
+    // The second call's ringing takes the place of the first one's.
+    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Room 1']);
     fakes.notifications.failWith = new Error('no channel');
     await expect(fakes.messages.foreground?.({ skill: 'UK', source: 'Room 2' })).resolves.toBeUndefined();
     await expect(

@@ -14,7 +14,15 @@ import { appServices, type AppServices } from './services';
 
 export type StartupServices = Pick<
   AppServices,
-  'pushMessages' | 'callNotifications' | 'appEntry' | 'store' | 'clock' | 'log' | 'device' | 'language'
+  | 'pushMessages'
+  | 'callNotifications'
+  | 'appEntry'
+  | 'store'
+  | 'clock'
+  | 'log'
+  | 'device'
+  | 'language'
+  | 'settings'
 > & {
   /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
   openAcceptedCall: typeof openAcceptedCall;
@@ -52,6 +60,7 @@ export function registerStartupHandlers(services: StartupServices): void {
     notifications: services.callNotifications,
     clock: services.clock,
     log,
+    ringingMs: services.settings.callWaitMs,
   };
   const actionServices: NotificationActionServices = {
     store: services.store,
