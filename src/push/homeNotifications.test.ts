@@ -167,7 +167,7 @@ describe("the Home screen's first display", () => {
     model.close();
   });
 
-  it.each<[string, string | null, ChatEntry[], unknown[]]>([
+  it.each<[string, string | null, ChatEntry[], unknown[], string | null]>([
     [
       'an accepted call opens the VideoCall screen for the first linked room',
       'true',
@@ -178,13 +178,39 @@ describe("the Home screen's first display", () => {
           params: { token: 'key-12', server: careA, onlyVoice: false, gettingCall: true },
         },
       ],
+      null,
     ],
-    ['no call pending: nothing opens', 'false', [room(careA, 12, 5)], []],
-    ['never written: nothing opens', null, [room(careA, 12, 5)], []],
-    ['an accepted call with no linked room opens nothing', 'true', [], []],
-  ])('%s', async (_case, accepted, rooms, navigations) => {
+    [
+      'an accepted call whose push named a linked room opens that room',
+      'true',
+      [room(careA, 3, 5), room(careB, 3, 9, { token: 'key-b3' })],
+      [
+        {
+          route: 'VideoCall',
+          params: { token: 'key-b3', server: careB, onlyVoice: false, gettingCall: true },
+        },
+      ],
+      JSON.stringify({ server: careB, roomId: '3' }),
+    ],
+    [
+      'an accepted call whose push named a room not linked opens the first linked room',
+      'true',
+      [room(careA, 12, 5)],
+      [
+        {
+          route: 'VideoCall',
+          params: { token: 'key-12', server: careA, onlyVoice: false, gettingCall: true },
+        },
+      ],
+      JSON.stringify({ server: careB, roomId: '12' }),
+    ],
+    ['no call pending: nothing opens', 'false', [room(careA, 12, 5)], [], null],
+    ['never written: nothing opens', null, [room(careA, 12, 5)], [], null],
+    ['an accepted call with no linked room opens nothing', 'true', [], [], null],
+  ])('%s', async (_case, accepted, rooms, navigations, callRoom) => {
     const fakes = makeHomeFakes();
     if (accepted !== null) await fakes.kv.setItem('fromForeGround', accepted);
+    if (callRoom) await fakes.kv.setItem('callRoom', callRoom);
     const model = await firstDisplay(fakes, rooms);
     expect(fakes.navigations).toEqual(navigations);
     model.close();

@@ -9,7 +9,7 @@ import type { PushTokens } from '../platform/pushTokens/types';
 import type { Settings } from '../settings';
 import type { DeviceStore } from '../store/deviceStore';
 import type { ChatEntry } from '../store/records';
-import { incomingCallParams } from './notificationActions';
+import { acceptedCallParams } from './notificationActions';
 import {
   obtainRelayToken,
   registerRelayToken,
@@ -149,11 +149,13 @@ export async function setUpNotifications(services: HomePushServices, rooms: Home
   };
 }
 
-/** Step 9: a call accepted before the Home screen existed opens now, for the first linked room. */
+/**
+ * Step 9: a call accepted before the Home screen existed opens now, for the room its push named
+ * (else the first linked room).
+ */
 export async function checkAcceptedCall(services: HomePushServices, rooms: HomeRooms): Promise<void> {
-  const chats = await services.store.readChats();
+  const params = await acceptedCallParams(services.store);
   const accepted = await services.store.readText('fromForeGround');
-  const params = incomingCallParams(chats);
   if (accepted === 'true' && params) rooms.openVideoCall(params);
 }
 

@@ -38,9 +38,10 @@ export class FakeCallNotifications implements CallNotifications {
     this.check(`createChannel ${channel.id}`);
     this.channels.push(channel);
   }
+  /** As on the phone: a notification of an id already shown takes its place. */
   async display(notification: CallNotificationContent) {
     this.check(`display ${notification.title}`);
-    this.shown.push(notification);
+    this.shown = [...this.shown.filter((shown) => shown.id !== notification.id), notification];
   }
   async cancelAll() {
     this.check('cancelAll');
