@@ -29,6 +29,7 @@ function makeHomeFakes(tokens: PushTokenOptions = {}) {
       return {
         pushTokens: recordingPushTokens(f.timeline, tokens),
         backButton: {
+          ...backButton,
           add: (handler) => {
             f.timeline.push('back handler');
             return backButton.add(handler);

@@ -250,6 +250,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
           fakes.backHandlers = fakes.backHandlers.filter((h) => h !== handler);
         };
       },
+      setUnconsumedAction: () => () => undefined,
     },
     pushTokens: {
       registerForRemoteMessages: async () => {
