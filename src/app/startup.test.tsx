@@ -2,7 +2,14 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { createElement, useState } from 'react';
 import { Text } from 'react-native';
 
-import { makeFakeServices, room } from '../../test/fakes';
+import {
+  answerCallResources,
+  callOptions,
+  FakeTrack,
+  makeFakeServices,
+  room,
+  startCall,
+} from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { incomingCall } from '../push/callPush';
 import { navigationRef, openAcceptedCall } from './navigationRef';
@@ -132,6 +139,21 @@ describe('incoming-call view "custom"', () => {
     expect(fakes.timeline).toEqual(['cancelAll', 'write fromForeGround']);
     expect(fakes.kv.values.get('fromForeGround')).toBe('true');
     expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  it('Accept during a running call ends that call first, with its "end" to the room', async () => {
+    const fakes = makeStartup();
+    answerCallResources(fakes.server);
+    const running = await startCall(fakes, callOptions.outgoing);
+    fakes.calls.peer().gather([], true);
+    renderCustom(fakes);
+    fakes.timeline.length = 0;
+    await userEvent.press(screen.getByTestId('incomingCall.accept'));
+    expect(await screen.findByText('main component')).toBeTruthy();
+    expect(fakes.timeline.slice(0, 3)).toEqual(['cancelAll', 'write fromForeGround', 'send end']);
+    expect(fakes.calls.socket().readyState).toBe(3);
+    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    running.close();
   });
 
   it('Decline cancels the notifications and ends the app', async () => {

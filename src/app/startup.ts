@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { createElement } from 'react';
 
+import { runningCalls } from '../calls/runningCalls';
 import type { Log } from '../platform/log';
 import { handleCallPush } from '../push/callPush';
 import { IncomingCallView } from '../push/IncomingCallView';
@@ -86,6 +87,7 @@ export function registerStartupHandlers(services: StartupServices): void {
   services.callNotifications.onForegroundEvent((event) => void onForegroundEvent(event));
   const viewServices = {
     notifications: services.callNotifications,
+    endRunningCall: () => runningCalls.endAll(),
     store: services.store,
     log,
     language: services.language,

@@ -217,6 +217,22 @@ export class CallSession {
   }
 
   /**
+   * Hangs up, and settles once the channel has closed after its "end" (at most `flushMs` later):
+   * for a caller about to replace the whole app, which would otherwise cut the "end" off.
+   */
+  async hangUpAndFlush(flushMs = 1_000): Promise<void> {
+    const channel = this.channel;
+    this.hangUp();
+    if (!channel) return;
+    let timer: unknown;
+    await Promise.race([
+      channel.gone,
+      new Promise<void>((resolve) => (timer = this.services.timers.setTimeout(resolve, flushMs))),
+    ]);
+    this.services.timers.clearTimeout(timer);
+  }
+
+  /**
    * The screen goes away (hang-up, the peer's "end", or back). The own tracks are switched off; a call
    * still running ends as by hang-up, so that camera and microphone never stay live with no screen.
    */

@@ -28,6 +28,9 @@ export class SignallingChannel {
   private readonly socket: SocketLike | undefined;
   private pingTimer: unknown;
   private closed = false;
+  private socketGone: () => void = () => undefined;
+  /** Settles when the socket itself has closed (after what was sent went out), or never opened. */
+  readonly gone: Promise<void> = new Promise((resolve) => (this.socketGone = resolve));
 
   constructor(
     url: string,
@@ -40,6 +43,7 @@ export class SignallingChannel {
       this.socket = services.openSocket(url);
     } catch (error) {
       services.log('signalling: the channel cannot be opened', String(error));
+      this.socketGone();
       // Ends as a channel the server closed, once the caller holds it, so the call reacts alike.
       void Promise.resolve().then(() => this.ended());
       return;
@@ -61,6 +65,7 @@ export class SignallingChannel {
     };
     this.socket.onclose = (event) => {
       if (!this.closed) services.log('signalling: the channel closed', closeCode(event));
+      this.socketGone();
       this.ended();
     };
   }
