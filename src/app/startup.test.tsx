@@ -142,17 +142,23 @@ describe('incoming-call view "custom"', () => {
   });
 
   it('Accept during a running call ends that call first, with its "end" to the room', async () => {
+    const callFakes = makeFakeServices();
+    answerCallResources(callFakes.server);
+    const running = await startCall(callFakes, callOptions.outgoing);
+    callFakes.calls.peer().gather([], true);
     const fakes = makeStartup();
-    answerCallResources(fakes.server);
-    const running = await startCall(fakes, callOptions.outgoing);
-    fakes.calls.peer().gather([], true);
+    const endSentBeforeMain: boolean[] = [];
+    fakes.services.main = () => {
+      endSentBeforeMain.push(callFakes.calls.socket().types().includes('end'));
+      return createElement(Text, null, 'main component');
+    };
     renderCustom(fakes);
-    fakes.timeline.length = 0;
     await userEvent.press(screen.getByTestId('incomingCall.accept'));
     expect(await screen.findByText('main component')).toBeTruthy();
-    expect(fakes.timeline.slice(0, 3)).toEqual(['cancelAll', 'write fromForeGround', 'send end']);
-    expect(fakes.calls.socket().readyState).toBe(3);
-    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(endSentBeforeMain[0]).toBe(true);
+    expect(callFakes.calls.socket().readyState).toBe(3);
+    expect(callFakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(callFakes.wentBack).toBe(1);
     running.close();
   });
 
