@@ -100,6 +100,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // Notifee ships its core as a local Maven repository and has no config plugin of its own.
     ['expo-build-properties', { android: { extraMavenRepos: [notifeeMavenRepository()] } }],
     './plugins/withIncomingCall.js',
+    // Calls run under a foreground service of the types camera and microphone.
+    './plugins/withCallService.js',
     // react-native-webrtc's permissions (camera, microphone, audio settings, network state, wake lock).
     [
       '@config-plugins/react-native-webrtc',
