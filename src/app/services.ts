@@ -31,6 +31,8 @@ import type { ReadPictureSize } from '../platform/pictureSize/types';
 import { appEntry } from '../platform/appRegistry';
 import type { AppEntry } from '../platform/appRegistry/types';
 import { callNotifications } from '../platform/callNotifications';
+import { callService } from '../platform/callService';
+import type { CallService } from '../platform/callService/types';
 import type { CallNotifications } from '../platform/callNotifications/types';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotifications } from '../platform/localNotifications/types';
@@ -92,6 +94,8 @@ export interface AppServices {
   abortController(): AbortController;
   webrtc: WebRtc;
   inCallAudio: InCallAudio;
+  /** Keeps a running call's camera and microphone while the app is not on the screen. */
+  callService: CallService;
   keepAwake: KeepAwake;
   openSocket: OpenSocket;
   /** The calls' session id, kept for the whole app run. */
@@ -131,6 +135,7 @@ export const appServices: AppServices = {
   abortController: () => new AbortController(),
   webrtc,
   inCallAudio,
+  callService,
   keepAwake,
   openSocket,
   callSessionId: appSessionId,

@@ -2,6 +2,8 @@
 
 export const shortTextsDe = {
   callNotConnected: 'Der Anruf kam nicht zustande.',
+  ongoingCall: 'Anruf läuft',
+  backToCall: 'Tippen, um zum Anruf zurückzukehren.',
   loading: 'Wird geladen...',
   pleaseWait: 'Bitte warten Sie, bis der Upload abgeschlossen ist.',
   visitInformation: 'Besuchsinformationen: \n',
@@ -103,6 +105,8 @@ export const shortTextsDe = {
 
 export const shortTextsEn = {
   callNotConnected: 'The call did not come through.',
+  ongoingCall: 'Call in progress',
+  backToCall: 'Tap to return to the call.',
   loading: 'Loading...',
   pleaseWait: 'Please wait until the upload is completed.',
   visitInformation: 'Visit information: \n',

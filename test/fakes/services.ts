@@ -281,6 +281,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     abortController: () => new AbortController(),
     webrtc: callFakes.services.webrtc,
     inCallAudio: callFakes.services.inCallAudio,
+    callService: callFakes.services.callService,
     keepAwake: callFakes.services.keepAwake,
     openSocket: callFakes.services.openSocket,
     callSessionId: callFakes.services.callSessionId,

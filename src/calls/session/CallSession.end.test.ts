@@ -286,3 +286,27 @@ describe('the call\u2019s time limit', () => {
     model.close();
   });
 });
+
+describe('the call service', () => {
+  it.each([
+    ['hang-up', (model: VideoCallModel) => model.onPressHangUp()],
+    ['the peer\u2019s "end"', () => fakes.calls.socket().receive({ type: 'end' })],
+    ['a dropped channel', () => fakes.calls.socket().serverClose()],
+    ['back', (model: VideoCallModel) => model.close()],
+  ])('runs from the camera\u2019s opening until %s', async (_case, end) => {
+    const model = await startCall(fakes);
+    expect(fakes.calls.service).toEqual(['start Call in progress']);
+    end(model);
+    await settle();
+    expect(fakes.calls.service).toEqual(['start Call in progress', 'stop']);
+    model.close();
+    expect(fakes.calls.service).toHaveLength(2);
+  });
+
+  it('is not started for a call without camera and microphone', async () => {
+    fakes.calls.media.error = new Error('NotAllowedError');
+    const model = await startCall(fakes);
+    model.onPressHangUp();
+    expect(fakes.calls.service).toEqual([]);
+  });
+});

@@ -34,6 +34,7 @@ export type CallSessionServices = Pick<
   AppServices,
   | 'webrtc'
   | 'inCallAudio'
+  | 'callService'
   | 'store'
   | 'http'
   | 'alert'
@@ -112,6 +113,7 @@ export class CallSession {
   private ringingPending = false;
   private deadline: unknown;
   private audioStarted = false;
+  private serviceStarted = false;
   /** Every track received, also those whose stream the remote view no longer shows: all end with the call. */
   private remoteTracks: MediaTrack[] = [];
   /** Hung up, or the screen closed: nothing of the opening goes on and nothing is released twice. */
@@ -271,6 +273,12 @@ export class CallSession {
     this.clearDeadline();
     this.closePeer();
     this.channel?.close();
+    if (this.serviceStarted) {
+      this.serviceStarted = false;
+      this.services.callService
+        .stop()
+        .catch((error: unknown) => this.services.log('call: the call service did not stop', String(error)));
+    }
     if (this.audioStarted) {
       this.services.inCallAudio.stop();
       this.audioStarted = false;
@@ -292,6 +300,7 @@ export class CallSession {
       }
       stream.getVideoTracks().forEach((track) => (track.enabled = !this.options.onlyVoice));
       stream.getAudioTracks().forEach((track) => (track.enabled = true));
+      this.startService();
       this.update({
         localMediaStream: stream,
         mediaUrl: this.services.webrtc.handleOf(stream),
@@ -302,6 +311,15 @@ export class CallSession {
       this.services.log('call: no camera or microphone; the call goes on without them', String(error));
       return null;
     }
+  }
+
+  /** From the camera's opening to the call's end: the call keeps its media when the user leaves the app. */
+  private startService(): void {
+    const language = this.services.language();
+    this.serviceStarted = true;
+    this.services.callService
+      .start({ title: text(language, 'ongoingCall'), body: text(language, 'backToCall') })
+      .catch((error: unknown) => this.services.log('call: the call service did not start', String(error)));
   }
 
   private channelReactions() {
