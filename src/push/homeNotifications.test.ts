@@ -270,6 +270,33 @@ describe('notification listeners', () => {
     model.close();
   });
 
+  it('a flood about one room refreshes it once at a time with one more queued; its failures show one dialog at a time', async () => {
+    const { fakes, model } = await listening([a12, textId]);
+    let release = deferred<void>();
+    fakes.server.on('GET', '/app-api/message', async () => {
+      await release.promise;
+      return 'unreachable' as const;
+    });
+    for (let i = 0; i < 1_000; i++) fakes.push.local.receive({ type: 'message', roomId: '7' });
+    fakes.push.local.receive({ type: 'message', roomId: 12 });
+    await settle();
+    // One fetch for room "7" in flight, one for room 12 beside it (another room).
+    expect(fetched(fakes)).toEqual([`${careB} key-b7`, `${careA} key-12`]);
+    release.resolve();
+    await settle(300);
+    // The one queued behind: two fetches for room "7" in all, and one dialog for all the failures.
+    expect(fetched(fakes).filter((line) => line.endsWith('key-b7'))).toHaveLength(2);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error getting messages']]);
+    // Once the dialog is dismissed, the next failure is told again.
+    fakes.shownAlerts[0].buttons[0].onPress?.();
+    release = deferred<void>();
+    release.resolve();
+    fakes.push.local.receive({ type: 'message', roomId: '7' });
+    await settle(300);
+    expect(fakes.alerts).toHaveLength(2);
+    model.close();
+  });
+
   it('received, type "call": the region goes under "rtcServer" and no room is refreshed', async () => {
     const { fakes, model } = await listening([a12, b12]);
     fakes.push.local.receive({ type: 'call', skill: 'UK', roomId: 12 });
