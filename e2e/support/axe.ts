@@ -30,16 +30,17 @@ async function ensureAxe(page: Page): Promise<void> {
 
 /**
  * React Native Web gives a dialog its role only once it has been shown (the role follows the top of
- * its stack of modals): until then the page holds a dialog without a role for a moment. The check
- * waits for the topmost dialog to have its role, and looks at the page as it is if that does not come.
+ * its stack of modals): until then the page holds a dialog without a role for a moment, and a dialog
+ * opened from another (a menu entry that opens a dialog) may lie in the page below the one closing.
+ * The check waits for every dialog to have its role, and looks at the page as it is if that does not
+ * come.
  */
 async function settledDialogs(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        const modals = document.querySelectorAll('[aria-modal="true"]');
-        const top = modals[modals.length - 1];
-        return !top || top.getAttribute('role') === 'dialog';
+        const modals = [...document.querySelectorAll('[aria-modal="true"]')];
+        return modals.every((modal) => modal.getAttribute('role') === 'dialog');
       },
       undefined,
       { timeout: 3000 },
