@@ -62,8 +62,15 @@ test('links five rooms, the fifth too, removes one, and a row opens the Home scr
     expect(await chats.roomNames()).toEqual(['Zimmer 2', 'Room 1', 'Room 2', 'Garten']),
   );
   expect(linkedRooms('a')).toEqual([2, 1]);
-  // The stored list keeps the room until the next room check.
-  await expect(storedValue<ChatEntry[]>(home.page, 'chats')).resolves.toHaveLength(5);
+  // The removal reaches the stored list at once.
+  await eventually(async () =>
+    expect((await storedValue<ChatEntry[]>(home.page, 'chats'))?.map((room) => room.roomName)).toEqual([
+      'Zimmer 2',
+      'Room 1',
+      'Room 2',
+      'Garten',
+    ]),
+  );
 
   await chats.byId('chats.open.2').click();
   await home.tab(0).waitFor();
@@ -81,4 +88,34 @@ test('links five rooms, the fifth too, removes one, and a row opens the Home scr
       'Garten',
     ]),
   );
+});
+
+test('a room linked twice: the removed second link stays removed after a restart, on Chats and on Home', async () => {
+  const home = await openApp();
+  await home.createUser('Erika', 'Doppel');
+  const chats = await ChatsPage.open(home.page);
+  const code = care().room('a', 2).qrText;
+  await chats.linkRoom(camera(), code, 'Zimmer 2');
+  await chats.byId('chats.open.0').waitFor();
+  await chats.linkRoom(camera(), code, 'Zimmer 2 noch einmal');
+  await chats.byId('chats.open.1').waitFor();
+  const deviceId = await deviceIdOf(home.page);
+  const userId = world('a').users.find((user) => user.deviceId === deviceId)?.id;
+  const links = () => world('a').links.filter((link) => link.userId === userId);
+  expect(links().map((link) => link.roomId)).toEqual([2, 2]);
+  const [first, second] = links().map((link) => link.linkId);
+
+  await chats.removeRoom(1);
+  await eventually(async () => expect(await chats.roomNames()).toEqual(['Zimmer 2']));
+  expect(links().map((link) => link.linkId)).toEqual([first]);
+  expect(second).not.toBe(first);
+
+  // A restart: Home's room check and the Chats screen's both keep the first link only.
+  await home.page.reload();
+  await home.tab(0).waitFor();
+  await eventually(async () => expect(await home.tabNames()).toEqual(['Zimmer 2']));
+  const again = await ChatsPage.open(home.page);
+  await eventually(async () => expect(await again.roomNames()).toEqual(['Zimmer 2']));
+  const stored = await storedValue<ChatEntry[]>(home.page, 'chats');
+  expect(stored?.map((room) => [room.roomName, room.linkId])).toEqual([['Zimmer 2', first]]);
 });

@@ -258,3 +258,42 @@ describe('the demo room', () => {
     expect(world('a').links.some((link) => link.linkId === 227)).toBe(true);
   });
 });
+
+describe("Home's room tabs", () => {
+  test('a long name is cut short within the row, and a newly linked room is scrolled into view', async () => {
+    const home = await openApp();
+    await home.createUser('Erika', 'Reiter');
+    const long = 'Zimmer 2 – Frau Annemarie Katharina von Hohenzollern-Sigmaringen, Nordflügel';
+    await home.linkRoom(camera(), care().room('a', 2).qrText, long);
+    const width = home.page.viewportSize()!.width;
+    const within = async (id: string) => {
+      const box = (await home.byId(id).boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= width;
+    };
+    await eventually(async () =>
+      expect({ menu: await within('home.tabMenu.0'), add: await within('home.addRoom') }).toEqual({
+        menu: true,
+        add: true,
+      }),
+    );
+    const shown = await home.tab(0).evaluate((tab) => {
+      const text = Array.from(tab.querySelectorAll('*')).find((node) => node.children.length === 0)!;
+      return {
+        cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+        ellipsis: getComputedStyle(text).textOverflow,
+      };
+    });
+    expect(shown).toEqual({ cut: true, ellipsis: 'ellipsis' });
+    // Screen readers get the whole name.
+    await expect(home.page.getByRole('tab', { name: long, exact: true }).count()).resolves.toBe(1);
+
+    await home.linkRoom(camera(), care().room('a', 3).qrText, 'Zimmer 3 – Herr Friedrich Wilhelm Oberhausen');
+    await eventually(async () => expect(await home.tab(1).getAttribute('aria-selected')).toBe('true'));
+    await eventually(async () =>
+      expect({ tab: await within('home.tab.1'), menu: await within('home.tabMenu.1') }).toEqual({
+        tab: true,
+        menu: true,
+      }),
+    );
+  });
+});

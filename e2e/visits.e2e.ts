@@ -121,7 +121,7 @@ test('a visit with a photo from the camera: stored with the upload, yellow until
   expect(errors).toEqual([]);
 });
 
-test('too many visitors and outside visiting hours show their texts; "Ok" brings the dialog back with the other choices kept', async () => {
+test('too many visitors and outside visiting hours show their texts; "OK" brings the dialog back with the other choices kept', async () => {
   const { visits, errors } = await openVisits('Voll');
   await visits.openPlanning();
   await visits.chooseDay('2030-01-08', '08.01.2030');
@@ -145,7 +145,7 @@ test('too many visitors and outside visiting hours show their texts; "Ok" brings
   await expect(visits.alert.message.textContent()).resolves.toBe(
     'There are already too many visitors on the selected day.',
   );
-  await visits.alert.press('Ok');
+  await visits.alert.press('OK');
   await visits.dialog.waitFor();
   expect([await visits.shown('date'), await visits.shown('time')]).toEqual([
     'Click here to select a date',
@@ -165,7 +165,7 @@ test('too many visitors and outside visiting hours show their texts; "Ok" brings
   await expect(visits.alert.message.textContent()).resolves.toBe(
     'Your planned visit is outside visiting hours.',
   );
-  await visits.alert.press('Ok');
+  await visits.alert.press('OK');
   await visits.dialog.waitFor();
   expect(await kept()).toEqual(['30', '2', 'No', 'Yes']);
   await visits.byId('plan.cancel').click();
@@ -211,7 +211,7 @@ test('a German browser gets the conditions text and the date dialog in German', 
   expect(errors).toEqual([]);
 });
 
-test('west of UTC a visit stored for a bare date shows on the day before', async () => {
+test('west of UTC a visit stored for a bare date shows on the day it names', async () => {
   const { visits, errors } = await openVisits('Westen', { timezoneId: 'America/New_York' });
   await visits.openPlanning();
   await visits.chooseDay('2030-01-11', '11.01.2030');
@@ -220,7 +220,7 @@ test('west of UTC a visit stored for a bare date shows on the day before', async
   await visits.cards.first().waitFor();
   expect(visitsOn('2030-01-11').map((visit) => visit.date)).toEqual(['2030-01-11']);
   expect((await visits.shownVisits())[0].lines).toEqual([
-    '10.01.2030 10:00 - 10:30',
+    '11.01.2030 10:00 - 10:30',
     'Number of visitors: 1',
   ]);
   expect(errors).toEqual([]);

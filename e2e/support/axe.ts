@@ -39,7 +39,7 @@ async function settledDialogs(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        const modals = [...document.querySelectorAll('[aria-modal="true"]')];
+        const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
         return modals.every((modal) => modal.getAttribute('role') === 'dialog');
       },
       undefined,

@@ -20,6 +20,8 @@ import { keepAwake } from '../platform/keepAwake';
 import type { KeepAwake } from '../platform/keepAwake/types';
 import { keyboard } from '../platform/keyboard';
 import type { Keyboard } from '../platform/keyboard/types';
+import { keptPictures } from '../platform/keptPictures';
+import type { KeptPictures } from '../platform/keptPictures/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log, type Log } from '../platform/log';
 import { mimeTypeOf } from '../platform/mimeType';
@@ -89,6 +91,8 @@ export interface AppServices {
   appEntry: AppEntry;
   fullScreenSettings: FullScreenIntentSettings;
   appendFile: AppendFile;
+  /** The copies of pictures waiting to be sent, kept across restarts. */
+  keptPictures: KeptPictures;
   dateTimePicker: DateTimePicker;
   /** A new cancellation handle for a request. */
   abortController(): AbortController;
@@ -131,6 +135,7 @@ export const appServices: AppServices = {
   appEntry,
   fullScreenSettings: fullScreenIntentSettings,
   appendFile,
+  keptPictures,
   dateTimePicker,
   abortController: () => new AbortController(),
   webrtc,

@@ -40,11 +40,18 @@ describe('answer fields of the user and link resources', () => {
   });
 
   it.each<[string, FakeAnswer, unknown]>([
-    ['a list of users', json([{ appUser: { id: 3 } }, { appUser: { id: 'u7' } }]), [3, 'u7']],
+    [
+      'a list of users, one entry a link',
+      json([{ appUser: { id: 3 }, linkId: 31 }, { appUser: { id: 'u7' } }]),
+      [
+        { id: 3, linkId: 31 },
+        { id: 'u7', linkId: undefined },
+      ],
+    ],
     [
       'odd elements give no id',
-      json([null, 5, { appUser: null }, { appUser: { id: {} } }]),
-      [undefined, undefined, undefined, undefined],
+      json([null, 5, { appUser: null, linkId: {} }, { appUser: { id: {} } }]),
+      Array(4).fill({ id: undefined, linkId: undefined }),
     ],
     ['no list (a refused key)', json({ error: 'unauthorised' }, 401), undefined],
   ])('GET linked users, %s', async (_name, reply, value) => {

@@ -69,14 +69,23 @@ export async function deleteLink(
   return map(answer, ({ body }) => ({ count: numberField(body, 'count') }));
 }
 
-/** GET /app-api/skill/linkedUsers?roomId={roomId}: the ids of the app users linked to the room. */
+/** One link of a room as the linked-users list gives it: the app user's id and, where listed, the link's id. */
+export interface LinkedUser {
+  id: number | string | undefined;
+  linkId: number | string | undefined;
+}
+
+/** GET /app-api/skill/linkedUsers?roomId={roomId}: the app users linked to the room, one entry a link. */
 export async function getLinkedUsers(http: HttpServices, room: RoomAccess, roomId: string | number) {
   const answer = await careRequest(http, room, apiPath`/app-api/skill/linkedUsers?roomId=${roomId}`, {
     method: 'GET',
   });
   return map(withoutServerError(http, 'GET linked users', answer), ({ body }) =>
     Array.isArray(body)
-      ? body.map((entry: unknown) => idField((entry as { appUser?: unknown } | null)?.appUser, 'id'))
+      ? body.map((entry: unknown): LinkedUser => ({
+          id: idField((entry as { appUser?: unknown } | null)?.appUser, 'id'),
+          linkId: idField(entry, 'linkId'),
+        }))
       : undefined,
   );
 }

@@ -54,6 +54,24 @@ describe('drafts', () => {
     expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Hallo Opa']);
   });
 
+  it('a draft the full storage refused is marked as not kept until a write succeeds, which stores it', async () => {
+    const fakes = makeFakeServices();
+    const a = room(careA, 12, 5);
+    await seed(fakes, [a]);
+    const model = await homeWith(fakes, [a]);
+    fakes.kv.failWrites('drafts', 1);
+    model.setText('Liebe Oma,');
+    await settle();
+    expect(model.state.draftNotKept).toBe(true);
+
+    model.setText('Liebe Oma, bis morgen');
+    await settle();
+    expect(model.state.draftNotKept).toBe(false);
+    expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual([
+      'Liebe Oma, bis morgen',
+    ]);
+  });
+
   it('the draft of a room that is no longer linked goes at the next room check', async () => {
     const fakes = makeFakeServices();
     const a = room(careA, 12, 5);

@@ -19,7 +19,14 @@ export class RoomDrafts {
   private readonly unwritten = new Map<string, string>();
   private writing = false;
 
-  constructor(private readonly services: { store: DeviceStore; log: Log }) {}
+  /**
+   * `notKept` hears whether the typed texts are stored: false after a write that failed (a full
+   * storage; they are held in memory), true again after one that succeeded.
+   */
+  constructor(
+    private readonly services: { store: DeviceStore; log: Log },
+    private readonly notKept: (unstored: boolean) => void = () => undefined,
+  ) {}
 
   /** Reads the stored drafts, once; a draft typed before it ends wins over the stored one. */
   load(): Promise<void> {
@@ -71,9 +78,15 @@ export class RoomDrafts {
       while (this.unwritten.size > 0) {
         const [key, text] = this.unwritten.entries().next().value as [string, string];
         this.unwritten.delete(key);
-        await this.services.store.writeDraft(key, text).catch((error: unknown) => {
-          this.services.log('draft not stored', String(error));
-        });
+        // A later write that succeeds stores the refused ones too (the store holds them meanwhile).
+        const stored = await this.services.store.writeDraft(key, text).then(
+          () => true,
+          (error: unknown) => {
+            this.services.log('draft not stored', String(error));
+            return false;
+          },
+        );
+        this.notKept(!stored);
       }
     } finally {
       this.writing = false;

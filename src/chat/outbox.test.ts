@@ -1,6 +1,7 @@
 import {
   careA,
   careB,
+  careRoom,
   deferred,
   makeFakeServices,
   message,
@@ -11,40 +12,12 @@ import {
   settle,
   storedChats,
   type Fakes,
-  type Reply,
 } from '../../test/fakes';
 import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
 import { HomeModel } from '../home/HomeModel';
 import { maxUnsentMessages } from './outbox';
 
 runOnFakeTime();
-
-/**
- * A care server room that keeps what is posted: its message list grows by each POST it takes.
- * `mode` decides how it answers a POST: taken, refused (success false), unreachable, or taken with
- * the answer lost on the way back.
- */
-function careRoom(fakes: Fakes, listed: ChatMessage[] = []) {
-  const messages = [...listed];
-  const state = { mode: 'taken' as 'taken' | 'refused' | 'unreachable' | 'lost', online: true, nextId: 500 };
-  fakes.server.on('GET', '/app-api/message', () => (state.online ? { body: messages } : 'unreachable'));
-  fakes.server.on('POST', '/app-api/message', (request): Reply => {
-    if (!state.online || state.mode === 'unreachable') return 'unreachable';
-    if (state.mode === 'refused') return { body: { success: false } };
-    const body = request.body as { appUserId: number; messageText: string; pictures: { url: string }[] };
-    const id = state.nextId++;
-    messages.push(
-      message(id, {
-        messageText: body.messageText,
-        appUser: { id: body.appUserId, firstName: 'Ada', lastName: 'Berg' },
-        pictures: body.pictures.map((p) => ({ url: p.url, width: 300, height: 200 })),
-        sendAtTime: Date.now(),
-      }),
-    );
-    return state.mode === 'lost' ? 'unreachable' : { body: { success: true, messageId: id } };
-  });
-  return { messages, state };
-}
 
 const posts = (fakes: Fakes) =>
   fakes.server.requests.filter((r) => r.method === 'POST' && r.path === '/app-api/message');
@@ -381,7 +354,9 @@ describe('pictures that did not go out', () => {
     const [unsent] = model.outbox.forRoom(kitchen);
     expect(unsent).toMatchObject({
       messageText: 'Picture',
-      pictures: [{ uri: 'file:///cache/ImageManipulator/shrunk-0.jpg', width: 700, height: 600, order: 0 }],
+      pictures: [
+        { uri: fakes.keptPictures.uriOf('kept-0'), width: 700, height: 600, order: 0, kept: 'kept-0' },
+      ],
     });
 
     fakes.server.on('POST', '/halvora/image/upload', { body: { url: 'https://care-a.test/p/1.jpg' } });

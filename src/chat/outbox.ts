@@ -1,12 +1,15 @@
+import type { KeptPictures } from '../platform/keptPictures/types';
 import type { Log } from '../platform/log';
 import type { DeviceStore } from '../store/deviceStore';
-import type { ChatEntry, ChatMessage, UnsentMessage, UnsentRoom } from '../store/records';
+import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../store/records';
 import { sameRoom } from '../rooms/linking';
 
 /*
- * Messages whose send failed stay on the device until they are sent again or deleted: in memory
- * for the screen, and under "outbox" in the device store, so that a restart keeps them and the
- * stored form of "chats" stays as it is.
+ * Messages not sent yet stay on the device until they are sent or deleted: in memory for the
+ * screen, and under "outbox" in the device store, so that a restart keeps them and the stored
+ * form of "chats" stays as it is. A text joins when its send failed; pictures join before their
+ * upload starts, with the app's own copy of each prepared file (`KeptPictures`), and leave when
+ * their message is confirmed.
  */
 
 export const unsentRoomOf = (room: UnsentRoom): UnsentRoom => ({
@@ -36,6 +39,9 @@ export const maxUnsentMessages = 100;
 
 /** At most this many characters of stored "outbox": the device store's room is shared with "chats". */
 export const maxOutboxChars = 200_000;
+
+/** At most this many bytes of kept picture files, on all rooms together (some hundred prepared pictures). */
+export const maxOutboxPictureBytes = 25 * 1024 * 1024;
 
 /** How many confirmed ids of earlier sends the outbox remembers, to tell them apart from unsent ones. */
 const confirmedKept = 50;
@@ -71,43 +77,124 @@ export interface OutboxServices {
   store: DeviceStore;
   log: Log;
   clock: { now(): number };
+  keptPictures: KeptPictures;
 }
 
 export interface OutboxSnapshot {
   /** Oldest first. */
   entries: readonly UnsentMessage[];
-  /** The ids of the entries being sent again now. */
+  /** The ids of the entries being sent now. */
   sending: ReadonlySet<string>;
+  /**
+   * The ids of the entries in their first send: the chat shows them as its own messages
+   * meanwhile, and as unsent ones only when that send fails (or after a restart).
+   */
+  underway: ReadonlySet<string>;
+  /** The ids of the entries that this device could not store: a restart would lose them. */
+  notKept: ReadonlySet<string>;
 }
+
+/** A prepared picture of a send, with its position in the user's selection. */
+export interface PictureToKeep {
+  uri: string;
+  width: number;
+  height: number;
+  order: number;
+}
+
+const keysOf = (entries: readonly UnsentMessage[]): string[] =>
+  entries.flatMap((entry) => entry.pictures.flatMap((picture) => (picture.kept ? [picture.kept] : [])));
+
+const bytesOf = (pictures: readonly UnsentPicture[]): number =>
+  pictures.reduce((sum, picture) => sum + (picture.bytes ?? 0), 0);
+
+/** A picture that nothing on this device could read after a restart: no copy of its own, not uploaded. */
+const isUnkeptPicture = (picture: UnsentPicture): boolean =>
+  picture.kept === undefined && picture.url === undefined;
 
 /** The unsent messages of every room, as the screens see them, and their stored copy. */
 export class Outbox {
-  private snapshot: OutboxSnapshot = { entries: [], sending: new Set() };
+  private snapshot: OutboxSnapshot = {
+    entries: [],
+    sending: new Set(),
+    underway: new Set(),
+    notKept: new Set(),
+  };
   private entries: UnsentMessage[] = [];
   private readonly sending = new Set<string>();
+  private readonly underway = new Set<string>();
+  /** The ids of the entries that the last write that succeeded (or the read) holds. */
+  private storedIds = new Set<string>();
+  /** Keys of picture copies made for an entry that is not in the list yet. */
+  private readonly keeping = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private loading: Promise<void> | null = null;
   private loaded = false;
-  private made = 0;
+  private count = 0;
   /** Ids the care server gave this device's own sends: other messages than any unsent one. */
   private confirmedIds: { room: UnsentRoom; messageText: string; id: number | string }[] = [];
 
   constructor(private readonly services: OutboxServices) {}
 
-  /** Reads the stored entries, once; entries added before it ends are kept too. */
+  /**
+   * Reads the stored entries, once; entries added before it ends are kept too. Each kept picture
+   * gets the address that reads it in this run; copies that no entry holds any more are deleted.
+   */
   load(): Promise<void> {
     this.loading ??= this.services.store.readOutbox().then(
-      async (stored) => {
+      async (read) => {
+        const opened = await Promise.all(read.map((entry) => this.openPictures(entry)));
+        const stored = opened.filter((entry): entry is UnsentMessage => entry !== null);
+        this.storedIds = new Set(stored.map((entry) => entry.id));
         const known = new Set(this.entries.map((entry) => entry.id));
-        const keptMeanwhile = this.entries.length > 0;
+        const keptMeanwhile = this.entries.length > 0 || stored.length < read.length;
         this.set([...stored.filter((entry) => !known.has(entry.id)), ...this.entries]);
         this.loaded = true;
         // An entry kept before the read may have failed its write: the whole list goes out now.
         if (keptMeanwhile) await this.persist(() => this.entries);
+        await this.deleteLooseCopies();
       },
       (error: unknown) => this.services.log('unsent messages not readable', String(error)),
     );
     return this.loading;
+  }
+
+  /**
+   * A stored entry with the addresses of its kept pictures in this run. A picture whose copy is
+   * gone stays if it was uploaded (its address is enough to post it); an entry left without any
+   * of its pictures is nothing that could be sent or shown.
+   */
+  private async openPictures(entry: UnsentMessage): Promise<UnsentMessage | null> {
+    if (!entry.pictures.some((picture) => picture.kept !== undefined)) return entry;
+    const pictures: UnsentPicture[] = [];
+    for (const picture of entry.pictures) {
+      if (picture.kept === undefined) {
+        pictures.push(picture);
+        continue;
+      }
+      const uri = await this.services.keptPictures.open(picture.kept).catch((error: unknown) => {
+        this.services.log('kept picture not readable', String(error));
+        return null;
+      });
+      if (uri !== null) pictures.push({ ...picture, uri });
+      else if (picture.url !== undefined) pictures.push({ ...picture, kept: undefined, bytes: undefined });
+    }
+    if (pictures.length === entry.pictures.length) return { ...entry, pictures };
+    this.services.log(
+      `${entry.pictures.length - pictures.length} kept picture(s) of an unsent message are gone`,
+    );
+    return pictures.length > 0 ? { ...entry, pictures } : null;
+  }
+
+  /** Deletes the picture copies that no entry holds (their entry left while the app was stopped). */
+  private async deleteLooseCopies(): Promise<void> {
+    try {
+      const keys = await this.services.keptPictures.keys();
+      const held = new Set([...keysOf(this.entries), ...this.keeping]);
+      for (const key of keys) if (!held.has(key)) await this.services.keptPictures.remove(key);
+    } catch (error) {
+      this.services.log('kept pictures not tidied', String(error));
+    }
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -121,10 +208,10 @@ export class Outbox {
     return this.entries.find((entry) => entry.id === id);
   }
 
-  /** The room's unsent messages, the newest first (as the message list counts). */
+  /** The room's unsent messages, the newest first (as the message list counts); those in their first send are not. */
   forRoom(room: ChatEntry | undefined, entries: readonly UnsentMessage[] = this.entries): UnsentMessage[] {
     if (room === undefined) return [];
-    return entries.filter((entry) => isOfRoom(entry, room)).reverse();
+    return entries.filter((entry) => isOfRoom(entry, room) && !this.underway.has(entry.id)).reverse();
   }
 
   isSending(id: string): boolean {
@@ -143,26 +230,107 @@ export class Outbox {
     if (this.sending.delete(id)) this.notify();
   }
 
-  /** Whether a message whose send failed can still be kept (the outbox is bounded). */
+  /** Whether a message not sent can still be kept (the outbox is bounded, its picture copies too). */
   hasRoomFor(unsent: Pick<UnsentMessage, 'room' | 'messageText' | 'pictures' | 'seenIds'>): boolean {
     if (this.entries.length >= maxUnsentMessages) return false;
     const size = JSON.stringify(this.entries).length + JSON.stringify(unsent).length + 100;
-    return size <= maxOutboxChars;
+    if (size > maxOutboxChars) return false;
+    const bytes = bytesOf(this.entries.flatMap((entry) => entry.pictures)) + bytesOf(unsent.pictures);
+    return bytes <= maxOutboxPictureBytes;
+  }
+
+  private made(unsent: Omit<UnsentMessage, 'id' | 'createdAt'> & { createdAt?: number }): UnsentMessage {
+    const createdAt = unsent.createdAt ?? this.services.clock.now();
+    const confirmed = this.confirmedIds.filter(
+      (other) => sameRoom(other.room, unsent.room) && other.messageText === unsent.messageText,
+    );
+    const seenIds = [...unsent.seenIds, ...confirmed.map((other) => other.id)];
+    return { ...unsent, seenIds, id: `unsent-${createdAt}-${this.count++}`, createdAt };
   }
 
   /** Keeps a message whose send failed. */
   async add(
     unsent: Omit<UnsentMessage, 'id' | 'createdAt'> & { createdAt?: number },
   ): Promise<UnsentMessage> {
-    const createdAt = unsent.createdAt ?? this.services.clock.now();
-    const confirmed = this.confirmedIds.filter(
-      (other) => sameRoom(other.room, unsent.room) && other.messageText === unsent.messageText,
-    );
-    const seenIds = [...unsent.seenIds, ...confirmed.map((other) => other.id)];
-    const entry: UnsentMessage = { ...unsent, seenIds, id: `unsent-${createdAt}-${this.made++}`, createdAt };
+    const entry = this.made(unsent);
     this.set([...this.entries, entry]);
     await this.persist((stored) => [...stored.filter((other) => other.id !== entry.id), entry]);
     return entry;
+  }
+
+  /**
+   * Keeps a send of pictures before its upload starts, each with a copy of its prepared file
+   * that a restart keeps; the entry is in its first send (shown by the chat, not as unsent)
+   * until `endFirstSend`. Null when the outbox has no room for it: the send then goes out unkept.
+   * A picture whose copy fails (a full storage) is kept by its address, and the entry counts as
+   * not kept.
+   */
+  async keepSend(
+    room: UnsentRoom | ChatEntry,
+    messageText: string,
+    pictures: readonly PictureToKeep[],
+  ): Promise<UnsentMessage | null> {
+    const kept: UnsentPicture[] = [];
+    for (const { uri, width, height, order } of pictures) {
+      try {
+        const copy = await this.services.keptPictures.keep(uri);
+        this.keeping.add(copy.key);
+        kept.push({ uri: copy.uri, width, height, order, kept: copy.key, bytes: copy.bytes });
+      } catch (error) {
+        this.services.log('picture to send not kept on the device', String(error));
+        kept.push({ uri, width, height, order });
+      }
+    }
+    const unsent = { room: unsentRoomOf(room), messageText, pictures: kept, seenIds: [] };
+    const keys = keysOf([{ ...unsent, id: '', createdAt: 0 }]);
+    if (!this.hasRoomFor(unsent)) {
+      keys.forEach((key) => this.keeping.delete(key));
+      await this.deleteCopies(keys);
+      return null;
+    }
+    const entry = this.made(unsent);
+    this.underway.add(entry.id);
+    this.sending.add(entry.id);
+    this.set([...this.entries, entry]);
+    keys.forEach((key) => this.keeping.delete(key));
+    await this.persist((stored) => [...stored.filter((other) => other.id !== entry.id), entry]);
+    return entry;
+  }
+
+  /** The first send of an entry ended without its message confirmed: it is an unsent message now. */
+  endFirstSend(id: string): void {
+    const changed = this.underway.delete(id);
+    if (this.sending.delete(id) || changed) this.notify();
+  }
+
+  /**
+   * Moves the pictures chosen out of an entry into an entry of their own (an unsent message at
+   * once), each entry with the text for its count of pictures. Gives the new entry.
+   */
+  async split(
+    id: string,
+    moves: (picture: UnsentPicture) => boolean,
+    textFor: (count: number) => string,
+  ): Promise<UnsentMessage | null> {
+    const entry = this.find(id);
+    if (entry === undefined) return null;
+    const moved = entry.pictures.filter(moves);
+    const staying = entry.pictures.filter((picture) => !moves(picture));
+    if (moved.length === 0 || staying.length === 0) return null;
+    const apart = this.made({
+      room: entry.room,
+      messageText: textFor(moved.length),
+      pictures: moved,
+      seenIds: [],
+    });
+    const rest: UnsentMessage = { ...entry, messageText: textFor(staying.length), pictures: staying };
+    const change = (list: UnsentMessage[]) => [
+      ...list.map((other) => (other.id === id ? rest : other)).filter((other) => other.id !== apart.id),
+      apart,
+    ];
+    this.set(change(this.entries));
+    await this.persist(change);
+    return apart;
   }
 
   async remove(id: string): Promise<void> {
@@ -241,11 +409,24 @@ export class Outbox {
     return arrived;
   }
 
+  /** Drops entries, with their picture copies. */
   private async removeWhere(drop: (entry: UnsentMessage) => boolean): Promise<void> {
-    if (this.entries.some(drop)) this.set(this.entries.filter((entry) => !drop(entry)));
+    const dropped = this.entries.filter(drop);
+    if (dropped.length > 0) {
+      this.set(this.entries.filter((entry) => !drop(entry)));
+      dropped.forEach((entry) => this.underway.delete(entry.id));
+    }
     // Before the stored entries are read, the stored list may hold some to drop.
     else if (this.loaded) return;
     await this.persist((stored) => stored.filter((entry) => !drop(entry)));
+    await this.deleteCopies(keysOf(dropped));
+  }
+
+  private async deleteCopies(keys: readonly string[]): Promise<void> {
+    for (const key of keys)
+      await this.services.keptPictures.remove(key).catch((error: unknown) => {
+        this.services.log('kept picture not deleted', String(error));
+      });
   }
 
   private set(entries: UnsentMessage[]): void {
@@ -254,7 +435,15 @@ export class Outbox {
   }
 
   private notify(): void {
-    this.snapshot = { entries: this.entries, sending: new Set(this.sending) };
+    const notKept = this.entries.filter(
+      (entry) => !this.storedIds.has(entry.id) || entry.pictures.some(isUnkeptPicture),
+    );
+    this.snapshot = {
+      entries: this.entries,
+      sending: new Set(this.sending),
+      underway: new Set(this.underway),
+      notKept: new Set(notKept.map((entry) => entry.id)),
+    };
     this.listeners.forEach((listener) => listener());
   }
 
@@ -265,9 +454,12 @@ export class Outbox {
    */
   private async persist(change: (stored: UnsentMessage[]) => UnsentMessage[]): Promise<void> {
     try {
-      await this.services.store.updateOutbox(this.loaded ? () => this.entries : change);
+      const written = await this.services.store.updateOutbox(this.loaded ? () => this.entries : change);
+      this.storedIds = new Set(written.map((entry) => entry.id));
     } catch (error) {
       this.services.log('unsent messages not stored', String(error));
     }
+    // Which entries a restart keeps may have changed either way.
+    this.notify();
   }
 }

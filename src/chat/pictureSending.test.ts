@@ -90,17 +90,26 @@ describe('sending pictures', () => {
     });
     expect(model.state).toMatchObject({ cameraOpen: false, imagePreview: true });
 
+    const copied: (string | undefined)[] = [];
+    fakes.server.on('POST', '/halvora/image/upload', () => {
+      copied.push(fakes.keptPictures.files.get('kept-0'));
+      return { body: { url: 'https://care-a.test/p/photo.jpg' } };
+    });
     await model.sendPicture();
 
+    // The upload reads the app's own copy of the shrunk photo, which is gone once the photo is sent.
+    expect(copied).toEqual(['file:///cache/ImageManipulator/shrunk-0.jpg']);
     const upload = fakes.server.requests.find((r) => r.path === '/halvora/image/upload')!;
     expect(upload.body).toEqual([
       {
         part: 'uploaded_file',
-        uri: 'file:///cache/ImageManipulator/shrunk-0.jpg',
-        name: 'shrunk-0.jpg',
+        uri: fakes.keptPictures.uriOf('kept-0'),
+        name: 'kept-0.jpg',
         type: 'image/jpeg',
       },
     ]);
+    expect(fakes.keptPictures.files.size).toBe(0);
+    expect(model.outbox.getSnapshot().entries).toEqual([]);
     expect(fakes.server.requests.find((r) => r.path === '/app-api/message')!.body).toEqual({
       appUserId: 5,
       messageText: 'Picture',

@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { PictureFile } from '../platform/imageShrink/types';
-import type { ChatEntry, ChatMessage, UnsentPicture } from '../store/records';
+import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
 import type { TextKey } from '../texts';
 import type { HomeHost } from '../home/homeState';
 import { sameRoom } from '../rooms/linking';
@@ -13,7 +13,9 @@ import {
   temporaryMessage,
   type OutgoingPicture,
 } from './messages';
+import type { Outbox, PictureToKeep } from './outbox';
 import { prepareForUpload, uploadedPicture, uploadPicture, uploadServicesOf } from './pictures';
+import { recordUpload } from './unsentSending';
 
 /** At most this many library pictures go out in one send. */
 export const maxPicturesPerSend = 5;
@@ -38,17 +40,17 @@ export interface PictureHost extends HomeHost {
   confirmShown(room: ChatEntry, temporary: number, id: number | string | undefined): void;
   /** Closes the photo preview: portrait again, with the header. */
   closePreview(): void;
-  /** Keeps pictures whose upload or message request failed, to be sent again; false when it could not. */
-  keepUnsentPictures?(room: ChatEntry, messageText: string, pictures: UnsentPicture[]): boolean;
+  /**
+   * Where a send of pictures is kept from before its upload until its message is confirmed, so
+   * that neither a failure nor the app's end loses it. Without it, nothing is kept.
+   */
+  outbox?: Outbox;
+  /** A send that the full outbox could not keep did not go through: the user hears of it. */
+  tellNotKept?(): void;
 }
 
 /** The message text of a send of these pictures. */
 const picturesText = (host: PictureHost, count: number): string => host.t(count > 1 ? 'pictures' : 'picture');
-
-const unsentPicture = (file: PictureFile, order: number, url?: string): UnsentPicture =>
-  url === undefined
-    ? { uri: file.uri, width: file.width, height: file.height, order }
-    : { uri: file.uri, width: file.width, height: file.height, order, url };
 
 async function prepare(services: PictureSendingServices, picture: PictureFile): Promise<PictureFile | null> {
   try {
@@ -56,6 +58,66 @@ async function prepare(services: PictureSendingServices, picture: PictureFile): 
   } catch (error) {
     services.log('picture could not be prepared', String(error));
     return null;
+  }
+}
+
+/**
+ * One send of prepared pictures through the outbox: kept before the first upload, each upload's
+ * address kept before the message request, the entry dropped when its message is confirmed and
+ * shown as unsent when the send fails. Without an outbox (or without room in it), the same
+ * send, unkept.
+ */
+class KeptSend {
+  private constructor(private readonly kept: { outbox: Outbox; entry: UnsentMessage } | null) {}
+
+  static async start(
+    host: PictureHost,
+    room: ChatEntry,
+    messageText: string,
+    pictures: PictureToKeep[],
+  ): Promise<KeptSend> {
+    const { outbox } = host;
+    const entry = outbox ? await outbox.keepSend(room, messageText, pictures) : null;
+    return new KeptSend(outbox && entry ? { outbox, entry } : null);
+  }
+
+  /** The entry that keeps the send; null when it goes out unkept. */
+  get entry(): UnsentMessage | null {
+    return this.kept?.entry ?? null;
+  }
+
+  /** The file to upload: the kept copy when there is one. */
+  fileOf(picture: PictureToKeep): PictureFile {
+    const copy = this.entry?.pictures.find((p) => p.order === picture.order);
+    return { uri: copy?.uri ?? picture.uri, width: picture.width, height: picture.height };
+  }
+
+  async uploaded(order: number, url: string): Promise<void> {
+    if (this.kept) await recordUpload(this.kept.outbox, this.kept.entry.id, order, url);
+  }
+
+  async posting(): Promise<void> {
+    if (this.kept) await this.kept.outbox.noteAttempt(this.kept.entry.id);
+  }
+
+  /** The message was confirmed: nothing waits any more. */
+  async sent(): Promise<void> {
+    if (this.kept === null) return;
+    this.kept.outbox.endFirstSend(this.kept.entry.id);
+    await this.kept.outbox.remove(this.kept.entry.id);
+  }
+
+  /** The send failed: the entry waits as an unsent message; false when there is none (not kept). */
+  failed(): boolean {
+    if (this.kept === null) return false;
+    this.kept.outbox.endFirstSend(this.kept.entry.id);
+    return true;
+  }
+
+  /** Moves the pictures that did not upload into an entry of their own, waiting as unsent. */
+  async splitOff(orders: ReadonlySet<number>, textFor: (count: number) => string): Promise<void> {
+    if (this.kept === null) return;
+    await this.kept.outbox.split(this.kept.entry.id, (picture) => orders.has(picture.order), textFor);
   }
 }
 
@@ -69,12 +131,14 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   const id = temporaryId(host.state.messages.length, room?.userId ?? 0, 0, host.state.messages);
   const noted: OutgoingPicture[] = [];
   let shown: ChatMessage | null = null;
-  let unsent: UnsentPicture | null = null;
+  let send: KeptSend | null = null;
   if (prepared && room) {
     host.setState({ pictureProgress: { done: 0, total: 1 } });
-    const upload = await uploadPicture(uploadServicesOf(services), room.server, prepared);
-    unsent = unsentPicture(prepared, 0, upload.ok ? upload.value.url : undefined);
+    const picture = { ...prepared, order: 0 };
+    send = await KeptSend.start(host, room, host.t('picture'), [picture]);
+    const upload = await uploadPicture(uploadServicesOf(services), room.server, send.fileOf(picture));
     if (upload.ok) {
+      await send.uploaded(0, upload.value.url);
       const message = temporaryMessage({
         id,
         messageText: '',
@@ -92,24 +156,26 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   host.closePreview();
   if (room === undefined) return;
   // A message without its picture would say nothing: the user hears that the photo did not go.
-  if (prepared === null) {
+  if (prepared === null || send === null) {
     if (imageTaken) services.alert('ERROR', host.t('pictureNotPrepared'));
     return;
   }
   // A photo that did not upload waits to be sent again; a message without it would say nothing.
-  if (noted.length === 0 && unsent !== null && host.keepUnsentPictures) {
-    host.keepUnsentPictures(room, host.t('picture'), [unsent]);
+  if (noted.length === 0) {
+    if (!send.failed()) host.tellNotKept?.();
     return;
   }
+  await send.posting();
   const answer = await postMessage(services.http, room, host.t('picture'), noted);
   if (!answer.ok || !answer.value.success) {
     services.alert('ERROR', messageAlerts.send);
-    if (shown !== null && unsent !== null && host.keepUnsentPictures?.(room, host.t('picture'), [unsent])) {
+    if (send.failed() && shown !== null) {
       const dropped = shown;
       host.setState({ messages: host.state.messages.filter((m) => m !== dropped) });
-    }
+    } else if (send.entry === null) host.tellNotKept?.();
     return;
   }
+  await send.sent();
   host.confirmShown(room, id, answer.value.messageId);
 }
 
@@ -142,19 +208,30 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   let added: ChatMessage[] = [];
   const temporary: number[] = [];
   const noted: OutgoingPicture[] = [];
-  const unsent: UnsentPicture[] = [];
-  let unprepared = 0;
   const chosen = picked.slice(0, maxPicturesPerSend);
+  host.setState({ pictureProgress: { done: 0, total: chosen.length } });
+  const ready: PictureToKeep[] = [];
   for (const [position, picture] of chosen.entries()) {
-    host.setState({ pictureProgress: { done: position, total: chosen.length } });
     const prepared = await prepare(services, picture);
-    if (prepared === null) {
-      unprepared += 1;
+    if (prepared !== null) ready.push({ ...prepared, order: position });
+  }
+  const unprepared = chosen.length - ready.length;
+  if (ready.length === 0) {
+    services.alert('ERROR', host.t('picturesNotPrepared'));
+    if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));
+    return;
+  }
+  const send = await KeptSend.start(host, room, picturesText(host, ready.length), ready);
+  const notUploaded: PictureToKeep[] = [];
+  for (const picture of ready) {
+    const position = picture.order;
+    host.setState({ pictureProgress: { done: position, total: chosen.length } });
+    const upload = await uploadPicture(uploadServicesOf(services), room.server, send.fileOf(picture));
+    if (!upload.ok) {
+      notUploaded.push(picture);
       continue;
     }
-    const upload = await uploadPicture(uploadServicesOf(services), room.server, prepared);
-    unsent.push(unsentPicture(prepared, position, upload.ok ? upload.value.url : undefined));
-    if (!upload.ok) continue;
+    await send.uploaded(position, upload.value.url);
     const id = temporaryId(messages.length + added.length, room.userId, position, [
       ...added,
       ...messages,
@@ -164,34 +241,37 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
       id,
       messageText: '',
       appUser: { id: room.userId },
-      pictures: [uploadedPicture(upload.value.url, prepared)],
+      pictures: [uploadedPicture(upload.value.url, picture)],
       sendAtTime: null,
       readAtTime: null,
     });
     added = [message, ...added];
     temporary.push(id);
-    noted.push({ url: upload.value.url, order: position, width: prepared.width, height: prepared.height });
+    noted.push({ url: upload.value.url, order: position, width: picture.width, height: picture.height });
   }
 
   host.setState({ pictureProgress: { done: chosen.length, total: chosen.length } });
   if (unprepared > 0) services.alert('ERROR', host.t('picturesNotPrepared'));
-  const keepUnsent = host.keepUnsentPictures?.bind(host);
-  const notUploaded = unsent.filter((picture) => picture.url === undefined);
-  // Pictures that did not upload wait to be sent again; with none uploaded there is nothing to post.
-  if (keepUnsent && notUploaded.length > 0)
-    keepUnsent(room, picturesText(host, notUploaded.length), notUploaded);
-  if (keepUnsent && noted.length === 0) {
+  // Pictures that did not upload wait to be sent again, apart from those that did; with none
+  // uploaded there is nothing to post.
+  if (notUploaded.length > 0 && noted.length > 0)
+    await send.splitOff(new Set(notUploaded.map((picture) => picture.order)), (count) =>
+      picturesText(host, count),
+    );
+  if (noted.length === 0) {
+    if (!send.failed()) host.tellNotKept?.();
     if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));
     return;
   }
+  await send.posting();
   const answer = await postMessage(services.http, room, picturesText(host, noted.length), noted);
   const sent = answer.ok && answer.value.success ? answer.value : null;
-  if (sent === null) services.alert('ERROR', messageAlerts.send);
-  if (sent === null && keepUnsent) {
+  if (sent === null) {
+    services.alert('ERROR', messageAlerts.send);
     // The uploaded pictures wait as one message, to be posted again; the chat shows them as unsent.
-    const uploaded = unsent.filter((picture) => picture.url !== undefined);
-    if (keepUnsent(room, picturesText(host, uploaded.length), uploaded)) added = [];
-  }
+    if (send.failed()) added = [];
+  } else await send.sent();
+  if (send.entry === null && (sent === null || notUploaded.length > 0)) host.tellNotKept?.();
   const now = services.clock.now();
   const withSent = (current: ChatMessage[]): ChatMessage[] => {
     let held = [...added, ...current];

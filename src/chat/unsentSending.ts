@@ -53,6 +53,17 @@ export function sentMessages(
     .reverse();
 }
 
+/**
+ * Keeps the address of an uploaded picture with its entry, before the message request goes out:
+ * after a restart the message is then found by that address if it reached the care server.
+ */
+export async function recordUpload(outbox: Outbox, id: string, order: number, url: string): Promise<void> {
+  await outbox.update(id, (entry) => ({
+    ...entry,
+    pictures: entry.pictures.map((p) => (p.order === order ? { ...p, url } : p)),
+  }));
+}
+
 const outgoing = (pictures: UnsentPicture[]): OutgoingPicture[] =>
   pictures.map(({ url, order, width, height }) => ({ url: url ?? '', order, width, height }));
 
@@ -88,13 +99,7 @@ export async function resendUnsent(host: ResendHost, services: ResendServices, i
         failed();
         return;
       }
-      const url = upload.value.url;
-      await outbox.update(id, (entry) => ({
-        ...entry,
-        pictures: entry.pictures.map((p) =>
-          p.order === picture.order && p.uri === picture.uri ? { ...p, url } : p,
-        ),
-      }));
+      await recordUpload(outbox, id, picture.order, upload.value.url);
     }
     await outbox.noteAttempt(id);
     const ready = current() ?? unsent;

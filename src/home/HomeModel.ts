@@ -67,6 +67,7 @@ export type HomeServices = Pick<
   | 'localNotifications'
   | 'fullScreenSettings'
   | 'appendFile'
+  | 'keptPictures'
   | 'abortController'
 > & { navigation: HomeNavigation };
 
@@ -123,7 +124,9 @@ export class HomeModel extends ScreenModel<HomeState> {
       services,
     );
     this.outbox = this.unsent.outbox;
-    this.drafts = new RoomDrafts(services);
+    this.drafts = new RoomDrafts(services, (draftNotKept) => {
+      if (draftNotKept !== this.state.draftNotKept) this.setState({ draftNotKept });
+    });
     const readState = () => this.state;
     this.host = {
       get state() {
@@ -134,8 +137,8 @@ export class HomeModel extends ScreenModel<HomeState> {
       t: (key) => this.t(key),
       confirmShown: (room, temporary, id) => this.confirmShown(room, temporary, id),
       closePreview: () => this.capture.closePreview(),
-      keepUnsentPictures: (room, messageText, pictures) =>
-        this.keptOrTold(this.unsent.keep(room, messageText, pictures, [])),
+      outbox: this.outbox,
+      tellNotKept: () => this.keptOrTold(false),
     };
     this.linking = {
       host: {
@@ -148,6 +151,12 @@ export class HomeModel extends ScreenModel<HomeState> {
       services,
       options: linking.homeLinking,
       storeFailed: (error) => this.storeNotice.failed(error),
+      // Once, the dialog stays open and says so; Save again goes on with the name held in memory.
+      userNotStored: () => {
+        if (this.state.createUserNotKept) return false;
+        this.setState({ createUserNotKept: true });
+        return true;
+      },
     };
     this.actions = { host: this.host, services };
     this.capture = new CaptureViews(this.host, services);
@@ -265,7 +274,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.holdChat();
     for (const step of this.firstDisplaySteps()) {
       if (this.closed || run !== this.displayRuns) return;
-      await step();
+      // A step that fails (a store that refuses a write) leaves the later ones to run: the
+      // screen always comes up.
+      await step().catch((error: unknown) => this.services.log('first display step failed', String(error)));
     }
   }
 
@@ -308,9 +319,11 @@ export class HomeModel extends ScreenModel<HomeState> {
   setFirstName = (firstName: string): void => this.setState({ firstName });
   setLastName = (lastName: string): void => this.setState({ lastName });
   setRoomName = (roomName: string): void => this.setState({ roomName });
-  createUser = (): Promise<void> => {
+  createUser = async (): Promise<void> => {
     this.storeNotice.reset();
-    return this.afterLinking(linking.createUser(this.linking));
+    await this.afterLinking(linking.createUser(this.linking));
+    if (!this.state.modalVisible2 && this.state.createUserNotKept)
+      this.setState({ createUserNotKept: false });
   };
   openScanner = (): void => this.capture.openScanner();
   handleBarCodeScanned = (data: string): Promise<void> => linking.handleBarCodeScanned(this.linking, data);

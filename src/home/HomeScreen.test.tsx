@@ -106,6 +106,42 @@ it('on an empty store shows only the create-user dialog; valid names lead to the
   expect(JSON.parse((await keyValueStore.getItem('user'))!)).toEqual({ firstName: 'Ada', lastName: 'Berg' });
 });
 
+/** The storage refuses writes of these keys, as a full one does. */
+function refuseWrites(...keys: string[]) {
+  const setItem = keyValueStore.setItem.bind(keyValueStore);
+  jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+    if (keys.includes(key)) throw new Error('QuotaExceededError');
+    return setItem(key, value);
+  });
+}
+
+describe('a full storage', () => {
+  it('the name dialog stays open with its notice once, and Save again goes on', async () => {
+    refuseWrites('user');
+    await renderHome(null);
+    fireEvent.changeText(await screen.findByTestId('createUser.firstName'), 'Ada');
+    fireEvent.changeText(screen.getByTestId('createUser.lastName'), 'Berg');
+    fireEvent.press(screen.getByTestId('createUser.save'));
+    expect((await screen.findByTestId('createUser.notice')).props.children).toMatch(
+      /^Your name could not be saved on this device/,
+    );
+    expect(screen.getByTestId('createUser')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('createUser.save'));
+    expect(await screen.findByTestId('home.noRoom')).toBeTruthy();
+  });
+
+  it('a typed text that could not be stored is marked under the input field', async () => {
+    await renderHome([storedRoom(12)]);
+    await screen.findByText('Guten Morgen');
+    refuseWrites('drafts');
+    fireEvent.changeText(screen.getByTestId('home.input'), 'Liebe Oma');
+    expect((await screen.findByTestId('home.draftNotKept')).props.children).toBe(
+      'Not saved on this device: lost when the app ends.',
+    );
+  });
+});
+
 it('with a stored room shows the chat: its tab, the action row, the fetched message, and sends', async () => {
   await renderHome([storedRoom(12)]);
   expect(await screen.findByText('Guten Morgen')).toBeTruthy();

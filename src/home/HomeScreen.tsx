@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useModelState } from '../app/ScreenModel';
 import type { ScreenProps } from '../app/routes';
@@ -8,6 +8,7 @@ import { appServices } from '../app/services';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { KeyboardAvoider, useBottomInset } from '../platform/screenInsets';
 import type { ChatMessage, MessagePicture } from '../store/records';
+import { text } from '../texts';
 import { colours } from '../ui/colours';
 import { lazyComponent } from '../ui/lazyComponent';
 import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
@@ -64,7 +65,8 @@ export function HomeScreen({ navigation, route }: Props) {
   const shownRoom = state.chats[state.selectedChat];
   const unsent = useMemo(
     () => model.outbox.forRoom(shownRoom, outbox.entries),
-    [model, shownRoom, outbox.entries],
+    // A new snapshot also comes when an entry's first send ends: it is shown as unsent then.
+    [model, shownRoom, outbox],
   );
   const inputRef = useRef<TextInput>(null);
   const cameraRef = useRef<CameraViewHandle>(null);
@@ -153,6 +155,7 @@ export function HomeScreen({ navigation, route }: Props) {
       onFirstName={on.firstName}
       onLastName={on.lastName}
       onSave={on.createUser}
+      notice={state.createUserNotKept ? text(language, 'nameNotKept') : undefined}
     />
   );
   const connectDialog = (
@@ -243,6 +246,7 @@ export function HomeScreen({ navigation, route }: Props) {
         onPicturePress={on.picture}
         unsent={unsent}
         resending={outbox.sending}
+        notKept={outbox.notKept}
         language={language}
         onResend={on.resend}
         onDeleteUnsent={on.deleteUnsent}
@@ -251,6 +255,11 @@ export function HomeScreen({ navigation, route }: Props) {
         <PictureProgress language={language} progress={state.pictureProgress} />
       ) : null}
       <View style={[styles.bottomBar, { paddingBottom: bottomInset }]} testID="home.bottomBar">
+        {state.draftNotKept && state.text !== '' ? (
+          <Text style={styles.draftNotKept} testID="home.draftNotKept" accessibilityLiveRegion="polite">
+            {text(language, 'notKept')}
+          </Text>
+        ) : null}
         <InputRow
           language={language}
           text={state.text}
@@ -298,5 +307,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   chat: { flex: 1, backgroundColor: colours.chatGround },
   bottomBar: { backgroundColor: colours.chatGround },
+  draftNotKept: { color: '#b00020', fontSize: 13, paddingHorizontal: 12, paddingTop: 4 },
   viewerPage: { flex: 1, backgroundColor: '#000' },
 });

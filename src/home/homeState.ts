@@ -47,6 +47,10 @@ export interface HomeState {
   deleteType: 'text' | 'picture';
   showErrorCreateUserFirstName: boolean;
   showErrorCreateUserLastName: boolean;
+  /** The create-user dialog says that the name could not be stored on this device. */
+  createUserNotKept: boolean;
+  /** The typed texts could not be stored on this device: the input row says so. */
+  draftNotKept: boolean;
   scannerOpen: boolean;
   hasPermission: 'granted' | null;
   cameraOpen: boolean;
@@ -109,6 +113,8 @@ export function initialHomeState(locale: Language): HomeState {
     deleteType: 'text',
     showErrorCreateUserFirstName: false,
     showErrorCreateUserLastName: false,
+    createUserNotKept: false,
+    draftNotKept: false,
     scannerOpen: false,
     hasPermission: null,
     cameraOpen: false,

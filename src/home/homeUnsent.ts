@@ -7,7 +7,8 @@ import { Outbox, unsentRoomOf } from '../chat/outbox';
 import type { RoomChat } from '../chat/RoomChat';
 import { resendUnsent, sentMessages, type ResendHost, type ResendServices } from '../chat/unsentSending';
 
-export type HomeUnsentServices = ResendServices & Pick<AppServices, 'store' | 'readPictureSize'>;
+export type HomeUnsentServices = ResendServices &
+  Pick<AppServices, 'store' | 'readPictureSize' | 'keptPictures'>;
 
 /** What the unsent messages need of the Home screen: its rooms, its chat, its way to keep a fetched list. */
 export interface UnsentHomeHost {

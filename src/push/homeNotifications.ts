@@ -156,7 +156,11 @@ export async function setUpNotifications(services: HomePushServices, rooms: Home
       log,
       projectId: services.settings.pushProjectId,
     });
-    if (token !== null) await store.writeText('expoToken', token);
+    // A full storage keeps it in memory for this run; the next start asks for it again.
+    if (token !== null)
+      await store.writeText('expoToken', token).catch((error: unknown) => {
+        log('relay push token not stored', String(error));
+      });
   }
   const guarded = (what: string, work: (data: unknown) => Promise<void>) => (data: unknown) => {
     work(data).catch((error: unknown) => log(`${what} failed`, String(error)));

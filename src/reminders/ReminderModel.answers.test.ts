@@ -13,26 +13,50 @@ import {
 // The screen opens on Friday 5 June 2026, 09:00 Berlin summer time (UTC+2).
 
 describe('the answers of a save', () => {
-  it('without success: the list is replaced by the answer, no configuration is sent, the editor is not reset', async () => {
+  it('a refused save (no success true, or a conflict) is told, keeps the editor and the list, sends no configuration', async () => {
     const h = harness();
     h.server.on('GET', '/app-api/reminder', { body: { reminder: [listed()] } });
     h.model.start();
     await settle();
-    for (const answer of [{ success: false, id: 41, reminder: [listed({ id: 50 })] }, { id: 41 }]) {
-      h.answerSave(answer);
+    const refusals = [
+      { body: { success: false, id: 41, reminder: [listed({ id: 50 })] } },
+      { body: { id: 41 } },
+      { status: 409, body: { success: true, id: 41, reminder: [] } },
+    ];
+    for (const refusal of refusals) {
+      h.server.on('PUT', '/app-api/reminder', refusal);
       h.model.setName('Arzt');
       h.chooseStart(opened, opened);
       h.model.onPressNext();
       await settle();
-      expect(h.model.state.reminder.map((r) => r.id)).toEqual('reminder' in answer ? [50] : []);
+      expect(h.model.state.reminder.map((r) => r.id)).toEqual([12]);
     }
+    expect(h.alerts).toEqual(Array(3).fill(['ERROR', 'Error getting links']));
     expect(h.server.lines()).toEqual([
       'GET /app-api/reminder?date=2026-06-05',
+      'PUT /app-api/reminder',
       'PUT /app-api/reminder',
       'PUT /app-api/reminder',
     ]);
     expect(h.model.state).toMatchObject({ dateSelected: true, timeSelected: true });
     expect(h.model.state.reminderObject.name).toBe('Arzt');
+  });
+
+  it('a configuration answered without success true is told and keeps the editor', async () => {
+    const h = harness();
+    h.server.on('PUT', '/app-api/reminder', { body: { success: true, id: 3, reminder: [] } });
+    for (const [answer, alerts] of [
+      [{ body: { success: false, error: 'no' } }, 1],
+      [{ status: 500, body: {} }, 2],
+    ] as const) {
+      h.server.on('PUT', '/app-api/reminder/3/config', answer);
+      h.model.setName('Arzt');
+      h.chooseStart(opened, opened);
+      h.model.onPressNext();
+      await settle();
+      expect(h.alerts).toEqual(Array(alerts).fill(['ERROR', 'Error config']));
+      expect(h.model.state).toMatchObject({ dateSelected: true, reminderObject: { id: 3, name: 'Arzt' } });
+    }
   });
 
   it.each([

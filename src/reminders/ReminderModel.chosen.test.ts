@@ -82,8 +82,8 @@ describe('a listed reminder', () => {
       alarmMessageTimeCampaign: local(2026, 6, 5, 17, 30),
       campaignImage: 'https://care.test/img/9.jpg',
       reminderConfigObject: { campaignDisplayStartTime: '17:30', sendMessageTime: '08:15:00' },
-      // The weekday ticks are not taken from repeatDays.
-      weekdays: [false, false, false, false, false, false, true],
+      // The weekday ticks are those of repeatDays, not the ones ticked before.
+      weekdays: [false, true, false, false, false, false, false],
     });
   });
 

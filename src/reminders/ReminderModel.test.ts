@@ -2,11 +2,13 @@
  * @time-zone Europe/Berlin
  */
 import {
+  deferred,
   listedReminder as listed,
   local,
   opened,
   reminderHarness as harness,
   settle,
+  type Reply,
 } from '../../test/fakes';
 
 // The screen opens on Friday 5 June 2026, 09:00 Berlin summer time (UTC+2).
@@ -70,6 +72,35 @@ describe('the first display and the day row', () => {
     }
     expect(h.alerts).toEqual(Array(3).fill(['ERROR', 'Error getting reminder']));
     expect(h.model.state.reminder.map((r) => r.id)).toEqual([12]);
+  });
+
+  it('shows only the answer for the day the label names, however late an earlier one comes', async () => {
+    const h = harness();
+    const slow = deferred<Reply>();
+    h.server.on('GET', '/app-api/reminder', (request) =>
+      request.path.endsWith('2026-06-06')
+        ? slow.promise
+        : { body: { reminder: [listed({ id: 27, dateTime: '2026-06-07T08:00:00.000Z' })] } },
+    );
+    h.model.nextDay();
+    h.model.nextDay();
+    await settle();
+    expect(h.model.state.reminder.map((r) => r.id)).toEqual([27]);
+    slow.resolve({ body: { reminder: [listed({ id: 26, dateTime: '2026-06-06T08:00:00.000Z' })] } });
+    await settle();
+    expect(h.model.state).toMatchObject({ dateString: '7.6.2026', reminder: [{ id: 27 }] });
+    // A late failure of the overtaken request is not told either.
+    const failing = deferred<Reply>();
+    h.server.on('GET', '/app-api/reminder', (request) =>
+      request.path.endsWith('2026-06-06') ? failing.promise : { body: { reminder: [] } },
+    );
+    h.model.previousDay();
+    h.model.nextDay();
+    await settle();
+    failing.resolve('unreachable');
+    await settle();
+    expect(h.alerts).toEqual([]);
+    expect(h.model.state).toMatchObject({ dateString: '7.6.2026', reminder: [] });
   });
 
   it('the day picker shows the chosen day and lists it; a dismissed picker changes nothing', async () => {
@@ -250,16 +281,23 @@ describe('repeating reminders', () => {
 
     h.model.setRepeatType('yearly');
     h.chooseStart(local(2026, 12, 24, 9), local(2026, 6, 5, 18, 0));
+    // The end fields read "Select end date" / "Select end time" after the save: the end chosen for
+    // the reminder before is not sent unseen, the missing end is named instead.
+    h.model.onPressNext();
+    await settle();
+    expect(h.sent('PUT', /^\/app-api\/reminder$/)).toHaveLength(1);
+    expect(h.alerts).toEqual([['Error', expect.stringContaining('an end date and an end time')]]);
+    h.chooseEnd(local(2036, 12, 24, 9), local(2026, 6, 5, 18, 0));
     h.model.onPressNext();
     await settle();
     expect(h.savedRecord()).toMatchObject({
       repeatType: 'yearly',
       repeatMonthlyDay: null,
       repeatDays: null,
-      // Winter time: UTC+1. The end values stay as chosen before, although their flags were reset.
+      // Winter time: UTC+1.
       dateTime: '2026-12-24T17:00:00.000Z',
       repeatStartDateTime: '2026-12-24T17:00:00.000Z',
-      repeatEndDateTime: '2027-07-30T22:15:00.000Z',
+      repeatEndDateTime: '2036-12-24T17:00:00.000Z',
     });
   });
 

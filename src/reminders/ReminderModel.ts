@@ -84,9 +84,21 @@ export class ReminderModel extends ScreenModel<ReminderState> {
 
   // --- the list --------------------------------------------------------------------------------
 
-  /** Requests the reminders of the local day of `day`; a failure leaves the previous list. */
+  /** Counts the list requests: only the answer to the latest one is shown. */
+  private listRequests = 0;
+
+  /**
+   * Requests the reminders of the local day of `day`; a failure leaves the previous list. The
+   * answer to a request that a later one has overtaken (the day stepped on meanwhile) is dropped:
+   * the list shows only the day the label names.
+   */
   async getReminder(day: number): Promise<void> {
+    const request = ++this.listRequests;
     const answer = await getReminder(this.services.http, this.room, formateDate2(day));
+    if (request !== this.listRequests) {
+      this.services.log(`reminder list of ${formateDate2(day)} answered after a later request; dropped`);
+      return;
+    }
     if (!answer.ok) return this.failed(reminderAlerts.getReminder);
     this.setState({ reminder: answer.value });
   }
@@ -245,8 +257,10 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       record: s.reminderObject,
       date: s.date,
       time: s.time,
-      endDate: s.endDate,
-      endTime: s.endTime,
+      // What is sent is what the editor shows: an end whose field reads "Select end date" or
+      // "Select end time" is not chosen, whatever an earlier reminder left in it.
+      endDate: s.endDateSelected ? s.endDate : null,
+      endTime: s.endTimeSelected ? s.endTime : null,
       weekdays: s.weekdays,
     });
     if (!formed.ok) {
@@ -274,14 +288,18 @@ export class ReminderModel extends ScreenModel<ReminderState> {
     );
   }
 
-  /** PUT the reminder; on `success` the start's day is listed and the configuration sent, side by side. */
+  /**
+   * PUT the reminder; on `success` the start's day is listed and the configuration sent, side by
+   * side. A refusal (no `success` true) is told like a failed request: the editor keeps its entries
+   * and the list stays.
+   */
   async saveReminder(saving: EditorContent, start: number): Promise<void> {
     const answer = await putReminder(this.services.http, this.room, saving.record);
-    if (!answer.ok) return this.failed(reminderAlerts.putReminder);
-    this.setState({ reminder: answer.value.reminder });
-    if (!answer.value.success) return;
-    // After a save the list shows the start's day, so the label names that day too.
-    this.setState({ dateString: this.label(start) });
+    if (!answer.ok || !answer.value.success) return this.failed(reminderAlerts.putReminder);
+    // After a save the list shows the start's day, so the label names that day too; a list asked
+    // for another day before is overtaken.
+    this.listRequests++;
+    this.setState({ reminder: answer.value.reminder, dateString: this.label(start) });
     const listing = this.getReminder(start);
     const { id } = answer.value;
     if (id === undefined) {
@@ -305,7 +323,8 @@ export class ReminderModel extends ScreenModel<ReminderState> {
   }
 
   /**
-   * Sends the configuration saved with the reminder; a JSON answer resets the editor, unless it no
+   * Sends the configuration saved with the reminder; an answer with `success` true resets the
+   * editor (any other answer is told and keeps it), unless it no
    * longer holds that reminder (another one was loaded, or entries changed, while the answers were
    * on their way). Gives the configuration sent when it was taken, else null.
    */

@@ -60,10 +60,12 @@ describe('stepping by calendar day', () => {
 });
 
 describe('clock times', () => {
-  it('sets only hours and minutes of the day', () => {
+  it('sets the hours and minutes of the time on the day, with zero seconds', () => {
     expect(withClockOf(local(2026, 6, 5, 17, 44, 12, 345), local(2000, 1, 1, 8, 15, 59))).toBe(
-      local(2026, 6, 5, 8, 15, 12, 345),
+      local(2026, 6, 5, 8, 15),
     );
+    // A clock time carried on the day before summer time begins lands on the winter day it is for.
+    expect(withClockOf(local(2026, 1, 21, 9), local(2026, 3, 28, 2, 30))).toBe(local(2026, 1, 21, 2, 30));
   });
 
   it.each([

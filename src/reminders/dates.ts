@@ -64,11 +64,14 @@ export function addCalendarDays(ms: number, days: number): number {
   return d.getTime();
 }
 
-/** The local day of `day` at the hours and minutes of `time`; seconds and milliseconds stay those of `day`. */
+/**
+ * The local day of `day` at the hours and minutes of `time`, zero seconds and milliseconds: a
+ * picked clock time is its hours and minutes, whatever day the value carrying it names.
+ */
 export function withClockOf(day: number, time: number): number {
   const d = new Date(day);
   const t = new Date(time);
-  d.setHours(t.getHours(), t.getMinutes());
+  d.setHours(t.getHours(), t.getMinutes(), 0, 0);
   return d.getTime();
 }
 

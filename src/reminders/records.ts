@@ -110,6 +110,27 @@ export const lengthChoices: readonly { label: string; value: number }[] = [15, 3
   (minutes) => ({ label: `${minutes} minutes`, value: minutes }),
 );
 
+/**
+ * The length list of a record: the entry shown is the length that will be sent, `duration` once
+ * picked, else `lengthOfEvent`. A length the list does not offer gets an entry of its own in
+ * front, so that the list never shows one length while another goes out, and every offered entry
+ * differs from the one shown and can be picked.
+ */
+export function lengthChoicesFor(record: Pick<ReminderEntry, 'duration' | 'lengthOfEvent'>): {
+  choices: readonly { label: string; value: number }[];
+  selected: number;
+} {
+  const held =
+    typeof record.duration === 'number'
+      ? record.duration
+      : typeof record.lengthOfEvent === 'number'
+        ? record.lengthOfEvent
+        : newReminderEntry(0).lengthOfEvent;
+  if (lengthChoices.some((choice) => choice.value === held))
+    return { choices: lengthChoices, selected: held };
+  return { choices: [{ label: `${held} minutes`, value: held }, ...lengthChoices], selected: held };
+}
+
 const daysText = (days: number): string => (days === 1 ? '1 Day' : `${days} Days`);
 
 export const daysPriorChoices: readonly { label: string; value: number }[] = [1, 2, 3, 4, 5, 6, 7].map(
@@ -142,4 +163,20 @@ export const weekdayRows: readonly { label: string; day: number }[] = [
 export function repeatDaysText(weekdays: readonly boolean[]): string {
   const ticked = weekdays.map((on, day) => (on ? day : -1)).filter((day) => day >= 0);
   return `[${ticked.join(',')}]`;
+}
+
+/**
+ * The weekday ticks a `repeatDays` text names ("[1,3,5]", spaces allowed); none ticked for a text
+ * that names no weekdays (null, "[]", or one written elsewhere in another form).
+ */
+export function weekdaysOf(repeatDays: unknown): boolean[] {
+  const ticks = [false, false, false, false, false, false, false];
+  if (typeof repeatDays !== 'string') return ticks;
+  const inner = /^\s*\[([\d\s,]*)\]\s*$/.exec(repeatDays)?.[1];
+  if (inner === undefined) return ticks;
+  for (const part of inner.split(',')) {
+    const day = part.trim() === '' ? NaN : Number(part);
+    if (Number.isInteger(day) && day >= 0 && day <= 6) ticks[day] = true;
+  }
+  return ticks;
 }

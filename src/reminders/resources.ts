@@ -65,14 +65,17 @@ export async function putReminder(
   if (!answer.ok) return answer;
   const { body } = answer.value;
   const list = fieldOf(body, 'reminder');
+  // A conflict is a refusal whatever its body says.
+  const saved = isTrue(body, 'success') && answer.value.status !== 409;
+  if (!saved) http.log(`PUT reminder refused (status ${answer.value.status})`);
   return success({
     reminder: Array.isArray(list) ? remindersIn(list, http.log) : [],
-    success: isTrue(body, 'success'),
+    success: saved,
     id: idField(body, 'id'),
   });
 }
 
-/** PUT /app-api/reminder/{id}/config; any JSON answer counts as done. */
+/** PUT /app-api/reminder/{id}/config; only an answer with `success` true counts as saved. */
 export async function putReminderConfig(
   http: HttpServices,
   room: RoomAccess,
@@ -83,7 +86,12 @@ export async function putReminderConfig(
     method: 'PUT',
     body: config,
   });
-  return answer.ok ? success(answer.value.body) : answer;
+  if (!answer.ok) return answer;
+  if (!isTrue(answer.value.body, 'success')) {
+    http.log(`PUT reminder config ${id} refused (status ${answer.value.status})`);
+    return failure('refused');
+  }
+  return success(answer.value.body);
 }
 
 /**

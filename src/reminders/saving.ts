@@ -1,5 +1,5 @@
-import { isoUtcText, withClockOf } from './dates';
-import { repeatDaysText, type ReminderEntry } from './records';
+import { instantOf, isoUtcText, withClockOf } from './dates';
+import { repeatDaysText, weekdaysOf, type ReminderEntry } from './records';
 
 /** What the editor holds when "Next" is pressed, as far as the saved record depends on it. */
 export interface SaveInput {
@@ -7,6 +7,7 @@ export interface SaveInput {
   /** The start day (also the shown day); its seconds and milliseconds are kept. */
   date: number;
   time: number;
+  /** The end day and end time, null while their fields read "Select end date" / "Select end time". */
   endDate: number | null;
   endTime: number | null;
   weekdays: readonly boolean[];
@@ -18,27 +19,50 @@ export type FormedSave =
   { ok: true; record: ReminderEntry; start: number } | { ok: false; missing: MissingEnd };
 
 /**
+ * The text a save sends for a point in time: the received text while the editor still holds the
+ * minute it names (the editor sets minutes; so an unchanged member goes back exactly as it came),
+ * else the UTC text.
+ */
+function timeText(at: number, received: unknown): string {
+  const was = instantOf(received);
+  const minute = 60_000;
+  return typeof received === 'string' && was !== undefined && Math.floor(was / minute) * minute === at
+    ? received
+    : isoUtcText(at);
+}
+
+/**
  * The record a save sends: the start from the start day and the start time's hours and minutes;
  * for repeating types also the series' start and end, and the repetition's own member. Members of
- * the other types keep what they had. A repeating reminder whose end day or end time was never
- * chosen (nor loaded) cannot be formed.
+ * the other types keep what they had, and so does every member whose editor value is still the one
+ * received. A repeating reminder whose end day or end time is not chosen cannot be formed.
  */
 export function formSave(input: SaveInput): FormedSave {
   const { record, date, time, endDate, endTime, weekdays } = input;
   const start = withClockOf(date, time);
   const next: ReminderEntry = { ...record };
-  if (record.repeatType !== 'oneTime') {
+  const repeating = record.repeatType !== 'oneTime';
+  // A repeating reminder's start is its series start; a listed one's `dateTime` is an occurrence.
+  const startText = timeText(start, repeating ? record.repeatStartDateTime : record.dateTime);
+  if (repeating) {
     if (endDate === null || endTime === null)
       return {
         ok: false,
         missing: endDate === null && endTime === null ? 'both' : endDate === null ? 'endDate' : 'endTime',
       };
-    next.repeatEndDateTime = isoUtcText(withClockOf(endDate, endTime));
-    next.repeatStartDateTime = isoUtcText(start);
-    if (record.repeatType === 'monthly') next.repeatMonthlyDay = new Date(start).getDate();
-    if (record.repeatType === 'weekDay') next.repeatDays = repeatDaysText(weekdays);
+    const startKept = startText === record.repeatStartDateTime;
+    next.repeatEndDateTime = timeText(withClockOf(endDate, endTime), record.repeatEndDateTime);
+    next.repeatStartDateTime = startText;
+    if (record.repeatType === 'monthly' && !(startKept && typeof record.repeatMonthlyDay === 'number'))
+      next.repeatMonthlyDay = new Date(start).getDate();
+    if (record.repeatType === 'weekDay') {
+      const days = repeatDaysText(weekdays);
+      const kept =
+        typeof record.repeatDays === 'string' && repeatDaysText(weekdaysOf(record.repeatDays)) === days;
+      next.repeatDays = kept ? record.repeatDays : days;
+    }
   }
-  next.dateTime = isoUtcText(start);
+  next.dateTime = startText;
   return { ok: true, record: next, start };
 }
 

@@ -272,7 +272,7 @@ describe('rows and removal', () => {
     expect(fakes.navigations).toEqual([{ route: 'Home', params: kitchen }]);
   });
 
-  it('removes the room at its index, the demo room too, without writing the store', async () => {
+  it('removes the room at its index, the demo room too, from the screen and then from the store', async () => {
     const fakes = makeFakes();
     const demo = room(careA, 1, 14, { linkId: 227 });
     const other = room(careB, 2, 6);
@@ -286,7 +286,32 @@ describe('rows and removal', () => {
     expect(fakes.server.lines()).toEqual(['DELETE /app-api/user/14/linkRoom?linkId=227']);
     expect(fakes.server.requests[0].headers['X-API-KEY']).toBe('key-1');
     expect(model.state).toMatchObject({ chats: [other], showDeleteModal: false });
-    expect(storedChats(fakes)).toEqual([demo, other]);
+    expect(storedChats(fakes)).toEqual([other]);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it('a room linked twice: removing the second link keeps the first, here, in the store and at the next check', async () => {
+    const fakes = makeFakes();
+    const first = room(careA, 1, 5, { linkId: 301 });
+    const second = room(careA, 1, 5, { linkId: 302 });
+    // The server lists one entry a link, each with its link id.
+    const listed = (...linkIds: number[]) =>
+      linkIds.map((linkId) => ({ linkId, roomId: 1, appUser: { id: 5 } }));
+    const model = await shownModel(fakes, [first, second], { '1': listed(301, 302) });
+    expect(model.state.chats).toEqual([first, second]);
+    fakes.server.on('DELETE', '/app-api/user/5/linkRoom', { body: { count: 1 } });
+    fakes.server.on('GET', /linkedUsers\?roomId=1$/, { body: listed(301) });
+    model.openDeleteModal(second, 1);
+    await model.removeSelected();
+    expect(model.state.chats).toEqual([first]);
+    expect(storedChats(fakes)).toEqual([first]);
+
+    // Stored before the removal reached the store (an older app), the gone link is dropped by the check.
+    await fakes.services.store.writeChats([first, second]);
+    const restarted = new ChatsModel(fakes.services);
+    await restarted.firstDisplay();
+    expect(restarted.state.chats).toEqual([first]);
+    expect(storedChats(fakes)).toEqual([first]);
     expect(fakes.alerts).toEqual([]);
   });
 

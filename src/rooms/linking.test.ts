@@ -1,4 +1,4 @@
-import { parseRoomCode } from './linking';
+import { linksHoldRoom, parseRoomCode, usersHoldRoom } from './linking';
 
 describe('parseRoomCode', () => {
   it.each([
@@ -26,5 +26,31 @@ describe('parseRoomCode', () => {
     ['an object as room id', '{"server":"https://care.test","token":"k","roomId":{"id":1}}', null],
   ])('%s', (_case, data, expected) => {
     expect(parseRoomCode(data)).toEqual(expected);
+  });
+});
+
+describe('the room checks tell the links of a room linked twice apart', () => {
+  const links = [{ linkId: 301, roomId: 1 }, { roomId: 2 }];
+  it.each<[string, string | number, unknown, boolean]>([
+    ['its own link listed', 1, 301, true],
+    ['only another link of the room listed', 1, 302, false],
+    ['a room id of another kind', '1', 301, false],
+    ['no link id stored: the room id decides', 1, undefined, true],
+    ['no link id listed: the room id decides', 2, 999, true],
+  ])('links of the user: %s', (_case, roomId, linkId, held) => {
+    expect(linksHoldRoom(links, roomId, linkId)).toBe(held);
+  });
+
+  const users = [
+    { id: 5, linkId: 301 },
+    { id: 6, linkId: undefined },
+  ];
+  it.each<[string, number, number | undefined, boolean]>([
+    ['its own link listed', 5, 301, true],
+    ['only another link of the user listed', 5, 302, false],
+    ['no link id listed: the user id decides', 6, 999, true],
+    ['the user not listed', 7, 301, false],
+  ])('users of the room: %s', (_case, userId, linkId, held) => {
+    expect(usersHoldRoom(users, { userId, linkId })).toBe(held);
   });
 });

@@ -1,4 +1,5 @@
 import type { ShowAlert } from '../platform/alerts/types';
+import type { LinkedUser } from '../careserver/users';
 import type { Log } from '../platform/log';
 import type { Result } from '../result';
 import type { Settings } from '../settings';
@@ -91,13 +92,43 @@ export const joinedMessageText = (language: Language, firstName: string, lastNam
   `${firstName} ${lastName}` +
   (language === 'de' ? ' ist dem chat beigetreten!' : ' has entered the chat room!');
 
-/** True when the links answer lists the room (room ids compared as JSON values: "12" is not 12). */
-export function linksHoldRoom(links: unknown, roomId: string | number): boolean {
+const isLinkId = (value: unknown): value is number | string =>
+  typeof value === 'number' || typeof value === 'string';
+
+/**
+ * Whether a link the server lists is the stored room's own: a room linked twice has two entries,
+ * and once one link is gone the other must not keep both. Where both sides carry a link id they
+ * must be equal (as JSON values); where either lacks one, nothing tells the links apart.
+ */
+const sameLink = (listed: unknown, linkId: unknown): boolean =>
+  !isLinkId(listed) || !isLinkId(linkId) || listed === linkId;
+
+/**
+ * True when the links answer lists the room (room ids compared as JSON values: "12" is not 12),
+ * by the room's own link where the list gives link ids.
+ */
+export function linksHoldRoom(links: unknown, roomId: string | number, linkId?: unknown): boolean {
   return (
     Array.isArray(links) &&
-    links.some(
-      (link) => typeof link === 'object' && link !== null && (link as { roomId?: unknown }).roomId === roomId,
-    )
+    links.some((link) => {
+      if (typeof link !== 'object' || link === null) return false;
+      const { roomId: listedRoom, linkId: listedLink } = link as { roomId?: unknown; linkId?: unknown };
+      return listedRoom === roomId && sameLink(listedLink, linkId);
+    })
+  );
+}
+
+/**
+ * True when the linked-users answer lists the room's user (ids compared as JSON values), by the
+ * room's own link where the list gives link ids.
+ */
+export function usersHoldRoom(users: unknown, room: Pick<ChatEntry, 'userId' | 'linkId'>): boolean {
+  return (
+    Array.isArray(users) &&
+    users.some((user: LinkedUser | undefined) => {
+      if (typeof user !== 'object' || user === null || user.id === undefined) return false;
+      return JSON.stringify(user.id) === JSON.stringify(room.userId) && sameLink(user.linkId, room.linkId);
+    })
   );
 }
 

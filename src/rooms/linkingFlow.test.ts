@@ -452,7 +452,7 @@ describe('the Chats screen variant of the linking', () => {
     }
   });
 
-  it('removes even the demo room, at its index, and leaves the stored list to the next room check', async () => {
+  it('removes even the demo room, at its index, and then from the stored list', async () => {
     const fakes = makeFakes();
     const demo = room(careA, 1, 14, { linkId: 227 });
     const other = room(careB, 13, 6);
@@ -464,7 +464,7 @@ describe('the Chats screen variant of the linking', () => {
 
     expect(fakes.server.lines()).toEqual(['DELETE /app-api/user/14/linkRoom?linkId=227']);
     expect(flow.host.state.chats).toEqual([other]);
-    expect(storedChats(fakes)).toEqual([demo, other]);
+    expect(storedChats(fakes)).toEqual([other]);
     expect(fakes.alerts).toEqual([]);
   });
 

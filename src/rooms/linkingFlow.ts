@@ -26,6 +26,7 @@ import {
   isDemoRoom,
   joinedMessageText,
   linksHoldRoom,
+  usersHoldRoom,
   parseRoomCode,
   indexOfRoom,
   roomOnServer,
@@ -113,6 +114,12 @@ export interface LinkingFlow {
    * copy of the stored one, and a new link is appended to the stored list instead of replacing it.
    */
   storedRoomsUnread?: () => boolean;
+  /**
+   * The user's name could not be stored (a full storage): true when the create-user dialog is to
+   * stay open with a notice. Without it, or when it gives false, the flow goes on with the name,
+   * which the store holds in memory for this run.
+   */
+  userNotStored?: () => boolean;
 }
 
 /** Waits for a write of the device store; a failed one goes to `storeFailed` when the flow has it. */
@@ -150,12 +157,17 @@ export async function createUser(flow: LinkingFlow): Promise<void> {
     return;
   }
   const { store, settings } = services;
+  try {
+    await store.writeUser({ firstName, lastName });
+  } catch (error) {
+    services.log('user record not stored', String(error));
+    if (flow.userNotStored?.() === true) return;
+  }
   host.setState({
     modalVisible2: false,
     showErrorCreateUserFirstName: false,
     showErrorCreateUserLastName: false,
   });
-  await store.writeUser({ firstName, lastName });
   if (!options.demoRoom || !areDemoNames(settings, firstName, lastName)) return;
   const room = demoRoom(settings, firstName, lastName);
   host.setState({
@@ -210,7 +222,10 @@ async function newUserId(
       projectId: settings.pushProjectId,
     });
     if (obtained !== null) {
-      await store.writeText('expoToken', obtained);
+      // A full storage keeps it in memory for this run; the link goes on with it.
+      await store.writeText('expoToken', obtained).catch((error: unknown) => {
+        log('relay push token not stored', String(error));
+      });
       expoToken = obtained;
     }
   }
@@ -292,10 +307,10 @@ export async function connectToRoom(flow: LinkingFlow): Promise<void> {
 }
 
 /**
- * Removes a room after the user confirmed it. On the Home screen the room is found by identity,
- * not by its index, and the stored list loses it too, so that no later change of the stored list
- * brings it back; the Chats screen drops the entry at its index and leaves the store to the next
- * room check.
+ * Removes a room after the user confirmed it: the room is found by identity, not by its index, and
+ * once the screen's list lost it the stored list loses it too, so that neither a later change of
+ * the stored list nor the next start brings it back (the room check cannot drop it where another
+ * link of the same room remains). The Chats screen touches nothing else.
  */
 export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: number): Promise<void> {
   const { host, services, options } = flow;
@@ -314,6 +329,7 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
     // Another removal may have ended meanwhile: the entry is found again, at its index if still there.
     const at = indexOfRoom(host.state.chats, room, index);
     host.setState({ chats: host.state.chats.filter((_, i) => i !== at) });
+    await awaitWrite(flow, store.updateChats(withoutRoom(room, index)));
     return;
   }
   const shown = indexOfRoom(host.state.chats, room, index);
@@ -335,12 +351,17 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
       selectedChat: 0,
     });
   }
-  await store.updateChats((stored) => {
+  await store.updateChats(withoutRoom(room, index));
+}
+
+/** The stored list without the removed room's entry (at its index when that entry is it). */
+const withoutRoom =
+  (room: ChatEntry, index: number) =>
+  (stored: ChatEntry[] | null): ChatEntry[] => {
     const list = stored ?? [];
     const at = indexOfRoom(list, room, index);
     return list.filter((_, i) => i !== at);
-  });
-}
+  };
 
 /**
  * The question of the room check: the user's links on the room's server (Home), or the users
@@ -371,9 +392,8 @@ export function checkStoredRooms(
     log,
     failedAlert: byUsers ? userRequestAlerts.getLinkedUsers : userRequestAlerts.getLinks,
     holds: byUsers
-      ? (answer, room) =>
-          Array.isArray(answer) && answer.some((id) => JSON.stringify(id) === JSON.stringify(room.userId))
-      : (answer, room) => linksHoldRoom(answer, room.roomId),
+      ? (answer, room) => usersHoldRoom(answer, room)
+      : (answer, room) => linksHoldRoom(answer, room.roomId, room.linkId),
     dropStored: (rooms) =>
       awaitWrite(
         flow,

@@ -415,3 +415,29 @@ describe('the outbox and the drafts, kept apart from "chats"', () => {
     expect(kv.values.get('chats')).toBe(chatsText);
   });
 });
+
+describe('values the storage refused (full)', () => {
+  it('the writer hears of it; the value is read back for the rest of the run, stored by a later write, gone with clear', async () => {
+    const kv = new MemoryKeyValueStore();
+    const store = new DeviceStore(kv, { storedMessagesPerRoom: 5, log: () => undefined });
+    kv.failWrites('user', 1);
+    kv.failWrites('expoToken', 1);
+    kv.failWrites('drafts', 1);
+    await expect(store.writeUser({ firstName: 'Ada', lastName: 'Berg' })).rejects.toThrow(
+      'QuotaExceededError',
+    );
+    await expect(store.writeText('expoToken', 'relay-1')).rejects.toThrow('QuotaExceededError');
+    await expect(store.writeDraft('k1', 'Hallo')).rejects.toThrow('QuotaExceededError');
+    expect([...kv.values.keys()]).toEqual([]);
+    await expect(store.readUser()).resolves.toEqual({ firstName: 'Ada', lastName: 'Berg' });
+    await expect(store.readText('expoToken')).resolves.toBe('relay-1');
+
+    // The next change of the drafts starts from the one refused, and stores both.
+    await store.writeDraft('k2', 'Tschüss');
+    expect(JSON.parse(kv.values.get('drafts')!)).toEqual({ k1: 'Hallo', k2: 'Tschüss' });
+
+    await store.clear();
+    await expect(store.readUser()).resolves.toBeNull();
+    await expect(store.readText('expoToken')).resolves.toBeNull();
+  });
+});

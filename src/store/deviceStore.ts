@@ -38,6 +38,12 @@ export class DeviceStore {
    * what the failed write carried (a room just linked) is written again then.
    */
   private unwritten: ChatEntry[] | null = null;
+  /**
+   * Values whose write failed (a full storage), by key: read back from memory for the rest of
+   * the run, so that the app goes on with what the user gave it; the next write that succeeds
+   * stores them.
+   */
+  private readonly unstored = new Map<string, string>();
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -48,8 +54,9 @@ export class DeviceStore {
     return this.readJson<AppUser>('user', isRecord);
   }
 
+  /** Rejects when the store refused it; the user is then read back from memory until the app ends. */
   async writeUser(user: AppUser): Promise<void> {
-    await this.kv.setItem('user', JSON.stringify(user));
+    await this.set('user', JSON.stringify(user));
   }
 
   /**
@@ -96,7 +103,7 @@ export class DeviceStore {
     return this.enqueue(async () => {
       const list = await this.readJson<unknown[]>('outbox', Array.isArray);
       const next = change((list ?? []).filter(isUnsentMessage));
-      await this.kv.setItem('outbox', JSON.stringify(next));
+      await this.set('outbox', JSON.stringify(next));
       return next;
     });
   }
@@ -116,24 +123,40 @@ export class DeviceStore {
       const next: Record<string, unknown> = { ...drafts };
       if (text === '') delete next[key];
       else next[key] = text;
-      await this.kv.setItem('drafts', JSON.stringify(next));
+      await this.set('drafts', JSON.stringify(next));
     });
   }
 
   async readText(key: TextKey): Promise<string | null> {
-    return this.kv.getItem(key);
+    return this.get(key);
   }
 
+  /** Rejects when the store refused it; the value is then read back from memory until the app ends. */
   async writeText(key: TextKey, value: string): Promise<void> {
-    await this.kv.setItem(key, value);
+    await this.set(key, value);
   }
 
   /** Removes every key; queued behind running changes of "chats" so that none of them rewrites it. */
   clear(): Promise<void> {
     return this.enqueue(async () => {
       this.unwritten = null;
+      this.unstored.clear();
       await this.kv.clear();
     });
+  }
+
+  private async get(key: string): Promise<string | null> {
+    return this.unstored.get(key) ?? this.kv.getItem(key);
+  }
+
+  private async set(key: string, value: string): Promise<void> {
+    try {
+      await this.kv.setItem(key, value);
+    } catch (error) {
+      this.unstored.set(key, value);
+      throw error;
+    }
+    this.unstored.delete(key);
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
@@ -169,7 +192,7 @@ export class DeviceStore {
   }
 
   private async readJson<T>(key: string, isShape: (value: unknown) => boolean): Promise<T | null> {
-    const text = await this.kv.getItem(key);
+    const text = await this.get(key);
     if (text === null) return null;
     try {
       const value: unknown = JSON.parse(text);
@@ -195,7 +218,9 @@ const isUnsentPicture = (value: unknown): boolean => {
     typeof picture.width === 'number' &&
     typeof picture.height === 'number' &&
     typeof picture.order === 'number' &&
-    (picture.url === undefined || typeof picture.url === 'string')
+    (picture.url === undefined || typeof picture.url === 'string') &&
+    (picture.kept === undefined || typeof picture.kept === 'string') &&
+    (picture.bytes === undefined || typeof picture.bytes === 'number')
   );
 };
 

@@ -71,11 +71,16 @@ export interface UnsentPicture {
   order: number;
   /** The care server's address of the uploaded picture; absent while the upload has not gone through. */
   url?: string;
+  /** The key of the app's own copy of the file (`KeptPictures`), which a restart keeps; absent when none was made. */
+  kept?: string;
+  /** The size of that copy in bytes. */
+  bytes?: number;
 }
 
 /**
- * A message whose send failed, kept under "outbox" until it is sent again or deleted: a text, or
- * pictures (with the text the message request carries for them).
+ * A message not sent yet, kept under "outbox" until it is sent or deleted: a text whose send
+ * failed, or pictures (with the text the message request carries for them), kept from before
+ * their upload.
  */
 export interface UnsentMessage {
   /** A local id, unique on this device ("unsent-..."); never sent. */

@@ -47,6 +47,9 @@ export const shortTextsDe = {
   notSent: 'Nicht gesendet',
   tapToResend: 'Tippen, um erneut zu senden',
   sendingNow: 'Wird gesendet …',
+  notKept: 'Nicht auf dem Gerät gespeichert: geht verloren, wenn die App endet.',
+  nameNotKept:
+    'Dein Name konnte nicht auf dem Gerät gespeichert werden (der Speicher ist voll). Tippe erneut auf Speichern, um ohne Speichern weiterzumachen; beim nächsten Start wirst du wieder gefragt.',
   sendingPictures: 'Bilder werden gesendet:',
   of: 'von',
   pictureNotPrepared: 'Das Bild konnte nicht für den Versand vorbereitet werden und wurde nicht gesendet.',
@@ -150,6 +153,9 @@ export const shortTextsEn = {
   notSent: 'Not sent',
   tapToResend: 'Tap to send again',
   sendingNow: 'Sending …',
+  notKept: 'Not saved on this device: lost when the app ends.',
+  nameNotKept:
+    'Your name could not be saved on this device (its storage is full). Tap Save again to go on without saving it; you will be asked again at the next start.',
   sendingPictures: 'Sending pictures:',
   of: 'of',
   pictureNotPrepared: 'The picture could not be prepared for sending and was not sent.',

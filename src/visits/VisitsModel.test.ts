@@ -112,6 +112,28 @@ describe('VisitsModel', () => {
     });
   });
 
+  it('shows only the schedule of the day last chosen, however late an earlier day is answered', async () => {
+    const { fakes, model } = setUp();
+    const slow = deferred<Reply>();
+    fakes.server.on('GET', '/app-api/visitsSchedule', (request) =>
+      request.path.endsWith('2024-06-26')
+        ? slow.promise
+        : { body: [{ startTime: '14:00', endTime: '16:00', maxVisitors: 2 }] },
+    );
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 26) });
+    const first = model.openPicker('date');
+    await settle();
+    fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 27) });
+    await model.openPicker('date');
+    slow.resolve({ body: [{ startTime: '09:00', endTime: '10:00', maxVisitors: 9 }] });
+    await first;
+    expect(model.state).toMatchObject({
+      date: new Date(2024, 5, 27),
+      dateSelected: true,
+      visitSchedule: [{ startTime: '14:00', endTime: '16:00', maxVisitors: 2 }],
+    });
+  });
+
   it("keeps the previous schedule when the new day's schedule fails, and the day still counts as chosen", async () => {
     const { fakes, model } = setUp();
     await chooseDateAndTime(fakes, model);
@@ -207,8 +229,8 @@ describe('VisitsModel', () => {
         confirmationRequested: true,
       });
       if (alert?.[0] === 'Error') {
-        expect(fakes.shownAlerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
-        fakes.pressAlert('Ok');
+        expect(fakes.shownAlerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
+        fakes.pressAlert('OK');
         expect(model.state.planVisitModalOpen).toBe(true);
         await model.next();
         expect(posted(fakes)).toHaveLength(1);

@@ -132,15 +132,29 @@ export class VisitsModel extends ScreenModel<VisitsState> {
     else this.services.alert('ERROR', visitAlerts.getVisitSettings);
   }
 
-  async getVisitSchedule(date: Date): Promise<void> {
+  /** Counts the schedule requests: only the answer to the latest one is shown. */
+  private scheduleRequests = 0;
+
+  /**
+   * Requests the schedule of the day of `date`. Gives false when a later request overtook this one
+   * (another day was chosen meanwhile): its answer is dropped, so the conditions text shows only
+   * the windows of the day it names.
+   */
+  async getVisitSchedule(date: Date): Promise<boolean> {
+    const request = ++this.scheduleRequests;
     const answer = await getVisitSchedule(this.services.http, this.room, formateDate2(date));
+    if (request !== this.scheduleRequests) {
+      this.services.log(`visit schedule of ${formateDate2(date)} answered after a later request; dropped`);
+      return false;
+    }
     if (answer.ok) this.setState({ visitSchedule: answer.value });
     else this.services.alert('ERROR', visitAlerts.getVisits);
+    return true;
   }
 
   /**
    * Plans the visit of the dialog's choices. Afterwards date and time count as not chosen, and the
-   * list is loaded again before this returns; a refusal's "Ok" brings the dialog back.
+   * list is loaded again before this returns; a refusal's "OK" brings the dialog back.
    */
   async addVisit(pictureUrl: string | null): Promise<void> {
     const { date, time, duration, selectedAmountOfVisitors, confirmationRequested } = this.state;
@@ -163,7 +177,7 @@ export class VisitsModel extends ScreenModel<VisitsState> {
         const refusal = refusalOf(answer.value);
         if (refusal) {
           this.services.alert('Error', this.t(refusal), [
-            { text: 'Ok', onPress: () => this.openPlanVisit() },
+            { text: 'OK', onPress: () => this.openPlanVisit() },
           ]);
         }
       }
@@ -205,8 +219,7 @@ export class VisitsModel extends ScreenModel<VisitsState> {
       return;
     }
     this.setState({ date: picked.value });
-    await this.getVisitSchedule(picked.value);
-    this.setState({ dateSelected: true });
+    if (await this.getVisitSchedule(picked.value)) this.setState({ dateSelected: true });
   }
 
   setDuration(duration: number): void {

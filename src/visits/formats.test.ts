@@ -26,14 +26,17 @@ describe('visit formats', () => {
     ['UTC', '2024-06-05', '05.06.2024'],
     ['Europe/Berlin', '2024-06-05', '05.06.2024'],
     ['Asia/Tokyo', '2024-06-05', '05.06.2024'],
-    ['America/New_York', '2024-06-05', '04.06.2024'],
-    ['Pacific/Honolulu', '2024-01-01', '31.12.2023'],
+    ['America/New_York', '2024-06-05', '05.06.2024'],
+    ['America/New_York', '2030-01-21', '21.01.2030'],
+    ['Pacific/Honolulu', '2024-01-01', '01.01.2024'],
+    ['Pacific/Kiritimati', '2024-12-31', '31.12.2024'],
+    ['UTC', '2024-02-30', '2024-02-30'],
     ['America/New_York', '2024-06-05T10:00:00', '05.06.2024'],
     ['Asia/Tokyo', '2024-06-04T20:00:00.000Z', '05.06.2024'],
     ['UTC', 'tomorrow', 'tomorrow'],
   ];
 
-  it('shows the local calendar day of a server date, a bare date counting as midnight UTC', () => {
+  it('shows the local calendar day of a server date, a bare date as the day it names', () => {
     const shown = formatInZones(cases.map(([zone, date]) => [zone, date]));
     expect(cases.map(([zone, date], i) => [zone, date, shown[i]])).toEqual(cases);
   }, 30000);

@@ -4,7 +4,9 @@
  */
 export * from './async';
 export * from './calls';
+export * from './careRoom';
 export * from './fakeServer';
+export * from './keptPictures';
 export * from './memoryStore';
 export * from './rooms';
 export * from './services';

@@ -10,6 +10,7 @@ import { DeviceStore } from '../../src/store/deviceStore';
 import type { Language } from '../../src/texts';
 import { makeCallFakes, type CallFakes } from './calls';
 import { FakeServer, type Responder } from './fakeServer';
+import { FakeKeptPictures } from './keptPictures';
 import { MemoryKeyValueStore } from './memoryStore';
 import {
   FakeAppEntry,
@@ -88,6 +89,8 @@ export interface Fakes {
   /** Whether the screen is the one on top (another screen opened over it: false). */
   focused: boolean;
   shrinker: FakeShrinker;
+  /** The pictures kept for the outbox. */
+  keptPictures: FakeKeptPictures;
   /** What the picture library hands over next (null: cancelled), and what each opening asked for. */
   library: { next: PickedPicture[] | null; limits: number[]; options: (PickOptions | undefined)[] };
   pictureSizes: Map<string, { width: number; height: number }>;
@@ -138,6 +141,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
   };
   const store = new DeviceStore(kv, { storedMessagesPerRoom: 200, log });
   const shrinker = new FakeShrinker();
+  const keptPictures = new FakeKeptPictures();
   const callFakes = makeCallFakes(timeline);
   const fakes: Fakes = {
     server,
@@ -162,6 +166,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     focusListeners: [],
     focused: true,
     shrinker,
+    keptPictures,
     library: { next: null, limits: [], options: [] },
     pictureSizes: new Map(),
     cameraGranted: true,
@@ -272,6 +277,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       parts.push({ part, ...file });
       server.formParts.set(form, parts);
     },
+    keptPictures,
     dateTimePicker: {
       open: async (opened) => {
         fakes.picker.opened.push(opened);

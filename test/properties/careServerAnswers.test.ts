@@ -91,7 +91,8 @@ describe('answers of the user and link resources', () => {
           if (links.ok) expect(typeof linksHoldRoom(links.value, roomId)).toBe('boolean');
           const users = await settlesWithin(getLinkedUsers(http, room, roomId));
           if (users.ok && users.value !== undefined)
-            for (const id of users.value) expect(id === undefined || isId(id)).toBe(true);
+            for (const { id, linkId } of users.value)
+              expect([id, linkId].every((value) => value === undefined || isId(value))).toBe(true);
         },
       ),
       propertyRuns,

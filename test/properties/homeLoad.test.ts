@@ -42,14 +42,21 @@ const storedRooms = fc
     fc.tuple(
       ...ids.map(([server, roomId], i) => {
         const entry = room(server, roomId, 5 + i, { token: `key-${i}` });
-        const link = fc.record({
-          linkId: fc.nat(),
-          roomId: fc.constantFrom<unknown>(roomId, String(roomId), Number(roomId), 999),
-        });
+        const link = fc.record(
+          {
+            // The room's own link, another link of it (the room linked twice), or none given.
+            linkId: fc.oneof(fc.constant(entry.linkId), fc.nat(), fc.constant(null)),
+            roomId: fc.constantFrom<unknown>(roomId, String(roomId), Number(roomId), 999),
+          },
+          { requiredKeys: ['roomId'] },
+        );
         return fc.record({
           room: fc.constant(entry),
           links: answerOf(
-            fc.oneof({ arbitrary: fc.constant([{ linkId: 1, roomId }]), weight: 2 }, nearlyListOf(link)),
+            fc.oneof(
+              { arbitrary: fc.constant([{ linkId: entry.linkId, roomId }]), weight: 2 },
+              nearlyListOf(link),
+            ),
           ),
           messages: answerOf(fc.oneof(fc.array(serverMessage, { maxLength: 5 }), anyJson)),
         });
@@ -77,14 +84,22 @@ const junkEntries = fc.oneof(
   },
 );
 
-/** Kept by the room check: the request failed, the answer was no JSON or a server error, or it lists the room. */
-function staysLinked(answer: CannedAnswer, roomId: string | number): boolean {
+/**
+ * Kept by the room check: the request failed, the answer was no JSON or a server error, or it lists
+ * the room, by the room's own link where the listed link has an id.
+ */
+function staysLinked(answer: CannedAnswer, room: Pick<ChatEntry, 'roomId' | 'linkId'>): boolean {
   if (answer.fails || answer.status >= 500) return true;
   const body = jsonOf(answer.text);
   if (!body.ok) return true;
+  const ownLink = (linkId: unknown) =>
+    (typeof linkId !== 'number' && typeof linkId !== 'string') || linkId === room.linkId;
   return (
     Array.isArray(body.value) &&
-    body.value.some((link) => typeof link === 'object' && link !== null && link.roomId === roomId)
+    body.value.some(
+      (link) =>
+        typeof link === 'object' && link !== null && link.roomId === room.roomId && ownLink(link.linkId),
+    )
   );
 }
 
@@ -114,9 +129,7 @@ describe('the Home screen loading over any answers of the care servers', () => {
           await settlesWithin(model.load());
           await settle();
 
-          const expected = rooms
-            .filter((r) => staysLinked(r.links, r.room.roomId))
-            .map((r) => roomKey(r.room));
+          const expected = rooms.filter((r) => staysLinked(r.links, r.room)).map((r) => roomKey(r.room));
           expect(model.state.chats.map(roomKey)).toEqual(expected);
           expect(((await fakes.store.readChats()) ?? []).map(roomKey)).toEqual(expected);
 

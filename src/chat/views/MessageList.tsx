@@ -76,6 +76,8 @@ export interface MessageListProps {
   unsent?: readonly UnsentMessage[];
   /** The ids of the unsent messages being sent again now. */
   resending?: ReadonlySet<string>;
+  /** The ids of the unsent messages that this device could not store. */
+  notKept?: ReadonlySet<string>;
   language?: Language;
   onResend?: (id: string) => void;
   onDeleteUnsent?: (id: string) => void;
@@ -95,6 +97,7 @@ export function MessageList({
   listComponent: List = InvertedFlatList,
   unsent = noUnsent,
   resending = noneResending,
+  notKept = noneResending,
   language = 'en',
   onResend = nothing,
   onDeleteUnsent = nothing,
@@ -110,6 +113,7 @@ export function MessageList({
             unsent={kept}
             language={language}
             sending={resending.has(kept.id)}
+            notKept={notKept.has(kept.id)}
             listWidth={width}
             onResend={onResend}
             onDelete={onDeleteUnsent}
@@ -137,6 +141,7 @@ export function MessageList({
       unsentCount,
       language,
       resending,
+      notKept,
       onResend,
       onDeleteUnsent,
     ],

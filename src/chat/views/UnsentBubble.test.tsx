@@ -43,8 +43,28 @@ describe('an unsent message', () => {
       fireEvent.press(screen.getByTestId('home.deleteUnsent.unsent-1-0'));
       expect(onResend.mock.calls).toEqual(sending ? [] : [['unsent-1-0']]);
       expect(onDelete.mock.calls).toEqual(sending ? [] : [['unsent-1-0']]);
+      expect(screen.queryByTestId('home.unsentNotKept.unsent-1-0')).toBeNull();
     },
   );
+
+  it.each([
+    ['de', 'Nicht auf dem Gerät gespeichert: geht verloren, wenn die App endet.'],
+    ['en', 'Not saved on this device: lost when the app ends.'],
+  ] as const)('that this device could not store says so in %s', (language, notice) => {
+    render(
+      <UnsentBubble
+        unsent={unsent}
+        language={language}
+        sending={false}
+        notKept
+        listWidth={400}
+        onResend={jest.fn()}
+        onDelete={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('home.unsentNotKept.unsent-1-0').props.children).toBe(notice);
+    expect(within(screen.getByTestId('home.resend.unsent-1-0')).getByText(notice)).toBeTruthy();
+  });
 });
 
 it.each([

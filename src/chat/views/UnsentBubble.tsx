@@ -12,6 +12,8 @@ export interface UnsentBubbleProps {
   language: Language;
   /** It is being sent again now: no action until that ends. */
   sending: boolean;
+  /** This device could not store it (a full storage): it is lost when the app ends. */
+  notKept?: boolean;
   listWidth: number;
   /** A tap on the bubble: send it again. */
   onResend: (id: string) => void;
@@ -23,7 +25,7 @@ export interface UnsentBubbleProps {
  * user's bubble, marked "Not sent"; a tap sends it again, the button beside it deletes it.
  */
 export const UnsentBubble = memo(function UnsentBubble(props: UnsentBubbleProps) {
-  const { unsent, language, sending, listWidth, onResend, onDelete } = props;
+  const { unsent, language, sending, notKept = false, listWidth, onResend, onDelete } = props;
   const t = (key: Parameters<typeof text>[1]) => text(language, key);
   const what = unsent.messageText;
   const status = sending ? t('sendingNow') : `${t('notSent')} · ${t('tapToResend')}`;
@@ -57,6 +59,11 @@ export const UnsentBubble = memo(function UnsentBubble(props: UnsentBubbleProps)
         >
           {status}
         </Text>
+        {notKept ? (
+          <Text style={[styles.status, styles.failed]} testID={`home.unsentNotKept.${unsent.id}`}>
+            {t('notKept')}
+          </Text>
+        ) : null}
       </Pressable>
       <Pressable
         accessibilityRole="button"

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colours } from '../../ui/colours';
 import { Icon } from '../../ui/icons';
@@ -22,17 +23,96 @@ export interface RoomTabsProps {
   onAdd: () => void;
 }
 
-/** One tab per room (name, menu button), then the add button while fewer than 4 rooms are linked. */
+/** The row's side padding and the gap after each tab. */
+const rowPadding = 4;
+const tabGap = 6;
+/** The label's own padding left and right of its name. */
+const labelPadding = 12;
+
+/**
+ * The widest a tab's name may be: one tab with its menu button and the add button beside it
+ * always fit in the row. A longer name wraps, and what two lines cannot hold ends in an ellipsis.
+ */
+export const widestName = (rowWidth: number): number =>
+  Math.max(64, rowWidth - 2 * minTouchSize - 2 * rowPadding - tabGap - labelPadding);
+
+/**
+ * A name may wrap once, so that a name of ordinary length stays whole at a large text size; what
+ * does not fit in two lines ends in an ellipsis.
+ */
+const nameLines = 2;
+
+interface Extent {
+  x: number;
+  width: number;
+}
+
+/**
+ * Where the row must scroll so that the selected tab is whole in view: nowhere (undefined) while
+ * it is, else just far enough to bring its far edge in, or its near edge where it is wider.
+ */
+export function scrollToShow(tab: Extent, offset: number, rowWidth: number): number | undefined {
+  const start = Math.max(0, tab.x - rowPadding);
+  const end = tab.x + tab.width + rowPadding;
+  if (start < offset) return start;
+  if (end > offset + rowWidth) return Math.min(start, end - rowWidth);
+  return undefined;
+}
+
+/**
+ * One tab per room (name, menu button), then the add button while fewer than 4 rooms are linked.
+ * A name too long for the row wraps once and is then cut short (screen readers read it whole), and the row
+ * scrolls so that the selected tab, a newly linked room's too, is always in view.
+ */
 export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomTabsProps) {
   const label = useLabel();
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  const [extents, setExtents] = useState<readonly (Extent | undefined)[]>([]);
+
+  const placed = (index: number) => (event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    setExtents((known) => {
+      const was = known[index];
+      if (was && was.x === x && was.width === width) return known;
+      const next = known.slice(0, rooms.length);
+      next[index] = { x, width };
+      return next;
+    });
+  };
+
+  const selectedExtent = extents[selectedChat];
+  useEffect(() => {
+    if (!selectedExtent || rowWidth === 0) return;
+    const to = scrollToShow(selectedExtent, offset.current, rowWidth);
+    if (to === undefined) return;
+    offset.current = to;
+    scroller.current?.scrollTo({ x: to, animated: false });
+  }, [selectedChat, selectedExtent, rowWidth]);
+
+  const nameStyle = rowWidth > 0 ? { maxWidth: widestName(rowWidth) } : null;
   return (
-    <View style={styles.bar} testID="home.tabs">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+    <View
+      style={styles.bar}
+      testID="home.tabs"
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.x;
+        }}
+      >
         {rooms.map((room, index) => {
           const selected = index === selectedChat;
           const name = room.roomName.trim() === '' ? label('unnamedRoom') : room.roomName;
           return (
-            <View key={index} style={styles.tab}>
+            <View key={index} style={styles.tab} onLayout={placed(index)} testID={`home.tabBox.${index}`}>
               {/* A tab belongs in a tab list; the room's menu button beside it may not. */}
               <View accessibilityRole="tablist">
                 <Pressable
@@ -42,9 +122,13 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomT
                   accessibilityState={{ selected }}
                   testID={`home.tab.${index}`}
                   onPress={() => onSelect(index)}
-                  style={[styles.label, selected ? styles.selectedLabel : null]}
+                  style={[styles.label, nameStyle, selected ? styles.selectedLabel : null]}
                 >
-                  <Text style={[styles.labelText, { color: selected ? '#fff' : '#000' }]}>
+                  <Text
+                    numberOfLines={nameLines}
+                    ellipsizeMode="tail"
+                    style={[styles.labelText, { color: selected ? '#fff' : '#000' }]}
+                  >
                     {room.roomName}
                   </Text>
                 </Pressable>
@@ -79,17 +163,17 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd }: RoomT
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.accent },
-  tabs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  tab: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
+  tabs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rowPadding },
+  tab: { flexDirection: 'row', alignItems: 'center', marginRight: tabGap },
   // A tab with an empty name stays wide enough to hit; the selected one is underlined as well as
-  // drawn in white, for those who cannot tell the colours apart. Names are never cut short: the row scrolls.
+  // drawn in white, for those who cannot tell the colours apart.
   label: {
     minHeight: minTouchSize,
     minWidth: 64,
     justifyContent: 'center',
     paddingVertical: 8,
     paddingLeft: 10,
-    paddingRight: 2,
+    paddingRight: labelPadding - 10,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },

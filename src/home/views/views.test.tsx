@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { CameraViewHandle } from '../../platform/camera/types';
 import { CameraScreenView } from './CameraScreenView';
 import { PhotoPreview } from './PhotoPreview';
-import { RoomTabs } from './RoomTabs';
+import { RoomTabs, scrollToShow } from './RoomTabs';
 import { ScannerView } from './ScannerView';
 
 describe('RoomTabs', () => {
@@ -42,6 +42,38 @@ describe('RoomTabs', () => {
     fireEvent.press(screen.getByTestId('home.tabMenu.2'));
     expect(onSelect).toHaveBeenCalledWith(1);
     expect(onMenu).toHaveBeenCalledWith(2);
+  });
+
+  it('cuts a long name short within the row, with its menu and the add button beside it, and names it whole', () => {
+    const long = 'Zimmer 12 – Frau Dr. Annemarie Katharina von Hohenzollern-Sigmaringen, Nordflügel';
+    render(
+      <RoomTabs
+        rooms={[{ roomName: long }]}
+        selectedChat={0}
+        onSelect={jest.fn()}
+        onMenu={jest.fn()}
+        onAdd={jest.fn()}
+      />,
+    );
+    fireEvent(screen.getByTestId('home.tabs'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } },
+    });
+    const tab = screen.getByTestId('home.tab.0');
+    const name = within(tab).getByText(long);
+    expect(name.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    const { maxWidth } = StyleSheet.flatten(tab.props.style) as { maxWidth: number };
+    // name + menu button + add button + the row's paddings and gap stay within its 412.
+    expect(maxWidth + 48 + 48 + 2 * 4 + 6 + 12).toBeLessThanOrEqual(412);
+    expect(screen.getByRole('tab', { name: long })).toBe(tab);
+  });
+
+  it.each([
+    ['whole in view: no scroll', { x: 100, width: 150 }, 0, undefined],
+    ['cut off at the right: its far edge comes in', { x: 300, width: 200 }, 0, 92],
+    ['cut off at the left: its near edge comes in', { x: 40, width: 100 }, 120, 36],
+    ['wider than the row: its near edge', { x: 300, width: 600 }, 0, 296],
+  ])('scrolls the selected tab into view, %s', (_case, tab, offset, to) => {
+    expect(scrollToShow(tab, offset, 412)).toBe(to);
   });
 });
 

@@ -1,3 +1,6 @@
+/**
+ * @time-zone Europe/Berlin
+ */
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { dateTimePicker } from './index';
@@ -36,6 +39,41 @@ describe('dateTimePicker (Android)', () => {
     const next = dateTimePicker.open({ mode: 'time', value });
     await expect(replaced).resolves.toEqual({ action: 'dismissed' });
     lastArgs().onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(0));
-    await expect(next).resolves.toEqual({ action: 'set', value: new Date(0) });
+    // 01:00 Berlin time, the clock time of the epoch, on the opening day.
+    await expect(next).resolves.toEqual({ action: 'set', value: new Date(2024, 5, 5, 1, 0) });
+  });
+
+  it('gives the picked clock time exactly on the day summer time begins', async () => {
+    // The system dialog sets the picked hours and minutes on the day of its opening value, with
+    // zero seconds, as the platform's calendar does: 02:30 on 29 March 2026 is read as 03:30.
+    const systemTime = (hours: number, minutes: number) => {
+      const opening = lastArgs().value;
+      const at = new Date(opening.getFullYear(), opening.getMonth(), opening.getDate(), hours, minutes, 0, 0);
+      lastArgs().onValueChange?.({ nativeEvent: { timestamp: at.getTime(), utcOffset: 0 } }, at);
+    };
+    const value = new Date(2026, 2, 29, 10, 15, 42);
+    for (const [hours, minutes] of [
+      [2, 30],
+      [2, 15],
+      [10, 15],
+    ]) {
+      const pending = dateTimePicker.open({ mode: 'time', value });
+      // The dialog shows the opening clock time.
+      expect([lastArgs().value.getHours(), lastArgs().value.getMinutes()]).toEqual([10, 15]);
+      systemTime(hours, minutes);
+      const result = await pending;
+      if (result.action !== 'set') throw new Error('dismissed');
+      const v = result.value;
+      expect([v.getHours(), v.getMinutes(), v.getSeconds(), v.getMilliseconds()]).toEqual([
+        hours,
+        minutes,
+        0,
+        0,
+      ]);
+    }
+    // Where the clock time exists on the opening day, it is on that day.
+    const same = dateTimePicker.open({ mode: 'time', value });
+    systemTime(10, 15);
+    await expect(same).resolves.toEqual({ action: 'set', value: new Date(2026, 2, 29, 10, 15) });
   });
 });

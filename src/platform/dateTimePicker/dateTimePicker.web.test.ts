@@ -63,7 +63,31 @@ describe('dateTimePicker (browser)', () => {
     hour.value = '23';
     minute.value = '59';
     byTestId('dateTimePicker.ok')!.click();
-    await expect(pending).resolves.toEqual({ action: 'set', value: new Date(2024, 5, 5, 23, 59, 30) });
+    // A picked clock time has zero seconds, as the system dialog gives it.
+    await expect(pending).resolves.toEqual({ action: 'set', value: new Date(2024, 5, 5, 23, 59) });
+  });
+
+  it('gives the picked clock time exactly on the day summer time begins', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      for (const [hours, minutes] of [
+        ['02', '30'],
+        ['02', '15'],
+        ['03', '30'],
+      ]) {
+        const pending = dateTimePicker.open({ mode: 'time', value: new Date(2026, 2, 29, 10, 15, 42) });
+        byTestId<HTMLSelectElement>('dateTimePicker.hour')!.value = hours;
+        byTestId<HTMLSelectElement>('dateTimePicker.minute')!.value = minutes;
+        byTestId('dateTimePicker.ok')!.click();
+        const result = await pending;
+        if (result.action !== 'set') throw new Error('dismissed');
+        const v = result.value;
+        expect([v.getHours(), v.getMinutes(), v.getSeconds()]).toEqual([Number(hours), Number(minutes), 0]);
+      }
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('is dismissed by Cancel, by a click beside it, by Escape and by the next dialog, and keeps Escape from what lies beneath', async () => {

@@ -1,6 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { log } from '../log';
+import { clockOn, onDayWithoutClockChange } from './clock';
 import type { DateTimePicker, DateTimePickerResult } from './types';
 
 /** The system's date and time dialogs. The module shows one at a time and reports each outcome once. */
@@ -19,14 +20,23 @@ export const dateTimePicker: DateTimePicker = {
       };
       settlePending = settle;
       try {
+        // The system's time dialog sets the picked hours and minutes on the day of its opening
+        // value: on the day summer time begins it would turn 02:30 into 03:30. It opens on a day
+        // without a clock change instead, and the picked clock time is carried back.
         DateTimePickerAndroid.open({
           mode,
-          value,
+          value: mode === 'time' ? onDayWithoutClockChange(value) : value,
           is24Hour: true,
           ...(mode === 'date' && minimumDate ? { minimumDate } : {}),
           ...(mode === 'date' && maximumDate ? { maximumDate } : {}),
           onValueChange: (_event, chosen) =>
-            settle(chosen ? { action: 'set', value: chosen } : { action: 'dismissed' }),
+            settle(
+              !chosen
+                ? { action: 'dismissed' }
+                : mode === 'time'
+                  ? { action: 'set', value: clockOn(value, chosen.getHours(), chosen.getMinutes()) }
+                  : { action: 'set', value: chosen },
+            ),
           onDismiss: () => settle({ action: 'dismissed' }),
           onNeutralButtonPress: () => settle({ action: 'dismissed' }),
           onError: (error) => {

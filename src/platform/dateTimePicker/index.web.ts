@@ -1,3 +1,4 @@
+import { clockOn } from './clock';
 import type { DateTimePicker, DateTimePickerOptions, DateTimePickerResult } from './types';
 
 /**
@@ -204,11 +205,7 @@ function show(options: DateTimePickerOptions): Promise<DateTimePickerResult> {
     const colon = element('span', { 'aria-hidden': 'true' }, { fontSize: '1.25rem' });
     colon.textContent = ':';
     fields.append(hour, colon, minute);
-    read = () => {
-      const chosen = new Date(options.value);
-      chosen.setHours(Number(hour.value), Number(minute.value));
-      return chosen;
-    };
+    read = () => clockOn(options.value, Number(hour.value), Number(minute.value));
   }
   panel.append(fields);
 

@@ -14,8 +14,11 @@ export type DateTimePickerResult = { action: 'set'; value: Date } | { action: 'd
 export interface DateTimePicker {
   /**
    * Opens the picker dialog (24-hour clock) and resolves once the user chose or dismissed it; it never
-   * rejects. A chosen day keeps the clock time of `value`, a chosen time keeps its day. Opening a
-   * dialog while another is shown dismisses the earlier one.
+   * rejects. A chosen day keeps the clock time of `value`. A chosen time is the picked hours and
+   * minutes with zero seconds and milliseconds, on the day of `value`, or, where that clock time
+   * does not exist on it (the day summer time begins), on the nearest earlier day where it does:
+   * read its hours and minutes and set them on the day they are for. Opening a dialog while
+   * another is shown dismisses the earlier one.
    */
   open(options: DateTimePickerOptions): Promise<DateTimePickerResult>;
 }

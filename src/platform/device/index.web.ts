@@ -5,14 +5,27 @@ import type { AppStateName, Device, PreferredLocale } from './types';
 /** A browser has no Android ID: a random id is made once and kept with the app's own data. */
 const idKey = 'tavalo-device-id';
 
+/** The id made in this run, when the browser's storage could not keep it (full or refused). */
+let unstoredId: string | null = null;
+
 function browserDeviceId(): string {
-  let id = window.localStorage.getItem(idKey);
-  if (!id) {
-    const bytes = crypto.getRandomValues(new Uint8Array(8));
-    id = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    window.localStorage.setItem(idKey, id);
+  let id: string | null = null;
+  try {
+    id = window.localStorage.getItem(idKey);
+  } catch {
+    // A storage that cannot be read: the id of this run serves.
   }
-  return id;
+  if (id) return id;
+  if (unstoredId !== null) return unstoredId;
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  const made = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  try {
+    window.localStorage.setItem(idKey, made);
+  } catch {
+    // A full storage: the id holds for this run, and the next start makes another.
+    unstoredId = made;
+  }
+  return made;
 }
 
 const languageTags = (): readonly string[] =>

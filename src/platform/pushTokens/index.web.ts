@@ -16,13 +16,27 @@ const storageKeys: Record<TokenKind, string> = {
   relay: 'tavalo-push-relay-token',
 };
 
+/** Tokens made in this run that the browser's storage could not keep (full or refused). */
+const unstoredTokens = new Map<TokenKind, string>();
+
 function tokenOf(kind: TokenKind): string {
-  let token = window.localStorage.getItem(storageKeys[kind]);
-  if (!token) {
-    token = newToken((bytes) => crypto.getRandomValues(bytes));
-    window.localStorage.setItem(storageKeys[kind], token);
+  let token: string | null = null;
+  try {
+    token = window.localStorage.getItem(storageKeys[kind]);
+  } catch {
+    // A storage that cannot be read: the token of this run serves.
   }
-  return token;
+  if (token) return token;
+  const unstored = unstoredTokens.get(kind);
+  if (unstored !== undefined) return unstored;
+  const made = newToken((bytes) => crypto.getRandomValues(bytes));
+  try {
+    window.localStorage.setItem(storageKeys[kind], made);
+  } catch {
+    // A full storage: the token holds for this run, and the next start makes another.
+    unstoredTokens.set(kind, made);
+  }
+  return made;
 }
 
 type Subscriber = (delivery: RelayDelivery) => void;

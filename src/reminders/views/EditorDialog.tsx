@@ -20,7 +20,7 @@ import { accentText } from '../../ui/typography';
 import { minTouchSize } from '../../ui/touchTarget';
 import { formateDate, formateTime } from '../dates';
 import type { PickerMode, PickerTarget, ReminderModel, ReminderState } from '../ReminderModel';
-import { daysPriorChoicesFor, lengthChoices, repeatTypeChoices, weekdayRows } from '../records';
+import { daysPriorChoicesFor, lengthChoicesFor, repeatTypeChoices, weekdayRows } from '../records';
 
 interface EditorDialogProps {
   state: ReminderState;
@@ -164,6 +164,7 @@ export function EditorDialog({
   onPickImage,
 }: EditorDialogProps) {
   const record = state.reminderObject;
+  const length = lengthChoicesFor(record);
   const config = state.reminderConfigObject;
   const repeating = record.repeatType !== 'oneTime';
   const label = useLabel();
@@ -260,8 +261,8 @@ export function EditorDialog({
             <Label>Length of the event:</Label>
             <ChoiceList
               label="Length of the event"
-              choices={lengthChoices}
-              selected={typeof record.duration === 'number' ? record.duration : lengthChoices[0].value}
+              choices={length.choices}
+              selected={length.selected}
               onChange={(value) => model.setDuration(value)}
               testID="reminder.editor.length"
             />

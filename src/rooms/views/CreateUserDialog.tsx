@@ -1,5 +1,8 @@
+import { StyleSheet, Text } from 'react-native';
+
 import { text, type Language } from '../../texts';
 import { Dialog } from '../../ui/Dialog';
+import { dialogStyles } from '../../ui/dialogStyles';
 import { NameFields } from '../../ui/NameFields';
 
 export interface CreateUserDialogProps {
@@ -15,6 +18,8 @@ export interface CreateUserDialogProps {
   onLastName: (value: string) => void;
   /** "Save" (`createUser`); there is no cancel. */
   onSave: () => void;
+  /** A notice under the fields (the name could not be stored), or none. */
+  notice?: string;
   /** Fixed texts instead of the catalogue's (the Chats screen speaks English only). */
   texts?: CreateUserDialogTexts;
 }
@@ -38,6 +43,7 @@ export function CreateUserDialog(props: CreateUserDialogProps) {
     onFirstName,
     onLastName,
     onSave,
+    notice,
     texts,
   } = props;
   return (
@@ -58,6 +64,20 @@ export function CreateUserDialog(props: CreateUserDialogProps) {
         testIDPrefix="createUser"
         labels={texts}
       />
+      {notice ? (
+        <Text
+          style={[dialogStyles.error, styles.notice]}
+          testID="createUser.notice"
+          accessibilityLiveRegion="polite"
+        >
+          {notice}
+        </Text>
+      ) : null}
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  // Darker than the error lines' red, for its longer text to be read at any size.
+  notice: { color: '#b00020' },
+});
