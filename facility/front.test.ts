@@ -208,7 +208,10 @@ describe('push relay', () => {
     const ben = await appOnDevice('dev-ben', 'lindenhof-2-k7q4', a(), null);
     const call = await request(a(), 'POST', '/room/2/call', { json: { userId: anna.userId } });
     expect(call.body).toMatchObject({ success: true, delivered: 1 });
-    expect(await anna.messaging.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Zimmer 2' } });
+    expect(await anna.messaging.json(2)).toEqual({
+      type: 'data',
+      data: { skill: 'DE', source: 'Zimmer 2', server: a(), roomId: '2' },
+    });
     expect(await anna.relay.json(2)).toEqual({ type: 'data', data: { type: 'call', skill: 'DE' } });
     await pause(100);
     expect(ben.messaging.frames).toHaveLength(1);
@@ -228,7 +231,10 @@ describe('push relay', () => {
     const messaging = await open(facility.pushUrl);
     messaging.send({ type: 'hello', kind: 'messaging', token: 'msg-dev-dora' });
     expect(await messaging.json(1)).toEqual({ type: 'ready', token: 'msg-dev-dora' });
-    expect(await messaging.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Zimmer 2' } });
+    expect(await messaging.json(2)).toEqual({
+      type: 'data',
+      data: { skill: 'DE', source: 'Zimmer 2', server: a(), roomId: '2' },
+    });
     const relay = await open(facility.pushUrl);
     relay.send({ type: 'hello', kind: 'relay', token: 'relay-dev-dora' });
     await relay.frame(4);
@@ -300,7 +306,10 @@ describe('push relay', () => {
     });
     const other = await appOnDevice('dev-other', 'lindenhof-3-m2x9', a(), null);
     await request(a(), 'POST', '/room/1/call', { json: { userId: 14 } });
-    expect(await stranger.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Demo' } });
+    expect(await stranger.json(2)).toEqual({
+      type: 'data',
+      data: { skill: 'DE', source: 'Demo', server: a(), roomId: '1' },
+    });
     await pause(100);
     expect(other.messaging.frames).toHaveLength(1);
   });

@@ -33,6 +33,8 @@ import type { ReadPictureSize } from '../platform/pictureSize/types';
 import { appEntry } from '../platform/appRegistry';
 import type { AppEntry } from '../platform/appRegistry/types';
 import { callNotifications } from '../platform/callNotifications';
+import { callService } from '../platform/callService';
+import type { CallService } from '../platform/callService/types';
 import type { CallNotifications } from '../platform/callNotifications/types';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotifications } from '../platform/localNotifications/types';
@@ -85,7 +87,7 @@ export interface AppServices {
   callNotifications: CallNotifications;
   /** The relay's message notifications: presentation and listeners. */
   localNotifications: LocalNotifications;
-  /** The registry of the incoming-call view and the "appInvoked" event. */
+  /** The registry of the incoming-call view. */
   appEntry: AppEntry;
   fullScreenSettings: FullScreenIntentSettings;
   appendFile: AppendFile;
@@ -96,6 +98,8 @@ export interface AppServices {
   abortController(): AbortController;
   webrtc: WebRtc;
   inCallAudio: InCallAudio;
+  /** Keeps a running call's camera and microphone while the app is not on the screen. */
+  callService: CallService;
   keepAwake: KeepAwake;
   openSocket: OpenSocket;
   /** The calls' session id, kept for the whole app run. */
@@ -136,6 +140,7 @@ export const appServices: AppServices = {
   abortController: () => new AbortController(),
   webrtc,
   inCallAudio,
+  callService,
   keepAwake,
   openSocket,
   callSessionId: appSessionId,
