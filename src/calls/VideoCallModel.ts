@@ -2,13 +2,13 @@ import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { OrientationValue } from '../platform/orientation/types';
 import { runningCalls } from './runningCalls';
+import { CallSession } from './session/CallSession';
 import {
-  CallSession,
   initialCallState,
   type CallOptions,
   type CallSessionServices,
   type CallState,
-} from './session/CallSession';
+} from './session/callState';
 
 export interface VideoCallState extends CallState {
   isMuted: boolean;

@@ -10,7 +10,7 @@ import {
   type Fakes,
 } from '../../../test/fakes';
 import { VideoCallModel } from '../VideoCallModel';
-import { GATHERING_DEADLINE_MS } from './CallSession';
+import { GATHERING_DEADLINE_MS } from './callState';
 
 const { outgoing, incoming } = callOptions;
 
