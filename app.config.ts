@@ -32,6 +32,8 @@ export const buildSettings = {
   requestTimeoutMs: env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
   storedMessagesPerRoom: env(process.env.EXPO_PUBLIC_STORED_MESSAGES_PER_ROOM, '200'),
   storedChatsBytes: env(process.env.EXPO_PUBLIC_STORED_CHATS_BYTES, '1000000'),
+  callWaitMs: env(process.env.EXPO_PUBLIC_CALL_WAIT_MS, '45000'),
+  signallingFrameBytes: env(process.env.EXPO_PUBLIC_SIGNALLING_FRAME_BYTES, '1000000'),
 };
 
 /** Notifee's local Maven repository, wherever npm put the package. */
@@ -98,6 +100,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // Notifee ships its core as a local Maven repository and has no config plugin of its own.
     ['expo-build-properties', { android: { extraMavenRepos: [notifeeMavenRepository()] } }],
     './plugins/withIncomingCall.js',
+    // Calls run under a foreground service of the types camera and microphone.
+    './plugins/withCallService.js',
     // react-native-webrtc's permissions (camera, microphone, audio settings, network state, wake lock).
     [
       '@config-plugins/react-native-webrtc',

@@ -4,7 +4,19 @@ import { eventually } from './support/homePage';
 
 /** Calls between the app and the room unit's page, on loopback, with the facility's STUN server. */
 
-const session = shareCallSession();
+const calls = shareCallSession();
+const session = {
+  ...calls,
+  /** An outgoing video call, connected, with the app's media and sockets recorded from its start. */
+  outgoing: async (): Promise<LinkedCall> => {
+    const linked = await calls.linked();
+    await recordMediaAndSockets(linked);
+    await linked.home.byId('home.videoCall').click();
+    await linked.roomCall.accept();
+    await connected(linked);
+    return linked;
+  },
+};
 
 /** Both sides report "connected" and the app shows the room's video playing. */
 async function connected({ call, roomCall }: LinkedCall): Promise<void> {
@@ -98,5 +110,102 @@ test('the room calls the app: the app reports its open channel, answers the room
   await call.hangUp();
   await roomEnded(linked);
   await home.headerTitle.waitFor();
+  expect(linked.errors).toEqual([]);
+});
+
+/** From now on the app's page records its camera streams and its signalling sockets. */
+async function recordMediaAndSockets(linked: LinkedCall, cameraDelayMs = 0): Promise<void> {
+  await linked.home.page.evaluate((delay) => {
+    const page = window as unknown as { tavaloStreams: MediaStream[]; tavaloSockets: WebSocket[] };
+    page.tavaloStreams = [];
+    page.tavaloSockets = [];
+    const media = navigator.mediaDevices;
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      const stream = await getUserMedia(constraints);
+      page.tavaloStreams.push(stream);
+      return stream;
+    };
+    const Socket = window.WebSocket;
+    window.WebSocket = class extends Socket {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        page.tavaloSockets.push(this);
+      }
+    };
+  }, cameraDelayMs);
+}
+
+/** Every camera and microphone track the app's page opened, by its state. */
+const ownTracks = ({ home }: LinkedCall) =>
+  home.page.evaluate(() =>
+    (window as unknown as { tavaloStreams: MediaStream[] }).tavaloStreams.flatMap((stream) =>
+      stream.getTracks().map((track) => `${track.kind} ${track.readyState}`),
+    ),
+  );
+
+/** The directions of the app's answer, as the room's page received it. */
+const answerDirections = ({ roomCall }: LinkedCall) =>
+  roomCall.page.evaluate(() => {
+    const room = window as unknown as { tavaloRoom: { call: { pc: RTCPeerConnection | null } } };
+    return room.tavaloRoom.call.pc?.remoteDescription?.sdp.match(
+      /^a=(sendrecv|sendonly|recvonly|inactive)/gm,
+    );
+  });
+
+test('an incoming call whose camera is 1.5 s late is answered with the app\u2019s own sound and picture', async () => {
+  const linked = await session.linked();
+  const { call, roomCall } = linked;
+  await recordMediaAndSockets(linked, 1_500);
+  await roomCall.call(linked.userName);
+  await call.openIncoming({ server: '', token: '' });
+  await connected(linked);
+  await expect(answerDirections(linked)).resolves.toEqual(['a=sendrecv', 'a=sendrecv']);
+  await eventually(async () => expect(await roomCall.remoteVideoPlaying()).toBe(true));
+  await call.hangUp();
+  await roomEnded(linked);
+  expect(linked.errors).toEqual([]);
+});
+
+test('an offer without a session id is answered, and the call connects', async () => {
+  const linked = await session.linked();
+  const { call, roomCall } = linked;
+  await roomCall.page.evaluate(() => {
+    const room = window as unknown as { tavaloRoom: { call: { sessionId?: string } } };
+    room.tavaloRoom.call.sessionId = undefined;
+  });
+  await roomCall.call(linked.userName);
+  await call.openIncoming({ server: '', token: '' });
+  await connected(linked);
+  await call.hangUp();
+  await roomEnded(linked);
+  expect(linked.errors).toEqual([]);
+});
+
+test('a signalling channel that drops mid-call ends the call: camera and microphone off, Home shown', async () => {
+  const linked = await session.outgoing();
+  await linked.home.page.evaluate(() =>
+    (window as unknown as { tavaloSockets: WebSocket[] }).tavaloSockets.at(-1)?.close(),
+  );
+  await linked.home.byId('home.videoCall').waitFor();
+  await expect(linked.call.screen.count()).resolves.toBe(0);
+  // The call's own stream is the first the page opened since the recording began.
+  await eventually(async () =>
+    expect((await ownTracks(linked)).slice(0, 2)).toEqual(['audio ended', 'video ended']),
+  );
+  expect(linked.errors).toEqual([]);
+});
+
+test('Escape on the VideoCall screen ends the call as Android\u2019s back key does', async () => {
+  const linked = await session.outgoing();
+  await linked.home.page.keyboard.press('Escape');
+  await roomEnded(linked);
+  await linked.home.byId('home.videoCall').waitFor();
+  await expect(linked.call.screen.count()).resolves.toBe(0);
+  // The call's own stream is the first the page opened since the recording began.
+  await eventually(async () =>
+    expect((await ownTracks(linked)).slice(0, 2)).toEqual(['audio ended', 'video ended']),
+  );
   expect(linked.errors).toEqual([]);
 });

@@ -76,15 +76,61 @@ describe('an incoming call', () => {
     await expect(videoCall(home).count()).resolves.toBe(0);
   });
 
-  test('two calls ring twice; one Accept ends both', async () => {
+  test('a second call\u2019s ringing takes the place of the first one\u2019s; Accept ends it', async () => {
     const { room, tray, userId } = await linkedApp();
     await callFromRoom(room, userId);
     await tray.call('Zimmer 2').waitFor();
     await room.page.getByTestId('room.hangup').click();
     await callFromRoom(room, userId);
-    await eventually(async () => expect(await tray.call('Zimmer 2').count()).toBe(2));
-    await tray.press(tray.call('Zimmer 2').first(), 'accept');
+    await eventually(async () =>
+      expect(await room.page.getByTestId('room.callStatus').textContent()).toMatch(/calling/),
+    );
+    await room.page.waitForTimeout(500);
+    await expect(tray.call('Zimmer 2').count()).resolves.toBe(1);
+    await tray.press(tray.call('Zimmer 2'), 'accept');
     await eventually(async () => expect(await tray.calls.count()).toBe(0));
+  });
+
+  test('the ringing ends by itself after the call\u2019s time limit', async () => {
+    const { home, room, tray, userId } = await linkedApp();
+    await home.page.clock.install();
+    await callFromRoom(room, userId);
+    await tray.call('Zimmer 2').waitFor();
+    await home.page.clock.fastForward('00:30');
+    await expect(tray.call('Zimmer 2').count()).resolves.toBe(1);
+    await home.page.clock.fastForward('00:16');
+    await tray.call('Zimmer 2').waitFor({ state: 'detached' });
+    await expect(videoCall(home).count()).resolves.toBe(0);
+  });
+
+  /** The app of `linkedApp` with room 3 of care server a linked second, as "Opa", and that room's page. */
+  async function secondRoom(linked: Awaited<ReturnType<typeof linkedApp>>) {
+    await linked.home.linkRoom(session.camera(), session.care().room('a', 3).qrText, 'Opa');
+    const chats = await storedValue<ChatEntry[]>(linked.home.page, 'chats');
+    expect(chats?.map((chat) => chat.roomName)).toEqual(['Oma', 'Opa']);
+    return { room3: await session.openRoomPage('a', 3), userId3: chats![1].userId };
+  }
+
+  test('a call from the second linked room: Accept opens that room\u2019s call', async () => {
+    const linked = await linkedApp();
+    const { room3, userId3 } = await secondRoom(linked);
+    await callFromRoom(room3, userId3);
+    await linked.tray.press(linked.tray.call('Zimmer 3'), 'accept');
+    await videoCall(linked.home).waitFor();
+    await connects(linked.home, room3);
+    await expect(new RoomCall(linked.room.page).connectionState()).resolves.toBe('none');
+  });
+
+  test('a call from the second linked room: the incoming-call view\u2019s Accept, through the Home screen\u2019s check, opens that room\u2019s call', async () => {
+    const linked = await linkedApp();
+    const { room3, userId3 } = await secondRoom(linked);
+    await callFromRoom(room3, userId3);
+    await linked.tray.tap(linked.tray.call('Zimmer 3'));
+    const reloaded = linked.home.page.waitForEvent('load');
+    await linked.tray.incomingCall.getByRole('button', { name: 'Accept call' }).click();
+    await reloaded;
+    await videoCall(linked.home).waitFor();
+    await connects(linked.home, room3);
   });
 });
 

@@ -261,8 +261,8 @@ export class FacilityContext {
   }
 
   /**
-   * The room unit calls a linked user: a call push message to the messaging tokens of the user's
-   * devices, and a notification of type "call" with the region to the user's relay tokens.
+   * The room unit calls a linked user: a call push message (region, room name, the room's care
+   * server and id) to the messaging tokens of the user's devices, and a notification of type "call" with the region to the user's relay tokens.
    */
   roomCalls(
     server: CareServerState,
@@ -279,7 +279,9 @@ export class FacilityContext {
       tokens++;
       delivered += this.push.send(
         device.messagingToken,
-        { skill: server.region, source: room.name },
+        // The room's care server and id, as its QR code gives them (the id as text: push data
+        // holds texts only), so that the app answers in the room that calls.
+        { skill: server.region, source: room.name, server: this.careBase(server), roomId: String(room.id) },
         PushRelay.callTimeToLiveMs,
       );
     }

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunningFacility } from './facility';
+import { PushRelay } from './push';
 import { careBase, pause, request, runOnTestFacility, startTestFacility, TestSocket } from './testSupport';
 
 let facility: RunningFacility;
@@ -180,6 +181,40 @@ describe('signalling relay', () => {
 describe('push relay', () => {
   const a = (): string => careBase(facility, 'a');
 
+  test('a client that stops reading is dropped before the relay holds more than its limit for it; what it missed waits for its next hello', async () => {
+    const limit = PushRelay.maxBufferedBytes;
+    PushRelay.maxBufferedBytes = 256 * 1024;
+    try {
+      const slow = await open(facility.pushUrl);
+      const other = await open(facility.pushUrl);
+      slow.send({ type: 'hello', token: 'msg-slow' });
+      other.send({ type: 'hello', token: 'msg-other' });
+      expect(await slow.json(1)).toEqual({ type: 'ready', token: 'msg-slow' });
+      expect(await other.json(1)).toEqual({ type: 'ready', token: 'msg-other' });
+      (slow.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+      const text = 'x'.repeat(200_000);
+      let delivered = 1;
+      for (let i = 0; i < 400 && delivered > 0; i++) {
+        delivered = facility.push.send('msg-slow', { text });
+        if (i % 10 === 0) await pause(1);
+      }
+      // Dropped: the push it could not take, and the next one, wait for the token's next hello.
+      expect(delivered).toBe(0);
+      expect(facility.push.send('msg-slow', { text: 'later' })).toBe(0);
+      facility.push.send('msg-other', { text: 'for the other' });
+      expect(await other.json(2)).toEqual({ type: 'data', data: { text: 'for the other' } });
+      const back = await open(facility.pushUrl);
+      back.send({ type: 'hello', token: 'msg-slow' });
+      await back.frame(3);
+      await pause(50);
+      expect(
+        back.frames.map((frame) => (JSON.parse(frame) as { data?: { text: string } }).data?.text),
+      ).toEqual([undefined, text, 'later']);
+    } finally {
+      PushRelay.maxBufferedBytes = limit;
+    }
+  });
+
   async function appOnDevice(deviceId: string, key: string, base: string, userToken: string | null) {
     const messaging = await open(facility.pushUrl);
     const relay = await open(facility.pushUrl);
@@ -208,7 +243,10 @@ describe('push relay', () => {
     const ben = await appOnDevice('dev-ben', 'lindenhof-2-k7q4', a(), null);
     const call = await request(a(), 'POST', '/room/2/call', { json: { userId: anna.userId } });
     expect(call.body).toMatchObject({ success: true, delivered: 1 });
-    expect(await anna.messaging.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Zimmer 2' } });
+    expect(await anna.messaging.json(2)).toEqual({
+      type: 'data',
+      data: { skill: 'DE', source: 'Zimmer 2', server: a(), roomId: '2' },
+    });
     expect(await anna.relay.json(2)).toEqual({ type: 'data', data: { type: 'call', skill: 'DE' } });
     await pause(100);
     expect(ben.messaging.frames).toHaveLength(1);
@@ -228,7 +266,10 @@ describe('push relay', () => {
     const messaging = await open(facility.pushUrl);
     messaging.send({ type: 'hello', kind: 'messaging', token: 'msg-dev-dora' });
     expect(await messaging.json(1)).toEqual({ type: 'ready', token: 'msg-dev-dora' });
-    expect(await messaging.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Zimmer 2' } });
+    expect(await messaging.json(2)).toEqual({
+      type: 'data',
+      data: { skill: 'DE', source: 'Zimmer 2', server: a(), roomId: '2' },
+    });
     const relay = await open(facility.pushUrl);
     relay.send({ type: 'hello', kind: 'relay', token: 'relay-dev-dora' });
     await relay.frame(4);
@@ -300,7 +341,10 @@ describe('push relay', () => {
     });
     const other = await appOnDevice('dev-other', 'lindenhof-3-m2x9', a(), null);
     await request(a(), 'POST', '/room/1/call', { json: { userId: 14 } });
-    expect(await stranger.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Demo' } });
+    expect(await stranger.json(2)).toEqual({
+      type: 'data',
+      data: { skill: 'DE', source: 'Demo', server: a(), roomId: '1' },
+    });
     await pause(100);
     expect(other.messaging.frames).toHaveLength(1);
   });

@@ -19,6 +19,11 @@ export class PushRelay {
   static readonly maxPendingPerToken = 100;
   /** How long a call push waits for its phone: a call rings for about a minute. */
   static readonly callTimeToLiveMs = 60_000;
+  /**
+   * A socket that does not read what it is sent is dropped once more than this many bytes wait for
+   * it: pushes are small, so only a client that has stopped reading gets there.
+   */
+  static maxBufferedBytes = 1024 * 1024;
   /** Every push sent, newest last (for the log and the tests). */
   readonly sent: { token: string; data: Record<string, unknown>; delivered: number }[] = [];
 
@@ -33,7 +38,7 @@ export class PushRelay {
     const held = new Set<string>();
     socket.on('message', (data: RawData) => {
       const reply = this.onFrame(socket, held, data.toString());
-      if (reply) socket.send(JSON.stringify(reply));
+      if (reply) this.deliver(socket, reply);
     });
     socket.on('close', () => {
       for (const token of held) {
@@ -64,11 +69,13 @@ export class PushRelay {
     if (!set) this.sockets.set(message.token, (set = new Set()));
     set.add(socket);
     this.log(`push: a ${String(message.kind ?? 'push')} client holds a token (${shortened(message.token)})`);
-    socket.send(JSON.stringify({ type: 'ready', token: message.token }));
+    if (!this.deliver(socket, { type: 'ready', token: message.token })) return undefined;
     this.dropExpired();
     const waiting = this.pending.get(message.token) ?? [];
     this.pending.delete(message.token);
-    for (const { data } of waiting) socket.send(JSON.stringify({ type: 'data', data }));
+    const left = waiting.findIndex(({ data }) => !this.deliver(socket, { type: 'data', data }));
+    // What the socket could not take waits for the token's next hello.
+    if (left >= 0) this.pending.set(message.token, waiting.slice(left));
     if (waiting.length > 0)
       this.log(`push: ${waiting.length} kept push(es) delivered to ${shortened(message.token)}`);
     return undefined;
@@ -91,10 +98,7 @@ export class PushRelay {
   send(token: string, data: Record<string, unknown>, timeToLiveMs?: number): number {
     let delivered = 0;
     for (const socket of this.sockets.get(token) ?? []) {
-      if (socket.readyState === socket.OPEN) {
-        socket.send(JSON.stringify({ type: 'data', data }));
-        delivered++;
-      }
+      if (this.deliver(socket, { type: 'data', data })) delivered++;
     }
     if (delivered === 0) {
       this.dropExpired();
@@ -109,6 +113,19 @@ export class PushRelay {
       `push: ${JSON.stringify(data)} to ${shortened(token)} (${delivered ? `${delivered} connected` : 'kept until it connects'})`,
     );
     return delivered;
+  }
+
+  /** Sends a frame to an open socket; a socket that no longer reads is dropped instead. */
+  private deliver(socket: WebSocket, frame: Record<string, unknown>): boolean {
+    if (socket.readyState !== socket.OPEN) return false;
+    const text = JSON.stringify(frame);
+    if (socket.bufferedAmount + Buffer.byteLength(text) > PushRelay.maxBufferedBytes) {
+      this.log('push: a client does not read its pushes; dropped');
+      socket.terminate();
+      return false;
+    }
+    socket.send(text);
+    return true;
   }
 
   close(): void {

@@ -341,7 +341,10 @@ describeInChromium(`room unit page in headless Chromium${executablePath ? '' : `
       (v) => expect(v).toBeGreaterThan(0),
     );
     await room.getByTestId('room.call').click();
-    expect(await push.json(2)).toEqual({ type: 'data', data: { skill: 'DE', source: 'Demo' } });
+    expect(await push.json(2)).toEqual({
+      type: 'data',
+      data: { skill: 'DE', source: 'Demo', server: a, roomId: '1' },
+    });
 
     // The app accepts: reads its contact, registers under it, and reports its socket ready.
     const contact = (await request(a, 'GET', '/app-api/webRtc/contact/info', { key: demo.key })).body;

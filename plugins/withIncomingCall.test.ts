@@ -60,6 +60,30 @@ describe('prebuild for Android', () => {
     readFileSync(path.join(dir, `android/app/src/main/java/com/vellmarin/quorbit/${name}.kt`), 'utf8');
   const installed = (file: string) => readFileSync(path.join(repoRoot, 'node_modules', file), 'utf8');
 
+  it('runs calls under a camera and microphone foreground service, with its permissions, and has no media-projection service', () => {
+    const service = element('service', 'app.notifee.core.ForegroundService');
+    expect(service).toContain('android:foregroundServiceType="camera|microphone"');
+    expect(service).toContain('tools:replace="android:foregroundServiceType"');
+    expect(service).toContain('android:exported="false"');
+    for (const permission of [
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_CAMERA',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+    ])
+      expect(manifest).toContain(`<uses-permission android:name="${permission}"/>`);
+    // Notifee's core library declares it as a "shortService"; the app's entry replaces the type.
+    // The WebRTC library's manifest declares the media-projection service; the merger drops it.
+    expect(installed('react-native-webrtc/android/src/main/AndroidManifest.xml')).toContain(
+      'android:name=".MediaProjectionService"',
+    );
+    expect(element('service', 'com.oney.WebRTCModule.MediaProjectionService')).toContain(
+      'tools:node="remove"',
+    );
+    expect(manifest).not.toContain('FOREGROUND_SERVICE_MEDIA_PROJECTION');
+  });
+
   it('writes a Kotlin class for each class the manifest names, showing the component the app registers', () => {
     for (const [tag, name] of [
       ['activity', activity],

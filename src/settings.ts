@@ -52,6 +52,13 @@ export interface Settings {
   storedMessagesPerRoom: number;
   /** Most bytes (UTF-8) of the stored room list "chats". EXPO_PUBLIC_STORED_CHATS_BYTES, default 1000000. */
   storedChatsBytes: number;
+  /**
+   * How long a call waits to connect (an accepted call for the room's offer, an outgoing one for
+   * the answer), and how long a call notification rings, ms. EXPO_PUBLIC_CALL_WAIT_MS, default 45000.
+   */
+  callWaitMs: number;
+  /** The largest signalling frame read, bytes. EXPO_PUBLIC_SIGNALLING_FRAME_BYTES, default 1000000. */
+  signallingFrameBytes: number;
 }
 
 type RawSettings = Record<string, string | undefined>;
@@ -93,6 +100,8 @@ export function readSettings(raw: RawSettings): Settings {
     requestTimeoutMs: positiveInteger(raw.requestTimeoutMs, 30000),
     storedMessagesPerRoom: positiveInteger(raw.storedMessagesPerRoom, 200),
     storedChatsBytes: positiveInteger(raw.storedChatsBytes, 1_000_000),
+    callWaitMs: positiveInteger(raw.callWaitMs, 45_000),
+    signallingFrameBytes: positiveInteger(raw.signallingFrameBytes, 1_000_000),
   };
 }
 

@@ -50,7 +50,6 @@ async function withStack() {
   await act(async () => undefined);
   registerStartupHandlers({
     ...fakes.services,
-    navigate,
     openAcceptedCall,
     main: () => null,
   });

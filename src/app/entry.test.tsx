@@ -36,7 +36,6 @@ jest.mock('../platform/callNotifications', () => ({
 jest.mock('../platform/appRegistry', () => ({
   appEntry: {
     registerIncomingCallView: () => order.push('custom'),
-    onAppInvoked: () => order.push('appInvoked'),
   },
 }));
 
@@ -50,11 +49,10 @@ it('registers the handlers in order, then the root component; the stack is made 
     'foreground push messages',
     'foreground notification events',
     'custom',
-    'appInvoked',
     'registerRootComponent',
   ]);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { App } = require('./App') as { App: ComponentType };
   render(<App />);
-  expect(order.slice(7)).toEqual(['createNativeStackNavigator']);
+  expect(order.slice(6)).toEqual(['createNativeStackNavigator']);
 });

@@ -4,19 +4,14 @@ import type { ShowAlert } from '../platform/alerts/types';
 import { backButton } from '../platform/backButton';
 import type { BackButton } from '../platform/backButton/types';
 import { cameraPermission } from '../platform/camera';
-import { dateTimePicker } from '../platform/dateTimePicker';
 import type { DateTimePicker } from '../platform/dateTimePicker/types';
 import type { CameraPermission } from '../platform/camera/types';
 import { device } from '../platform/device';
 import type { Device } from '../platform/device/types';
-import { pictureLibrary } from '../platform/imagePicker';
 import type { PictureLibrary } from '../platform/imagePicker/types';
-import { imageShrinker } from '../platform/imageShrink';
 import type { ImageShrinker } from '../platform/imageShrink/types';
 import { appSessionId, type SessionIdHolder } from '../calls/sessionId';
-import { inCallAudio } from '../platform/inCallAudio';
 import type { InCallAudio } from '../platform/inCallAudio/types';
-import { keepAwake } from '../platform/keepAwake';
 import type { KeepAwake } from '../platform/keepAwake/types';
 import { keyboard } from '../platform/keyboard';
 import type { Keyboard } from '../platform/keyboard/types';
@@ -24,15 +19,14 @@ import { keptPictures } from '../platform/keptPictures';
 import type { KeptPictures } from '../platform/keptPictures/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log, type Log } from '../platform/log';
-import { mimeTypeOf } from '../platform/mimeType';
 import type { MimeTypeOf } from '../platform/mimeType/types';
-import { orientation } from '../platform/orientation';
 import type { Orientation } from '../platform/orientation/types';
-import { readPictureSize } from '../platform/pictureSize';
 import type { ReadPictureSize } from '../platform/pictureSize/types';
 import { appEntry } from '../platform/appRegistry';
 import type { AppEntry } from '../platform/appRegistry/types';
 import { callNotifications } from '../platform/callNotifications';
+import { callService } from '../platform/callService';
+import type { CallService } from '../platform/callService/types';
 import type { CallNotifications } from '../platform/callNotifications/types';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotifications } from '../platform/localNotifications/types';
@@ -44,13 +38,13 @@ import { pushTokens } from '../platform/pushTokens';
 import type { PushTokens } from '../platform/pushTokens/types';
 import { appendFile } from '../platform/uploadFile';
 import type { AppendFile } from '../platform/uploadFile/types';
-import { webrtc } from '../platform/webrtc';
 import type { WebRtc } from '../platform/webrtc/types';
 import { openSocket } from '../platform/webSocket';
 import type { OpenSocket } from '../platform/webSocket/types';
 import { settings, type Settings } from '../settings';
 import { DeviceStore } from '../store/deviceStore';
 import { chooseLanguage, type Language } from '../texts';
+import { lazyFunction, lazyService } from './lazyService';
 import { systemClock, systemTimers, type Clock, type Timers } from './timers';
 
 export type { Clock, Timers } from './timers';
@@ -85,7 +79,7 @@ export interface AppServices {
   callNotifications: CallNotifications;
   /** The relay's message notifications: presentation and listeners. */
   localNotifications: LocalNotifications;
-  /** The registry of the incoming-call view and the "appInvoked" event. */
+  /** The registry of the incoming-call view. */
   appEntry: AppEntry;
   fullScreenSettings: FullScreenIntentSettings;
   appendFile: AppendFile;
@@ -96,12 +90,20 @@ export interface AppServices {
   abortController(): AbortController;
   webrtc: WebRtc;
   inCallAudio: InCallAudio;
+  /** Keeps a running call's camera and microphone while the app is not on the screen. */
+  callService: CallService;
   keepAwake: KeepAwake;
   openSocket: OpenSocket;
   /** The calls' session id, kept for the whole app run. */
   callSessionId: SessionIdHolder;
 }
 
+/**
+ * The services made once for the whole app run. The libraries of calls, pictures and pickers load
+ * at their first use (`lazyService`): the first screen needs none of them. Metro runs a module at
+ * its first `require`, which is why those few are required where they are first needed.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const appServices: AppServices = {
   settings,
   store: new DeviceStore(keyValueStore, {
@@ -117,11 +119,21 @@ export const appServices: AppServices = {
   clock: systemClock,
   timers: systemTimers,
   cameraPermission,
-  pictureLibrary,
-  imageShrinker,
-  readPictureSize,
-  mimeTypeOf,
-  orientation,
+  pictureLibrary: lazyService(
+    () => (require('../platform/imagePicker') as typeof import('../platform/imagePicker')).pictureLibrary,
+  ),
+  imageShrinker: lazyService(
+    () => (require('../platform/imageShrink') as typeof import('../platform/imageShrink')).imageShrinker,
+  ),
+  readPictureSize: lazyFunction(
+    () => (require('../platform/pictureSize') as typeof import('../platform/pictureSize')).readPictureSize,
+  ),
+  mimeTypeOf: lazyFunction(
+    () => (require('../platform/mimeType') as typeof import('../platform/mimeType')).mimeTypeOf,
+  ),
+  orientation: lazyService(
+    () => (require('../platform/orientation') as typeof import('../platform/orientation')).orientation,
+  ),
   keyboard,
   backButton,
   pushTokens,
@@ -132,11 +144,20 @@ export const appServices: AppServices = {
   fullScreenSettings: fullScreenIntentSettings,
   appendFile,
   keptPictures,
-  dateTimePicker,
+  dateTimePicker: lazyService(
+    () =>
+      (require('../platform/dateTimePicker') as typeof import('../platform/dateTimePicker')).dateTimePicker,
+  ),
   abortController: () => new AbortController(),
-  webrtc,
-  inCallAudio,
-  keepAwake,
+  webrtc: lazyService(() => (require('../platform/webrtc') as typeof import('../platform/webrtc')).webrtc),
+  inCallAudio: lazyService(
+    () => (require('../platform/inCallAudio') as typeof import('../platform/inCallAudio')).inCallAudio,
+  ),
+  callService,
+  keepAwake: lazyService(
+    () => (require('../platform/keepAwake') as typeof import('../platform/keepAwake')).keepAwake,
+  ),
   openSocket,
   callSessionId: appSessionId,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,10 +2,17 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { createElement, useState } from 'react';
 import { Text } from 'react-native';
 
-import { makeFakeServices, room } from '../../test/fakes';
+import {
+  answerCallResources,
+  callOptions,
+  FakeTrack,
+  makeFakeServices,
+  room,
+  startCall,
+} from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { incomingCall } from '../push/callPush';
-import { navigate, navigationRef, openAcceptedCall } from './navigationRef';
+import { navigationRef, openAcceptedCall } from './navigationRef';
 import { registerStartupHandlers, type StartupServices } from './startup';
 
 function makeStartup() {
@@ -16,9 +23,6 @@ function makeStartup() {
   });
   const services: StartupServices = {
     ...fakes.services,
-    navigate: ((route: string, params?: unknown) => {
-      navigations.push([route, params]);
-    }) as StartupServices['navigate'],
     openAcceptedCall: (params) => {
       navigations.push(['VideoCall', params]);
     },
@@ -36,7 +40,7 @@ function makeStartup() {
 }
 
 describe('start-up registrations', () => {
-  it('registers the six handlers in their order', () => {
+  it('registers the five handlers in their order; nothing listens for "appInvoked", which nothing sends', () => {
     const fakes = makeStartup();
     registerStartupHandlers(fakes.services);
     expect(fakes.timeline).toEqual([
@@ -45,15 +49,7 @@ describe('start-up registrations', () => {
       'onForegroundMessage',
       'onForegroundEvent',
       'register custom',
-      'onAppInvoked',
     ]);
-  });
-
-  it('"appInvoked" goes to Home through the navigation reference', () => {
-    const fakes = makeStartup();
-    registerStartupHandlers(fakes.services);
-    fakes.entry.appInvoked?.();
-    expect(fakes.navigations).toEqual([['Home', undefined]]);
   });
 
   it('a push that reaches either message handler rings; a failing notification service is logged, not thrown', async () => {
@@ -61,7 +57,8 @@ describe('start-up registrations', () => {
     registerStartupHandlers(fakes.services);
     await fakes.messages.background?.({ skill: 'DE', source: 'Zimmer 2' });
     await fakes.messages.foreground?.({ skill: 'UK', source: 'Room 1' });
-    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Zimmer 2', 'Room 1']);
+    // The second call's ringing takes the place of the first one's.
+    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Room 1']);
     fakes.notifications.failWith = new Error('no channel');
     await expect(fakes.messages.foreground?.({ skill: 'UK', source: 'Room 2' })).resolves.toBeUndefined();
     await expect(
@@ -89,7 +86,7 @@ describe('start-up registrations', () => {
     await fakes.kv.setItem('chats', JSON.stringify([room('https://a.test', 1, 5)]));
     fakes.setAppState('background');
     // The process's own navigation reference, with no container mounted.
-    registerStartupHandlers({ ...fakes.services, navigate, openAcceptedCall });
+    registerStartupHandlers({ ...fakes.services, openAcceptedCall });
     await fakes.notifications.background?.({ type: 'action', pressActionId: 'accept' });
     expect(navigationRef.isReady()).toBe(false);
     expect(fakes.kv.values.get('fromForeGround')).toBe('true');
@@ -142,6 +139,27 @@ describe('incoming-call view "custom"', () => {
     expect(fakes.timeline).toEqual(['cancelAll', 'write fromForeGround']);
     expect(fakes.kv.values.get('fromForeGround')).toBe('true');
     expect(fakes.notifications.shown).toEqual([]);
+  });
+
+  it('Accept during a running call ends that call first, with its "end" to the room', async () => {
+    const callFakes = makeFakeServices();
+    answerCallResources(callFakes.server);
+    const running = await startCall(callFakes, callOptions.outgoing);
+    callFakes.calls.peer().gather([], true);
+    const fakes = makeStartup();
+    const endSentBeforeMain: boolean[] = [];
+    fakes.services.main = () => {
+      endSentBeforeMain.push(callFakes.calls.socket().types().includes('end'));
+      return createElement(Text, null, 'main component');
+    };
+    renderCustom(fakes);
+    await userEvent.press(screen.getByTestId('incomingCall.accept'));
+    expect(await screen.findByText('main component')).toBeTruthy();
+    expect(endSentBeforeMain[0]).toBe(true);
+    expect(callFakes.calls.socket().readyState).toBe(3);
+    expect(callFakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(callFakes.wentBack).toBe(1);
+    running.close();
   });
 
   it('Decline cancels the notifications and ends the app', async () => {

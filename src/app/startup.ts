@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { createElement } from 'react';
 
+import { runningCalls } from '../calls/runningCalls';
 import type { Log } from '../platform/log';
 import { handleCallPush } from '../push/callPush';
 import { IncomingCallView } from '../push/IncomingCallView';
@@ -9,15 +10,21 @@ import {
   onForegroundNotificationEvent,
   type NotificationActionServices,
 } from '../push/notificationActions';
-import { navigate, openAcceptedCall } from './navigationRef';
+import { openAcceptedCall } from './navigationRef';
 import { appServices, type AppServices } from './services';
 
 export type StartupServices = Pick<
   AppServices,
-  'pushMessages' | 'callNotifications' | 'appEntry' | 'store' | 'clock' | 'log' | 'device' | 'language'
+  | 'pushMessages'
+  | 'callNotifications'
+  | 'appEntry'
+  | 'store'
+  | 'clock'
+  | 'log'
+  | 'device'
+  | 'language'
+  | 'settings'
 > & {
-  /** Opens a route through the navigation reference (nothing while navigation is not ready). */
-  navigate: typeof navigate;
   /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
   openAcceptedCall: typeof openAcceptedCall;
   /** The app's main component, which the incoming-call view switches to. */
@@ -26,7 +33,7 @@ export type StartupServices = Pick<
 
 /** The app's services, with the main component that the incoming-call view switches to. */
 export function startupServices(main: ComponentType): StartupServices {
-  return { ...appServices, navigate, openAcceptedCall, main };
+  return { ...appServices, openAcceptedCall, main };
 }
 
 /** A handler of a platform event never throws into the platform: what fails is logged. */
@@ -43,7 +50,9 @@ const guarded =
 /**
  * Start-up registrations, run once when the app's code loads and before the stack is created, in
  * this order: background push messages, background notification events, foreground push messages,
- * foreground notification events, the incoming-call view as "custom", the "appInvoked" listener.
+ * foreground notification events, the incoming-call view as "custom". No listener waits for
+ * "appInvoked": no native part of the app sends it (a notification that brings up the main
+ * activity leaves the user where the app was, or on the call it accepted).
  */
 export function registerStartupHandlers(services: StartupServices): void {
   const { log } = services;
@@ -52,6 +61,7 @@ export function registerStartupHandlers(services: StartupServices): void {
     notifications: services.callNotifications,
     clock: services.clock,
     log,
+    ringingMs: services.settings.callWaitMs,
   };
   const actionServices: NotificationActionServices = {
     store: services.store,
@@ -77,6 +87,7 @@ export function registerStartupHandlers(services: StartupServices): void {
   services.callNotifications.onForegroundEvent((event) => void onForegroundEvent(event));
   const viewServices = {
     notifications: services.callNotifications,
+    endRunningCall: () => runningCalls.endAll(),
     store: services.store,
     log,
     language: services.language,
@@ -85,5 +96,4 @@ export function registerStartupHandlers(services: StartupServices): void {
     (window) => createElement(IncomingCallView, { ...window, services: viewServices }),
     services.main,
   );
-  services.appEntry.onAppInvoked(() => services.navigate('Home'));
 }

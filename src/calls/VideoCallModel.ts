@@ -1,13 +1,14 @@
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { OrientationValue } from '../platform/orientation/types';
+import { runningCalls } from './runningCalls';
+import { CallSession } from './session/CallSession';
 import {
-  CallSession,
   initialCallState,
   type CallOptions,
   type CallSessionServices,
   type CallState,
-} from './session/CallSession';
+} from './session/callState';
 
 export interface VideoCallState extends CallState {
   isMuted: boolean;
@@ -33,6 +34,8 @@ export interface VideoCallServices
    * come as separate native events, so the size read in the orientation event can still be the old one.
    */
   followWindow?(listener: (size: { width: number; height: number }) => void): () => void;
+  /** Where the running call is registered (the app's own list unless a test gives one). */
+  runningCalls?: Pick<typeof runningCalls, 'add'>;
 }
 
 const keepAwakeTag = 'video-call';
@@ -63,6 +66,7 @@ export const drawsContent = (state: Pick<VideoCallState, 'orientation'>): boolea
 export class VideoCallModel extends ScreenModel<VideoCallState> {
   private readonly session: CallSession;
   private stopFollowing: () => void = () => undefined;
+  private readonly stopRunning: () => void;
   private closed = false;
   private left = false;
   /**
@@ -100,6 +104,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
       changed: (call) => this.callChanged(call),
       audioChanged: (started) => this.audioChanged(started),
     });
+    this.stopRunning = (services.runningCalls ?? runningCalls).add(() => this.session.hangUpAndFlush());
   }
 
   /** The screen's opening, in its order, ending with the call's own opening. */
@@ -125,6 +130,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.stopRunning();
     this.stopFollowing();
     this.services.keepAwake.deactivate(keepAwakeTag);
     this.session.close();

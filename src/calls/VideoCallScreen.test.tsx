@@ -92,6 +92,9 @@ describe('VideoCall screen', () => {
     // preview above the remote video that mounted after it.
     expect(screen.getByTestId('call.remoteVideo').props.zOrder).toBe(0);
     expect(screen.getByTestId('call.localVideo').props.zOrder).toBe(1);
+    // Only the own preview is mirrored; the room's picture shows as the room sees itself.
+    expect(screen.getByTestId('call.localVideo').props.mirror).toBe(true);
+    expect(screen.getByTestId('call.remoteVideo').props.mirror).toBe(false);
     expect(screen.queryByTestId('call.waiting')).toBeNull();
     fireEvent.press(screen.getByTestId('call.mute'));
     fireEvent.press(screen.getByTestId('call.speaker'));

@@ -81,7 +81,7 @@ export function VideoCallView({ model }: { model: VideoCallModel }) {
       {state.connected && state.mediaUrl2 !== null && (
         <VideoView
           stream={state.mediaUrl2}
-          mirror
+          mirror={false}
           objectFit="contain"
           muted={false}
           layer="background"

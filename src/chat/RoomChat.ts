@@ -196,12 +196,13 @@ export class RoomChat {
   /**
    * Refreshes one room of a list read from the store, after a push message about it. The room's
    * entry takes the messages wherever it is now (at that index first); a room gone takes none.
+   * A failure is told through `alert` (the push listener's shows one dialog at a time).
    */
-  async refreshAfterPush(index: number, room: ChatEntry): Promise<void> {
+  async refreshAfterPush(index: number, room: ChatEntry, alert = this.services.alert): Promise<void> {
     const answer = await fetchMessages(this.services.http, room, this.signal);
     if (!answer.ok) {
       if (answer.reason === 'cancelled') this.services.log('push refresh cancelled');
-      else this.services.alert('ERROR', messageAlerts.fetch);
+      else alert('ERROR', messageAlerts.fetch);
       return;
     }
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));

@@ -7,6 +7,7 @@
 import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
+import type { ShowAlert } from '../platform/alerts/types';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { offerFullScreenCalls } from '../push/fullScreenPrompt';
 import {
@@ -237,7 +238,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** What the push set-up of the first display asks of this screen. */
   private readonly pushRooms: HomeRooms = {
     selectedKey: () => this.state.token,
-    refreshRoom: (list, index, room) => this.getMessagesPushNotification(list, index, room),
+    refreshRoom: (list, index, room, alert) => this.getMessagesPushNotification(list, index, room, alert),
     selectRoomFromNotification: (list, index, room) => this.selectRoomFromNotification(list, index, room),
     openVideoCall: (params) => this.services.navigation.navigate('VideoCall', params),
   };
@@ -386,9 +387,14 @@ export class HomeModel extends ScreenModel<HomeState> {
    * Refreshes one room of a list read from the store, after a push message about it. The room's
    * entry takes the messages wherever it is now (at that index first).
    */
-  async getMessagesPushNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void> {
+  async getMessagesPushNotification(
+    list: ChatEntry[],
+    index: number,
+    room: ChatEntry,
+    alert: ShowAlert = this.services.alert,
+  ): Promise<void> {
     if (this.state.chats.length === 0) return;
-    await this.chat?.refreshAfterPush(index, room);
+    await this.chat?.refreshAfterPush(index, room, alert);
   }
 
   /** A tapped notification selects its room, found in the screen's list by identity. */

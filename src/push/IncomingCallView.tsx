@@ -11,6 +11,8 @@ import { incomingCall } from './callPush';
 
 export interface IncomingCallServices {
   notifications: Pick<CallNotifications, 'cancelAll'>;
+  /** Ends a call that runs now, as hang-up does; settles once its "end" is out. */
+  endRunningCall(): Promise<void>;
   store: Pick<DeviceStore, 'writeText'>;
   log: Log;
   language(): Language;
@@ -49,6 +51,13 @@ export function IncomingCallView({ services, showMain, endApp }: Props) {
       await services.store.writeText('fromForeGround', 'true');
     } catch (error) {
       services.log('writing fromForeGround failed', String(error));
+    }
+    // The main component starts afresh (a page reloads): a call still running ends first, with
+    // its "end" to the room, instead of being cut off.
+    try {
+      await services.endRunningCall();
+    } catch (error) {
+      services.log('ending the running call failed', String(error));
     }
     showMain();
   };

@@ -12,12 +12,22 @@ export const callChannel: CallChannel = {
   sound: 'default',
 };
 
+/** The one id of the ringing call notification: a new call's replaces the last one's. */
+export const callNotificationId = 'call';
+
 /**
- * The ringing notification of one call: it rings until it goes, cannot be swiped away, and opens the
- * incoming-call view on a tap or over the lock screen; "Accept" brings up the app itself.
+ * The ringing notification of one call: it rings until it goes or `ringingMs` have passed, cannot
+ * be swiped away, and opens the incoming-call view on a tap or over the lock screen; "Accept"
+ * brings up the app itself.
  */
-export function callNotificationOf(source: string, arrivedAt: number): CallNotificationContent {
+export function callNotificationOf(
+  source: string,
+  arrivedAt: number,
+  ringingMs: number,
+): CallNotificationContent {
   return {
+    id: callNotificationId,
+    timeoutAfterMs: ringingMs,
     channelId: callChannel.id,
     title: source,
     body: 'Incoming call',

@@ -15,6 +15,14 @@ export interface CallPushServices {
   notifications: Pick<CallNotifications, 'createChannel' | 'display'>;
   clock: { now(): number };
   log: Log;
+  /** How long the call notification rings. */
+  ringingMs: number;
+}
+
+/** The room that calls, as its care server and id (push data holds texts only). */
+export interface CallRoom {
+  server: string;
+  roomId: string;
 }
 
 export interface CallPush {
@@ -22,6 +30,32 @@ export interface CallPush {
   skill: string | null;
   /** The caller's name; empty when the message gives none as text. */
   source: string;
+  /** The calling room, when the message names it (fields `server` and `roomId`, both texts). */
+  room: CallRoom | null;
+}
+
+/** The longest care-server address or room id taken from a push. */
+const MAX_ROOM_FIELD_LENGTH = 2048;
+
+const roomField = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' && value.length <= MAX_ROOM_FIELD_LENGTH ? value : null;
+
+function callRoomOf(data: Record<string, unknown>): CallRoom | null {
+  const server = roomField(data.server);
+  const roomId = roomField(data.roomId);
+  return server !== null && roomId !== null ? { server, roomId } : null;
+}
+
+/** The room that the last call push named, or null (none named, or nothing readable stored). */
+export async function readCallRoom(store: Pick<DeviceStore, 'readText'>): Promise<CallRoom | null> {
+  const stored = await store.readText('callRoom');
+  if (!stored) return null;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return isRecord(parsed) ? callRoomOf(parsed) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -38,6 +72,7 @@ export function readCallPush(data: unknown): CallPush | null {
   return {
     skill: typeof data.skill === 'string' ? data.skill : null,
     source: typeof data.source === 'string' ? data.source : '',
+    room: callRoomOf(data),
   };
 }
 
@@ -62,6 +97,15 @@ export async function handleCallPush(services: CallPushServices, data: unknown):
       services.log('storing the call region failed', String(error));
     }
   }
+  // The room goes first: an "Accept" of this ringing opens the call of that room. A push without
+  // one clears the last call's, so that its call goes to the first linked room.
+  try {
+    await services.store.writeText('callRoom', push.room ? JSON.stringify(push.room) : '');
+  } catch (error) {
+    services.log('storing the calling room failed', String(error));
+  }
   await services.notifications.createChannel(callChannel);
-  await services.notifications.display(callNotificationOf(push.source, services.clock.now()));
+  await services.notifications.display(
+    callNotificationOf(push.source, services.clock.now(), services.ringingMs),
+  );
 }

@@ -29,6 +29,7 @@ function makeHomeFakes(tokens: PushTokenOptions = {}) {
       return {
         pushTokens: recordingPushTokens(f.timeline, tokens),
         backButton: {
+          ...backButton,
           add: (handler) => {
             f.timeline.push('back handler');
             return backButton.add(handler);
@@ -167,7 +168,7 @@ describe("the Home screen's first display", () => {
     model.close();
   });
 
-  it.each<[string, string | null, ChatEntry[], unknown[]]>([
+  it.each<[string, string | null, ChatEntry[], unknown[], string | null]>([
     [
       'an accepted call opens the VideoCall screen for the first linked room',
       'true',
@@ -178,13 +179,39 @@ describe("the Home screen's first display", () => {
           params: { token: 'key-12', server: careA, onlyVoice: false, gettingCall: true },
         },
       ],
+      null,
     ],
-    ['no call pending: nothing opens', 'false', [room(careA, 12, 5)], []],
-    ['never written: nothing opens', null, [room(careA, 12, 5)], []],
-    ['an accepted call with no linked room opens nothing', 'true', [], []],
-  ])('%s', async (_case, accepted, rooms, navigations) => {
+    [
+      'an accepted call whose push named a linked room opens that room',
+      'true',
+      [room(careA, 3, 5), room(careB, 3, 9, { token: 'key-b3' })],
+      [
+        {
+          route: 'VideoCall',
+          params: { token: 'key-b3', server: careB, onlyVoice: false, gettingCall: true },
+        },
+      ],
+      JSON.stringify({ server: careB, roomId: '3' }),
+    ],
+    [
+      'an accepted call whose push named a room not linked opens the first linked room',
+      'true',
+      [room(careA, 12, 5)],
+      [
+        {
+          route: 'VideoCall',
+          params: { token: 'key-12', server: careA, onlyVoice: false, gettingCall: true },
+        },
+      ],
+      JSON.stringify({ server: careB, roomId: '12' }),
+    ],
+    ['no call pending: nothing opens', 'false', [room(careA, 12, 5)], [], null],
+    ['never written: nothing opens', null, [room(careA, 12, 5)], [], null],
+    ['an accepted call with no linked room opens nothing', 'true', [], [], null],
+  ])('%s', async (_case, accepted, rooms, navigations, callRoom) => {
     const fakes = makeHomeFakes();
     if (accepted !== null) await fakes.kv.setItem('fromForeGround', accepted);
+    if (callRoom) await fakes.kv.setItem('callRoom', callRoom);
     const model = await firstDisplay(fakes, rooms);
     expect(fakes.navigations).toEqual(navigations);
     model.close();
@@ -240,6 +267,33 @@ describe('notification listeners', () => {
     fakes.push.local.receive(data);
     await settle();
     expect(fetched(fakes)).toEqual(expected);
+    model.close();
+  });
+
+  it('a flood about one room refreshes it once at a time with one more queued; its failures show one dialog at a time', async () => {
+    const { fakes, model } = await listening([a12, textId]);
+    let release = deferred<void>();
+    fakes.server.on('GET', '/app-api/message', async () => {
+      await release.promise;
+      return 'unreachable' as const;
+    });
+    for (let i = 0; i < 1_000; i++) fakes.push.local.receive({ type: 'message', roomId: '7' });
+    fakes.push.local.receive({ type: 'message', roomId: 12 });
+    await settle();
+    // One fetch for room "7" in flight, one for room 12 beside it (another room).
+    expect(fetched(fakes)).toEqual([`${careB} key-b7`, `${careA} key-12`]);
+    release.resolve();
+    await settle(300);
+    // The one queued behind: two fetches for room "7" in all, and one dialog for all the failures.
+    expect(fetched(fakes).filter((line) => line.endsWith('key-b7'))).toHaveLength(2);
+    expect(fakes.alerts).toEqual([['ERROR', 'Error getting messages']]);
+    // Once the dialog is dismissed, the next failure is told again.
+    fakes.shownAlerts[0].buttons[0].onPress?.();
+    release = deferred<void>();
+    release.resolve();
+    fakes.push.local.receive({ type: 'message', roomId: '7' });
+    await settle(300);
+    expect(fakes.alerts).toHaveLength(2);
     model.close();
   });
 

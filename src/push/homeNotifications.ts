@@ -9,7 +9,8 @@ import type { PushTokens } from '../platform/pushTokens/types';
 import type { Settings } from '../settings';
 import type { DeviceStore } from '../store/deviceStore';
 import type { ChatEntry } from '../store/records';
-import { incomingCallParams } from './notificationActions';
+import { acceptedCallParams } from './notificationActions';
+import { oneAlertAtATime, RefreshQueue } from './refreshQueue';
 import {
   obtainRelayToken,
   registerRelayToken,
@@ -38,8 +39,11 @@ export interface HomePushServices {
 export interface HomeRooms {
   /** The key of the selected room, or null while none is selected. */
   selectedKey(): string | null;
-  /** Refreshes the messages of one room of the stored list (after a notification about it). */
-  refreshRoom(list: ChatEntry[], index: number, room: ChatEntry): Promise<void>;
+  /**
+   * Refreshes the messages of one room of the stored list (after a notification about it); a
+   * failure is told through `alert`.
+   */
+  refreshRoom(list: ChatEntry[], index: number, room: ChatEntry, alert: ShowAlert): Promise<void>;
   /** Makes that room the selected one and loads its messages, with the loading state shown meanwhile. */
   selectRoomFromNotification(list: ChatEntry[], index: number, room: ChatEntry): Promise<void>;
   openVideoCall(params: RootStackParamList['VideoCall']): void;
@@ -79,11 +83,30 @@ async function roomsOf(services: HomePushServices, data: Record<string, unknown>
   };
 }
 
-/** A notification arrived in the foreground: a call's region is kept, a room's messages refreshed. */
+/** What the received listener keeps between notifications: the refreshes per room, the one error dialog. */
+export interface PushRefreshes {
+  queue: RefreshQueue;
+  alert: ShowAlert;
+}
+
+export const pushRefreshesOf = (services: Pick<HomePushServices, 'log' | 'alert'>): PushRefreshes => ({
+  queue: new RefreshQueue(services.log),
+  alert: oneAlertAtATime(services.alert),
+});
+
+/** The room link a refresh is for: its care server and its key. */
+const refreshKey = (room: ChatEntry) => JSON.stringify([room.server, room.token]);
+
+/**
+ * A notification arrived in the foreground: a call's region is kept, a room's messages refreshed.
+ * A flood about one room refreshes it once at a time, with one more refresh queued behind, and its
+ * failures show one dialog at a time.
+ */
 export async function onNotificationReceived(
   services: HomePushServices,
   rooms: HomeRooms,
   data: unknown,
+  refreshes: PushRefreshes = pushRefreshesOf(services),
 ): Promise<void> {
   if (!isRecord(data)) return;
   if (data.type === 'call') {
@@ -94,7 +117,8 @@ export async function onNotificationReceived(
     return;
   }
   const { list, matches } = await roomsOf(services, data);
-  for (const { room, index } of matches) await rooms.refreshRoom(list, index, room);
+  for (const { room, index } of matches)
+    await refreshes.queue.run(refreshKey(room), () => rooms.refreshRoom(list, index, room, refreshes.alert));
 }
 
 const delay = (services: HomePushServices, ms: number) =>
@@ -141,8 +165,9 @@ export async function setUpNotifications(services: HomePushServices, rooms: Home
   const guarded = (what: string, work: (data: unknown) => Promise<void>) => (data: unknown) => {
     work(data).catch((error: unknown) => log(`${what} failed`, String(error)));
   };
+  const refreshes = pushRefreshesOf(services);
   const removeReceived = localNotifications.addReceivedListener(
-    guarded('received notification', (data) => onNotificationReceived(services, rooms, data)),
+    guarded('received notification', (data) => onNotificationReceived(services, rooms, data, refreshes)),
   );
   const removeResponse = localNotifications.addResponseListener(
     guarded('tapped notification', (data) => onNotificationTapped(services, rooms, data)),
@@ -153,11 +178,13 @@ export async function setUpNotifications(services: HomePushServices, rooms: Home
   };
 }
 
-/** Step 9: a call accepted before the Home screen existed opens now, for the first linked room. */
+/**
+ * Step 9: a call accepted before the Home screen existed opens now, for the room its push named
+ * (else the first linked room).
+ */
 export async function checkAcceptedCall(services: HomePushServices, rooms: HomeRooms): Promise<void> {
-  const chats = await services.store.readChats();
+  const params = await acceptedCallParams(services.store);
   const accepted = await services.store.readText('fromForeGround');
-  const params = incomingCallParams(chats);
   if (accepted === 'true' && params) rooms.openVideoCall(params);
 }
 

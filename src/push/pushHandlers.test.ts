@@ -25,7 +25,7 @@ function makePush() {
     calls,
     actions,
     setAppState: (state: AppStateName) => (appState = state),
-    push: { store, notifications, clock: { now: () => 1_700_000_000_000 }, log },
+    push: { store, notifications, clock: { now: () => 1_700_000_000_000 }, log, ringingMs: 45_000 },
   };
 }
 
@@ -37,7 +37,12 @@ describe('call push message', () => {
   it('keeps the caller, stores the region, creates the channel "call", then rings', async () => {
     const fakes = makePush();
     await handleCallPush(fakes.push, { skill: 'DE', source: 'Zimmer 2' });
-    expect(fakes.timeline).toEqual(['write skill', 'createChannel call', 'display Zimmer 2']);
+    expect(fakes.timeline).toEqual([
+      'write skill',
+      'write callRoom',
+      'createChannel call',
+      'display Zimmer 2',
+    ]);
     expect(incomingCall.source).toBe('Zimmer 2');
     expect(fakes.kv.values.get('skill')).toBe('DE');
     expect(fakes.notifications.channels[0]).toEqual({
@@ -48,14 +53,16 @@ describe('call push message', () => {
       visibility: 'public',
       sound: 'default',
     });
-    expect(fakes.notifications.shown).toEqual([callNotificationOf('Zimmer 2', 1_700_000_000_000)]);
+    expect(fakes.notifications.shown).toEqual([callNotificationOf('Zimmer 2', 1_700_000_000_000, 45_000)]);
   });
 
-  it('two pushes ring twice; one Decline cancels both', async () => {
+  it('a new call push replaces the ringing of the last one, which rings for the time limit; Decline cancels it', async () => {
     const fakes = makePush();
     await handleCallPush(fakes.push, { skill: 'DE', source: 'Zimmer 2' });
     await handleCallPush(fakes.push, { skill: 'UK', source: 'Room 1' });
-    expect(fakes.notifications.shown.map((shown) => shown.title)).toEqual(['Zimmer 2', 'Room 1']);
+    expect(fakes.notifications.shown.map((shown) => [shown.title, shown.id, shown.timeoutAfterMs])).toEqual([
+      ['Room 1', 'call', 45_000],
+    ]);
     expect(incomingCall.source).toBe('Room 1');
     await onForegroundNotificationEvent(fakes.actions, { type: 'action', pressActionId: 'reject' });
     expect(fakes.notifications.shown).toEqual([]);
@@ -157,6 +164,61 @@ describe('notification actions', () => {
     expect(fakes.timeline).toEqual(steps);
     // A call that opened has taken the flag back; one left to the next start keeps it.
     expect(fakes.kv.values.get('fromForeGround')).toBe(state === 'background' ? 'false' : 'true');
+  });
+
+  it('Accept in the background takes the app state at the press: a main activity resumed meanwhile still opens the call, and no "true" stays', async () => {
+    const fakes = makePush();
+    await fakes.kv.setItem('chats', JSON.stringify(linked));
+    const actions = {
+      ...fakes.actions,
+      // The action brings up the main activity while the handler runs.
+      notifications: {
+        cancelAll: async () => {
+          await fakes.notifications.cancelAll();
+          fakes.setAppState('active');
+        },
+      },
+      openVideoCall: (params: unknown) => {
+        fakes.actions.openVideoCall(params);
+        void fakes.services.store.writeText('fromForeGround', 'false');
+      },
+    };
+    fakes.setAppState('background');
+    await onBackgroundNotificationEvent(actions, { type: 'action', pressActionId: 'accept' });
+    expect(fakes.calls).toHaveLength(1);
+    await Promise.resolve();
+    expect(fakes.kv.values.get('fromForeGround')).toBe('false');
+  });
+
+  describe('the room of the call', () => {
+    const second = { skill: 'DE', source: 'Room b', server: 'https://b.test', roomId: 'b' };
+    it.each<[string, Record<string, unknown>[], string]>([
+      ['a push that names a linked room: that room', [second], 'https://b.test'],
+      ['a push without room fields: the first room', [{ skill: 'DE', source: 'Room ?' }], 'https://a.test'],
+      ['a push naming a room not linked: the first room', [{ ...second, roomId: 'zz' }], 'https://a.test'],
+      ['room fields that are no texts: the first room', [{ ...second, roomId: 2 }], 'https://a.test'],
+      [
+        'a push without room fields after one with: the first room',
+        [second, { skill: 'DE' }],
+        'https://a.test',
+      ],
+    ])('%s', async (_case, pushes, server) => {
+      for (const handle of [onForegroundNotificationEvent, onBackgroundNotificationEvent]) {
+        const fakes = makePush();
+        await fakes.kv.setItem('chats', JSON.stringify(linked));
+        fakes.setAppState('background');
+        for (const data of pushes) await handleCallPush(fakes.push, data);
+        await handle(fakes.actions, { type: 'action', pressActionId: 'accept' });
+        expect(fakes.calls).toEqual([
+          {
+            token: server === 'https://b.test' ? 'key-b' : 'key-a',
+            server,
+            onlyVoice: false,
+            gettingCall: true,
+          },
+        ]);
+      }
+    });
   });
 
   it.each([

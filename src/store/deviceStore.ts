@@ -7,7 +7,14 @@ import { isId } from './messageForm';
 import type { AppUser, ChatEntry, Drafts, UnsentMessage } from './records';
 
 /** The text keys of the device store; it holds no others. */
-export type TextKey = 'expoToken' | 'fromForeGround' | 'skill' | 'rtcServer' | 'fullScreenIntentAsked';
+export type TextKey =
+  | 'expoToken'
+  | 'fromForeGround'
+  | 'skill'
+  | 'rtcServer'
+  | 'fullScreenIntentAsked'
+  /** The room of the last call push, as JSON {server, roomId}; "" when the push named none. */
+  | 'callRoom';
 
 /** A change of the stored room list: from the list as it is now (null: never written) to the new one. */
 export type ChatsChange = (chats: ChatEntry[] | null) => ChatEntry[];

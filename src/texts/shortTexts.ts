@@ -1,6 +1,9 @@
 /** Short texts of the catalogue, German and English, exactly as the app shows them. */
 
 export const shortTextsDe = {
+  callNotConnected: 'Der Anruf kam nicht zustande.',
+  ongoingCall: 'Anruf läuft',
+  backToCall: 'Tippen, um zum Anruf zurückzukehren.',
   loading: 'Wird geladen...',
   pleaseWait: 'Bitte warten Sie, bis der Upload abgeschlossen ist.',
   visitInformation: 'Besuchsinformationen: \n',
@@ -104,6 +107,9 @@ export const shortTextsDe = {
 } as const;
 
 export const shortTextsEn = {
+  callNotConnected: 'The call did not come through.',
+  ongoingCall: 'Call in progress',
+  backToCall: 'Tap to return to the call.',
   loading: 'Loading...',
   pleaseWait: 'Please wait until the upload is completed.',
   visitInformation: 'Visit information: \n',

@@ -205,6 +205,7 @@ const cases: [string, () => ReactElement, string[]][] = [
       <IncomingCallView
         services={{
           notifications: { cancelAll: async () => undefined },
+          endRunningCall: async () => undefined,
           store: { writeText: async () => undefined },
           log: none,
           language: () => 'en',

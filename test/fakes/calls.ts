@@ -170,6 +170,8 @@ export interface CallFakes {
    * started.
    */
   phoneAudio: PhoneAudio;
+  /** The call service: "start <title>", "stop". */
+  service: string[];
   /** keep-awake: "on <tag>", "off <tag>". */
   awake: string[];
   orientationValue: OrientationValue;
@@ -226,7 +228,7 @@ function fakeInCallAudio(calls: CallFakes): AppServices['inCallAudio'] {
 
 type CallServices = Pick<
   AppServices,
-  'webrtc' | 'inCallAudio' | 'keepAwake' | 'openSocket' | 'callSessionId'
+  'webrtc' | 'inCallAudio' | 'callService' | 'keepAwake' | 'openSocket' | 'callSessionId'
 > & {
   orientation: Pick<AppServices['orientation'], 'read' | 'follow'>;
 };
@@ -238,6 +240,7 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
     remoteStreams: [],
     media: { stream: null },
     audio: [],
+    service: [],
     phoneAudio: { started: false, microphoneMuted: false, speakerOn: false, mode: 'normal' },
     awake: [],
     orientationValue: 1,
@@ -277,6 +280,10 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
       handleOf: (stream) => stream,
     },
     inCallAudio: fakeInCallAudio(calls),
+    callService: {
+      start: async ({ title }) => void calls.service.push(`start ${title}`),
+      stop: async () => void calls.service.push('stop'),
+    },
     keepAwake: {
       activate: (tag) => calls.awake.push(`on ${tag}`),
       deactivate: (tag) => calls.awake.push(`off ${tag}`),

@@ -38,9 +38,10 @@ export class FakeCallNotifications implements CallNotifications {
     this.check(`createChannel ${channel.id}`);
     this.channels.push(channel);
   }
+  /** As on the phone: a notification of an id already shown takes its place. */
   async display(notification: CallNotificationContent) {
     this.check(`display ${notification.title}`);
-    this.shown.push(notification);
+    this.shown = [...this.shown.filter((shown) => shown.id !== notification.id), notification];
   }
   async cancelAll() {
     this.check('cancelAll');
@@ -79,19 +80,11 @@ export class FakePushMessages implements PushMessages {
 export class FakeAppEntry implements AppEntry {
   incomingCallView: ComponentType<IncomingCallWindow> | null = null;
   main: ComponentType | null = null;
-  appInvoked: (() => void) | null = null;
   constructor(private readonly timeline: string[]) {}
   registerIncomingCallView(view: ComponentType<IncomingCallWindow>, main: ComponentType) {
     this.timeline.push('register custom');
     this.incomingCallView = view;
     this.main = main;
-  }
-  onAppInvoked(listener: () => void) {
-    this.timeline.push('onAppInvoked');
-    this.appInvoked = listener;
-    return () => {
-      this.appInvoked = null;
-    };
   }
 }
 

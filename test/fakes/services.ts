@@ -256,6 +256,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
           fakes.backHandlers = fakes.backHandlers.filter((h) => h !== handler);
         };
       },
+      setUnconsumedAction: () => () => undefined,
     },
     pushTokens: {
       registerForRemoteMessages: async () => {
@@ -287,6 +288,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     abortController: () => new AbortController(),
     webrtc: callFakes.services.webrtc,
     inCallAudio: callFakes.services.inCallAudio,
+    callService: callFakes.services.callService,
     keepAwake: callFakes.services.keepAwake,
     openSocket: callFakes.services.openSocket,
     callSessionId: callFakes.services.callSessionId,

@@ -34,7 +34,8 @@ describe('frames of the signalling channel', () => {
           if (read === undefined) return;
           expect(['offer', 'answer', 'reoffer', 'end']).toContain(read.type);
           if (read.type !== 'end') expect(typeof read.sdp).toBe('string');
-          if (read.type === 'offer') expect(typeof read.sessionId).toBe('string');
+          // An offer carries a usable session id as text, or none (the call keeps its own).
+          if (read.type === 'offer') expect(['string', 'undefined']).toContain(typeof read.sessionId);
         },
       ),
       { ...propertyRuns, numRuns: 1000 },

@@ -15,7 +15,15 @@ import { anyJson, anyValue, nearly, propertyRuns, settlesWithin } from './arbitr
 jest.setTimeout(60_000);
 
 const callPush = nearly(
-  fc.record({ skill: fc.constantFrom('DE', 'UK', ''), source: fc.string({ maxLength: 10 }) }),
+  fc.record(
+    {
+      skill: fc.constantFrom('DE', 'UK', ''),
+      source: fc.string({ maxLength: 10 }),
+      server: fc.oneof(fc.constantFrom('https://a.test', ''), anyJson),
+      roomId: fc.oneof(fc.constantFrom('1', '2'), anyJson),
+    },
+    { requiredKeys: ['skill', 'source'] },
+  ),
 );
 const messagePush = nearly(
   fc.record({
@@ -35,7 +43,9 @@ describe('push message data', () => {
         if (push !== null) {
           expect(push.skill === null || typeof push.skill === 'string').toBe(true);
           expect(typeof push.source).toBe('string');
-          expect(typeof callNotificationOf(push.source, 0)).toBe('object');
+          expect(typeof callNotificationOf(push.source, 0, 1)).toBe('object');
+          if (push.room)
+            expect([typeof push.room.server, typeof push.room.roomId]).toEqual(['string', 'string']);
         }
         const written: string[] = [];
         await settlesWithin(
@@ -45,11 +55,12 @@ describe('push message data', () => {
               notifications: { createChannel: async () => undefined, display: async () => undefined },
               clock: { now: () => 0 },
               log: () => undefined,
+              ringingMs: 45_000,
             },
             data,
           ),
         );
-        expect(written.every((line) => line.startsWith('skill='))).toBe(true);
+        expect(written.every((line) => line.startsWith('skill=') || line.startsWith('callRoom='))).toBe(true);
       }),
       propertyRuns,
     );

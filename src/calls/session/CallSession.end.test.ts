@@ -1,4 +1,5 @@
 import {
+  answerCallResources,
   callOptions,
   deferred,
   FakeTrack,
@@ -55,7 +56,7 @@ describe('the end of a call', () => {
     ).toHaveLength(1);
   });
 
-  it('the peer\u2019s "end" closes the channel, shows the header, switches the tracks off and leaves; the closing stops them', async () => {
+  it('the peer\u2019s "end" closes the channel and the peer connection, shows the header, stops the tracks and leaves', async () => {
     await linkFirstRoom(fakes);
     const model = await startCall(fakes, incoming);
     fakes.calls.socket().receive({ type: 'offer', sessionId: '9', sdp: 'o1' });
@@ -67,9 +68,10 @@ describe('the end of a call', () => {
     expect(fakes.calls.socket().readyState).toBe(3);
     expect(fakes.header.at(-1)).toBe(true);
     expect(tracks.map((track) => [track.enabled, track.stopped])).toEqual([
-      [false, false],
-      [false, false],
+      [false, true],
+      [false, true],
     ]);
+    expect(fakes.calls.peer().closed).toBe(true);
     expect(fakes.wentBack).toBe(1);
     model.close();
     expect(tracks.every((track) => track.stopped)).toBe(true);
@@ -136,18 +138,36 @@ describe('the end of a call', () => {
     model.close();
   });
 
-  it('a channel closed by the server closes the peer and keeps the screen; hang-up then sends nothing', async () => {
-    const model = await startCall(fakes);
-    fakes.calls.peer().gather([], true);
-    fakes.calls.socket().serverClose();
-    expect(fakes.header).toEqual([true]);
-    expect(fakes.calls.peer().closed).toBe(true);
-    expect(fakes.wentBack).toBe(0);
-    await jest.advanceTimersByTimeAsync(30_000);
-    model.onPressHangUp();
-    expect(fakes.calls.socket().types()).toEqual(['register', 'offer']);
-    expect(fakes.wentBack).toBe(1);
-  });
+  it.each([
+    ['an outgoing call, mid-call', outgoing, true],
+    ['an accepted call, before the offer', incoming, false],
+  ])(
+    'a channel that drops ends the call as the peer\u2019s "end" does (%s), whatever the ICE state',
+    async (_case, options, connect) => {
+      await linkFirstRoom(fakes);
+      const model = await startCall(fakes, options);
+      const remote = new FakeTrack('audio');
+      if (connect) {
+        fakes.calls.peer().gather([], true);
+        fakes.calls.peer().events?.connectionState('connected');
+        fakes.calls.peer().events?.track(remote);
+      }
+      const tracks = fakes.calls.media.stream?.tracks as FakeTrack[];
+      fakes.calls.socket().serverClose();
+      expect(fakes.header.at(-1)).toBe(true);
+      expect(tracks.map((track) => track.stopped)).toEqual([true, true]);
+      expect(remote.stopped).toBe(connect);
+      expect(fakes.calls.peer().closed).toBe(true);
+      expect(model.state.localMediaStream).toBeNull();
+      expect(fakes.wentBack).toBe(1);
+      expect(fakes.calls.audio).toEqual(connect ? ['start audio', 'stop'] : []);
+      model.onPressHangUp();
+      model.close();
+      expect(fakes.wentBack).toBe(1);
+      expect(fakes.calls.socket().types()).not.toContain('end');
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   it('a hang-up while the resources are still being read opens nothing afterwards', async () => {
     const contact = deferred<void>();
@@ -212,5 +232,81 @@ describe('hang-up during the opening', () => {
     expect(fakes.calls.peers.filter((peer) => !peer.closed)).toEqual([]);
     expect(fakes.server.requests).toEqual([]);
     model.close();
+  });
+});
+
+describe('the call\u2019s time limit', () => {
+  it.each([
+    ['an outgoing call never answered', outgoing, ['register', 'offer', 'end']],
+    ['an accepted call whose offer never comes', incoming, ['register']],
+  ])('%s ends as hang-up does, with a word to the user', async (_case, options, sent) => {
+    await linkFirstRoom(fakes);
+    const model = await startCall(fakes, options);
+    fakes.calls.peer().gather([], true);
+    const limit = fakes.services.settings.callWaitMs;
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(fakes.wentBack).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakes.alerts).toEqual([['The call did not come through.', undefined]]);
+    expect(
+      fakes.calls
+        .socket()
+        .types()
+        .filter((type) => type !== 'ping'),
+    ).toEqual(sent);
+    expect(fakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
+    expect(fakes.calls.peer().closed).toBe(true);
+    expect(fakes.calls.socket().readyState).toBe(3);
+    expect(fakes.wentBack).toBe(1);
+    model.close();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('holds also while the contact is still being read, and not once the call has connected', async () => {
+    const contact = deferred<void>();
+    fakes.server.on('GET', '/app-api/webRtc/contact/info', async () => {
+      await contact.promise;
+      return { body: { caller: 'a', toCall: 'b', url: 'wss://s.test' } };
+    });
+    const waiting = new VideoCallModel(outgoing, fakes.services);
+    void waiting.open();
+    await jest.advanceTimersByTimeAsync(fakes.services.settings.callWaitMs);
+    expect(fakes.wentBack).toBe(1);
+    contact.resolve();
+    await settle();
+    expect(fakes.calls.sockets).toEqual([]);
+    waiting.close();
+
+    answerCallResources(fakes.server);
+    const model = await startCall(fakes, outgoing);
+    fakes.calls.peer().events?.connectionState('connected');
+    await jest.advanceTimersByTimeAsync(fakes.services.settings.callWaitMs * 2);
+    expect(fakes.wentBack).toBe(1);
+    expect(fakes.alerts).toHaveLength(1);
+    model.close();
+  });
+});
+
+describe('the call service', () => {
+  it.each([
+    ['hang-up', (model: VideoCallModel) => model.onPressHangUp()],
+    ['the peer\u2019s "end"', () => fakes.calls.socket().receive({ type: 'end' })],
+    ['a dropped channel', () => fakes.calls.socket().serverClose()],
+    ['back', (model: VideoCallModel) => model.close()],
+  ])('runs from the camera\u2019s opening until %s', async (_case, end) => {
+    const model = await startCall(fakes);
+    expect(fakes.calls.service).toEqual(['start Call in progress']);
+    end(model);
+    await settle();
+    expect(fakes.calls.service).toEqual(['start Call in progress', 'stop']);
+    model.close();
+    expect(fakes.calls.service).toHaveLength(2);
+  });
+
+  it('is not started for a call without camera and microphone', async () => {
+    fakes.calls.media.error = new Error('NotAllowedError');
+    const model = await startCall(fakes);
+    model.onPressHangUp();
+    expect(fakes.calls.service).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import {
   type Fakes,
 } from '../../../test/fakes';
 import { VideoCallModel } from '../VideoCallModel';
-import { GATHERING_DEADLINE_MS } from './CallSession';
+import { GATHERING_DEADLINE_MS } from './callState';
 
 const { outgoing, incoming } = callOptions;
 
@@ -199,7 +199,7 @@ describe('an incoming call', () => {
     expect(model.state.gettingCall).toBe(true);
   });
 
-  it('answers an offer that comes before the camera with the tracks attached at that moment', async () => {
+  it('an offer that comes before the camera waits for it: the answer carries the own tracks', async () => {
     await linkFirstRoom(fakes);
     const camera = deferred<void>();
     const getUserMedia = fakes.services.webrtc.getUserMedia;
@@ -212,14 +212,68 @@ describe('an incoming call', () => {
     await settle();
     fakes.calls.socket().open();
     fakes.calls.socket().receive({ type: 'offer', sessionId: '5', sdp: 'early' });
+    await jest.advanceTimersByTimeAsync(1_500);
+    expect(fakes.calls.socket().types()).toEqual(['register']);
+    fakes.timeline.length = 0;
+    camera.resolve();
+    await opening;
+    await settle();
+    expect(fakes.timeline.filter((step) => step.startsWith('pc.') || step.startsWith('send'))).toEqual([
+      'pc.addTrack audio',
+      'pc.addTrack video',
+      'pc.setRemote offer early',
+      'pc.createAnswer',
+      'pc.setLocal answer',
+      'send ringing',
+    ]);
+    fakes.calls.peer().gather([], true);
+    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing', 'answer']);
+  });
+
+  it('an offer while the camera cannot be had is still answered, once the camera has failed', async () => {
+    await linkFirstRoom(fakes);
+    fakes.calls.media.error = new Error('NotAllowedError');
+    await startCall(fakes, incoming);
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '5', sdp: 'o' });
     await settle();
     expect(fakes.calls.socket().types()).toEqual(['register', 'ringing']);
     expect(fakes.calls.peer().tracks).toEqual([]);
-    fakes.calls.peer().gather([], true);
-    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing', 'answer']);
-    camera.resolve();
-    await opening;
-    expect(fakes.calls.peer().tracks).toHaveLength(2);
+  });
+
+  it('handles frames one at a time in their order: each of many quick offers is answered in turn', async () => {
+    await linkFirstRoom(fakes);
+    await startCall(fakes, incoming);
+    const peer = fakes.calls.peer();
+    const setRemote = peer.setRemoteDescription.bind(peer);
+    let busy = 0;
+    peer.setRemoteDescription = async (description) => {
+      busy += 1;
+      if (busy > 1) throw new Error('a second description while one is being set');
+      await settle(3);
+      await setRemote(description);
+      busy -= 1;
+    };
+    for (let i = 1; i <= 50; i++)
+      fakes.calls.socket().receive({ type: 'offer', sessionId: `${i}`, sdp: `o${i}` });
+    await settle();
+    await settle(2_000);
+    const ringing = fakes.calls.socket().sent.filter((frame) => frame.type === 'ringing');
+    expect(ringing.map((frame) => frame.sessionId)).toEqual(Array.from({ length: 50 }, (_, i) => `${i + 1}`));
+    expect(fakes.logs.filter((line) => line.includes('could not be handled'))).toEqual([]);
+  });
+
+  it('takes the room the accepted call names, when it is linked', async () => {
+    await fakes.kv.setItem(
+      'chats',
+      JSON.stringify([
+        { server: 'https://care.test', token: 'key-first', roomId: 1, userId: 7, messages: [] },
+        { server: 'https://care2.test', token: 'key-second', roomId: 2, userId: 8, messages: [] },
+      ]),
+    );
+    await startCall(fakes, { ...incoming, server: 'https://care2.test', token: 'key-second' });
+    expect(fakes.server.requests[0].url).toBe('https://care2.test/app-api/webRtc/active');
+    const ready = fakes.server.requests.find((r) => r.path.endsWith('/deviceSocketReady'));
+    expect(ready?.headers['X-API-KEY']).toBe('key-second');
   });
 
   it('replies "ringing" before "answer" also when gathering ends before the answer\u2019s setting returns', async () => {
@@ -235,6 +289,19 @@ describe('an incoming call', () => {
     await settle();
     expect(fakes.calls.socket().types()).toEqual(['register', 'ringing', 'answer']);
     expect(fakes.calls.socket().sent.at(-1)?.sdp).toBe('answer-1\na=candidate:host');
+  });
+
+  it.each([
+    ['none', {}],
+    ['null', { sessionId: null }],
+    ['an object', { sessionId: { id: 1 } }],
+  ])('answers an offer whose session id is %s, keeping the id it has', async (_case, id) => {
+    await linkFirstRoom(fakes);
+    await startCall(fakes, incoming);
+    fakes.calls.socket().receive({ type: 'offer', sdp: 'o', ...id });
+    await settle();
+    expect(fakes.calls.socket().sent.at(-1)).toMatchObject({ type: 'ringing', sessionId: '123.5' });
+    expect(fakes.calls.sessionId.value).toBe('123.5');
   });
 
   it('keeps the offer\u2019s session id for the calls that follow', async () => {
@@ -318,7 +385,7 @@ describe('the signalling channel', () => {
     expect(model.state.connected).toBe(false);
   });
 
-  it('a channel that cannot be opened at all ends as a closed one does: header shown, peer closed', async () => {
+  it('a channel that cannot be opened at all ends as a closed one does: header shown, peer closed, screen left', async () => {
     fakes.services.openSocket = () => {
       throw new Error('SyntaxError: bad address');
     };
@@ -326,8 +393,30 @@ describe('the signalling channel', () => {
     expect(fakes.header).toEqual([true]);
     expect(fakes.calls.peer().closed).toBe(true);
     expect(fakes.logs.some((line) => line.includes('cannot be opened'))).toBe(true);
+    expect(fakes.wentBack).toBe(1);
     model.onPressHangUp();
     expect(fakes.wentBack).toBe(1);
+  });
+
+  it('refuses, with a log line, frames over the size limit and offers with an overlong session id', async () => {
+    await linkFirstRoom(fakes);
+    await startCall(fakes, incoming);
+    const socket = fakes.calls.socket();
+    const limit = fakes.services.settings.signallingFrameBytes;
+    socket.receive({ type: 'offer', sessionId: '1', sdp: 'x'.repeat(limit) });
+    // Under the limit in characters, over it in UTF-8 bytes.
+    socket.receive({ type: 'offer', sessionId: '1', sdp: '\u00e9'.repeat(limit / 2) });
+    socket.receive({ type: 'offer', sessionId: '9'.repeat(129), sdp: 'o' });
+    await settle();
+    expect(socket.types()).toEqual(['register']);
+    expect(fakes.logs.filter((line) => line.includes('refused'))).toEqual([
+      `signalling: a frame over ${limit} bytes refused`,
+      `signalling: a frame over ${limit} bytes refused`,
+      'signalling: an offer whose session id is 129 characters long refused',
+    ]);
+    socket.receive({ type: 'offer', sessionId: '9'.repeat(128), sdp: 'y'.repeat(limit - 1_000) });
+    await settle();
+    expect(socket.types()).toEqual(['register', 'ringing']);
   });
 
   it('a channel error shows the header', async () => {

@@ -1,90 +1,19 @@
-import type { AppServices } from '../../app/services';
 import type { RoomAccess } from '../../careserver/request';
-import type {
-  MediaStream,
-  MediaTrack,
-  PeerConnection,
-  PeerEvents,
-  StreamHandle,
-} from '../../platform/webrtc/types';
+import type { MediaStream, MediaTrack, PeerConnection, PeerEvents } from '../../platform/webrtc/types';
 import { prepareCallContact, type CallContact } from '../callContact';
-import type { ContactId } from '../callResources';
 import { deviceSocketReady } from '../callServer';
+import { text } from '../../texts';
 import { callRegion, type CallRegion } from '../region';
 import { descriptionFrame, registerFrame, type IncomingFrame } from '../signalling/frames';
 import { SignallingChannel } from '../signalling/SignallingChannel';
-
-/** What one call holds, as the screen shows it. */
-export interface CallState {
-  connected: boolean;
-  localMediaStream: MediaStream | null;
-  mediaUrl: StreamHandle | null;
-  remoteMediaStream: MediaStream | null;
-  mediaUrl2: StreamHandle | null;
-  audioTrack: MediaTrack | null;
-  voiceOnly: boolean;
-  caller: ContactId | '';
-  toCall: ContactId | '';
-  url: string;
-  socket: SignallingChannel | null;
-}
-
-export type CallSessionServices = Pick<
-  AppServices,
-  | 'webrtc'
-  | 'inCallAudio'
-  | 'store'
-  | 'http'
-  | 'alert'
-  | 'log'
-  | 'device'
-  | 'settings'
-  | 'openSocket'
-  | 'timers'
-  | 'callSessionId'
->;
-
-/** What the call asks of the screen that hosts it. */
-export interface CallHost {
-  setHeaderShown(shown: boolean): void;
-  /** Back to the screen that opened the call. */
-  leave(): void;
-  changed(state: CallState): void;
-  /** The in-call audio manager has just started (and reset mute and loudspeaker); stopped again. */
-  audioChanged(started: boolean): void;
-}
-
-export interface CallOptions {
-  server: string;
-  token: string;
-  onlyVoice: boolean;
-  gettingCall: boolean;
-  /**
-   * How long after the local description is set the call waits for the end of candidate gathering
-   * before sending what it has. A STUN server that never answers holds gathering for about 40 s.
-   */
-  gatheringDeadlineMs?: number;
-}
-
-/**
- * Short of 3 s: with the requests before it and the answer after it, a call whose STUN server
- * never answers still connects within 3 s of the button's press.
- */
-export const GATHERING_DEADLINE_MS = 2500;
-
-export const initialCallState = (voiceOnly: boolean): CallState => ({
-  connected: false,
-  localMediaStream: null,
-  mediaUrl: null,
-  remoteMediaStream: null,
-  mediaUrl2: null,
-  audioTrack: null,
-  voiceOnly,
-  caller: '',
-  toCall: '',
-  url: '',
-  socket: null,
-});
+import {
+  GATHERING_DEADLINE_MS,
+  initialCallState,
+  type CallHost,
+  type CallOptions,
+  type CallSessionServices,
+  type CallState,
+} from './callState';
 
 /**
  * One call between the app and a room's unit: the care server's call resources, the signalling
@@ -110,10 +39,18 @@ export class CallSession {
   private ringingPending = false;
   private deadline: unknown;
   private audioStarted = false;
+  private serviceStarted = false;
   /** Every track received, also those whose stream the remote view no longer shows: all end with the call. */
   private remoteTracks: MediaTrack[] = [];
   /** Hung up, or the screen closed: nothing of the opening goes on and nothing is released twice. */
   private ended = false;
+  /** Frames are handled one at a time, in their order; "end" alone goes at once. */
+  private frames: Promise<void> = Promise.resolve();
+  /** Settles once the own tracks are on the peer connection, or there will be none. */
+  private readonly localTracks: Promise<void>;
+  private localTracksSettled: () => void = () => undefined;
+  /** Ends a call that has not connected within the call's time limit. */
+  private waitTimer: unknown;
 
   constructor(
     private readonly options: CallOptions,
@@ -121,6 +58,7 @@ export class CallSession {
     private readonly host: CallHost,
   ) {
     this.current = initialCallState(options.onlyVoice);
+    this.localTracks = new Promise((resolve) => (this.localTracksSettled = resolve));
   }
 
   get state(): CallState {
@@ -129,10 +67,19 @@ export class CallSession {
 
   /** The opening of the call, in its order; it stops where a step cannot go on. */
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.localTracksSettled();
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { services, options } = this;
     // A hang-up can come while the screen's own opening still runs, before this one starts.
     if (this.ended) return;
     this.descriptionSent = false;
+    this.waitTimer = services.timers.setTimeout(() => this.waitOver(), services.settings.callWaitMs);
     const { stunHost, stunPort } = services.settings;
     const peer = services.webrtc.createPeerConnection({
       iceServers: [{ urls: `stun:${stunHost}:${stunPort}` }],
@@ -148,9 +95,11 @@ export class CallSession {
     this.region = callRegion(skill, rtcServer);
     if (this.ended) return;
 
-    const first = chats?.[0];
+    // An accepted call names its room when the push told it; otherwise it is the first linked one.
+    const linked =
+      chats?.find((chat) => chat.server === options.server && chat.token === options.token) ?? chats?.[0];
     const room = options.gettingCall
-      ? first && { server: first.server, token: first.token }
+      ? linked && { server: linked.server, token: linked.token }
       : { server: options.server, token: options.token };
     if (!room) {
       services.log('call: an incoming call needs a linked room; there is none');
@@ -162,7 +111,12 @@ export class CallSession {
     const contact = await prepareCallContact(services, room, () => this.ended);
     if (!contact || this.ended) return;
     this.contact = contact;
-    const channel = new SignallingChannel(contact.url, services, this.channelReactions());
+    const channel = new SignallingChannel(
+      contact.url,
+      services,
+      this.channelReactions(),
+      services.settings.signallingFrameBytes,
+    );
     this.channel = channel;
     this.update({ caller: contact.caller, toCall: contact.toCall, url: contact.url, socket: channel });
 
@@ -170,6 +124,7 @@ export class CallSession {
     if (!stream || this.ended) return;
     try {
       stream.getTracks().forEach((track) => peer.addTrack(track, stream));
+      this.localTracksSettled();
       if (options.gettingCall) return;
       const offer = await peer.createOffer({
         offerToReceiveAudio: true,
@@ -190,6 +145,22 @@ export class CallSession {
   }
 
   /**
+   * Hangs up, and settles once the channel has closed after its "end" (at most `flushMs` later):
+   * for a caller about to replace the whole app, which would otherwise cut the "end" off.
+   */
+  async hangUpAndFlush(flushMs = 1_000): Promise<void> {
+    const channel = this.channel;
+    this.hangUp();
+    if (!channel) return;
+    let timer: unknown;
+    await Promise.race([
+      channel.gone,
+      new Promise<void>((resolve) => (timer = this.services.timers.setTimeout(resolve, flushMs))),
+    ]);
+    this.services.timers.clearTimeout(timer);
+  }
+
+  /**
    * The screen goes away (hang-up, the peer's "end", or back). The own tracks are switched off; a call
    * still running ends as by hang-up, so that camera and microphone never stay live with no screen.
    */
@@ -198,9 +169,26 @@ export class CallSession {
     this.endCall();
   }
 
+  /** Nothing connected within the time limit: the wait ends as a hang-up, with a word to the user. */
+  private waitOver(): void {
+    this.waitTimer = undefined;
+    if (this.ended || this.current.connected) return;
+    this.services.log('call: not connected within the time limit; the call ends');
+    this.services.alert(text(this.services.language(), 'callNotConnected'));
+    this.host.setHeaderShown(true);
+    this.hangUp();
+  }
+
+  private clearWaitTimer(): void {
+    if (this.waitTimer !== undefined) this.services.timers.clearTimeout(this.waitTimer);
+    this.waitTimer = undefined;
+  }
+
   private endCall(): void {
     if (this.ended) return;
     this.ended = true;
+    this.clearWaitTimer();
+    this.localTracksSettled();
     const description = this.peer?.localDescription;
     if (description && this.channel && this.contact) {
       this.channel.send(
@@ -211,6 +199,12 @@ export class CallSession {
     this.clearDeadline();
     this.closePeer();
     this.channel?.close();
+    if (this.serviceStarted) {
+      this.serviceStarted = false;
+      this.services.callService
+        .stop()
+        .catch((error: unknown) => this.services.log('call: the call service did not stop', String(error)));
+    }
     if (this.audioStarted) {
       this.services.inCallAudio.stop();
       this.audioStarted = false;
@@ -232,6 +226,7 @@ export class CallSession {
       }
       stream.getVideoTracks().forEach((track) => (track.enabled = !this.options.onlyVoice));
       stream.getAudioTracks().forEach((track) => (track.enabled = true));
+      this.startService();
       this.update({
         localMediaStream: stream,
         mediaUrl: this.services.webrtc.handleOf(stream),
@@ -242,6 +237,15 @@ export class CallSession {
       this.services.log('call: no camera or microphone; the call goes on without them', String(error));
       return null;
     }
+  }
+
+  /** From the camera's opening to the call's end: the call keeps its media when the user leaves the app. */
+  private startService(): void {
+    const language = this.services.language();
+    this.serviceStarted = true;
+    this.services.callService
+      .start({ title: text(language, 'ongoingCall'), body: text(language, 'backToCall') })
+      .catch((error: unknown) => this.services.log('call: the call service did not start', String(error)));
   }
 
   private channelReactions() {
@@ -266,16 +270,26 @@ export class CallSession {
         if (this.descriptionWaiting && this.peer) this.sendGathered(this.peer);
       },
       frame: (frame: IncomingFrame) => {
-        this.onFrame(frame).catch((error: unknown) =>
-          this.services.log(`call: "${frame.type}" could not be handled`, String(error)),
-        );
+        const handle = () =>
+          this.onFrame(frame).catch((error: unknown) =>
+            this.services.log(`call: "${frame.type}" could not be handled`, String(error)),
+          );
+        // The peer's "end" is not held behind an offer that waits for the camera.
+        if (frame.type === 'end') void handle();
+        else this.frames = this.frames.then(() => (this.ended ? undefined : handle()));
       },
       error: () => this.host.setHeaderShown(true),
+      // A channel gone (the server closed it, the network broke) ends the call as the peer's
+      // "end" does: without signalling, nothing more of it can happen.
       close: () => {
         this.host.setHeaderShown(true);
         this.closePeer();
         this.descriptionSent = false;
         this.descriptionWaiting = false;
+        if (this.ended) return;
+        this.services.log('call: the signalling channel is gone; the call ends');
+        this.endCall();
+        this.host.leave();
       },
     };
   }
@@ -287,10 +301,14 @@ export class CallSession {
         if (peer) await peer.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
         return;
       case 'offer': {
-        this.services.callSessionId.value = frame.sessionId;
+        if (frame.sessionId !== undefined) this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
         this.ringingPending = true;
         try {
+          // The answer carries the own camera and microphone: the offer waits for them (the
+          // call's time limit bounds the wait).
+          await this.localTracks;
+          if (this.ended || peer !== this.peer) return;
           await peer.setRemoteDescription({ type: 'offer', sdp: frame.sdp });
           this.host.setHeaderShown(false);
           await peer.setLocalDescription(await peer.createAnswer());
@@ -322,9 +340,10 @@ export class CallSession {
         return;
       }
       case 'end':
+        this.setLocalTracks(false);
         this.channel?.close();
         this.host.setHeaderShown(true);
-        this.setLocalTracks(false);
+        this.endCall();
         this.host.leave();
         return;
     }
@@ -335,6 +354,7 @@ export class CallSession {
     return {
       connectionState: (state) => {
         if (!isCurrent() || state !== 'connected') return;
+        this.clearWaitTimer();
         if (!this.audioStarted) {
           this.services.inCallAudio.start({ media: 'audio' });
           this.audioStarted = true;

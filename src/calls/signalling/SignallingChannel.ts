@@ -28,16 +28,22 @@ export class SignallingChannel {
   private readonly socket: SocketLike | undefined;
   private pingTimer: unknown;
   private closed = false;
+  private socketGone: () => void = () => undefined;
+  /** Settles when the socket itself has closed (after what was sent went out), or never opened. */
+  readonly gone: Promise<void> = new Promise((resolve) => (this.socketGone = resolve));
 
   constructor(
     url: string,
     private readonly services: { openSocket: OpenSocket; timers: Timers; log: Log },
     private readonly reactions: ChannelReactions,
+    /** The largest frame read, in bytes (UTF-8); larger ones are refused with a log line. */
+    maxFrameBytes = Number.POSITIVE_INFINITY,
   ) {
     try {
       this.socket = services.openSocket(url);
     } catch (error) {
       services.log('signalling: the channel cannot be opened', String(error));
+      this.socketGone();
       // Ends as a channel the server closed, once the caller holds it, so the call reacts alike.
       void Promise.resolve().then(() => this.ended());
       return;
@@ -49,7 +55,9 @@ export class SignallingChannel {
     };
     this.socket.onmessage = (event) => {
       if (this.closed) return;
-      const frame = readFrame(event.data);
+      const frame = readFrame(event.data, maxFrameBytes, (reason) =>
+        services.log(`signalling: ${reason} refused`),
+      );
       if (frame) reactions.frame(frame);
     };
     this.socket.onerror = () => {
@@ -57,6 +65,7 @@ export class SignallingChannel {
     };
     this.socket.onclose = (event) => {
       if (!this.closed) services.log('signalling: the channel closed', closeCode(event));
+      this.socketGone();
       this.ended();
     };
   }

@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { AppRegistry, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppRegistry, BackHandler, NativeModules } from 'react-native';
 
 import type { AppEntry, IncomingCallWindow } from './types';
 
@@ -38,9 +38,5 @@ function incomingCallRoot(View: ComponentType<IncomingCallWindow>, Main: Compone
 export const appEntry: AppEntry = {
   registerIncomingCallView(view, main) {
     AppRegistry.registerComponent('custom', () => incomingCallRoot(view, main));
-  },
-  onAppInvoked(listener) {
-    const subscription = DeviceEventEmitter.addListener('appInvoked', () => listener());
-    return () => subscription.remove();
   },
 };

@@ -14,10 +14,4 @@ export const appEntry: AppEntry = {
       return <View showMain={() => window.location.reload()} endApp={closeIncomingCallWindow} />;
     });
   },
-  onAppInvoked(listener) {
-    // No native side sends it in a browser; a page event of the same name stands in.
-    const handler = () => listener();
-    window.addEventListener('appInvoked', handler);
-    return () => window.removeEventListener('appInvoked', handler);
-  },
 };

@@ -14,6 +14,4 @@ export interface AppEntry {
    * activity shows; `main` is the component it switches to.
    */
   registerIncomingCallView(view: ComponentType<IncomingCallWindow>, main: ComponentType): void;
-  /** The platform event "appInvoked"; gives the remove function. */
-  onAppInvoked(listener: () => void): () => void;
 }

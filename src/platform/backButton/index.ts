@@ -7,4 +7,6 @@ export const backButton: BackButton = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  // The navigation's own handler goes back when no handler of the app consumes the press.
+  setUnconsumedAction: () => () => undefined,
 };

@@ -34,6 +34,7 @@ export const callNotifications: CallNotifications = {
   },
   async display(notification) {
     await notifee.displayNotification({
+      id: notification.id,
       title: notification.title,
       body: notification.body,
       android: {
@@ -47,6 +48,7 @@ export const callNotifications: CallNotifications = {
         timestamp: notification.timestamp,
         showTimestamp: notification.showTimestamp,
         ongoing: notification.ongoing,
+        timeoutAfter: notification.timeoutAfterMs,
         autoCancel: false,
         pressAction: pressAction(notification.press),
         fullScreenAction: pressAction(notification.fullScreen),

@@ -55,7 +55,17 @@ export function addTrayEntry(entry: Omit<TrayEntry, 'id'>): number {
   return id;
 }
 
+/** The timers that take a call notification away once it has rung long enough. */
+const expiries = new Map<number, ReturnType<typeof setTimeout>>();
+
+function clearExpiry(id: number): void {
+  const timer = expiries.get(id);
+  if (timer !== undefined) clearTimeout(timer);
+  expiries.delete(id);
+}
+
 export function removeTrayEntry(id: number): void {
+  clearExpiry(id);
   setState({ entries: state.entries.filter((entry) => entry.id !== id) });
 }
 
@@ -76,9 +86,21 @@ export const callNotifications: CallNotifications = {
     // Channels are a phone's; the tray has none.
   },
   async display(notification) {
-    addTrayEntry({ kind: 'call', title: notification.title, body: notification.body, call: notification });
+    // As on a phone: the notification of the same id goes, the new one rings for its time.
+    for (const entry of state.entries) if (entry.call?.id === notification.id) removeTrayEntry(entry.id);
+    const id = addTrayEntry({
+      kind: 'call',
+      title: notification.title,
+      body: notification.body,
+      call: notification,
+    });
+    expiries.set(
+      id,
+      setTimeout(() => removeTrayEntry(id), notification.timeoutAfterMs),
+    );
   },
   async cancelAll() {
+    for (const id of [...expiries.keys()]) clearExpiry(id);
     setState({ entries: [] });
   },
   onForegroundEvent(handler) {

@@ -9,11 +9,11 @@ import { callChannel, callNotificationOf } from '../../push/callNotification';
 import { callNotifications, eventOf } from './index';
 
 describe('the call notification through Notifee', () => {
-  it('creates the channel "call" and shows every property of the call notification', async () => {
+  it('creates the channel "call" and shows every property of the call notification, under the one id of the ringing, for its time', async () => {
     const createChannel = jest.spyOn(notifee, 'createChannel');
     const display = jest.spyOn(notifee, 'displayNotification');
     await callNotifications.createChannel(callChannel);
-    await callNotifications.display(callNotificationOf('Zimmer 2', 1234));
+    await callNotifications.display(callNotificationOf('Zimmer 2', 1234, 45_000));
     expect(createChannel).toHaveBeenCalledWith({
       id: 'call',
       name: 'Call Channel',
@@ -24,6 +24,7 @@ describe('the call notification through Notifee', () => {
     });
     const incomingCall = { id: 'default', launchActivity: 'com.vellmarin.quorbit.CustomActivity' };
     expect(display).toHaveBeenCalledWith({
+      id: 'call',
       title: 'Zimmer 2',
       body: 'Incoming call',
       android: {
@@ -37,6 +38,7 @@ describe('the call notification through Notifee', () => {
         timestamp: 1234,
         showTimestamp: true,
         ongoing: true,
+        timeoutAfter: 45_000,
         autoCancel: false,
         pressAction: incomingCall,
         fullScreenAction: incomingCall,
@@ -46,8 +48,6 @@ describe('the call notification through Notifee', () => {
         ],
       },
     });
-    // No id of its own: each call shows a new notification.
-    expect(display.mock.calls[0][0]).not.toHaveProperty('id');
   });
 
   it.each([

@@ -24,19 +24,21 @@ describe('the page tray', () => {
   });
   afterEach(() => unsubscribe());
 
-  it('shows each call with Accept and Decline, reported as the actions "accept" and "reject"; cancel all empties it', async () => {
+  it('shows the call with Accept and Decline, reported as the actions "accept" and "reject"; cancel all empties it', async () => {
     render(<NotificationTray />);
     await act(async () => {
-      await callNotifications.display(callNotificationOf('Zimmer 2', 1));
-      await callNotifications.display(callNotificationOf('Room 1', 2));
+      addTrayEntry({ kind: 'message', title: 'Zimmer 2', body: 'Kuchen!' });
+      await callNotifications.display(callNotificationOf('Zimmer 2', 1, 45_000));
+      await callNotifications.display(callNotificationOf('Room 1', 2, 45_000));
     });
-    expect(screen.getAllByTestId('tray.call')).toHaveLength(2);
+    // The second call's ringing took the place of the first one's; the message stays.
+    expect(screen.getAllByTestId('tray.call')).toHaveLength(1);
     expect(screen.getAllByTestId('tray.title').map((title) => title.props.children)).toEqual([
       'Zimmer 2',
       'Room 1',
     ]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Accept' })[0]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Decline' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     expect(events).toEqual([
       { type: 'action', pressActionId: 'accept' },
       { type: 'action', pressActionId: 'reject' },
@@ -45,10 +47,26 @@ describe('the page tray', () => {
     expect(screen.queryByTestId('tray')).toBeNull();
   });
 
+  it('a call stops ringing after its time; a replaced one\u2019s time ends nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<NotificationTray />);
+      await act(() => callNotifications.display(callNotificationOf('Zimmer 2', 1, 45_000)));
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      await act(() => callNotifications.display(callNotificationOf('Room 1', 2, 45_000)));
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(screen.getAllByTestId('tray.title').map((title) => title.props.children)).toEqual(['Room 1']);
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(screen.queryByTestId('tray.call')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a tap on a call opens the incoming-call view over the page and reports a press', async () => {
     setIncomingCallView(() => <Text testID="custom">incoming</Text>);
     render(<NotificationTray />);
-    await act(() => callNotifications.display(callNotificationOf('Zimmer 2', 1)));
+    await act(() => callNotifications.display(callNotificationOf('Zimmer 2', 1, 45_000)));
     expect(screen.queryByTestId('incomingCallWindow')).toBeNull();
     // The notification is read by what it shows: its title and its text.
     fireEvent.press(screen.getByText('Incoming call'));

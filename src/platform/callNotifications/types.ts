@@ -18,6 +18,10 @@ export interface NotificationPress {
 }
 
 export interface CallNotificationContent {
+  /** A notification shown under the id of one still there replaces it. */
+  id: string;
+  /** The notification goes away by itself after this long, ms. */
+  timeoutAfterMs: number;
   channelId: string;
   title: string;
   body: string;
@@ -48,7 +52,7 @@ export interface CallNotificationEvent {
 export interface CallNotifications {
   /** Creates the channel, or re-creates it with the same settings. */
   createChannel(channel: CallChannel): Promise<void>;
-  /** Shows a new notification (each call gets its own). */
+  /** Shows the notification, in place of one with the same id. */
   display(notification: CallNotificationContent): Promise<void>;
   /** Removes every notification of the app, message notifications included. */
   cancelAll(): Promise<void>;

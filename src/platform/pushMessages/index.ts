@@ -1,6 +1,7 @@
-import { getMessaging, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import { onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
 import { log } from '../log';
+import { firebaseMessaging } from './messaging';
 import type { PushDataHandler, PushMessages } from './types';
 
 /**
@@ -19,9 +20,14 @@ const dataOf =
     await handler(message?.data);
   };
 
+/** Without a Firebase app in the build, no handler is set and the app starts without push messages. */
 export const pushMessages: PushMessages = {
   setBackgroundHandler(handler) {
-    setBackgroundMessageHandler(getMessaging(), dataOf(handler));
+    const messaging = firebaseMessaging();
+    if (messaging) setBackgroundMessageHandler(messaging, dataOf(handler));
   },
-  onForegroundMessage: (handler) => onMessage(getMessaging(), dataOf(handler)),
+  onForegroundMessage(handler) {
+    const messaging = firebaseMessaging();
+    return messaging ? onMessage(messaging, dataOf(handler)) : () => undefined;
+  },
 };

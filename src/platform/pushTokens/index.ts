@@ -1,12 +1,12 @@
 import {
   AuthorizationStatus,
-  getMessaging,
   getToken,
   registerDeviceForRemoteMessages,
   requestPermission,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
+import { requireMessaging } from '../pushMessages/messaging';
 import type { MessagingPermission, PushTokens } from './types';
 
 /** The messaging token from Firebase Cloud Messaging; the relay push token and the channel from Expo's notifications. */
@@ -32,8 +32,8 @@ function messagingPermissionOf(status: number): MessagingPermission {
 }
 
 export const pushTokens: PushTokens = {
-  registerForRemoteMessages: () => registerDeviceForRemoteMessages(getMessaging()),
-  messagingToken: () => getToken(getMessaging()),
+  registerForRemoteMessages: async () => registerDeviceForRemoteMessages(requireMessaging()),
+  messagingToken: async () => getToken(requireMessaging()),
   notificationPermission: async () => permissionOf((await Notifications.getPermissionsAsync()).status),
   requestNotificationPermission: async () =>
     permissionOf((await Notifications.requestPermissionsAsync()).status),
@@ -46,5 +46,5 @@ export const pushTokens: PushTokens = {
       lightColor,
     });
   },
-  requestMessagingPermission: async () => messagingPermissionOf(await requestPermission(getMessaging())),
+  requestMessagingPermission: async () => messagingPermissionOf(await requestPermission(requireMessaging())),
 };

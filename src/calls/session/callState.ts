@@ -1,0 +1,78 @@
+import type { AppServices } from '../../app/services';
+import type { MediaStream, MediaTrack, StreamHandle } from '../../platform/webrtc/types';
+import type { ContactId } from '../callResources';
+import type { SignallingChannel } from '../signalling/SignallingChannel';
+
+/** What one call holds, as the screen shows it. */
+export interface CallState {
+  connected: boolean;
+  localMediaStream: MediaStream | null;
+  mediaUrl: StreamHandle | null;
+  remoteMediaStream: MediaStream | null;
+  mediaUrl2: StreamHandle | null;
+  audioTrack: MediaTrack | null;
+  voiceOnly: boolean;
+  caller: ContactId | '';
+  toCall: ContactId | '';
+  url: string;
+  socket: SignallingChannel | null;
+}
+
+export type CallSessionServices = Pick<
+  AppServices,
+  | 'webrtc'
+  | 'inCallAudio'
+  | 'callService'
+  | 'store'
+  | 'http'
+  | 'alert'
+  | 'log'
+  | 'device'
+  | 'settings'
+  | 'openSocket'
+  | 'timers'
+  | 'callSessionId'
+  | 'language'
+>;
+
+/** What the call asks of the screen that hosts it. */
+export interface CallHost {
+  setHeaderShown(shown: boolean): void;
+  /** Back to the screen that opened the call. */
+  leave(): void;
+  changed(state: CallState): void;
+  /** The in-call audio manager has just started (and reset mute and loudspeaker); stopped again. */
+  audioChanged(started: boolean): void;
+}
+
+export interface CallOptions {
+  server: string;
+  token: string;
+  onlyVoice: boolean;
+  gettingCall: boolean;
+  /**
+   * How long after the local description is set the call waits for the end of candidate gathering
+   * before sending what it has. A STUN server that never answers holds gathering for about 40 s.
+   */
+  gatheringDeadlineMs?: number;
+}
+
+/**
+ * Short of 3 s: with the requests before it and the answer after it, a call whose STUN server
+ * never answers still connects within 3 s of the button's press.
+ */
+export const GATHERING_DEADLINE_MS = 2500;
+
+export const initialCallState = (voiceOnly: boolean): CallState => ({
+  connected: false,
+  localMediaStream: null,
+  mediaUrl: null,
+  remoteMediaStream: null,
+  mediaUrl2: null,
+  audioTrack: null,
+  voiceOnly,
+  caller: '',
+  toCall: '',
+  url: '',
+  socket: null,
+});
