@@ -88,7 +88,8 @@ export async function prepareContext(context: BrowserContext, store: Record<stri
     new MutationObserver(() => {
       if (
         marks.home === undefined &&
-        document.querySelector('[data-testid="home.empty"], [data-testid="home.chat"]')
+        // The empty page, the stored chat drawn at the start or during the load, or the chat.
+        document.querySelector('[data-testid="home.empty"], [data-testid^="home.chat"]')
       )
         marks.home = performance.now();
       if (marks.message === undefined && document.querySelector('[data-testid^="home.message."]'))
