@@ -59,7 +59,10 @@ async function appCall(browser: Browser, care: CareFacility, room: Page): Promis
   const page = await context.newPage();
   try {
     await page.goto(care.appUrl);
-    const button = page.locator('[data-testid="home.videoCall"]').filter({ visible: true });
+    // The call buttons of the loaded chat: while the load runs, the stored chat shows them disabled.
+    const button = page
+      .locator('[data-testid="home.chat"] [data-testid="home.videoCall"]')
+      .filter({ visible: true });
     await button.waitFor();
     const elapsed = await page.evaluate(
       () =>
@@ -71,7 +74,9 @@ async function appCall(browser: Browser, care: CareFacility, room: Page): Promis
               resolve(performance.now() - pressed);
             }
           }).observe(document, { childList: true, subtree: true });
-          (document.querySelector('[data-testid="home.videoCall"]') as HTMLElement).click();
+          (
+            document.querySelector('[data-testid="home.chat"] [data-testid="home.videoCall"]') as HTMLElement
+          ).click();
         }),
     );
     await page.locator('[data-testid="call.hangUp"]').filter({ visible: true }).click();
