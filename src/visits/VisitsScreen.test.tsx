@@ -209,7 +209,7 @@ describe('VisitsScreen', () => {
     fakes.server
       .on('POST', '/halvora/image/upload', () => upload.promise)
       .on('POST', '/app-api/visits', { body: { success: true } });
-    model.setTakePicture(true);
+    act(() => model.setTakePicture(true));
     fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 7, 10, 0) });
     await act(() => model.openPicker('date'));
     fakes.picker.answers.push({ action: 'set', value: new Date(2024, 5, 7, 10, 0) });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { ChatMessage } from '../../store/records';
@@ -131,7 +131,7 @@ describe('MessageBubble', () => {
 
 describe('picture bubbles', () => {
   const window = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window }));
+  afterEach(() => act(() => Dimensions.set({ window })));
 
   it.each([
     ['own', 1, { id: 21 }, 438],
