@@ -152,7 +152,8 @@ export class Outbox {
         this.loaded = true;
         // An entry kept before the read may have failed its write: the whole list goes out now.
         if (keptMeanwhile) await this.persist(() => this.entries);
-        await this.deleteLooseCopies();
+        // Tidying up is nobody's wait: the load (and the room check behind it) goes on meanwhile.
+        void this.deleteLooseCopies();
       },
       (error: unknown) => this.services.log('unsent messages not readable', String(error)),
     );
