@@ -6,6 +6,7 @@ import type { ChatMessage, MessagePicture, UnsentMessage } from '../../store/rec
 import type { Language } from '../../texts';
 import { colours } from '../../ui/colours';
 import { MessageBubble, type DeleteType } from './MessageBubble';
+import { firstDrawnMessages } from './NewestMessages';
 import { UnsentBubble } from './UnsentBubble';
 
 /** Unsent messages stand in the list as messages of their own kind, found again by this table. */
@@ -153,7 +154,15 @@ export function MessageList({
   // Unsent messages are keyed by their local ids ("unsent-..."), apart from every message id.
   const keys = useMemo(() => messageKeys(data), [data]);
   const keyOf = useCallback((_item: ChatMessage, index: number) => keys[index], [keys]);
-  return <List data={data} renderItem={renderItem} keyOf={keyOf} initialCount={10} testID="home.messages" />;
+  return (
+    <List
+      data={data}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      initialCount={firstDrawnMessages}
+      testID="home.messages"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

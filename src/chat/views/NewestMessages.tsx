@@ -12,8 +12,11 @@ export interface NewestMessagesProps {
   roomName: string | undefined;
 }
 
-/** As many messages as the message list first prepares. */
-const shownCount = 10;
+/**
+ * How many of the newest messages the message list draws first, and so the stored chat of the web
+ * start before the list has loaded.
+ */
+export const firstDrawnMessages = 10;
 const ignored = () => undefined;
 
 /**
@@ -23,7 +26,7 @@ const ignored = () => undefined;
  */
 export function NewestMessages({ messages, userId, roomName }: NewestMessagesProps) {
   const { width } = useWindowDimensions();
-  const newest = messages.slice(0, shownCount);
+  const newest = messages.slice(0, firstDrawnMessages);
   return (
     <View style={styles.list} testID="home.messages">
       {newest
