@@ -1,4 +1,4 @@
-import type { ReminderRecord } from '../facility/world';
+import { defaultReminderConfig, type ReminderRecord } from '../facility/world';
 import { eventually } from './support/homePage';
 import { ReminderScreenPage } from './support/reminderPage';
 import { shareRoomsSession } from './support/roomsSession';
@@ -50,16 +50,7 @@ function seed(roomId: number, extra: Partial<ReminderRecord> & Pick<ReminderReco
     repeatMonthlyDay: null,
     repeatStartDateTime: null,
     repeatEndDateTime: null,
-    ReminderConfig: {
-      reminderId: id,
-      sendAsMessage: false,
-      sendMessageTime: '10:00:00',
-      sendMessageDaysPriorToEvent: 15,
-      sendAsCampaign: false,
-      campaignStartDaysPriorToEvent: 7,
-      campaignDisplayStartTime: '10:00',
-      pictureUrl: '',
-    },
+    ReminderConfig: defaultReminderConfig(id),
     ...extra,
   } as ReminderRecord;
   reminders().push(record);
