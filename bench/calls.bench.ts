@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startCareFacility, type CareFacility } from '../e2e/support/careFacility';
 import { launchChromium } from '../e2e/support/chromium';
 import { DEMO } from '../facility/defaultSeed';
+import { storedDemoRoom } from '../e2e/support/demoRoom';
 import { median, ratioFigure, timeFigures, type Benchmark, type Figure } from './harness';
 
 /**
@@ -18,20 +19,9 @@ const fakeMedia = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-medi
 
 /** A returning demo user with the demo room linked. */
 function demoStore(care: CareFacility): Record<string, string> {
-  const chat = {
-    server: care.server(DEMO.serverName).base,
-    token: DEMO.key,
-    roomId: DEMO.roomId,
-    firstName: DEMO.firstName,
-    lastName: DEMO.lastName,
-    roomName: DEMO.roomName,
-    userId: DEMO.userId,
-    linkId: DEMO.linkId,
-    messages: [],
-  };
   return {
     'tavalo:user': JSON.stringify({ firstName: DEMO.firstName, lastName: DEMO.lastName }),
-    'tavalo:chats': JSON.stringify([chat]),
+    'tavalo:chats': JSON.stringify([storedDemoRoom(care)]),
   };
 }
 

@@ -4,6 +4,7 @@ import { expectNoSeriousViolations } from './support/axe';
 import { launchChromium } from './support/chromium';
 import { shareCareFacility } from './support/careFacility';
 import { DEMO } from '../facility/defaultSeed';
+import { storedDemoRoom as demoRoomEntry } from './support/demoRoom';
 import { AppPage, seedDeviceStore } from './support/pages';
 
 const facility = shareCareFacility();
@@ -110,19 +111,10 @@ test('a slow load shows a spinner below the header; a failed one shows ERROR and
 const storedText = 'Bis Sonntag, ich bringe Kuchen mit';
 
 /** The demo room as a returning user's store holds it, with one stored message from the room. */
-const storedDemoRoom = () => ({
-  server: facility().server(DEMO.serverName).base,
-  token: DEMO.key,
-  roomId: DEMO.roomId,
-  firstName: DEMO.firstName,
-  lastName: DEMO.lastName,
-  roomName: DEMO.roomName,
-  userId: DEMO.userId,
-  linkId: DEMO.linkId,
-  messages: [
+const storedDemoRoom = () =>
+  demoRoomEntry(facility(), [
     { id: 990001, messageText: storedText, appUser: null, pictures: [], sendAtTime: null, readAtTime: null },
-  ],
-});
+  ]);
 
 test("a returning user's stored chat shows with the header, before the app's code has loaded", async () => {
   const { page, release, errors } = await openHeld({
