@@ -106,9 +106,25 @@ export const repeatTypeChoices: readonly { label: string; value: RepeatType }[] 
   { label: 'Yearly', value: 'yearly' },
 ];
 
-export const lengthChoices: readonly { label: string; value: number }[] = [15, 30, 60, 90, 120, 180].map(
-  (minutes) => ({ label: `${minutes} minutes`, value: minutes }),
-);
+type NumberChoice = { label: string; value: number };
+
+const minutesText = (minutes: number): string => `${minutes} minutes`;
+
+export const lengthChoices: readonly NumberChoice[] = [15, 30, 60, 90, 120, 180].map((minutes) => ({
+  label: minutesText(minutes),
+  value: minutes,
+}));
+
+/**
+ * A choice list that shows the value held: a value the list does not offer gets an entry of its
+ * own in front. Otherwise the list would show its first entry while the held value goes out, and
+ * picking that first entry would pick the entry already shown, which the list does not report as a
+ * change.
+ */
+function withHeld(choices: readonly NumberChoice[], held: number, label: (value: number) => string) {
+  if (choices.some((choice) => choice.value === held)) return choices;
+  return [{ label: label(held), value: held }, ...choices];
+}
 
 /**
  * The length list of a record: the entry shown is the length that will be sent, `duration` once
@@ -117,7 +133,7 @@ export const lengthChoices: readonly { label: string; value: number }[] = [15, 3
  * differs from the one shown and can be picked.
  */
 export function lengthChoicesFor(record: Pick<ReminderEntry, 'duration' | 'lengthOfEvent'>): {
-  choices: readonly { label: string; value: number }[];
+  choices: readonly NumberChoice[];
   selected: number;
 } {
   const held =
@@ -126,26 +142,19 @@ export function lengthChoicesFor(record: Pick<ReminderEntry, 'duration' | 'lengt
       : typeof record.lengthOfEvent === 'number'
         ? record.lengthOfEvent
         : newReminderEntry(0).lengthOfEvent;
-  if (lengthChoices.some((choice) => choice.value === held))
-    return { choices: lengthChoices, selected: held };
-  return { choices: [{ label: `${held} minutes`, value: held }, ...lengthChoices], selected: held };
+  return { choices: withHeld(lengthChoices, held, minutesText), selected: held };
 }
 
 const daysText = (days: number): string => (days === 1 ? '1 Day' : `${days} Days`);
 
-export const daysPriorChoices: readonly { label: string; value: number }[] = [1, 2, 3, 4, 5, 6, 7].map(
-  (days) => ({ label: daysText(days), value: days }),
-);
+export const daysPriorChoices: readonly NumberChoice[] = [1, 2, 3, 4, 5, 6, 7].map((days) => ({
+  label: daysText(days),
+  value: days,
+}));
 
-/**
- * The days-before entries for the value held. A value the list does not offer (a new reminder's 15,
- * or one set elsewhere) gets an entry of its own in front: otherwise the list would show "1 Day"
- * while that value goes out, and choosing "1 Day" would pick the entry already shown, which the
- * list does not report as a change.
- */
-export function daysPriorChoicesFor(held: number): readonly { label: string; value: number }[] {
-  if (daysPriorChoices.some((choice) => choice.value === held)) return daysPriorChoices;
-  return [{ label: daysText(held), value: held }, ...daysPriorChoices];
+/** The days-before entries for the value held (a new reminder's 15, or one set elsewhere). */
+export function daysPriorChoicesFor(held: number): readonly NumberChoice[] {
+  return withHeld(daysPriorChoices, held, daysText);
 }
 
 /** The weekday rows of the editor, Monday first; each names its number in `repeatDays`. */
