@@ -42,6 +42,8 @@ export interface CareFacilityOptions {
    * answering one). Without it, no STUN runs and the build's STUN setting stays as it is.
    */
   stun?: 'answering' | 'silent';
+  /** Build settings of the served web build other than the facility's addresses (`requestTimeoutMs`: "5000"). */
+  appSettings?: Record<string, string>;
 }
 
 /** The web build to serve: dist/, or the folder given in TAVALO_WEB_BUILD. */
@@ -101,6 +103,7 @@ export async function startCareFacility(options: CareFacilityOptions = {}): Prom
       pushRelay: facility.pushUrl,
       ...(demoServer ? { demoServer: demoServer.base } : {}),
       ...(appStunPort !== null ? { stunHost: '127.0.0.1', stunPort: String(appStunPort) } : {}),
+      ...options.appSettings,
     });
   } catch (error) {
     await facility.stop();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colours } from '../../ui/colours';
+import { disabledLook } from '../../ui/disabledLook';
 import { Icon } from '../../ui/icons';
 import { useLabel } from '../../ui/labels';
 import { minTouchSize, touchTarget } from '../../ui/touchTarget';
@@ -125,7 +126,12 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
                   disabled={disabled}
                   testID={`home.tab.${index}`}
                   onPress={() => onSelect(index)}
-                  style={[styles.label, nameStyle, selected ? styles.selectedLabel : null]}
+                  style={[
+                    styles.label,
+                    nameStyle,
+                    selected ? styles.selectedLabel : null,
+                    disabled && disabledLook,
+                  ]}
                 >
                   <Text
                     numberOfLines={nameLines}
@@ -143,7 +149,7 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
                 disabled={disabled}
                 accessibilityState={{ disabled }}
                 onPress={() => onMenu(index)}
-                style={styles.menu}
+                style={[styles.menu, disabled && disabledLook]}
               >
                 <Icon name="optionen" size={20} colour={selected ? '#fff' : '#000'} />
               </Pressable>
@@ -158,7 +164,7 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
             disabled={disabled}
             accessibilityState={{ disabled }}
             onPress={onAdd}
-            style={styles.add}
+            style={[styles.add, disabled && disabledLook]}
           >
             <Icon name="plus" size={20} />
           </Pressable>
