@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { isUnnamed, shownRoomName } from '../../rooms/shownName';
 import { colours } from '../../ui/colours';
 import { disabledLook } from '../../ui/disabledLook';
 import { Icon } from '../../ui/icons';
@@ -113,7 +114,7 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
       >
         {rooms.map((room, index) => {
           const selected = index === selectedChat;
-          const name = room.roomName.trim() === '' ? label('unnamedRoom') : room.roomName;
+          const name = shownRoomName(room.roomName, label);
           return (
             <View key={index} style={styles.tab} onLayout={placed(index)} testID={`home.tabBox.${index}`}>
               {/* A tab belongs in a tab list; the room's menu button beside it may not. */}
@@ -136,9 +137,13 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
                   <Text
                     numberOfLines={nameLines}
                     ellipsizeMode="tail"
-                    style={[styles.labelText, { color: selected ? '#fff' : '#000' }]}
+                    style={[
+                      styles.labelText,
+                      isUnnamed(room.roomName) && styles.unnamed,
+                      { color: selected ? '#fff' : '#000' },
+                    ]}
                   >
-                    {room.roomName}
+                    {name}
                   </Text>
                 </Pressable>
               </View>
@@ -192,6 +197,7 @@ const styles = StyleSheet.create({
   },
   selectedLabel: { borderBottomColor: '#fff' },
   labelText: accentText,
+  unnamed: { fontStyle: 'italic' },
   menu: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
   add: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
 });
