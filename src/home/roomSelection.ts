@@ -89,18 +89,20 @@ export class RoomSelection {
     await Promise.all([parts.drafts.load(), parts.outbox.load()]);
     const user = await store.readUser();
     if (user === null) {
-      host.setState({
-        firstName: '',
-        lastName: '',
-        server: '',
-        token: null,
-        userId: null,
-        roomId: null,
-        chats: [],
-        messages: [],
-        selectedChat: 0,
-        modalVisible2: true,
-      });
+      host.showRooms(
+        {
+          firstName: '',
+          lastName: '',
+          server: '',
+          token: null,
+          userId: null,
+          roomId: null,
+          chats: [],
+          selectedChat: 0,
+          modalVisible2: true,
+        },
+        [],
+      );
     } else {
       const stored = await store.readChats();
       // The first load shows the stored chat while the care servers are asked about the rooms.
@@ -121,21 +123,19 @@ export class RoomSelection {
         const kept = before ? indexOfRoom(chats, before, was) : -1;
         const selectedChat = kept >= 0 ? kept : chats[was] ? was : 0;
         const room = chats[selectedChat];
-        host.setState(
-          room
-            ? {
-                storedRooms: null,
-                chats,
-                selectedChat,
-                server: room.server,
-                token: room.token,
-                roomId: room.roomId,
-                userId: room.userId,
-                firstName: room.firstName,
-                lastName: room.lastName,
-              }
-            : { storedRooms: null, chats, selectedChat: 0, messages: [] },
-        );
+        if (room)
+          host.showRooms({
+            storedRooms: null,
+            chats,
+            selectedChat,
+            server: room.server,
+            token: room.token,
+            roomId: room.roomId,
+            userId: room.userId,
+            firstName: room.firstName,
+            lastName: room.lastName,
+          });
+        else host.showRooms({ storedRooms: null, chats, selectedChat: 0 }, []);
         await parts.outbox.keepRooms(chats);
         await parts.drafts.keepRooms(chats);
       }
@@ -153,7 +153,7 @@ export class RoomSelection {
     if (shown < 0) return;
     const entry = host.state.chats[shown];
     this.screen.currentChat()?.cancelRequests();
-    host.setState({
+    host.showRooms({
       selectedChat: shown,
       server: entry.server,
       token: entry.token,
@@ -179,7 +179,7 @@ export class RoomSelection {
     if (room === undefined) return;
     this.screen.currentChat()?.cancelRequests();
     host.setState({ loading: true });
-    host.setState({
+    host.showRooms({
       selectedChat: index,
       server: room.server,
       token: room.token,
@@ -199,7 +199,7 @@ export class RoomSelection {
   /** Shows the selected room's stored messages at once, then fetches them. */
   async getData2(): Promise<void> {
     const room = this.host.selectedRoom();
-    if (room) this.host.setState({ messages: room.messages });
+    if (room) this.host.showMessages(room.messages);
     await this.screen.getMessages();
   }
 }
