@@ -284,8 +284,7 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   };
 
   const selected = host.selectedRoom();
-  if (selected !== undefined && sameRoom(selected, room))
-    host.showMessages(withSent(host.state.messages));
+  if (selected !== undefined && sameRoom(selected, room)) host.showMessages(withSent(host.state.messages));
   else {
     const chats = host.state.chats;
     const entry = chats[selectedChat];
