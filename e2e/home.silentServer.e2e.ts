@@ -71,7 +71,7 @@ const storedRoom = (server: string, n: number) => ({
   messages: [],
 });
 
-test('rooms whose care server never answers are checked side by side: Home waits one time limit, greyed meanwhile', async () => {
+test('rooms whose care server never answers are checked side by side: Home waits about one time limit, greyed meanwhile', async () => {
   const rooms = [1, 2, 3].map((n) => storedRoom(silent.base, n));
   context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 860 } });
   await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' }, chats: rooms });
@@ -95,8 +95,9 @@ test('rooms whose care server never answers are checked side by side: Home waits
 
   await home.byId('home.chat').waitFor({ timeout: 6 * limitMs });
   const waited = Date.now() - opened;
-  // One time limit for the check and one for the selected room's messages, not one per room.
-  expect(waited).toBeLessThan(rooms.length * limitMs);
+  // About one time limit for all rooms' checks; the selected room's messages are fetched meanwhile
+  // without holding the controls.
+  expect(waited).toBeLessThan(1.75 * limitMs);
   await expect(home.tabNames()).resolves.toEqual(['Zimmer 1', 'Zimmer 2', 'Zimmer 3']);
   for (const id of waiting) await expect(lookOf(id)).resolves.toEqual({ disabled: null, greyed: false });
   await expect(home.alert.message.textContent()).resolves.toBe('Error getting links get user of room');

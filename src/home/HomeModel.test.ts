@@ -174,3 +174,23 @@ describe('a room opened from the Chats screen', () => {
     },
   );
 });
+
+describe('the load', () => {
+  it('ends its waiting once the rooms are checked: the stored messages show while the fetch is out', async () => {
+    const fakes = makeFakes();
+    const stored = room(careA, 12, 5, { messages: [message(1)] });
+    await seed(fakes, [stored]);
+    serveRooms(fakes, [stored]);
+    fakes.server.on('GET', '/app-api/message', 'never');
+    const model = new HomeModel(fakes.services);
+
+    const load = model.load();
+    await settle();
+
+    expect(model.state.loading).toBe(false);
+    expect(model.state.messages.map((m) => m.id)).toEqual([1]);
+    expect(fakes.server.lines().filter((line) => line.startsWith('GET /app-api/message'))).toHaveLength(1);
+    model.close();
+    void load;
+  });
+});

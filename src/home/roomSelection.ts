@@ -140,7 +140,11 @@ export class RoomSelection {
         await parts.drafts.keepRooms(chats);
       }
     }
-    await this.getData();
+    // The stored messages show at once, and the controls wait for the rooms' check only: a care
+    // server that does not answer holds them for its time limit once, not again for the messages.
+    const fetched = this.getData();
+    host.setState({ loading: false });
+    await fetched;
   }
 
   /**
