@@ -123,6 +123,10 @@ export class Outbox {
   private entries: UnsentMessage[] = [];
   private readonly sending = new Set<string>();
   private readonly underway = new Set<string>();
+  /** The ids of the entries read at the start that wait for their arrival check: shown as being sent. */
+  private readonly awaiting = new Set<string>();
+  /** Whether the entries read at the start wait for their arrival check (`awaitCheck`). */
+  private checksStored = false;
   /** The ids of the entries that the last write that succeeded (or the read) holds. */
   private storedIds = new Set<string>();
   /** Keys of picture copies made for an entry that is not in the list yet. */
@@ -148,6 +152,7 @@ export class Outbox {
         this.storedIds = new Set(stored.map((entry) => entry.id));
         const known = new Set(this.entries.map((entry) => entry.id));
         const keptMeanwhile = this.entries.length > 0 || stored.length < read.length;
+        if (this.checksStored) stored.forEach((entry) => this.awaiting.add(entry.id));
         this.set([...stored.filter((entry) => !known.has(entry.id)), ...this.entries]);
         this.loaded = true;
         // An entry kept before the read may have failed its write: the whole list goes out now.
@@ -216,12 +221,35 @@ export class Outbox {
   }
 
   isSending(id: string): boolean {
-    return this.sending.has(id);
+    return this.sending.has(id) || this.awaiting.has(id);
   }
 
-  /** Marks an entry as being sent again; false when it already is (a second tap starts nothing). */
+  /**
+   * The entries read from the store wait for their arrival check, shown as being sent meanwhile
+   * (so that none is offered for a tap that the automatic resend is about to make): those read
+   * already, and those the load reads.
+   */
+  awaitCheck(): void {
+    this.checksStored = true;
+    if (!this.loaded) return;
+    this.entries.forEach((entry) => {
+      if (!this.sending.has(entry.id)) this.awaiting.add(entry.id);
+    });
+    this.notify();
+  }
+
+  /** The ids of the entries that wait for their arrival check, oldest first. */
+  awaitingCheck(): string[] {
+    return this.entries.filter((entry) => this.awaiting.has(entry.id)).map((entry) => entry.id);
+  }
+
+  /**
+   * Marks an entry as being sent again; false when it already is (a second tap starts nothing).
+   * An entry that waits for its arrival check is taken by the send that makes it.
+   */
   startSending(id: string): boolean {
     if (this.sending.has(id) || !this.entries.some((entry) => entry.id === id)) return false;
+    this.awaiting.delete(id);
     this.sending.add(id);
     this.notify();
     return true;
@@ -415,7 +443,10 @@ export class Outbox {
     const dropped = this.entries.filter(drop);
     if (dropped.length > 0) {
       this.set(this.entries.filter((entry) => !drop(entry)));
-      dropped.forEach((entry) => this.underway.delete(entry.id));
+      dropped.forEach((entry) => {
+        this.underway.delete(entry.id);
+        this.awaiting.delete(entry.id);
+      });
     }
     // Before the stored entries are read, the stored list may hold some to drop.
     else if (this.loaded) return;
@@ -441,7 +472,7 @@ export class Outbox {
     );
     this.snapshot = {
       entries: this.entries,
-      sending: new Set(this.sending),
+      sending: new Set([...this.sending, ...this.awaiting]),
       underway: new Set(this.underway),
       notKept: new Set(notKept.map((entry) => entry.id)),
     };

@@ -69,6 +69,7 @@ export type HomeServices = Pick<
   | 'fullScreenSettings'
   | 'appendFile'
   | 'keptPictures'
+  | 'network'
   | 'abortController'
 > & { navigation: HomeNavigation };
 
@@ -101,6 +102,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     confirmedSend: (room, messageText, id) =>
       background(this.services.log, 'confirmed send', this.outbox.confirmed(room, messageText, id)),
     fetched: (room, fetched) => this.outbox.reconcile(room, fetched),
+    roomAnswered: (room) => this.unsent.roomAnswered(room),
   };
   /** Messages whose send failed, in every room, until they are sent again or deleted. */
   readonly outbox: Outbox;
@@ -166,6 +168,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       outbox: this.outbox,
       storeNotice: this.storeNotice,
       linking: this.linking,
+      roomsChecked: () => this.unsent.roomsChecked(),
     };
     this.rooms = new RoomSelection(this.host, this, services, parts);
   }
@@ -280,6 +283,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     const run = ++this.displayRuns;
     this.closed = false;
     this.holdChat();
+    this.unsent.start();
     for (const step of this.firstDisplaySteps()) {
       if (this.closed || run !== this.displayRuns) return;
       // A step that fails (a store that refuses a write) leaves the later ones to run: the
@@ -297,6 +301,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.removeNotificationListeners?.();
     this.removeNotificationListeners = null;
     this.releaseChat();
+    this.unsent.stop();
     background(
       this.services.log,
       'writing fromForeGround',

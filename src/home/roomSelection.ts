@@ -33,6 +33,8 @@ export interface RoomSelectionParts {
   outbox: Outbox;
   storeNotice: StoreNotice;
   linking: linking.LinkingFlow;
+  /** Each load has checked the rooms (or found none): unsent messages may go out. */
+  roomsChecked?(): void;
 }
 
 /** The Home screen's load with its room check, and which room is shown. */
@@ -61,6 +63,7 @@ export class RoomSelection {
       this.loadsRunning -= 1;
       host.setState({ loading: false, storedRooms: null });
     }
+    this.parts.roomsChecked?.();
     const asked = this.roomToShow;
     this.roomToShow = null;
     if (asked !== null) await this.selectShown(indexOfRoom(host.state.chats, asked));
