@@ -53,7 +53,8 @@ test('offline: the text waits as "not sent", goes out by itself once online, exa
 
   await home.page.reload();
   await home.messageWithText(text).waitFor();
-  await expect(home.input.inputValue()).resolves.toBe('Liebe Grüße');
+  // The draft is the room's again once the load has read it.
+  await eventually(async () => expect(await home.input.inputValue()).toBe('Liebe Grüße'));
   expect(messagesOfRoom(2, text)).toHaveLength(1);
 });
 
