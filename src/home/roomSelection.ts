@@ -5,7 +5,7 @@ import type { RoomDrafts } from '../chat/drafts';
 import type { HomeHost } from './homeState';
 import { indexOfRoom, sameRoom } from '../rooms/linking';
 import * as linking from '../rooms/linkingFlow';
-import type { Outbox } from '../chat/outbox';
+import type { Outbox } from '../chat/outbox/outbox';
 import type { StoreNotice } from '../store/storeNotice';
 
 /** What the load and the selection of the shown room read and change of the Home screen's state. */

@@ -9,10 +9,10 @@ import {
   serveRooms,
   settle,
   type Fakes,
-} from '../../test/fakes';
-import { HomeModel } from '../home/HomeModel';
-import { DeviceStore } from '../store/deviceStore';
-import type { UnsentMessage } from '../store/records';
+} from '../../../test/fakes';
+import { HomeModel } from '../../home/HomeModel';
+import { DeviceStore } from '../../store/deviceStore';
+import type { UnsentMessage } from '../../store/records';
 import { firstRetryMs, longestRetryMs, retryDelayMs } from './autoResend';
 
 runOnFakeTime();

@@ -1,7 +1,7 @@
-import type { AppServices } from '../app/services';
-import type { UnsentRoom } from '../store/records';
+import type { AppServices } from '../../app/services';
+import type { UnsentRoom } from '../../store/records';
 import type { Outbox } from './outbox';
-import type { ResendOutcome } from './unsentSending';
+import type { ResendOutcome } from './resend';
 
 /** The wait before the first automatic try after a failed send; it doubles after each failed try. */
 export const firstRetryMs = 15_000;

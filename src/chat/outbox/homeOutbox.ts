@@ -1,19 +1,19 @@
-import { background } from '../app/background';
-import type { AppServices } from '../app/services';
-import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../store/records';
-import { sameRoom } from '../rooms/linking';
-import { withDisplaySizes } from '../chat/messages';
-import { Outbox, unsentRoomOf } from '../chat/outbox';
-import type { RoomChat } from '../chat/RoomChat';
-import { resendUnsent, sentMessages, type ResendHost, type ResendServices } from '../chat/unsentSending';
-import { AutoResend, type AutoResendServices } from '../chat/autoResend';
+import { background } from '../../app/background';
+import type { AppServices } from '../../app/services';
+import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../../store/records';
+import { sameRoom } from '../../rooms/linking';
+import { withDisplaySizes } from '../messages';
+import { Outbox, unsentRoomOf } from './outbox';
+import type { RoomChat } from '../RoomChat';
+import { resendUnsent, sentMessages, type ResendHost, type ResendServices } from './resend';
+import { AutoResend, type AutoResendServices } from './autoResend';
 
-export type HomeUnsentServices = ResendServices &
+export type HomeOutboxServices = ResendServices &
   AutoResendServices &
   Pick<AppServices, 'store' | 'readPictureSize' | 'keptPictures'>;
 
 /** What the unsent messages need of the Home screen: its rooms, its chat, its way to keep a fetched list. */
-export interface UnsentHomeHost {
+export interface HomeOutboxHost {
   chats(): ChatEntry[];
   selectedIndex(): number;
   currentChat(): RoomChat | null;
@@ -24,14 +24,14 @@ export interface UnsentHomeHost {
 }
 
 /** The Home screen's unsent messages: kept when a send fails, sent again by themselves or on a tap, deleted. */
-export class HomeUnsent {
+export class HomeOutbox {
   readonly outbox: Outbox;
   private readonly resendHost: ResendHost;
   private readonly auto: AutoResend;
 
   constructor(
-    private readonly host: UnsentHomeHost,
-    private readonly services: HomeUnsentServices,
+    private readonly host: HomeOutboxHost,
+    private readonly services: HomeOutboxServices,
   ) {
     this.outbox = new Outbox(services);
     this.resendHost = {

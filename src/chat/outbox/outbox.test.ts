@@ -12,9 +12,9 @@ import {
   settle,
   storedChats,
   type Fakes,
-} from '../../test/fakes';
-import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
-import { HomeModel } from '../home/HomeModel';
+} from '../../../test/fakes';
+import type { ChatEntry, ChatMessage, UnsentMessage } from '../../store/records';
+import { HomeModel } from '../../home/HomeModel';
 import { maxUnsentMessages } from './outbox';
 
 runOnFakeTime();

@@ -1,15 +1,19 @@
-import type { KeptPictures } from '../platform/keptPictures/types';
-import type { Log } from '../platform/log';
-import type { DeviceStore } from '../store/deviceStore';
-import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../store/records';
-import { sameRoom } from '../rooms/linking';
+import type { KeptPictures } from '../../platform/keptPictures/types';
+import type { Log } from '../../platform/log';
+import type { DeviceStore } from '../../store/deviceStore';
+import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../../store/records';
+import { sameRoom } from '../../rooms/linking';
+import { arrivalsIn } from './arrival';
+import { bytesOf, copiesOf, isUnkeptPicture, PictureCopies, type PictureToKeep } from './pictureCopies';
+
+export type { PictureToKeep } from './pictureCopies';
 
 /*
  * Messages not sent yet stay on the device until they are sent or deleted: in memory for the
  * screen, and under "outbox" in the device store, so that a restart keeps them and the stored
  * form of "chats" stays as it is. A text joins when its send failed; pictures join before their
- * upload starts, with the app's own copy of each prepared file (`KeptPictures`), and leave when
- * their message is confirmed.
+ * upload starts, with the app's own copy of each prepared file, and leave when their message is
+ * confirmed.
  */
 
 export const unsentRoomOf = (room: UnsentRoom): UnsentRoom => ({
@@ -21,18 +25,6 @@ export const unsentRoomOf = (room: UnsentRoom): UnsentRoom => ({
 });
 
 export const isOfRoom = (entry: UnsentMessage, room: ChatEntry): boolean => sameRoom(entry.room, room);
-
-/** How far the care server's clock may be behind this device's when a message's arrival is judged. */
-const clockSkewMs = 5 * 60 * 1000;
-
-/** A message time as milliseconds since the epoch; NaN when its form is unknown. */
-function millisecondsOf(time: number | string | null): number {
-  if (time === null) return Number.NaN;
-  const value = typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time;
-  const ms = typeof value === 'number' ? value : Date.parse(value);
-  // A time in seconds (a server that counts so) is read as such.
-  return Number.isFinite(ms) && ms < 1e11 ? ms * 1000 : ms;
-}
 
 /** At most this many unsent messages are kept, on all rooms together. */
 export const maxUnsentMessages = 100;
@@ -50,27 +42,19 @@ const confirmedKept = 50;
 const attemptsKept = 20;
 
 /**
- * The message of a fetched list that is this unsent message, when its send reached the care server
- * after all (the answer was lost on its way back): one of the user's own, not one of `seenIds`,
- * with one of its uploaded pictures, or with its text and a send time close to one of its sends
- * (a message of unknown time is not taken for it: better sent twice than lost).
+ * Where an entry is in its sending:
+ * - `firstSend`: the send that kept it runs; the chat shows it as its own message meanwhile;
+ * - `awaitingCheck`: read at the start, it waits for its arrival check and the resend after it;
+ * - `resending`: it is being sent again;
+ * - `unsent`: it waits as not sent.
  */
-export function arrivedMessage(
-  entry: UnsentMessage,
-  fetched: readonly ChatMessage[],
-  taken: ReadonlySet<ChatMessage> = new Set(),
-): ChatMessage | undefined {
-  const seen = new Set(entry.seenIds.map(String));
-  const uploaded = new Set(entry.pictures.flatMap((picture) => (picture.url ? [picture.url] : [])));
-  return fetched.find((message) => {
-    if (taken.has(message) || seen.has(String(message.id))) return false;
-    if (message.appUser === null || String(message.appUser.id) !== String(entry.room.userId)) return false;
-    if (entry.pictures.length > 0) return message.pictures.some((picture) => uploaded.has(picture.url));
-    if (message.pictures.length > 0 || message.messageText !== entry.messageText) return false;
-    const sent = millisecondsOf(message.sendAtTime);
-    if (Number.isNaN(sent)) return false;
-    return [entry.createdAt, ...(entry.attempts ?? [])].some((time) => Math.abs(sent - time) <= clockSkewMs);
-  });
+export type SendStatus = 'firstSend' | 'awaitingCheck' | 'resending' | 'unsent';
+
+/** One entry of the list: the message, its status, and whether the last write that succeeded (or the read) holds it. */
+interface Held {
+  message: UnsentMessage;
+  status: SendStatus;
+  stored: boolean;
 }
 
 export interface OutboxServices {
@@ -83,7 +67,7 @@ export interface OutboxServices {
 export interface OutboxSnapshot {
   /** Oldest first. */
   entries: readonly UnsentMessage[];
-  /** The ids of the entries being sent now. */
+  /** The ids of the entries being sent now (or waiting at the start for their check). */
   sending: ReadonlySet<string>;
   /**
    * The ids of the entries in their first send: the chat shows them as its own messages
@@ -94,113 +78,71 @@ export interface OutboxSnapshot {
   notKept: ReadonlySet<string>;
 }
 
-/** A prepared picture of a send, with its position in the user's selection. */
-export interface PictureToKeep {
-  uri: string;
-  width: number;
-  height: number;
-  order: number;
-}
+const emptySnapshot: OutboxSnapshot = {
+  entries: [],
+  sending: new Set(),
+  underway: new Set(),
+  notKept: new Set(),
+};
 
-const keysOf = (entries: readonly UnsentMessage[]): string[] =>
-  entries.flatMap((entry) => entry.pictures.flatMap((picture) => (picture.kept ? [picture.kept] : [])));
-
-const bytesOf = (pictures: readonly UnsentPicture[]): number =>
-  pictures.reduce((sum, picture) => sum + (picture.bytes ?? 0), 0);
-
-/** A picture that nothing on this device could read after a restart: no copy of its own, not uploaded. */
-const isUnkeptPicture = (picture: UnsentPicture): boolean =>
-  picture.kept === undefined && picture.url === undefined;
-
-/** The unsent messages of every room, as the screens see them, and their stored copy. */
+/**
+ * The unsent messages of every room, as the screens see them, and their stored copy. Every change
+ * is made in memory and then written whole, once the stored list has been read (so that the
+ * write holds the stored entries too, and the next write that succeeds makes good one that failed).
+ */
 export class Outbox {
-  private snapshot: OutboxSnapshot = {
-    entries: [],
-    sending: new Set(),
-    underway: new Set(),
-    notKept: new Set(),
-  };
-  private entries: UnsentMessage[] = [];
-  private readonly sending = new Set<string>();
-  private readonly underway = new Set<string>();
-  /** The ids of the entries read at the start that wait for their arrival check: shown as being sent. */
-  private readonly awaiting = new Set<string>();
-  /** Whether the entries read at the start wait for their arrival check (`awaitCheck`). */
-  private checksStored = false;
-  /** The ids of the entries that the last write that succeeded (or the read) holds. */
-  private storedIds = new Set<string>();
-  /** Keys of picture copies made for an entry that is not in the list yet. */
-  private readonly keeping = new Set<string>();
+  private held: Held[] = [];
+  private snapshot = emptySnapshot;
   private readonly listeners = new Set<() => void>();
-  private loading: Promise<void> | null = null;
-  private loaded = false;
+  private readonly copies: PictureCopies;
+  private reading: Promise<boolean> | null = null;
+  /** Whether the entries that the read brings wait for their arrival check (`awaitCheck`). */
+  private checksStored = false;
   private count = 0;
   /** Ids the care server gave this device's own sends: other messages than any unsent one. */
   private confirmedIds: { room: UnsentRoom; messageText: string; id: number | string }[] = [];
 
-  constructor(private readonly services: OutboxServices) {}
+  constructor(private readonly services: OutboxServices) {
+    this.copies = new PictureCopies(services);
+  }
+
+  /** Reads the stored entries, once; entries added before it ends are kept too. */
+  async load(): Promise<void> {
+    await this.read();
+  }
 
   /**
-   * Reads the stored entries, once; entries added before it ends are kept too. Each kept picture
-   * gets the address that reads it in this run; copies that no entry holds any more are deleted.
+   * The read of the stored entries, each kept picture with the address that reads it in this run;
+   * true once it succeeded. A failed read is tried again by the next write, which waits for it.
    */
-  load(): Promise<void> {
-    this.loading ??= this.services.store.readOutbox().then(
+  private read(): Promise<boolean> {
+    this.reading ??= this.services.store.readOutbox().then(
       async (read) => {
-        const opened = await Promise.all(read.map((entry) => this.openPictures(entry)));
+        const opened = await Promise.all(read.map((entry) => this.copies.open(entry)));
         const stored = opened.filter((entry): entry is UnsentMessage => entry !== null);
-        this.storedIds = new Set(stored.map((entry) => entry.id));
-        const known = new Set(this.entries.map((entry) => entry.id));
-        const keptMeanwhile = this.entries.length > 0 || stored.length < read.length;
-        if (this.checksStored) stored.forEach((entry) => this.awaiting.add(entry.id));
-        this.set([...stored.filter((entry) => !known.has(entry.id)), ...this.entries]);
-        this.loaded = true;
+        const known = new Set(this.held.map((held) => held.message.id));
+        const status: SendStatus = this.checksStored ? 'awaitingCheck' : 'unsent';
+        const keptMeanwhile = this.held.length > 0 || stored.length < read.length;
+        this.held = [
+          ...stored
+            .filter((entry) => !known.has(entry.id))
+            .map((message): Held => ({ message, status, stored: true })),
+          ...this.held,
+        ];
+        this.notify();
         // An entry kept before the read may have failed its write: the whole list goes out now.
-        if (keptMeanwhile) await this.persist(() => this.entries);
+        if (keptMeanwhile) await this.storeAll();
         // Tidying up is nobody's wait: the load (and the room check behind it) goes on meanwhile.
-        void this.deleteLooseCopies();
+        void this.copies.tidy(copiesOf(this.messages()));
+        return true;
       },
-      (error: unknown) => this.services.log('unsent messages not readable', String(error)),
+      (error: unknown) => {
+        this.services.log('unsent messages not readable', String(error));
+        this.reading = null;
+        return false;
+      },
     );
-    return this.loading;
-  }
-
-  /**
-   * A stored entry with the addresses of its kept pictures in this run. A picture whose copy is
-   * gone stays if it was uploaded (its address is enough to post it); an entry left without any
-   * of its pictures is nothing that could be sent or shown.
-   */
-  private async openPictures(entry: UnsentMessage): Promise<UnsentMessage | null> {
-    if (!entry.pictures.some((picture) => picture.kept !== undefined)) return entry;
-    const pictures: UnsentPicture[] = [];
-    for (const picture of entry.pictures) {
-      if (picture.kept === undefined) {
-        pictures.push(picture);
-        continue;
-      }
-      const uri = await this.services.keptPictures.open(picture.kept).catch((error: unknown) => {
-        this.services.log('kept picture not readable', String(error));
-        return null;
-      });
-      if (uri !== null) pictures.push({ ...picture, uri });
-      else if (picture.url !== undefined) pictures.push({ ...picture, kept: undefined, bytes: undefined });
-    }
-    if (pictures.length === entry.pictures.length) return { ...entry, pictures };
-    this.services.log(
-      `${entry.pictures.length - pictures.length} kept picture(s) of an unsent message are gone`,
-    );
-    return pictures.length > 0 ? { ...entry, pictures } : null;
-  }
-
-  /** Deletes the picture copies that no entry holds (their entry left while the app was stopped). */
-  private async deleteLooseCopies(): Promise<void> {
-    try {
-      const keys = await this.services.keptPictures.keys();
-      const held = new Set([...keysOf(this.entries), ...this.keeping]);
-      for (const key of keys) if (!held.has(key)) await this.services.keptPictures.remove(key);
-    } catch (error) {
-      this.services.log('kept pictures not tidied', String(error));
-    }
+    return this.reading;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -210,37 +152,43 @@ export class Outbox {
 
   readonly getSnapshot = (): OutboxSnapshot => this.snapshot;
 
+  private messages(): UnsentMessage[] {
+    return this.held.map((held) => held.message);
+  }
+
+  private heldOf(id: string): Held | undefined {
+    return this.held.find((held) => held.message.id === id);
+  }
+
   find(id: string): UnsentMessage | undefined {
-    return this.entries.find((entry) => entry.id === id);
+    return this.heldOf(id)?.message;
   }
 
   /** The room's unsent messages, the newest first (as the message list counts); those in their first send are not. */
-  forRoom(room: ChatEntry | undefined, entries: readonly UnsentMessage[] = this.entries): UnsentMessage[] {
+  forRoom(room: ChatEntry | undefined, entries: readonly UnsentMessage[] = this.messages()): UnsentMessage[] {
     if (room === undefined) return [];
-    return entries.filter((entry) => isOfRoom(entry, room) && !this.underway.has(entry.id)).reverse();
+    return entries
+      .filter((entry) => isOfRoom(entry, room) && this.heldOf(entry.id)?.status !== 'firstSend')
+      .reverse();
   }
 
   isSending(id: string): boolean {
-    return this.sending.has(id) || this.awaiting.has(id);
+    const status = this.heldOf(id)?.status;
+    return status !== undefined && status !== 'unsent';
   }
 
   /**
-   * The entries read from the store wait for their arrival check, shown as being sent meanwhile
-   * (so that none is offered for a tap that the automatic resend is about to make): those read
-   * already, and those the load reads.
+   * The entries that the read brings (call it before the load) wait for their arrival check,
+   * shown as being sent meanwhile, so that none is offered for a tap that the automatic resend is
+   * about to make.
    */
   awaitCheck(): void {
     this.checksStored = true;
-    if (!this.loaded) return;
-    this.entries.forEach((entry) => {
-      if (!this.sending.has(entry.id)) this.awaiting.add(entry.id);
-    });
-    this.notify();
   }
 
   /** The ids of the entries that wait for their arrival check, oldest first. */
   awaitingCheck(): string[] {
-    return this.entries.filter((entry) => this.awaiting.has(entry.id)).map((entry) => entry.id);
+    return this.held.filter((held) => held.status === 'awaitingCheck').map((held) => held.message.id);
   }
 
   /**
@@ -248,23 +196,27 @@ export class Outbox {
    * An entry that waits for its arrival check is taken by the send that makes it.
    */
   startSending(id: string): boolean {
-    if (this.sending.has(id) || !this.entries.some((entry) => entry.id === id)) return false;
-    this.awaiting.delete(id);
-    this.sending.add(id);
+    const held = this.heldOf(id);
+    if (held === undefined || (held.status !== 'unsent' && held.status !== 'awaitingCheck')) return false;
+    held.status = 'resending';
     this.notify();
     return true;
   }
 
   endSending(id: string): void {
-    if (this.sending.delete(id)) this.notify();
+    const held = this.heldOf(id);
+    if (held?.status !== 'resending') return;
+    held.status = 'unsent';
+    this.notify();
   }
 
   /** Whether a message not sent can still be kept (the outbox is bounded, its picture copies too). */
   hasRoomFor(unsent: Pick<UnsentMessage, 'room' | 'messageText' | 'pictures' | 'seenIds'>): boolean {
-    if (this.entries.length >= maxUnsentMessages) return false;
-    const size = JSON.stringify(this.entries).length + JSON.stringify(unsent).length + 100;
+    const entries = this.messages();
+    if (entries.length >= maxUnsentMessages) return false;
+    const size = JSON.stringify(entries).length + JSON.stringify(unsent).length + 100;
     if (size > maxOutboxChars) return false;
-    const bytes = bytesOf(this.entries.flatMap((entry) => entry.pictures)) + bytesOf(unsent.pictures);
+    const bytes = bytesOf(entries.flatMap((entry) => entry.pictures)) + bytesOf(unsent.pictures);
     return bytes <= maxOutboxPictureBytes;
   }
 
@@ -277,13 +229,19 @@ export class Outbox {
     return { ...unsent, seenIds, id: `unsent-${createdAt}-${this.count++}`, createdAt };
   }
 
+  /** Adds an entry: shown at once, then written. */
+  private async join(message: UnsentMessage, status: SendStatus): Promise<void> {
+    this.held = [...this.held, { message, status, stored: false }];
+    this.notify();
+    await this.write();
+  }
+
   /** Keeps a message whose send failed. */
   async add(
     unsent: Omit<UnsentMessage, 'id' | 'createdAt'> & { createdAt?: number },
   ): Promise<UnsentMessage> {
     const entry = this.made(unsent);
-    this.set([...this.entries, entry]);
-    await this.persist((stored) => [...stored.filter((other) => other.id !== entry.id), entry]);
+    await this.join(entry, 'unsent');
     return entry;
   }
 
@@ -299,37 +257,31 @@ export class Outbox {
     messageText: string,
     pictures: readonly PictureToKeep[],
   ): Promise<UnsentMessage | null> {
-    const kept: UnsentPicture[] = [];
-    for (const { uri, width, height, order } of pictures) {
-      try {
-        const copy = await this.services.keptPictures.keep(uri);
-        this.keeping.add(copy.key);
-        kept.push({ uri: copy.uri, width, height, order, kept: copy.key, bytes: copy.bytes });
-      } catch (error) {
-        this.services.log('picture to send not kept on the device', String(error));
-        kept.push({ uri, width, height, order });
-      }
-    }
+    const kept = await this.copies.keep(pictures);
     const unsent = { room: unsentRoomOf(room), messageText, pictures: kept, seenIds: [] };
-    const keys = keysOf([{ ...unsent, id: '', createdAt: 0 }]);
     if (!this.hasRoomFor(unsent)) {
-      keys.forEach((key) => this.keeping.delete(key));
-      await this.deleteCopies(keys);
+      await this.copies.remove(copiesOf([{ ...unsent, id: '', createdAt: 0 }]));
       return null;
     }
     const entry = this.made(unsent);
-    this.underway.add(entry.id);
-    this.sending.add(entry.id);
-    this.set([...this.entries, entry]);
-    keys.forEach((key) => this.keeping.delete(key));
-    await this.persist((stored) => [...stored.filter((other) => other.id !== entry.id), entry]);
+    await this.join(entry, 'firstSend');
     return entry;
   }
 
   /** The first send of an entry ended without its message confirmed: it is an unsent message now. */
   endFirstSend(id: string): void {
-    const changed = this.underway.delete(id);
-    if (this.sending.delete(id) || changed) this.notify();
+    const held = this.heldOf(id);
+    if (held?.status !== 'firstSend') return;
+    held.status = 'unsent';
+    this.notify();
+  }
+
+  /** Changes the messages of the list (after the stored ones are read), and writes it. */
+  private async change(apply: (held: Held[]) => Held[]): Promise<void> {
+    await this.read();
+    this.held = apply(this.held);
+    this.notify();
+    await this.write();
   }
 
   /**
@@ -353,12 +305,10 @@ export class Outbox {
       seenIds: [],
     });
     const rest: UnsentMessage = { ...entry, messageText: textFor(staying.length), pictures: staying };
-    const change = (list: UnsentMessage[]) => [
-      ...list.map((other) => (other.id === id ? rest : other)).filter((other) => other.id !== apart.id),
-      apart,
-    ];
-    this.set(change(this.entries));
-    await this.persist(change);
+    await this.change((list) => [
+      ...list.map((held) => (held.message.id === id ? { ...held, message: rest } : held)),
+      { message: apart, status: 'unsent', stored: false },
+    ]);
     return apart;
   }
 
@@ -368,9 +318,9 @@ export class Outbox {
 
   /** Changes one entry (an upload went through); nothing when it is gone. */
   async update(id: string, change: (entry: UnsentMessage) => UnsentMessage): Promise<void> {
-    const apply = (list: UnsentMessage[]) => list.map((entry) => (entry.id === id ? change(entry) : entry));
-    this.set(apply(this.entries));
-    await this.persist(apply);
+    await this.change((list) =>
+      list.map((held) => (held.message.id === id ? { ...held, message: change(held.message) } : held)),
+    );
   }
 
   /** A send again starts now: a message listed about this time may be it. */
@@ -394,11 +344,15 @@ export class Outbox {
       sameRoom(entry.room, room) &&
       entry.messageText === messageText &&
       !entry.seenIds.some((seen) => String(seen) === String(id));
-    if (!this.entries.some(concerns)) return;
-    const change = (list: UnsentMessage[]) =>
-      list.map((entry) => (concerns(entry) ? { ...entry, seenIds: [...entry.seenIds, id] } : entry));
-    this.set(change(this.entries));
-    await this.persist(change);
+    await this.read();
+    if (!this.messages().some(concerns)) return;
+    await this.change((list) =>
+      list.map((held) =>
+        concerns(held.message)
+          ? { ...held, message: { ...held.message, seenIds: [...held.message.seenIds, id] } }
+          : held,
+      ),
+    );
   }
 
   /** Drops the entries of rooms that are no longer linked. */
@@ -407,21 +361,11 @@ export class Outbox {
   }
 
   /**
-   * Which of the room's entries a fetched list shows as arrived, by entry id. The entries claim
-   * messages oldest first and each message once, those being sent again included, so that two
-   * entries of the same text never both take the one message that arrived.
+   * Which of the room's entries a fetched list shows as arrived, by entry id (those being sent
+   * again included, so that two entries of the same text never both take the one message).
    */
   arrivals(room: UnsentRoom | ChatEntry, fetched: readonly ChatMessage[]): Map<string, ChatMessage> {
-    const taken = new Set<ChatMessage>();
-    const found = new Map<string, ChatMessage>();
-    for (const entry of this.entries) {
-      if (!sameRoom(entry.room, room)) continue;
-      const message = arrivedMessage(entry, fetched, taken);
-      if (message === undefined) continue;
-      taken.add(message);
-      found.set(entry.id, message);
-    }
-    return found;
+    return arrivalsIn(this.messages(), room, fetched);
   }
 
   /**
@@ -430,7 +374,9 @@ export class Outbox {
    */
   async reconcile(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<UnsentMessage[]> {
     const found = this.arrivals(room, fetched);
-    const arrived = this.entries.filter((entry) => found.has(entry.id) && !this.sending.has(entry.id));
+    const arrived = this.held
+      .filter((held) => found.has(held.message.id) && !this.leftToItsSend(held))
+      .map((held) => held.message);
     if (arrived.length === 0) return [];
     const ids = new Set(arrived.map((entry) => entry.id));
     this.services.log(`${arrived.length} unsent message(s) found arrived; dropped from the outbox`);
@@ -438,56 +384,47 @@ export class Outbox {
     return arrived;
   }
 
+  /** An entry whose send runs: that send decides what becomes of it. */
+  private leftToItsSend(held: Held): boolean {
+    return held.status === 'firstSend' || held.status === 'resending';
+  }
+
   /** Drops entries, with their picture copies. */
   private async removeWhere(drop: (entry: UnsentMessage) => boolean): Promise<void> {
-    const dropped = this.entries.filter(drop);
-    if (dropped.length > 0) {
-      this.set(this.entries.filter((entry) => !drop(entry)));
-      dropped.forEach((entry) => {
-        this.underway.delete(entry.id);
-        this.awaiting.delete(entry.id);
-      });
-    }
-    // Before the stored entries are read, the stored list may hold some to drop.
-    else if (this.loaded) return;
-    await this.persist((stored) => stored.filter((entry) => !drop(entry)));
-    await this.deleteCopies(keysOf(dropped));
-  }
-
-  private async deleteCopies(keys: readonly string[]): Promise<void> {
-    for (const key of keys)
-      await this.services.keptPictures.remove(key).catch((error: unknown) => {
-        this.services.log('kept picture not deleted', String(error));
-      });
-  }
-
-  private set(entries: UnsentMessage[]): void {
-    this.entries = entries;
-    this.notify();
+    await this.read();
+    const dropped = this.messages().filter(drop);
+    if (dropped.length === 0) return;
+    await this.change((list) => list.filter((held) => !drop(held.message)));
+    await this.copies.remove(copiesOf(dropped));
   }
 
   private notify(): void {
-    const notKept = this.entries.filter(
-      (entry) => !this.storedIds.has(entry.id) || entry.pictures.some(isUnkeptPicture),
-    );
+    const ids = (chosen: (held: Held) => boolean) =>
+      new Set(this.held.filter(chosen).map((held) => held.message.id));
     this.snapshot = {
-      entries: this.entries,
-      sending: new Set([...this.sending, ...this.awaiting]),
-      underway: new Set(this.underway),
-      notKept: new Set(notKept.map((entry) => entry.id)),
+      entries: this.messages(),
+      sending: ids((held) => held.status !== 'unsent'),
+      underway: ids((held) => held.status === 'firstSend'),
+      notKept: ids((held) => !held.stored || held.message.pictures.some(isUnkeptPicture)),
     };
     this.listeners.forEach((listener) => listener());
   }
 
   /**
-   * Writes a change to the stored list; a failed write is logged (the entry stays shown). Once the
-   * stored entries are read, memory holds them all and is written whole, so that the next write
-   * that succeeds makes good one that failed.
+   * Writes the whole list, once the stored one has been read; a failed write is logged (the
+   * entries stay shown, marked as not kept). Without a read that succeeded nothing is written, so
+   * that a stored list this run could not read is never overwritten.
    */
-  private async persist(change: (stored: UnsentMessage[]) => UnsentMessage[]): Promise<void> {
+  private async write(): Promise<void> {
+    if (await this.read()) await this.storeAll();
+    else this.notify();
+  }
+
+  private async storeAll(): Promise<void> {
     try {
-      const written = await this.services.store.updateOutbox(this.loaded ? () => this.entries : change);
-      this.storedIds = new Set(written.map((entry) => entry.id));
+      const written = await this.services.store.updateOutbox(() => this.messages());
+      const ids = new Set(written.map((entry) => entry.id));
+      for (const held of this.held) held.stored = ids.has(held.message.id);
     } catch (error) {
       this.services.log('unsent messages not stored', String(error));
     }

@@ -8,10 +8,10 @@ import {
   serveRooms,
   settle,
   type Fakes,
-} from '../../test/fakes';
-import { HomeModel } from '../home/HomeModel';
-import { DeviceStore } from '../store/deviceStore';
-import type { UnsentMessage } from '../store/records';
+} from '../../../test/fakes';
+import { HomeModel } from '../../home/HomeModel';
+import { DeviceStore } from '../../store/deviceStore';
+import type { UnsentMessage } from '../../store/records';
 import { maxOutboxPictureBytes } from './outbox';
 
 runOnFakeTime();

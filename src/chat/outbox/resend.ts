@@ -1,14 +1,14 @@
-import type { AppServices } from '../app/services';
-import type { ChatMessage, UnsentMessage, UnsentPicture } from '../store/records';
+import type { AppServices } from '../../app/services';
+import type { ChatMessage, UnsentMessage, UnsentPicture } from '../../store/records';
 import {
   fetchMessages,
   messageAlerts,
   postMessage,
   temporaryMessage,
   type OutgoingPicture,
-} from './messages';
+} from '../messages';
 import type { Outbox } from './outbox';
-import { uploadedPicture, uploadPicture, uploadServicesOf } from './pictures';
+import { uploadedPicture, uploadPicture, uploadServicesOf } from '../pictures';
 
 export type ResendServices = Pick<
   AppServices,
