@@ -1,28 +1,24 @@
 import {
-  careA,
   careRoom,
   deferred,
-  makeFakeServices,
-  room,
+  kitchen,
+  kitchenOutboxHome,
+  messagePosts,
+  renewStore,
   runOnFakeTime,
-  seed,
-  serveRooms,
+  sendPhoto,
   settle,
+  storedOutbox,
   type Fakes,
 } from '../../../test/fakes';
 import { HomeModel } from '../../home/HomeModel';
-import { DeviceStore } from '../../store/deviceStore';
-import type { UnsentMessage } from '../../store/records';
 import { firstRetryMs, longestRetryMs, retryDelayMs } from './autoResend';
 
 runOnFakeTime();
 
 /** Unsent messages go out by themselves once the care server answers again, each exactly once. */
 
-const kitchen = room(careA, 12, 5);
-const posts = (fakes: Fakes) =>
-  fakes.server.requests.filter((r) => r.method === 'POST' && r.path === '/app-api/message');
-const storedOutbox = (fakes: Fakes): UnsentMessage[] => JSON.parse(fakes.kv.values.get('outbox') ?? '[]');
+const posts = messagePosts;
 const texts = (server: ReturnType<typeof careRoom>, text: string) =>
   server.messages.filter((m) => m.messageText === text);
 const unsentOf = (model: HomeModel) => model.outbox.forRoom(kitchen);
@@ -35,33 +31,16 @@ async function shown(fakes: Fakes) {
   return model;
 }
 
-async function kitchenHome() {
-  const fakes = makeFakeServices();
-  await seed(fakes, [kitchen]);
-  serveRooms(fakes, [kitchen]);
-  const server = careRoom(fakes);
-  const model = await shown(fakes);
-  return { fakes, server, model };
-}
+const kitchenHome = () => kitchenOutboxHome(shown);
 
-/** The app ended and starts again over the same device: a new store over the same values and copies. */
 async function restart(fakes: Fakes, ended: HomeModel) {
-  ended.close();
-  fakes.services.store = new DeviceStore(fakes.kv, { storedMessagesPerRoom: 200, log: fakes.services.log });
+  renewStore(fakes, ended);
   return shown(fakes);
 }
 
 async function sendText(model: HomeModel, text: string) {
   model.setText(text);
   await model.onPressSend();
-  await settle();
-}
-
-async function sendPhoto(model: HomeModel) {
-  await model.takePicture({
-    takePhoto: async () => ({ uri: 'file:///cache/Camera/photo.jpg', width: 700, height: 600 }),
-  });
-  void model.sendPicture();
   await settle();
 }
 
@@ -86,8 +65,7 @@ describe('after a start', () => {
       await roomCheck.promise;
       return { body: [{ roomId: 12, id: 112 }] };
     });
-    model.close();
-    fakes.services.store = new DeviceStore(fakes.kv, { storedMessagesPerRoom: 200, log: fakes.services.log });
+    renewStore(fakes, model);
     const again = new HomeModel(fakes.services);
     const displayed = again.firstDisplay();
     await settle();
