@@ -104,6 +104,8 @@ export class RoomSelection {
         selectedChat: 0,
         modalVisible2: true,
       });
+      // Without a user (the account was deleted) no unsent message of the rooms that were is sent.
+      await parts.outbox.keepRooms([]);
     } else {
       const stored = await store.readChats();
       // The first load shows the stored chat while the care servers are asked about the rooms.

@@ -226,6 +226,19 @@ describe('while the Home screen is shown', () => {
   });
 });
 
+it('after the account was deleted (the store cleared), the next load drops the unsent messages and sends none', async () => {
+  const { fakes, server, model } = await kitchenOutboxHome(shown);
+  server.state.mode = 'refused';
+  await sendText(model, 'Hallo');
+  await fakes.services.store.clear();
+  fakes.server.requests.length = 0;
+
+  await model.load();
+  await wait(longestRetryMs);
+  expect(model.outbox.getSnapshot().entries).toEqual([]);
+  expect(posts(fakes)).toEqual([]);
+});
+
 it('the wait after the n-th failed send in a row', () => {
   expect([1, 2, 3, 4, 5, 6, 7, 8, 20].map(retryDelayMs)).toEqual([
     15_000, 30_000, 60_000, 120_000, 240_000, 480_000, 600_000, 600_000, 600_000,
