@@ -29,9 +29,10 @@ interface Tries {
  * Tries come at the start (every message read from the store), when the network returns (every
  * message), when a fetch of a room's list succeeded (the messages of that care server whose wait
  * is over, and at once those whose last try had no answer) and when a message's wait is over. The
- * wait after a failed send grows from 15 s and doubles up to 10 min. It runs while the Home screen
- * is shown; a message stops being tried when it leaves the outbox (sent, found arrived, deleted,
- * its room unlinked).
+ * wait after a failed send grows from 15 s and doubles up to 10 min, where it stays. It runs while
+ * the Home screen is shown; a message stops being tried when it leaves the outbox (sent, found
+ * arrived, deleted, its room unlinked, the account gone). A try that fails tells nobody but the
+ * log: the message shows as not sent, and a tap still sends it at once.
  */
 export class AutoResend {
   private readonly tries = new Map<string, Tries>();
