@@ -57,9 +57,25 @@ function knownUser(ctx: FacilityContext, r: AppRequest, userId: number) {
   return user;
 }
 
+/**
+ * A user the key's room may act on: one linked to it. Ids are small counters, so a key of one room
+ * must not reach the accounts of the other rooms' relatives.
+ */
+function userOfRoom(
+  ctx: FacilityContext,
+  r: AppRequest,
+  userId: number,
+  extra: Record<string, unknown> = {},
+) {
+  const user = knownUser(ctx, r, userId);
+  if (!ctx.isLinked(r.server, userId, r.room))
+    throw new HttpError(403, `app user ${userId} is not linked to this room`, extra);
+  return user;
+}
+
 async function deleteUser(ctx: FacilityContext, r: AppRequest, userId: number) {
   r.req.resume();
-  const user = knownUser(ctx, r, userId);
+  const user = userOfRoom(ctx, r, userId, { count: 0 });
   const s = r.server;
   s.users = s.users.filter((u) => u.id !== userId);
   ctx.removed(s, 'users', userId);
@@ -87,11 +103,11 @@ async function linkRoom(ctx: FacilityContext, r: AppRequest, userId: number) {
   }
   r.req.resume();
   if (r.method === 'GET') {
-    knownUser(ctx, r, userId);
+    userOfRoom(ctx, r, userId);
     ctx.noteUser(r.server, r.room, userId);
     return {
       body: r.server.links
-        .filter((l) => l.userId === userId)
+        .filter((l) => l.userId === userId && l.roomId === r.room.id)
         .map((l) => ({
           linkId: l.linkId,
           userId: l.userId,
@@ -103,7 +119,10 @@ async function linkRoom(ctx: FacilityContext, r: AppRequest, userId: number) {
   if (r.method === 'DELETE') {
     const linkId = idParam(r.query.get('linkId'), 'the query parameter linkId');
     const before = r.server.links.length;
-    r.server.links = r.server.links.filter((l) => !(l.linkId === linkId && l.userId === userId));
+    // Only a link of the key's room: another room's link is as unknown here as a missing one.
+    r.server.links = r.server.links.filter(
+      (l) => !(l.linkId === linkId && l.userId === userId && l.roomId === r.room.id),
+    );
     const count = before - r.server.links.length;
     if (count > 0) ctx.removed(r.server, 'links', linkId);
     return { body: { count } };
