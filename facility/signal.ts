@@ -14,16 +14,23 @@ import { loopbackCandidatesOnly } from './sdpFilter';
  * that does not answer within `takeoverProbeMs` (a phone whose connection broke without a close)
  * is dropped and the newcomer gets the id, so a reconnect after a lost connection works.
  *
- * A socket that does not read what it is sent is dropped once more than `maxBufferedBytes` wait
- * for it: the relay never holds more than that per client.
+ * No client is dropped for what others send it: a frame that does not fit its receiver's queue
+ * (`maxBufferedBytes`), or that would take its sender past `maxQueuedPerSender` bytes waiting at
+ * receivers, is refused to its sender with an error frame, and the receiver keeps its id. A frame
+ * larger than any signalling message (`maxFrameBytes`) closes its sender's socket (1009).
  */
 export class SignalRelay {
-  readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1_000_000 });
+  /** An SDP with all its candidates is a few kB; nothing the relay carries comes near this. */
+  static readonly maxFrameBytes = 64 * 1024;
+  readonly wss = new WebSocketServer({ noServer: true, maxPayload: SignalRelay.maxFrameBytes });
   private readonly byId = new Map<string, WebSocket>();
+  /** Bytes each sender has waiting at its receivers, not yet handed to their connections. */
+  private readonly queuedBy = new Map<WebSocket, number>();
   private readonly idsOf = new Map<WebSocket, Set<string>>();
   /** Holders being asked whether they live, with the sockets waiting for their ids. */
   private readonly probes = new Map<WebSocket, { waiting: Map<string, WebSocket> }>();
   static maxBufferedBytes = 4 * 1024 * 1024;
+  static maxQueuedPerSender = 1024 * 1024;
   static takeoverProbeMs = 2000;
 
   constructor(private readonly log: (line: string) => void = () => {}) {
@@ -44,6 +51,7 @@ export class SignalRelay {
         if (this.byId.get(key) === socket) this.byId.delete(key);
       }
       this.idsOf.delete(socket);
+      this.queuedBy.delete(socket);
       for (const probe of this.probes.values()) {
         for (const [key, newcomer] of probe.waiting) if (newcomer === socket) probe.waiting.delete(key);
       }
@@ -89,14 +97,11 @@ export class SignalRelay {
 
   private refuse(key: string, socket: WebSocket): void {
     this.log(`signal: ${key} is held by another open connection; register refused`);
-    if (socket.readyState === socket.OPEN)
-      socket.send(
-        JSON.stringify({
-          type: 'error',
-          error: 'this id is held by another open connection',
-          id: JSON.parse(key),
-        }),
-      );
+    this.reply(socket, {
+      type: 'error',
+      error: 'this id is held by another open connection',
+      id: JSON.parse(key),
+    });
   }
 
   private onFrame(socket: WebSocket, data: RawData, isBinary: boolean): void {
@@ -125,26 +130,54 @@ export class SignalRelay {
       const loopback = loopbackCandidatesOnly(sdp);
       if (loopback !== sdp) relayed = JSON.stringify({ ...message, sdp: loopback });
     }
-    if (!this.deliverText(target, relayed))
-      this.log(`signal: nobody holds ${target}; ${String(message.type)} dropped`);
+    const outcome = this.deliverText(target, relayed, socket);
+    if (outcome === 'nobody') this.log(`signal: nobody holds ${target}; ${String(message.type)} dropped`);
+    if (outcome === 'full') {
+      this.log(`signal: no room for a ${String(message.type)} to ${target}; refused to its sender`);
+      this.reply(socket, {
+        type: 'error',
+        error: "the frame does not fit the receiver's queue; it was not delivered",
+        target: message.target,
+      });
+    }
   }
 
-  private deliverText(key: string, text: string): boolean {
+  /**
+   * Queues a frame for the socket registered under `key`. A frame that does not fit the
+   * receiver's queue, or its sender's share, is not queued ('full'); the receiver stays.
+   */
+  private deliverText(key: string, text: string, from?: WebSocket): 'delivered' | 'nobody' | 'full' {
     const socket = this.byId.get(key);
-    if (!socket || socket.readyState !== socket.OPEN) return false;
-    if (socket.bufferedAmount + Buffer.byteLength(text) > SignalRelay.maxBufferedBytes) {
-      // A client that does not keep up: it goes, and what waited for it with it.
-      this.log(`signal: ${key} does not read its frames; dropped`);
-      socket.terminate();
-      return false;
+    if (!socket || socket.readyState !== socket.OPEN) return 'nobody';
+    const size = Buffer.byteLength(text);
+    if (socket.bufferedAmount + size > SignalRelay.maxBufferedBytes) return 'full';
+    if (!from) {
+      socket.send(text);
+      return 'delivered';
     }
-    socket.send(text);
-    return true;
+    const queued = this.queuedBy.get(from) ?? 0;
+    if (queued + size > SignalRelay.maxQueuedPerSender) return 'full';
+    this.queuedBy.set(from, queued + size);
+    socket.send(text, () => {
+      const left = this.queuedBy.get(from);
+      if (left !== undefined) this.queuedBy.set(from, left - size);
+    });
+    return 'delivered';
+  }
+
+  /** A frame of the relay's own to a sender; one that has stopped reading its own gets none. */
+  private reply(socket: WebSocket, frame: Record<string, unknown>): void {
+    const text = JSON.stringify(frame);
+    if (
+      socket.readyState === socket.OPEN &&
+      socket.bufferedAmount + text.length <= SignalRelay.maxBufferedBytes
+    )
+      socket.send(text);
   }
 
   /** Sends a frame of the facility's own to the socket registered under `id`. */
   send(id: string | number, frame: Record<string, unknown>): boolean {
-    return this.deliverText(JSON.stringify(id), JSON.stringify(frame));
+    return this.deliverText(JSON.stringify(id), JSON.stringify(frame)) === 'delivered';
   }
 
   isRegistered(id: string | number): boolean {
