@@ -153,7 +153,13 @@ export function pictureUpload(
       const contentType = info.mimeType || 'application/octet-stream';
       // Straight to its file: no upload is held in memory, nor waits for another.
       kept = ctx.uploads.write(id, stream, () => cut).then((size) => ({ id, fileName, contentType, size }));
-      kept.catch(() => {});
+      kept.catch((error: unknown) => {
+        if (cut || !isDiskFailure(error)) return;
+        // The disk failed (full): answered at once, the rest of the body read and dropped.
+        req.unpipe(parser);
+        req.resume();
+        reject(error);
+      });
     });
     parser.on('error', () => reject(new HttpError(400, 'malformed multipart body')));
     parser.on('close', () => {
@@ -169,19 +175,29 @@ export function pictureUpload(
           server.uploads.push(record);
           ctx.saved(server, 'uploads', record);
           const url = `${ctx.careBase(server)}/halvora/image/files/${file.id}/${encodeURIComponent(file.fileName)}`;
-          resolve({
-            success: true,
-            url,
-            fileName: file.fileName,
-            contentType: file.contentType,
-            size: file.size,
-          });
+          ctx.durable().then(
+            () =>
+              resolve({
+                success: true,
+                url,
+                fileName: file.fileName,
+                contentType: file.contentType,
+                size: file.size,
+              }),
+            (error: unknown) => {
+              // Its record is not kept: neither is its file.
+              void ctx.uploads.remove(file.id).catch(() => {});
+              reject(error);
+            },
+          );
         },
-        () =>
+        (error: unknown) =>
           reject(
             cut
               ? new HttpError(413, `the picture is larger than ${MAX_UPLOAD_BYTES} bytes`)
-              : new HttpError(400, 'malformed multipart body'),
+              : isDiskFailure(error)
+                ? error
+                : new HttpError(400, 'malformed multipart body'),
           ),
       );
     });
@@ -191,6 +207,12 @@ export function pictureUpload(
     });
     req.pipe(parser);
   });
+}
+
+/** An error of the file system (ENOSPC, EIO, ...), not of the stream the client sent. */
+function isDiskFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && !code.startsWith('ERR_');
 }
 
 /** GET /halvora/image/files/<id>/<name>: a picture kept by the upload. */

@@ -1,7 +1,6 @@
 import {
   closeSync,
   createReadStream,
-  createWriteStream,
   fsyncSync,
   mkdirSync,
   mkdtempSync,
@@ -9,12 +8,12 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { open, rename, rm, stat } from 'node:fs/promises';
+import { open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import type { WorldState } from './world';
+import { disk } from './worldFile';
 
 /**
  * The uploaded files, one file per upload named by its id, in a folder beside the world file (or a
@@ -61,25 +60,15 @@ export class UploadStore {
 
   /**
    * Writes the stream to the upload's file; answers its size. Rejects (and leaves nothing) when
-   * the stream fails or `tooLarge()` says it ended cut off at the limit.
+   * the stream or the disk fails or `tooLarge()` says it ended cut off at the limit.
    */
-  async write(id: number, source: Readable, tooLarge: () => boolean): Promise<number> {
-    const part = `${this.path(id)}.part`;
-    try {
-      await pipeline(source, createWriteStream(part));
-      if (tooLarge()) throw new Error('too large');
-      const handle = await open(part, 'r+');
-      try {
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await rename(part, this.path(id));
-      return (await stat(this.path(id))).size;
-    } catch (error) {
-      await rm(part, { force: true });
-      throw error;
-    }
+  write(id: number, source: Readable, tooLarge: () => boolean): Promise<number> {
+    return disk.keepStream(source, this.path(id), () => !tooLarge());
+  }
+
+  /** Forgets an upload's file (one whose record could not be kept). */
+  async remove(id: number): Promise<void> {
+    await rm(this.path(id), { force: true });
   }
 
   /** The first bytes of an upload (to tell its type) and a stream of all of it; undefined when missing. */

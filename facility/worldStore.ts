@@ -2,7 +2,7 @@ import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, rm
 import { open, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { UploadStore } from './uploadStore';
-import { loadState, writeFileDurably, writeFileDurablySync } from './worldFile';
+import { disk, loadState, writeFileDurablySync } from './worldFile';
 import type { CareServerState, DeviceRecord, WorldState } from './world';
 
 /**
@@ -45,7 +45,10 @@ export class WorldStore {
   /** The journal is folded into a new world file once it is larger than this. */
   static journalLimitBytes = 16 * 1024 * 1024;
   private seq: number;
+  /** The last change on disk: what a load gives back. */
   private durableSeq: number;
+  /** The last change settled: on disk, or undone when writing it failed. */
+  private settledSeq: number;
   private pending: string[] = [];
   private waiters: Waiter[] = [];
   private flushing: Promise<void> | undefined;
@@ -64,6 +67,7 @@ export class WorldStore {
   ) {
     this.seq = seq;
     this.durableSeq = seq;
+    this.settledSeq = seq;
   }
 
   /**
@@ -119,9 +123,12 @@ export class WorldStore {
     this.pending.push(`${JSON.stringify(entry)}\n`);
   }
 
-  /** Resolves once every change recorded so far is on disk; rejects when writing it failed. */
+  /**
+   * Resolves once every change recorded so far is on disk; rejects when writing it failed, and
+   * then the world is as it was before those changes (as on disk).
+   */
   durable(): Promise<void> {
-    if (this.durableSeq >= this.seq) return Promise.resolve();
+    if (this.settledSeq >= this.seq) return Promise.resolve();
     if (this.closed) return Promise.reject(new Error('the world store is closed'));
     return new Promise((resolve, reject) => {
       this.waiters.push({ upTo: this.seq, resolve, reject });
@@ -138,6 +145,7 @@ export class WorldStore {
     while (this.pending.length > 0 || this.snapshotWanted) {
       const lines = this.pending.splice(0);
       const upTo = this.seq;
+      let journalLength: number | undefined;
       try {
         if (this.snapshotWanted || this.journalBytes > WorldStore.journalLimitBytes) {
           // Taken at once, before any wait: it holds every change up to `upTo`.
@@ -147,20 +155,52 @@ export class WorldStore {
         } else {
           const text = lines.join('');
           const journal = await this.openJournal();
-          await journal.write(text);
-          await journal.datasync();
+          journalLength = this.journalBytes;
+          await disk.append(journal, text);
           this.journalBytes += Buffer.byteLength(text);
         }
         this.durableSeq = upTo;
+        this.settledSeq = upTo;
         this.settle(upTo);
       } catch (error) {
-        this.snapshotWanted = true;
         const reason = error instanceof Error ? error : new Error(String(error));
         this.log(`world store: writing the world failed: ${reason.message}`);
-        this.settle(upTo, reason);
+        await this.undoUnwritten(journalLength);
+        this.settle(this.seq, reason);
         return;
       }
     }
+  }
+
+  /**
+   * After a failed write: the world goes back to what is on disk, so that no change answered with
+   * a failure stays in it (changes recorded meanwhile fail with it), and the next write is a whole
+   * world file. A journal append cut off by the failure is cut back to its last whole entry.
+   */
+  private async undoUnwritten(journalLength: number | undefined): Promise<void> {
+    this.snapshotWanted = true;
+    this.pending = [];
+    const file = this.file as string;
+    if (journalLength !== undefined)
+      await this.journal?.truncate(journalLength).catch((error: unknown) => {
+        this.log(`world store: the journal could not be cut back: ${String(error)}`);
+      });
+    try {
+      const onDisk = loadState(file);
+      const journal = `${file}.journal`;
+      if (existsSync(journal))
+        replayJournal(
+          onDisk,
+          readFileSync(journal, 'utf8'),
+          onDisk.journalSeq ?? 0,
+          () => {},
+          this.durableSeq,
+        );
+      restoreWorld(this.state, onDisk);
+    } catch (error) {
+      this.log(`world store: the world on disk could not be read back: ${String(error)}`);
+    }
+    this.settledSeq = this.seq;
   }
 
   private settle(upTo: number, error?: Error): void {
@@ -179,14 +219,18 @@ export class WorldStore {
 
   private async writeSnapshot(text: string): Promise<void> {
     const file = this.file as string;
-    await writeFileDurably(file, text);
-    // The journal's lines are all in the new world file now (their numbers tell it on a load
-    // that comes before this truncation).
-    await this.journal?.close();
-    this.journal = await open(`${file}.journal`, 'w');
-    await this.journal.datasync();
-    this.journalBytes = 0;
+    await disk.replace(file, text);
     this.snapshotWanted = false;
+    // The journal's lines are all in the new world file now (their numbers tell it on a load
+    // that comes before this truncation, or instead of it when it fails).
+    try {
+      await this.journal?.close();
+      this.journal = undefined;
+      this.journal = await open(`${file}.journal`, 'w');
+      this.journalBytes = 0;
+    } catch (error) {
+      this.log(`world store: the journal could not be emptied: ${String(error)}`);
+    }
   }
 
   /** Writes what is pending, folds the journal into the world file, and closes. */
@@ -210,6 +254,7 @@ export function replayJournal(
   text: string,
   after: number,
   log: (line: string) => void,
+  upTo = Infinity,
 ): { seq: number; applied: number } {
   const lines = text.split('\n');
   let seq = after;
@@ -239,7 +284,7 @@ export function replayJournal(
       );
       return;
     }
-    if (typeof entry.q !== 'number' || entry.q <= seq) return;
+    if (typeof entry.q !== 'number' || entry.q <= seq || entry.q > upTo) return;
     seq = entry.q;
     applied++;
     if (entry.n) state.nextId = { ...state.nextId, ...entry.n };
@@ -266,6 +311,22 @@ export function replayJournal(
     (server as unknown as Record<Collection, unknown[]>)[c] = [...index.values()];
   }
   return { seq, applied };
+}
+
+/**
+ * Puts the world read back from disk in place of the live one, in the same objects (the servers
+ * hold on to them). Id counters never go back: an id handed out once is not handed out again.
+ */
+function restoreWorld(live: WorldState, onDisk: WorldState): void {
+  for (const server of live.servers) {
+    const saved = onDisk.servers.find((s) => s.name === server.name);
+    if (!saved) continue;
+    for (const key of Object.keys(server)) delete (server as unknown as Record<string, unknown>)[key];
+    Object.assign(server, saved);
+  }
+  live.devices = onDisk.devices;
+  for (const kind of Object.keys(live.nextId) as (keyof WorldState['nextId'])[])
+    live.nextId[kind] = Math.max(live.nextId[kind], onDisk.nextId[kind] ?? 0);
 }
 
 function syncDirectory(dir: string): void {
