@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import type { RunningFacility } from './facility';
 import { SignalRelay } from './signal';
-import { eventually, pause, runOnTestFacility, TestSocket } from './testSupport';
+import { careBase, DEMO_KEY, eventually, pause, request, runOnTestFacility, TestSocket } from './testSupport';
 
 let facility: RunningFacility;
 const sockets: TestSocket[] = [];
@@ -122,4 +124,43 @@ describe('signalling relay: what one client can do to the others', () => {
     app.send({ type: 'offer', target: 'room-a-1', sdp: 'v=0' });
     expect(await unit.json(1)).toEqual({ type: 'offer', target: 'room-a-1', sdp: 'v=0' });
   });
+
+  test('a flood of busy sockets leaves the care servers answering within a second', async () => {
+    // The flood runs in a process of its own, so that only the facility's work is measured here.
+    const flood = `
+      const WebSocket = require('ws');
+      const frame = JSON.stringify({ type: 'offer', target: 'nobody', sdp: 'x'.repeat(60000) });
+      let opened = 0;
+      for (let i = 0; i < 200; i++) {
+        const ws = new WebSocket(process.argv[1]);
+        ws.on('error', () => {});
+        ws.on('open', () => {
+          if (++opened === 200) console.log('flooding');
+          const pump = () => {
+            for (let k = 0; k < 4 && ws.readyState === 1 && ws.bufferedAmount < 200000; k++) ws.send(frame);
+            if (ws.readyState === 1) setTimeout(pump, 1);
+          };
+          pump();
+        });
+      }`;
+    const child = spawn(process.execPath, ['-e', flood, facility.signalUrl], {
+      cwd: resolve(__dirname, '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((flooding) => child.stdout.on('data', () => flooding()));
+      await pause(500);
+      for (let i = 0; i < 5; i++) {
+        const started = Date.now();
+        const answer = await request(careBase(facility, 'a'), 'GET', '/app-api/visitSettings', {
+          key: DEMO_KEY,
+        });
+        expect(answer.status).toBe(200);
+        expect(Date.now() - started).toBeLessThan(1000);
+        await pause(100);
+      }
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }, 20_000);
 });

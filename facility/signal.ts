@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { parseBoundedJson } from './http';
 import { loopbackCandidatesOnly } from './sdpFilter';
@@ -26,12 +27,17 @@ export class SignalRelay {
   private readonly byId = new Map<string, WebSocket>();
   /** Bytes each sender has waiting at its receivers, not yet handed to their connections. */
   private readonly queuedBy = new Map<WebSocket, number>();
+  /** Frames taken in and not yet handled, per sender, senders in the order of their turns. */
+  private readonly inbox = new Map<WebSocket, string[]>();
+  private turnPlanned = false;
   private readonly idsOf = new Map<WebSocket, Set<string>>();
   /** Holders being asked whether they live, with the sockets waiting for their ids. */
   private readonly probes = new Map<WebSocket, { waiting: Map<string, WebSocket> }>();
   static maxBufferedBytes = 4 * 1024 * 1024;
   static maxQueuedPerSender = 1024 * 1024;
   static takeoverProbeMs = 2000;
+  /** The longest stretch the relay handles frames without letting other work run. */
+  static turnBudgetMs = 5;
 
   constructor(private readonly log: (line: string) => void = () => {}) {
     this.wss.on('connection', (socket) => this.attach(socket));
@@ -45,7 +51,9 @@ export class SignalRelay {
 
   private attach(socket: WebSocket): void {
     this.idsOf.set(socket, new Set());
-    socket.on('message', (data: RawData, isBinary: boolean) => this.onFrame(socket, data, isBinary));
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (!isBinary) this.receive(socket, data.toString());
+    });
     socket.on('close', () => {
       for (const key of this.idsOf.get(socket) ?? []) {
         if (this.byId.get(key) === socket) this.byId.delete(key);
@@ -104,9 +112,39 @@ export class SignalRelay {
     });
   }
 
-  private onFrame(socket: WebSocket, data: RawData, isBinary: boolean): void {
-    if (isBinary) return;
-    const text = data.toString();
+  /**
+   * Takes a frame in. Frames are handled in turns that last at most `turnBudgetMs`, one frame per
+   * sender in turn, with the HTTP servers' requests in between; a sender whose frames wait is not
+   * read from until they are handled. So no number of busy sockets keeps the facility from
+   * answering, and none holds more than what one read brought in.
+   */
+  private receive(socket: WebSocket, text: string): void {
+    const waiting = this.inbox.get(socket);
+    if (waiting) waiting.push(text);
+    else this.inbox.set(socket, [text]);
+    socket.pause();
+    if (!this.turnPlanned) {
+      this.turnPlanned = true;
+      setImmediate(() => this.turn());
+    }
+  }
+
+  private turn(): void {
+    const until = performance.now() + SignalRelay.turnBudgetMs;
+    while (this.inbox.size > 0 && performance.now() < until) {
+      const [socket, waiting] = this.inbox.entries().next().value as [WebSocket, string[]];
+      this.inbox.delete(socket);
+      const text = waiting.shift() as string;
+      // The sender goes to the back of the line, or is read from again.
+      if (waiting.length > 0) this.inbox.set(socket, waiting);
+      else socket.resume();
+      this.onFrame(socket, text);
+    }
+    if (this.inbox.size > 0) setImmediate(() => this.turn());
+    else this.turnPlanned = false;
+  }
+
+  private onFrame(socket: WebSocket, text: string): void {
     const parsed = parseBoundedJson(text);
     if ('error' in parsed) {
       this.log(`signal: dropped a frame that is ${parsed.error}`);
@@ -117,7 +155,7 @@ export class SignalRelay {
     const message = frame as Record<string, unknown>;
     if (message.type === 'register') {
       const key = SignalRelay.keyOf(message.id);
-      if (key === undefined) return;
+      if (key === undefined || socket.readyState !== socket.OPEN) return;
       this.register(key, socket);
       return;
     }

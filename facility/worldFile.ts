@@ -9,7 +9,7 @@ import {
 } from 'node:fs';
 import { open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { Readable } from 'node:stream';
+import type { Readable, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { WorldState } from './world';
 
@@ -91,7 +91,7 @@ export const disk = {
     }
   },
 
-  createWriteStream: (path: string) => createWriteStream(path),
+  createWriteStream: (path: string): Writable => createWriteStream(path),
 };
 
 /** `disk.replace`, for the start, before anything else runs. */
