@@ -10,7 +10,7 @@ import {
   type Json,
   type UnitRoute,
 } from './careApi';
-import { parseClock, weekdayOf } from './time';
+import { addDays, parseClock, weekdayOf } from './time';
 import { judgeVisit } from './visits';
 import type { VisitRecord } from './world';
 
@@ -96,11 +96,16 @@ async function postVisit(ctx: FacilityContext, r: AppRequest) {
   const pictureUrl = optionalText(body, 'pictureUrl') ?? null;
   linkedAppUser(ctx, r, appUserId);
 
-  const windows = r.server.visitWindows[String(weekdayOf(date))] ?? [];
-  const planned = r.server.visits.filter(
-    (v) => v.roomId === r.room.id && v.date === date && v.requestConfirmStatus !== 'declined',
+  const dayOfVisits = (day: string) => ({
+    windows: r.server.visitWindows[String(weekdayOf(day))] ?? [],
+    planned: r.server.visits.filter(
+      (v) => v.roomId === r.room.id && v.date === day && v.requestConfirmStatus !== 'declined',
+    ),
+  });
+  const verdict = judgeVisit(
+    { before: dayOfVisits(addDays(date, -1)), day: dayOfVisits(date), after: dayOfVisits(addDays(date, 1)) },
+    { startTime, length, numberOfVisitors },
   );
-  const verdict = judgeVisit(windows, planned, { startTime, length, numberOfVisitors });
   if (!verdict.allowed) return { status: 409, body: { success: false, error: verdict.error } };
   const visit: VisitRecord = {
     id: ctx.nextId('visit'),
