@@ -53,7 +53,7 @@ export const messagesUnit: UnitRoute = (ctx, { server, room, path, body }) => {
     for (const m of server.messages) {
       if (m.roomId === room.id && m.appUserId !== null && m.readAtTime === null && ids.has(m.id)) {
         m.readAtTime = ctx.now();
-        ctx.saved(server, 'messages', m);
+        ctx.put(server, 'messages', m);
         count++;
       }
     }
@@ -106,8 +106,7 @@ async function postMessage(ctx: FacilityContext, r: AppRequest) {
     sendAtTime: ctx.now(),
     readAtTime: null,
   };
-  r.server.messages.push(message);
-  ctx.saved(r.server, 'messages', message);
+  ctx.put(r.server, 'messages', message);
   return { body: { success: true, messageId: id } };
 }
 
@@ -172,8 +171,7 @@ export function pictureUpload(
             contentType: file.contentType,
             size: file.size,
           };
-          server.uploads.push(record);
-          ctx.saved(server, 'uploads', record);
+          ctx.put(server, 'uploads', record);
           const url = `${ctx.careBase(server)}/halvora/image/files/${file.id}/${encodeURIComponent(file.fileName)}`;
           ctx.durable().then(
             () =>

@@ -48,7 +48,7 @@ export const visitsUnit: UnitRoute = (ctx, { server, room, path, body }) => {
   const visit = server.visits.find((v) => v.id === Number(visitMatch[1]) && v.roomId === room.id);
   if (!visit) throw new HttpError(404, 'no such visit in this room');
   visit.requestConfirmStatus = status;
-  ctx.saved(server, 'visits', visit);
+  ctx.put(server, 'visits', visit);
   return { success: true, visit: visitView(visit) };
 };
 
@@ -120,8 +120,7 @@ async function postVisit(ctx: FacilityContext, r: AppRequest) {
     pictureUrl,
     requestConfirmStatus: confirmation ? 'pending' : 'notRequested',
   };
-  r.server.visits.push(visit);
-  ctx.saved(r.server, 'visits', visit);
+  ctx.put(r.server, 'visits', visit);
   return { body: { success: true, id: visit.id, visit: visitView(visit) } };
 }
 

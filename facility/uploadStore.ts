@@ -1,19 +1,10 @@
-import {
-  closeSync,
-  createReadStream,
-  fsyncSync,
-  mkdirSync,
-  mkdtempSync,
-  openSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { createReadStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { WorldState } from './world';
-import { disk } from './worldFile';
+import { disk, syncFolderSync, writeFileSyncDurably } from './worldFile';
 
 /**
  * The uploaded files, one file per upload named by its id, in a folder beside the world file (or a
@@ -41,21 +32,18 @@ export class UploadStore {
    * into files; the records keep their size instead.
    */
   takeInlineUploads(state: WorldState): void {
+    let moved = false;
     for (const server of state.servers) {
       for (const upload of server.uploads) {
         if (typeof upload.data !== 'string') continue;
         const bytes = Buffer.from(upload.data, 'base64');
-        const fd = openSync(this.path(upload.id), 'w');
-        try {
-          writeFileSync(fd, bytes);
-          fsyncSync(fd);
-        } finally {
-          closeSync(fd);
-        }
+        writeFileSyncDurably(this.path(upload.id), bytes);
         upload.size = bytes.length;
         delete upload.data;
+        moved = true;
       }
     }
+    if (moved) syncFolderSync(this.dir);
   }
 
   /**

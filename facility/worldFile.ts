@@ -94,15 +94,35 @@ export const disk = {
   createWriteStream: (path: string): Writable => createWriteStream(path),
 };
 
-/** `disk.replace`, for the start, before anything else runs. */
-export function writeFileDurablySync(file: string, text: string): void {
-  const temporary = `${file}.tmp`;
-  const fd = openSync(temporary, 'w');
+/** Syncs a folder, so that the names of the files in it are on disk (where the file system can). */
+export function syncFolderSync(dir: string): void {
   try {
-    writeFileSync(fd, text);
+    const fd = openSync(dir, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // Not every file system lets a folder be synced; the rename is then as durable as it gets.
+  }
+}
+
+/** Writes `data` as the whole of `file` and syncs it: for the start, before anything else runs. */
+export function writeFileSyncDurably(file: string, data: string | Buffer): void {
+  const fd = openSync(file, 'w');
+  try {
+    writeFileSync(fd, data);
     fsyncSync(fd);
   } finally {
     closeSync(fd);
   }
+}
+
+/** `disk.replace`, for the start, before anything else runs. */
+export function replaceFileSync(file: string, text: string): void {
+  const temporary = `${file}.tmp`;
+  writeFileSyncDurably(temporary, text);
   renameSync(temporary, file);
+  syncFolderSync(dirname(file));
 }

@@ -126,6 +126,50 @@ describe('the world on disk', () => {
     }
   });
 
+  test('a journal of an earlier version, with one-letter members, loads; so does one of this version', async () => {
+    const stateFile = join(freshDir(), 'world.json');
+    const first = await startTestFacility({ stateFile });
+    await first.stop();
+    const world = JSON.parse(readFileSync(stateFile, 'utf8'));
+    const seq: number = world.journalSeq;
+    const n = { ...world.nextId, message: 9002 };
+    const message = { ...world.servers[0].messages[0], id: 9001, messageText: 'from an old journal' };
+    const lines = [
+      { q: seq + 1, n, s: 'a', c: 'messages', put: message },
+      { q: seq + 2, n, s: 'a', c: 'messages', del: world.servers[0].messages[1].id },
+      {
+        q: seq + 3,
+        n,
+        c: 'devices',
+        put: { deviceId: 'old-phone', messagingToken: 'm-1', relayToken: null },
+      },
+      { q: seq + 4, n, s: 'a', f: 'formerDeviceIds', v: ['gone-phone'] },
+      {
+        seq: seq + 5,
+        nextId: n,
+        server: 'a',
+        collection: 'messages',
+        put: { ...message, messageText: 'and a new one' },
+      },
+    ];
+    writeFileSync(`${stateFile}.journal`, lines.map((line) => `${JSON.stringify(line)}\n`).join(''));
+    const second = await startTestFacility({ stateFile });
+    try {
+      const server = second.state.servers[0];
+      expect(server.messages.find((m) => m.id === 9001)?.messageText).toBe('and a new one');
+      expect(server.messages.some((m) => m.id === world.servers[0].messages[1].id)).toBe(false);
+      expect(server.formerDeviceIds).toEqual(['gone-phone']);
+      expect(second.state.devices).toContainEqual({
+        deviceId: 'old-phone',
+        messagingToken: 'm-1',
+        relayToken: null,
+      });
+      expect(second.state.nextId.message).toBe(9002);
+    } finally {
+      await second.stop();
+    }
+  });
+
   test('a body nested thousands deep is refused, and the world file stays loadable', async () => {
     const stateFile = join(freshDir(), 'world.json');
     const facility = await startTestFacility({ stateFile });

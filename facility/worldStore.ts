@@ -1,8 +1,8 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { UploadStore } from './uploadStore';
-import { disk, loadState, writeFileDurablySync } from './worldFile';
+import { disk, loadState, replaceFileSync, syncFolderSync, writeFileSyncDurably } from './worldFile';
 import type { CareServerState, DeviceRecord, WorldState } from './world';
 
 /**
@@ -26,14 +26,44 @@ export const COLLECTION_KEYS = {
 } as const;
 export type Collection = keyof typeof COLLECTION_KEYS;
 
-/** One journal line. `q`: its number; `n`: the id counters after it. */
-type Entry = { q: number; n: WorldState['nextId'] } & (
-  | { s: string; c: Collection; put: Record<string, unknown> }
-  | { s: string; c: Collection; del: number }
-  | { c: 'devices'; put: DeviceRecord }
-  | { s: string; f: 'formerDeviceIds'; v: string[] }
-);
-type Change = Entry extends infer E ? (E extends Entry ? Omit<E, 'q' | 'n'> : never) : never;
+/** One change of the world: a record put or removed, a device put, a server's member set. */
+export type Change =
+  | { server: string; collection: Collection; put: Record<string, unknown> }
+  | { server: string; collection: Collection; remove: number }
+  | { collection: 'devices'; put: DeviceRecord }
+  | { server: string; field: 'formerDeviceIds'; value: string[] };
+
+/** One journal line: a change with its number (`seq`) and the id counters after it (`nextId`). */
+type Entry = { seq: number; nextId: WorldState['nextId'] } & Change;
+
+/**
+ * A journal line of an earlier version, with one-letter members: `q` seq, `n` nextId, `s` server,
+ * `c` collection, `del` remove, `f` field, `v` value. Such journals still load.
+ */
+interface ShortEntry {
+  q?: number;
+  n?: WorldState['nextId'];
+  s?: string;
+  c?: string;
+  put?: Record<string, unknown>;
+  del?: number;
+  f?: string;
+  v?: string[];
+}
+
+/** A journal line as read, in either form, as an entry of this version (undefined when it is none). */
+function entryOf(line: ShortEntry & { seq?: unknown }): Entry | undefined {
+  if (typeof line.seq === 'number') return line as unknown as Entry;
+  if (typeof line.q !== 'number') return undefined;
+  const head = { seq: line.q, nextId: line.n as WorldState['nextId'] };
+  if (line.f !== undefined)
+    return { ...head, server: line.s as string, field: line.f as 'formerDeviceIds', value: line.v ?? [] };
+  if (line.c === 'devices')
+    return { ...head, collection: 'devices', put: line.put as unknown as DeviceRecord };
+  if (line.del !== undefined)
+    return { ...head, server: line.s as string, collection: line.c as Collection, remove: line.del };
+  return { ...head, server: line.s as string, collection: line.c as Collection, put: line.put ?? {} };
+}
 
 interface Waiter {
   upTo: number;
@@ -110,16 +140,16 @@ export class WorldStore {
     uploads.takeInlineUploads(state);
     // Start from one world file holding everything, and an empty journal.
     state.journalSeq = seq;
-    writeFileDurablySync(file, JSON.stringify(state));
-    closeSync(openSync(journalFile, 'w'));
-    syncDirectory(dirname(file));
+    replaceFileSync(file, JSON.stringify(state));
+    writeFileSyncDurably(journalFile, '');
+    syncFolderSync(dirname(file));
     return new WorldStore(state, uploads, file, seq, log);
   }
 
   /** Keeps a change; `durable()` then waits for it to be on disk. */
   record(change: Change): void {
     if (!this.file) return;
-    const entry = { q: ++this.seq, n: { ...this.state.nextId }, ...change };
+    const entry: Entry = { seq: ++this.seq, nextId: { ...this.state.nextId }, ...change };
     this.pending.push(`${JSON.stringify(entry)}\n`);
   }
 
@@ -274,9 +304,9 @@ export function replayJournal(
   };
   lines.forEach((line, i) => {
     if (line.trim() === '') return;
-    let entry: Entry;
+    let entry: Entry | undefined;
     try {
-      entry = JSON.parse(line) as Entry;
+      entry = entryOf(JSON.parse(line) as ShortEntry & { seq?: unknown });
     } catch {
       // Only the last line can be torn by a crash; it was never acknowledged.
       log(
@@ -284,26 +314,28 @@ export function replayJournal(
       );
       return;
     }
-    if (typeof entry.q !== 'number' || entry.q <= seq || entry.q > upTo) return;
-    seq = entry.q;
+    if (!entry || entry.seq <= seq || entry.seq > upTo) return;
+    seq = entry.seq;
     applied++;
-    if (entry.n) state.nextId = { ...state.nextId, ...entry.n };
-    if ('f' in entry) {
-      const server = state.servers.find((s) => s.name === entry.s);
-      if (server) server[entry.f] = entry.v;
+    if (entry.nextId) state.nextId = { ...state.nextId, ...entry.nextId };
+    if ('field' in entry) {
+      const server = state.servers.find((s) => s.name === entry.server);
+      if (server) server[entry.field] = entry.value;
       return;
     }
-    if (entry.c === 'devices') {
-      const at = state.devices.findIndex((d) => d.deviceId === entry.put.deviceId);
-      if (at >= 0) state.devices[at] = entry.put;
-      else state.devices.push(entry.put);
+    if (entry.collection === 'devices') {
+      const device = entry.put as DeviceRecord;
+      const at = state.devices.findIndex((d) => d.deviceId === device.deviceId);
+      if (at >= 0) state.devices[at] = device;
+      else state.devices.push(device);
       return;
     }
-    const server = state.servers.find((s) => s.name === entry.s);
-    if (!server || !(entry.c in COLLECTION_KEYS)) return;
-    const index = indexOf(server, entry.c);
-    if ('put' in entry) index.set(entry.put[COLLECTION_KEYS[entry.c]], entry.put);
-    else index.delete(entry.del);
+    const { server: name, collection } = entry;
+    const server = state.servers.find((s) => s.name === name);
+    if (!server || !(collection in COLLECTION_KEYS)) return;
+    const index = indexOf(server, collection);
+    if ('put' in entry) index.set(entry.put[COLLECTION_KEYS[collection]], entry.put);
+    else index.delete(entry.remove);
   });
   for (const [name, index] of indexes) {
     const [serverName, c] = name.split('/') as [string, Collection];
@@ -327,17 +359,4 @@ function restoreWorld(live: WorldState, onDisk: WorldState): void {
   live.devices = onDisk.devices;
   for (const kind of Object.keys(live.nextId) as (keyof WorldState['nextId'])[])
     live.nextId[kind] = Math.max(live.nextId[kind], onDisk.nextId[kind] ?? 0);
-}
-
-function syncDirectory(dir: string): void {
-  try {
-    const fd = openSync(dir, 'r');
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-  } catch {
-    // Not every file system lets a directory be synced; the rename is then as durable as it gets.
-  }
 }
