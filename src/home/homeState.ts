@@ -215,5 +215,6 @@ export type HomeServices = Pick<
   | 'fullScreenSettings'
   | 'appendFile'
   | 'keptPictures'
+  | 'network'
   | 'abortController'
 > & { navigation: HomeNavigation };
