@@ -1,37 +1,17 @@
 /**
  * @jest-environment node
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { prebuildCopy, repoRoot } from '../test/android/prebuildCopy';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('./withIncomingCall.js');
 
-const repoRoot = path.resolve(__dirname, '..');
 const activity = 'com.vellmarin.quorbit.CustomActivity';
-
-/** The project as a fresh clone has it, in a temporary folder, prebuilt for Android with the pinned template. */
-function prebuildCopy(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavalo-prebuild-'));
-  for (const entry of ['package.json', 'app.config.ts', 'index.ts', 'tsconfig.json', 'plugins', 'assets'])
-    cpSync(path.join(repoRoot, entry), path.join(dir, entry), { recursive: true });
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'));
-  const result = spawnSync(
-    'node',
-    [path.join(repoRoot, 'scripts', 'prebuild.mjs'), '--project', dir, '--no-install'],
-    {
-      cwd: dir,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
-  return dir;
-}
 
 describe('prebuild for Android', () => {
   let dir = '';
