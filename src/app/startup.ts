@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { createElement } from 'react';
 
 import { runningCalls } from '../calls/runningCalls';
@@ -27,13 +26,11 @@ export type StartupServices = Pick<
 > & {
   /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
   openAcceptedCall: typeof openAcceptedCall;
-  /** The app's main component, which the incoming-call view switches to. */
-  main: ComponentType;
 };
 
-/** The app's services, with the main component that the incoming-call view switches to. */
-export function startupServices(main: ComponentType): StartupServices {
-  return { ...appServices, openAcceptedCall, main };
+/** The app's services, with the opening of accepted calls. */
+export function startupServices(): StartupServices {
+  return { ...appServices, openAcceptedCall };
 }
 
 /** A handler of a platform event never throws into the platform: what fails is logged. */
@@ -92,8 +89,7 @@ export function registerStartupHandlers(services: StartupServices): void {
     log,
     language: services.language,
   };
-  services.appEntry.registerIncomingCallView(
-    (window) => createElement(IncomingCallView, { ...window, services: viewServices }),
-    services.main,
+  services.appEntry.registerIncomingCallView((window) =>
+    createElement(IncomingCallView, { ...window, services: viewServices }),
   );
 }

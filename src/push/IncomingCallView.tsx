@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IncomingCallWindow } from '../platform/appRegistry/types';
@@ -7,6 +7,7 @@ import type { Log } from '../platform/log';
 import type { DeviceStore } from '../store/deviceStore';
 import { text, type Language } from '../texts';
 import { Icon } from '../ui/icons';
+import { callHandOver as defaultCallHandOver, type CallHandOver } from './callHandOver';
 import { incomingCall } from './callPush';
 
 export interface IncomingCallServices {
@@ -16,6 +17,8 @@ export interface IncomingCallServices {
   store: Pick<DeviceStore, 'writeText'>;
   log: Log;
   language(): Language;
+  /** Tells a running main app of the accepted call; the process's own unless a test gives one. */
+  callHandOver?: Pick<CallHandOver, 'handedOver'>;
 }
 
 interface Props extends IncomingCallWindow {
@@ -25,13 +28,14 @@ interface Props extends IncomingCallWindow {
 const buttonSize = 50;
 
 /**
- * The full-screen incoming-call view ("custom"), shown over a locked or idle phone. Accepting starts
- * the app in this window; its Home screen then opens the call through "fromForeGround".
+ * The full-screen incoming-call view ("custom"), shown over a locked or idle phone; it names the
+ * newest caller. Accepting hands the call to the app's main component, whose Home screen opens it
+ * through "fromForeGround": at its first display, or at once when it is already up.
  */
 export function IncomingCallView({ services, showMain, endApp }: Props) {
   const [language] = useState(() => services.language());
   const [busy, setBusy] = useState(false);
-  const source = incomingCall.source;
+  const source = useSyncExternalStore(incomingCall.subscribe, () => incomingCall.source);
 
   const decline = () => {
     services.notifications
@@ -52,14 +56,21 @@ export function IncomingCallView({ services, showMain, endApp }: Props) {
     } catch (error) {
       services.log('writing fromForeGround failed', String(error));
     }
-    // The main component starts afresh (a page reloads): a call still running ends first, with
-    // its "end" to the room, instead of being cut off.
+    // The accepted call takes the place of one still running (a page even starts afresh): that
+    // one ends first, with its "end" to the room, instead of being cut off.
     try {
       await services.endRunningCall();
     } catch (error) {
       services.log('ending the running call failed', String(error));
     }
-    showMain();
+    try {
+      await showMain();
+    } catch (error) {
+      services.log('handing the call to the app failed', String(error));
+      setBusy(false);
+      return;
+    }
+    (services.callHandOver ?? defaultCallHandOver).handedOver();
   };
 
   return (

@@ -210,7 +210,7 @@ const cases: [string, () => ReactElement, string[]][] = [
           log: none,
           language: () => 'en',
         }}
-        showMain={none}
+        showMain={async () => undefined}
         endApp={none}
       />
     ),

@@ -79,12 +79,10 @@ export class FakePushMessages implements PushMessages {
 
 export class FakeAppEntry implements AppEntry {
   incomingCallView: ComponentType<IncomingCallWindow> | null = null;
-  main: ComponentType | null = null;
   constructor(private readonly timeline: string[]) {}
-  registerIncomingCallView(view: ComponentType<IncomingCallWindow>, main: ComponentType) {
+  registerIncomingCallView(view: ComponentType<IncomingCallWindow>) {
     this.timeline.push('register custom');
     this.incomingCallView = view;
-    this.main = main;
   }
 }
 
