@@ -155,6 +155,15 @@ class CustomActivity : ReactActivity() {
     showOverLockScreen()
   }
 
+  /**
+   * Back leaves the view, and the call rings on in its notification. The press never reaches the
+   * JavaScript side, whose back handlers are the main activity's screens'.
+   */
+  @Suppress("OVERRIDE_DEPRECATION")
+  override fun onBackPressed() {
+    finish()
+  }
+
   override fun onDestroy() {
     if (running?.get() === this) running = null
     super.onDestroy()

@@ -130,6 +130,10 @@ describe('prebuild for Android', () => {
     expect(newIntent).toContain('super.onNewIntent(intent)');
     expect(newIntent).toContain('setIntent(intent)');
     expect(newIntent).toContain('showOverLockScreen()');
+    // Back ends the view without handing the press to the screens of the main activity.
+    expect(body(activitySource, 'override fun onBackPressed() {')).toMatch(
+      /^\s+override fun onBackPressed\(\) \{\n\s+finish\(\)$/,
+    );
     // Nothing of the app clears them again: after Accept the activity ends.
     expect(activitySource).not.toContain('setShowWhenLocked(false)');
     expect(element('activity', activity)).toContain('android:launchMode="singleTask"');
