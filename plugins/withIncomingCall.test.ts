@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { prebuildCopy, repoRoot } from '../test/android/prebuildCopy';
+import { repoRoot } from '../scripts/repo.cjs';
+import { prebuildCopy } from '../test/android/prebuildCopy';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('./withIncomingCall.js');

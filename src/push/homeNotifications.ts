@@ -11,7 +11,8 @@ import type { DeviceStore } from '../store/deviceStore';
 import type { ChatEntry } from '../store/records';
 import { callHandOver, type CallHandOver } from './callHandOver';
 import { acceptedCallParams } from './notificationActions';
-import { oneAlertAtATime, RefreshQueue } from './refreshQueue';
+import { oneAlertAtATime } from './oneAlertAtATime';
+import { RefreshQueue } from './refreshQueue';
 import {
   obtainRelayToken,
   registerRelayToken,
