@@ -7,7 +7,7 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { repoRoot } from '../scripts/repo.cjs';
-import { prebuildCopy } from '../test/android/prebuildCopy';
+import { prebuildCopy } from '../test/prebuild/prebuildCopy';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('./withIncomingCall.js');
