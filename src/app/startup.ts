@@ -88,6 +88,7 @@ export function registerStartupHandlers(services: StartupServices): void {
     store: services.store,
     log,
     language: services.language,
+    backButton: services.appEntry.incomingCallBackButton,
   };
   services.appEntry.registerIncomingCallView((window) =>
     createElement(IncomingCallView, { ...window, services: viewServices }),

@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IncomingCallWindow } from '../platform/appRegistry/types';
+import type { BackButton } from '../platform/backButton/types';
 import type { CallNotifications } from '../platform/callNotifications/types';
 import type { Log } from '../platform/log';
 import type { DeviceStore } from '../store/deviceStore';
@@ -17,6 +18,8 @@ export interface IncomingCallServices {
   store: Pick<DeviceStore, 'writeText'>;
   log: Log;
   language(): Language;
+  /** The back key (a browser's Escape): over the view it declines, never reaching the screen beneath. */
+  backButton: Pick<BackButton, 'add'>;
   /** Tells a running main app of the accepted call; the process's own unless a test gives one. */
   callHandOver?: Pick<CallHandOver, 'handedOver'>;
 }
@@ -26,6 +29,14 @@ interface Props extends IncomingCallWindow {
 }
 
 const buttonSize = 50;
+
+/** Decline: every notification of the app goes, and the view ends. */
+function declineCall(services: IncomingCallServices, endApp: () => void): void {
+  services.notifications
+    .cancelAll()
+    .catch((error: unknown) => services.log('notifications not cancelled', String(error)))
+    .finally(endApp);
+}
 
 /**
  * The full-screen incoming-call view ("custom"), shown over a locked or idle phone; it names the
@@ -37,12 +48,16 @@ export function IncomingCallView({ services, showMain, endApp }: Props) {
   const [busy, setBusy] = useState(false);
   const source = useSyncExternalStore(incomingCall.subscribe, () => incomingCall.source);
 
-  const decline = () => {
-    services.notifications
-      .cancelAll()
-      .catch((error: unknown) => services.log('notifications not cancelled', String(error)))
-      .finally(endApp);
-  };
+  const decline = () => declineCall(services, endApp);
+  // The view lies over the app's screens: the back key is the view's while it is open.
+  useEffect(
+    () =>
+      services.backButton.add(() => {
+        declineCall(services, endApp);
+        return true;
+      }),
+    [services, endApp],
+  );
   const accept = async () => {
     if (busy) return;
     setBusy(true);

@@ -88,6 +88,17 @@ describe("Accept in the incoming-call view hands the call to the main activity's
     stop();
   });
 
+  it("the main activity's back key stays its screens': it never declines the call that the view shows", async () => {
+    const fakes = makeFakeServices();
+    await seed(fakes, [a]);
+    NativeModules.IncomingCallWindow = fakeWindowModule(fakes, []);
+    await ringAndShowCustom(fakes);
+    fakes.pressBack();
+    await act(() => settle());
+    expect(fakes.push.notifications.shown).toHaveLength(1);
+    expect(fakes.kv.values.get('fromForeGround')).toBeUndefined();
+  });
+
   it('a main activity that does not come up leaves the view to try again', async () => {
     const fakes = makeFakeServices();
     await seed(fakes, [a]);

@@ -42,6 +42,7 @@ function incomingCallRoot(View: ComponentType<IncomingCallWindow>): ComponentTyp
 }
 
 export const appEntry: AppEntry = {
+  incomingCallBackButton: { add: () => () => {} },
   registerIncomingCallView(View: ComponentType<IncomingCallWindow>) {
     AppRegistry.registerComponent('custom', () => incomingCallRoot(View));
   },

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { backButton } from '../backButton';
 import { closeIncomingCallWindow, setIncomingCallView } from '../callNotifications/index.web';
 import type { AppEntry, IncomingCallWindow } from './types';
 
@@ -9,6 +10,7 @@ import type { AppEntry, IncomingCallWindow } from './types';
  * whose first display opens the accepted call; "ending the app" closes the view, since a script may not close its tab.
  */
 export const appEntry: AppEntry = {
+  incomingCallBackButton: backButton,
   registerIncomingCallView(View: ComponentType<IncomingCallWindow>) {
     setIncomingCallView(function IncomingCallWindowView() {
       return (
