@@ -1,5 +1,5 @@
 import { callRegion } from './region';
-import { randomSessionId, sessionIdText } from './sessionId';
+import { randomSessionId, sessionIdText } from './session/sessionId';
 import { descriptionFrame, readFrame, registerFrame } from './signalling/frames';
 
 describe('call-server region', () => {

@@ -213,6 +213,10 @@ export class CallSession {
   }
 
   private async localMedia(): Promise<MediaStream | null> {
+    // What the call's audio needs from the user is asked first: a dialog never stacks on the
+    // camera's, and none comes up over the call as it connects.
+    await this.services.inCallAudio.prepare();
+    if (this.ended) return null;
     try {
       const stream = await this.services.webrtc.getUserMedia({
         audio: true,
@@ -226,7 +230,7 @@ export class CallSession {
       }
       stream.getVideoTracks().forEach((track) => (track.enabled = !this.options.onlyVoice));
       stream.getAudioTracks().forEach((track) => (track.enabled = true));
-      this.startService();
+      this.startService(stream);
       this.update({
         localMediaStream: stream,
         mediaUrl: this.services.webrtc.handleOf(stream),
@@ -239,12 +243,19 @@ export class CallSession {
     }
   }
 
-  /** From the camera's opening to the call's end: the call keeps its media when the user leaves the app. */
-  private startService(): void {
+  /**
+   * From the camera's opening to the call's end: the call keeps its media when the user leaves the
+   * app. The service holds what the stream holds: a refused camera or microphone has no track.
+   */
+  private startService(stream: MediaStream): void {
     const language = this.services.language();
+    const media = {
+      camera: stream.getVideoTracks().length > 0,
+      microphone: stream.getAudioTracks().length > 0,
+    };
     this.serviceStarted = true;
     this.services.callService
-      .start({ title: text(language, 'ongoingCall'), body: text(language, 'backToCall') })
+      .start({ title: text(language, 'ongoingCall'), body: text(language, 'backToCall') }, media)
       .catch((error: unknown) => this.services.log('call: the call service did not start', String(error)));
   }
 
@@ -301,7 +312,7 @@ export class CallSession {
         if (peer) await peer.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
         return;
       case 'offer': {
-        if (frame.sessionId !== undefined) this.services.callSessionId.value = frame.sessionId;
+        if (frame.sessionId) this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
         this.ringingPending = true;
         try {

@@ -1,6 +1,6 @@
 import { fieldOf, idField, textField } from '../../careserver/fields';
 import type { ContactId } from '../callResources';
-import { sessionIdText } from '../sessionId';
+import { sessionIdText } from '../session/sessionId';
 
 /** The frames the app sends, each with its fields in the order they go over the wire. */
 export type RegisterFrame = { sessionId: string; type: 'register'; id: ContactId };
