@@ -88,6 +88,11 @@ describe('signalling frames', () => {
       { type: 'offer', sdp: 'o', sessionId: {} },
       { type: 'offer', sdp: 'o' },
     ],
+    [
+      'an offer with the empty text as session id',
+      { type: 'offer', sdp: 'o', sessionId: '' },
+      { type: 'offer', sdp: 'o' },
+    ],
     ['an offer without sdp', { type: 'offer', sessionId: '1' }, undefined],
     ['a reoffer without sdp', { type: 'reoffer' }, undefined],
     ['a ping', { type: 'ping' }, undefined],

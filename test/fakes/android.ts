@@ -6,8 +6,9 @@
  * the platform fails a test here as it would fail on a phone.
  *
  * What would kill the app's process on a phone (a SecurityException thrown by `startForeground`,
- * which Notifee's service does not catch) is a crash here: it is recorded, thrown where it happens,
- * and fails the running test (test/platformRules.ts).
+ * which Notifee's service does not catch) is a crash here: it is recorded, thrown where it happens
+ * (on the service's main thread, out of the app's reach), and fails the running test
+ * (test/platformRules.ts) whatever the app's code did meanwhile.
  */
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
@@ -200,8 +201,9 @@ export class FakeNotifeeNative {
     return { authorizationStatus: 1, android: { alarm: 1 } };
   }
 
+  /** An intent runs on the main thread, where nothing of the app's JavaScript can catch what it throws. */
   private deliver(intent: () => void): void {
-    this.intents = this.intents.then(intent);
+    this.intents = this.intents.then(intent).catch(() => undefined);
   }
 
   private onStart(options: NotifeeOptions): void {

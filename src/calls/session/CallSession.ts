@@ -312,6 +312,7 @@ export class CallSession {
         if (peer) await peer.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
         return;
       case 'offer': {
+        // An offer without a usable id (none, or the empty text) leaves the one the app has.
         if (frame.sessionId) this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
         this.ringingPending = true;
