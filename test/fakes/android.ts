@@ -227,6 +227,8 @@ export class FakeNotifeeNative {
   private runTask(notification: NotifeeOptions): void {
     const taskId = ++this.lastTaskId;
     this.tasksRunning.add(taskId);
+    // Loaded at use: this file is itself loaded while react-native's modules are being mocked.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { AppRegistry } = require('react-native') as typeof import('react-native');
     AppRegistry.startHeadlessTask(taskId, 'app.notifee.foreground-service-headless-task', { notification });
   }
