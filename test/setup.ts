@@ -52,6 +52,12 @@ jest.mock('react-native/Libraries/ReactNative/NativeHeadlessJsTaskSupport', () =
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The network's state: connected, and no change during a test (the fakes' `reconnect()` plays one).
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+}));
+
 // expo-intent-launcher has no JavaScript side without its native module.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
