@@ -24,8 +24,14 @@ export const PERMISSION = {
 /** `ServiceInfo.FOREGROUND_SERVICE_TYPE_*`, as Notifee passes them on. */
 export const SERVICE_TYPE = { CAMERA: 64, MICROPHONE: 128 } as const;
 
-/** The types the app's manifest declares for Notifee's service (see the app's config plugin). */
-const MANIFEST_SERVICE_TYPES = SERVICE_TYPE.CAMERA | SERVICE_TYPE.MICROPHONE;
+/** The types the app's manifest declares for Notifee's service, as the app's config plugin writes them. */
+function manifestServiceTypes(): number {
+  // Loaded at use: the plugin brings Expo's config tooling along, which most tests never need.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { callServiceTypes } = require('../../plugins/withCallService') as { callServiceTypes: string };
+  const byName: Record<string, number> = { camera: SERVICE_TYPE.CAMERA, microphone: SERVICE_TYPE.MICROPHONE };
+  return callServiceTypes.split('|').reduce((all, name) => all | (byName[name] ?? 0), 0);
+}
 
 /** Runtime permissions with the system's dialog: one dialog at a time, answered as the test says. */
 export class FakePermissions {
@@ -128,7 +134,7 @@ export interface ServiceStart {
  * does it on Android 14: `displayNotification` of a foreground-service notification calls
  * `startForegroundService` (refused while the app is in the background) and resolves; the service's
  * `onStartCommand` runs afterwards, in the order of the intents, and calls `startForeground` with
- * the notification's types (no list, or an empty one: every type the manifest declares), without a
+ * the notification's types (no list: every type the manifest declares), without a
  * try/catch. A second start for the same notification calls `startForeground` again only when the
  * types changed; a start for another notification starts nothing. `stopForegroundService` sends the
  * stop intent, which stops the service if it runs.
@@ -209,7 +215,7 @@ export class FakeNotifeeNative {
   private onStart(options: NotifeeOptions): void {
     const id = options.id ?? '';
     const listed = options.android?.foregroundServiceTypes ?? [];
-    const types = listed.length === 0 ? MANIFEST_SERVICE_TYPES : listed.reduce((all, type) => all | type, 0);
+    const types = listed.length === 0 ? manifestServiceTypes() : listed.reduce((all, type) => all | type, 0);
     if (this.service && this.service.id !== id) return;
     if (this.service && this.service.types === types) {
       this.service.title = options.title;

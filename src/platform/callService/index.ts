@@ -14,9 +14,9 @@ import type { CallMedia, CallService } from './types';
  * types and catches nothing: on Android 14 a type whose runtime permission is missing, or a camera
  * or microphone service started while the app is not on the screen, throws there and ends the
  * app's process. So the service gets exactly the types of the media the call holds, none at all
- * when it holds none (an empty list would mean every type of the manifest), and starts only while
- * the app is active. Its task runs from the start to the stop of the service; it is registered when
- * this module loads, as Notifee asks, before any call.
+ * when it holds none (Notifee refuses an empty list, and no list means every type of the
+ * manifest), and starts only while the app is active. Its task runs from the start to the stop of
+ * the service; it is registered when this module loads, as Notifee asks, before any call.
  */
 const channelId = 'ongoingCall';
 const notificationId = 'ongoingCall';
