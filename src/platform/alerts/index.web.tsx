@@ -62,7 +62,7 @@ export function AlertHost() {
                 onPress={() => dismiss(alert, button)}
                 style={styles.buttonArea}
               >
-                <Text style={styles.button}>{button.text.toUpperCase()}</Text>
+                <Text style={styles.button}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
