@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { touchTarget } from '../../ui/touchTarget';
 import { accentText } from '../../ui/typography';
+import { buttonOnBack } from './onBack';
 import type { AlertButton, ShowAlert } from './types';
 
 /** The browser has no dialog that fits (window.alert blocks): alerts queue here and AlertHost draws them. */
@@ -23,10 +24,10 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
   emit();
 };
 
-function dismiss(alert: ShownAlert, button: AlertButton) {
+function dismiss(alert: ShownAlert, button: AlertButton | undefined) {
   queue = queue.filter((shown) => shown.id !== alert.id);
   emit();
-  button.onPress?.();
+  button?.onPress?.();
 }
 
 export function AlertHost() {
@@ -40,7 +41,14 @@ export function AlertHost() {
   const alert = shown[0];
   if (!alert) return null;
   return (
-    <Modal transparent animationType="none" visible aria-label={alert.title}>
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      aria-label={alert.title}
+      // Escape, the browser's back key, closes it as the back key closes the system's alert.
+      onRequestClose={() => dismiss(alert, buttonOnBack(alert.buttons))}
+    >
       <View style={styles.overlay}>
         <View style={styles.panel} accessibilityRole="alert" testID="alert">
           <Text style={styles.title} testID="alert.title" accessibilityRole="header">

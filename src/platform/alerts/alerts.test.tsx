@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
+
+import { showAlert } from './index';
+import { AlertHost, showAlert as showWebAlert } from './index.web';
+import type { AlertButton } from './types';
+
+const buttons = () => {
+  const pressed: string[] = [];
+  const make = (text: string, style?: AlertButton['style']): AlertButton => ({
+    text,
+    style,
+    onPress: () => pressed.push(text),
+  });
+  return { pressed, make };
+};
+
+describe('the back key closes an alert', () => {
+  it.each([
+    ['a message', undefined, []],
+    ['a refusal with one button', ['Ok'], ['Ok']],
+    ['a question with a cancelling button', ['Remove', 'Cancel:cancel'], ['Cancel']],
+    ['a choice without a cancelling button', ['Keep', 'Delete'], []],
+  ])(
+    'on Android: %s is cancelable, and back presses its cancelling or only button',
+    (_case, labels, expected) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      try {
+        const { pressed, make } = buttons();
+        const given = labels?.map((label) => make(...(label.split(':') as [string, AlertButton['style']])));
+        showAlert('Title', 'Text', given);
+        const options = alert.mock.calls[0][3];
+        expect(options?.cancelable).toBe(true);
+        options?.onDismiss?.();
+        expect(pressed).toEqual(expected);
+      } finally {
+        alert.mockRestore();
+      }
+    },
+  );
+
+  it('in the browser: Escape closes the alert shown, as its cancelling or only button would', () => {
+    render(<AlertHost />);
+    const { pressed, make } = buttons();
+    act(() => showWebAlert('App Version', 'App Version: 0.85.8'));
+    act(() => showWebAlert('Error', 'Refused', [make('Ok')]));
+    act(() => showWebAlert('Delete?', undefined, [make('No', 'cancel'), make('Delete', 'destructive')]));
+    const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('App Version');
+    // The button reads as given.
+    expect(screen.getByTestId('alert.button.OK')).toHaveTextContent('OK');
+    back();
+    expect(screen.getByTestId('alert.button.Ok')).toHaveTextContent('Ok');
+    back();
+    back();
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(pressed).toEqual(['Ok', 'No']);
+  });
+});
