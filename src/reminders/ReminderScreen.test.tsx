@@ -102,7 +102,7 @@ describe('the Reminder screen', () => {
     care.on('GET', '/app-api/reminder', { body: { success: true, reminder: [listed] } });
     const pull = () => screen.getByTestId('reminder.list').props.refreshControl.props;
     expect(pull().refreshing).toBe(false);
-    act(() => pull().onRefresh());
+    void act(() => pull().onRefresh());
     expect(pull().refreshing).toBe(true);
     await settle();
     expect(pull().refreshing).toBe(false);

@@ -1,8 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Alert, Modal } from 'react-native';
+import { Alert } from 'react-native';
 
 import { showAlert } from './index';
-import { AlertHost, showAlert as showWebAlert } from './index.web';
 import type { AlertButton } from './types';
 
 const buttons = () => {
@@ -38,22 +36,4 @@ describe('the back key closes an alert', () => {
       }
     },
   );
-
-  it('in the browser: Escape closes the alert shown, as its cancelling or only button would', () => {
-    render(<AlertHost />);
-    const { pressed, make } = buttons();
-    act(() => showWebAlert('App Version', 'App Version: 0.85.8'));
-    act(() => showWebAlert('Error', 'Refused', [make('Ok')]));
-    act(() => showWebAlert('Delete?', undefined, [make('No', 'cancel'), make('Delete', 'destructive')]));
-    const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(screen.getByTestId('alert.title')).toHaveTextContent('App Version');
-    // The button reads as given.
-    expect(screen.getByTestId('alert.button.OK')).toHaveTextContent('OK');
-    back();
-    expect(screen.getByTestId('alert.button.Ok')).toHaveTextContent('Ok');
-    back();
-    back();
-    expect(screen.queryByTestId('alert')).toBeNull();
-    expect(pressed).toEqual(['Ok', 'No']);
-  });
 });

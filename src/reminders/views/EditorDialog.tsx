@@ -14,9 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Checkbox } from '../../platform/checkbox';
 import { ChoiceList } from '../../platform/choiceList';
+import { buttonLook } from '../../ui/buttonLooks';
 import { colours } from '../../ui/colours';
 import { useLabel } from '../../ui/labels';
-import { accentText } from '../../ui/typography';
 import { minTouchSize } from '../../ui/touchTarget';
 import { formateDate, formateTime, withClockOf } from '../dates';
 import type { PickerMode, PickerTarget, ReminderModel, ReminderState } from '../ReminderModel';
@@ -349,18 +349,18 @@ export function EditorDialog({
                 accessibilityLabel={cancelLabel}
                 testID="reminder.editor.cancel"
                 onPress={() => model.closeEditor()}
-                style={styles.button}
+                style={[styles.button, buttonLook('cancel').button]}
               >
-                <Text style={styles.buttonText}>{cancelLabel}</Text>
+                <Text style={buttonLook('cancel').text}>{cancelLabel}</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={nextLabel}
                 testID="reminder.editor.next"
                 onPress={() => model.onPressNext()}
-                style={styles.button}
+                style={[styles.button, buttonLook().button]}
               >
-                <Text style={styles.buttonText}>{nextLabel}</Text>
+                <Text style={buttonLook().text}>{nextLabel}</Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -406,9 +406,7 @@ const styles = StyleSheet.create({
     minWidth: 96,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: colours.accent,
     borderRadius: 4,
     paddingHorizontal: 18,
   },
-  buttonText: { color: colours.onAccent, ...accentText },
 });
