@@ -367,6 +367,8 @@ describe('repeating reminders', () => {
     ['a weekly one without a ticked weekday', 'weekDay', [], local(2026, 8, 31), 'at least one weekday'],
     ['one whose end day lies before its start', 'monthly', [], local(2026, 5, 31), 'lies before its start'],
     ['one ending earlier on its start day', 'weekDay', [1], local(2026, 6, 1), 'lies before its start'],
+    // Monday 1 June to Thursday 4 June, with only Saturday ticked.
+    ['a weekly one whose weekdays lie outside it', 'weekDay', [6], local(2026, 6, 4), 'None of the ticked'],
   ])(
     '%s falls on no day, so it is refused: "Ok" closes the alert and the editor keeps its entries',
     async (_case, type, days, endDay, told) => {

@@ -1,4 +1,4 @@
-import { instantOf, isoUtcText, withClockOf } from './dates';
+import { formateDate2, instantOf, isoUtcText, withClockOf } from './dates';
 import { repeatDaysText, weekdaysOf, type ReminderEntry } from './records';
 
 /** What the editor holds when "Next" is pressed, as far as the saved record depends on it. */
@@ -20,7 +20,7 @@ export type MissingEnd = 'endDate' | 'endTime' | 'both';
  * start. The last two would be kept by the care server and then fall on no day, out of the list's
  * reach for ever (nothing could edit or delete them).
  */
-export type Refusal = MissingEnd | 'noWeekday' | 'endBeforeStart';
+export type Refusal = MissingEnd | 'noWeekday' | 'endBeforeStart' | 'noWeekdayInRange';
 
 export type FormedSave = { ok: true; record: ReminderEntry; start: number } | { ok: false; refusal: Refusal };
 
@@ -61,6 +61,8 @@ export function formSave(input: SaveInput): FormedSave {
       return { ok: false, refusal: 'noWeekday' };
     const end = withClockOf(endDate, endTime);
     if (end < start) return { ok: false, refusal: 'endBeforeStart' };
+    if (record.repeatType === 'weekDay' && !fallsOnTicked(start, end, weekdays))
+      return { ok: false, refusal: 'noWeekdayInRange' };
     const startKept = startText === record.repeatStartDateTime;
     next.repeatEndDateTime = timeText(end, record.repeatEndDateTime);
     next.repeatStartDateTime = startText;
@@ -77,10 +79,26 @@ export function formSave(input: SaveInput): FormedSave {
   return { ok: true, record: next, start };
 }
 
+/** Whether a ticked weekday lies among the local days from the start's to the end's. */
+function fallsOnTicked(start: number, end: number, weekdays: readonly boolean[]): boolean {
+  const day = new Date(start);
+  day.setHours(12, 0, 0, 0);
+  const last = formateDate2(end);
+  // A week holds every weekday: more days need not be looked at.
+  for (let step = 0; step < 7; step++) {
+    if (weekdays[day.getDay()]) return true;
+    if (formateDate2(day.getTime()) === last) return false;
+    day.setDate(day.getDate() + 1);
+  }
+  return false;
+}
+
 /** The alert text that says why a repeating reminder is not sent. */
 export function refusalText(refusal: Refusal): string {
   if (refusal === 'noWeekday')
     return 'A weekly reminder needs at least one weekday. Please tick one before saving.';
+  if (refusal === 'noWeekdayInRange')
+    return 'None of the ticked weekdays lies between the start and the end. Please tick another weekday or select a later end.';
   if (refusal === 'endBeforeStart')
     return 'The end of a repeating reminder lies before its start. Please select a later end before saving.';
   return missingEndText(refusal);

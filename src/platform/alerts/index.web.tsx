@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { destructiveColour } from '../../ui/buttonLooks';
 import { touchTarget } from '../../ui/touchTarget';
 import { accentText } from '../../ui/typography';
 import { buttonOnBack } from './onBack';
@@ -70,7 +71,9 @@ export function AlertHost() {
                 onPress={() => dismiss(alert, button)}
                 style={styles.buttonArea}
               >
-                <Text style={styles.button}>{button.text}</Text>
+                <Text style={[styles.button, button.style === 'destructive' ? styles.destructive : null]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -95,4 +98,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20 },
   buttonArea: { ...touchTarget, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   button: { color: '#128A7F', ...accentText },
+  destructive: { color: destructiveColour },
 });
