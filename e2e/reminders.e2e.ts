@@ -302,8 +302,7 @@ test('a weekly reminder without a weekday and a series ending before its start a
   await screen.editor('next').click();
   await expect(home.alert.message.textContent()).resolves.toContain('lies before its start');
   // Escape, the browser's back key, closes the alert as its "Ok" does.
-  await home.page.keyboard.press('Escape');
-  await home.alert.title.waitFor({ state: 'hidden' });
+  await home.alert.back();
   await expect(screen.editor('name').inputValue()).resolves.toBe('Vorlesen');
   expect(
     session
