@@ -120,9 +120,7 @@ export function startScripts(distDir: string): { files: string[]; bytes: number;
     ...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g),
     ...html.matchAll(/<link[^>]*\brel="preload"[^>]*\bas="script"[^>]*\bhref="([^"]+)"/g),
   ];
-  const files = named.map((match) =>
-    path.join(distDir, decodeURI(match[1]).replace(/^\//, '')),
-  );
+  const files = named.map((match) => path.join(distDir, decodeURI(match[1]).replace(/^\//, '')));
   if (files.length === 0) throw new Error(`${distDir}/index.html names no script`);
   return {
     files,

@@ -48,6 +48,8 @@ export interface RoomChatHost {
    * arrived; gives those it took out of the room's unsent messages.
    */
   fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<readonly unknown[]>;
+  /** The room's care server answered a fetch of its list (what waits to be sent again may go now). */
+  roomAnswered?(room: ChatEntry): void;
 }
 
 /** Changes the stored entry of the same room (wherever it is in the stored list; `position` first). */
@@ -156,6 +158,7 @@ export class RoomChat {
       this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
       return;
     }
+    this.host.roomAnswered?.(room);
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     await keepFetched(this.services, this.host, sized, index, room);
@@ -170,6 +173,7 @@ export class RoomChat {
       this.services.log(`status refresh of room ${index} failed (${answer.reason})`);
       return;
     }
+    this.host.roomAnswered?.(room);
     if (await this.unsentArrived(room, answer.value)) {
       // A message kept as unsent left the outbox because this list holds it: the room shows the
       // list, else the message would be nowhere until the next full fetch.
@@ -205,6 +209,7 @@ export class RoomChat {
       else alert('ERROR', messageAlerts.fetch);
       return;
     }
+    this.host.roomAnswered?.(room);
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     // A failed write goes on to the push listener, past the screen's store notice.
