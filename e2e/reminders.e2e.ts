@@ -54,6 +54,13 @@ const saved = (name: string) =>
     return found!;
   });
 
+/** The reminder saves the care server answered since `mark`. */
+const reminderPutsFrom = (mark: number) =>
+  session
+    .care()
+    .requestsFrom(mark)
+    .filter((line) => line.includes('PUT /app-api/reminder'));
+
 const roomReminder = (room: RoomPage, name: string) =>
   room.page.getByTestId('room.reminder').filter({ hasText: name });
 
@@ -268,12 +275,7 @@ test('a repeating reminder without an end is not sent: an alert names what is mi
   await screen.editor('next').click();
   await expect(home.alert.message.textContent()).resolves.toContain('needs an end date.');
   await home.alert.press('Ok');
-  expect(
-    session
-      .care()
-      .requestsFrom(mark)
-      .filter((line) => line.includes('PUT /app-api/reminder')),
-  ).toEqual([]);
+  expect(reminderPutsFrom(mark)).toEqual([]);
   await screen.pick('endDate', dayText(addDays(new Date(), 60)));
   await screen.next();
   await saved('Singkreis');
@@ -304,12 +306,7 @@ test('a weekly reminder without a weekday and a series ending before its start a
   // Escape, the browser's back key, closes the alert as its "Ok" does.
   await home.alert.back();
   await expect(screen.editor('name').inputValue()).resolves.toBe('Vorlesen');
-  expect(
-    session
-      .care()
-      .requestsFrom(mark)
-      .filter((line) => line.includes('PUT /app-api/reminder')),
-  ).toEqual([]);
+  expect(reminderPutsFrom(mark)).toEqual([]);
 
   await screen.pick('endDate', dayText(addDays(start, 28)));
   await screen.next();
