@@ -213,7 +213,7 @@ const cases: [string, () => ReactElement, string[]][] = [
           language: () => 'en',
           backButton: { add: () => none },
         }}
-        showMain={none}
+        showMain={async () => undefined}
         endApp={none}
       />
     ),
