@@ -42,6 +42,8 @@ export interface CareFacilityOptions {
    * answering one). Without it, no STUN runs and the build's STUN setting stays as it is.
    */
   stun?: 'answering' | 'silent';
+  /** The facility's time zone (its calendar of reminders by day); the machine's unless given. */
+  timeZone?: string;
   /** Build settings of the served web build other than the facility's addresses (`requestTimeoutMs`: "5000"). */
   appSettings?: Record<string, string>;
 }
@@ -91,6 +93,7 @@ export async function startCareFacility(options: CareFacilityOptions = {}): Prom
     silentStunPort: options.stun === 'silent' ? 0 : null,
     webDir,
     seed: options.seed,
+    ...(options.timeZone ? { timeZone: options.timeZone } : {}),
     log: (line) => {
       if (/^(care \w+|call server): /.test(line)) requests.push(line);
     },

@@ -195,6 +195,8 @@ const cases: [string, () => ReactElement, string[]][] = [
       <ReminderList
         reminders={[{ id: 1, name: 'Lunch', dateTime: '2026-12-24T11:00:00.000Z' } as ReminderEntry]}
         onLongPress={none}
+        refreshing={false}
+        onRefresh={none}
       />
     ),
     ['reminder.card'],
