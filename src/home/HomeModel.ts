@@ -101,6 +101,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     confirmedSend: (room, messageText, id) =>
       background(this.services.log, 'confirmed send', this.outbox.confirmed(room, messageText, id)),
     fetched: (room, fetched) => this.outbox.reconcile(room, fetched),
+    awaitsArrival: (room) => this.outbox.forRoom(room).length > 0,
   };
   /** Messages whose send failed, in every room, until they are sent again or deleted. */
   readonly outbox: Outbox;
