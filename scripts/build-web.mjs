@@ -126,16 +126,17 @@ function checkSettingsInBundle(publicValues) {
 
 /**
  * The page's start runs only what draws the start frame (the header, a returning user's stored
- * chat). The app's own bundle (appMain-*.js), its first screen's (HomeScreen-*.js) and the code
- * they share with the other screens (__common-*.js), which the page would otherwise run before the
- * start bundle, are only named for preloading: the browser fetches them with the start, and the
- * start runs them after its first frame (the shared bundle is marked for it with
- * `data-shared-bundle`).
+ * chat, a first start's name dialog). The app's own bundle (appMain-*.js), its first screen's
+ * (HomeScreen-*.js) and the code they share with the other screens (__common-*.js), which the page
+ * would otherwise run before the start bundle, are only named for prefetching: the browser fetches
+ * them when the start bundle no longer needs the network (a preload would take it from the start
+ * bundle before the first frame), and the start runs them after its first frame (the shared bundle
+ * is marked for it with `data-shared-bundle`).
  */
 export function deferAppBundles(dir = distDir) {
   const page = path.join(dir, 'index.html');
   let html = readFileSync(page, 'utf8');
-  if (html.includes('data-shared-bundle') || html.includes('rel="preload"')) return;
+  if (html.includes('data-shared-bundle') || /rel="pre(load|fetch)"/.test(html)) return;
   const hrefOf = (pattern, what) => {
     const found = bundleFiles(dir).filter((file) => pattern.test(path.basename(file)));
     if (found.length !== 1) throw new Error(`the web build holds ${found.length} ${what}, not one`);
@@ -150,9 +151,9 @@ export function deferAppBundles(dir = distDir) {
     .replace(sharedTag, '')
     .replace(
       '</head>',
-      `  <link rel="preload" as="script" href="${shared}" data-shared-bundle />\n` +
-        `    <link rel="preload" as="script" href="${app}" />\n` +
-        `    <link rel="preload" as="script" href="${firstScreen}" />\n  </head>`,
+      `  <link rel="prefetch" as="script" href="${shared}" data-shared-bundle />\n` +
+        `    <link rel="prefetch" as="script" href="${app}" />\n` +
+        `    <link rel="prefetch" as="script" href="${firstScreen}" />\n  </head>`,
     );
   writeFileSync(page, html);
 }

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { changeNamesAtStart, isFirstStart, keepNamesAtStart } from '../home/namesAtStart';
 import { readStoredRooms, keepStoredRooms } from '../home/storedAtStart';
 import type { StoredRooms } from '../home/homeState';
 import { device } from '../platform/device';
@@ -15,14 +16,15 @@ import { StartHeader } from './StartHeader';
 import { useLanguage } from './useLanguage';
 
 /**
- * A page starts with its header and, for a returning user, the stored chat: the start bundle holds
- * the header bar, the Home screen's chat view and what draws them, and the app's code (stack,
- * screens, services) is a bundle of its own, drawn in their place when it has run. The header's
+ * A page starts with its header and, for a returning user, the stored chat (at a first start, the
+ * name dialog): the start bundle holds the header bar, the Home screen's chat view and name
+ * dialog and what draws them, and the app's code (stack, screens, services) is a bundle of its
+ * own, drawn in their place when it has run. The header's
  * options button works meanwhile: the menu opens as soon as the stack is there. A failed fetch
  * shows "ERROR" and a retry below the header.
  *
- * The app's code runs once the start frame has been painted: its bundles are fetched from the
- * page's start (the page names them for preloading), and their evaluation, the longest tasks of
+ * The app's code runs once the start frame has been painted: its bundles are fetched while the
+ * start draws (the page names them for prefetching), and their evaluation, the longest tasks of
  * the start, comes after that frame instead of before it; the app is then drawn in slices (a
  * transition), the start frame staying until the app's first screen is ready.
  */
@@ -31,7 +33,7 @@ const firstFrame = new Promise<void>((resolve) => (startDrawn = resolve)).then(
   () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
 );
 /**
- * The code that the app shares with the other screens' bundles: the page names it for preloading
+ * The code that the app shares with the other screens' bundles: the page names it for prefetching
  * only (marked `data-shared-bundle`), and it runs here, before the app's code. A page without that
  * mark runs it itself, before the start.
  */
@@ -85,6 +87,22 @@ function storedChat(rooms: StoredRooms): ReactNode {
   return <StoredChatView rooms={rooms} language={chooseLanguage(device.preferredLocales())} />;
 }
 
+/** A first start's name dialog, run only at a first start (as the stored chat, kept in the start bundle). */
+function nameDialog(): ReactNode {
+  type Views = typeof import('../home/views/StartNameDialog');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { StartNameDialog } = require('../home/views/StartNameDialog') as Views;
+  keepNamesAtStart();
+  return (
+    <StartNameDialog language={chooseLanguage(device.preferredLocales())} onChange={changeNamesAtStart} />
+  );
+}
+
+function startView(): ReactNode {
+  if (storedRooms) return storedChat(storedRooms);
+  return isFirstStart(readNow, log) ? nameDialog() : undefined;
+}
+
 function StartFrame({ children }: { children: ReactNode }) {
   const language = useLanguage(languageServices);
   useEffect(() => startDrawn(), []);
@@ -104,7 +122,7 @@ const WebApp = lazyComponent(loadApp, {
   Frame: StartFrame,
   onLoadFailed: (error) => log("the app's code could not be loaded", String(error)),
   spinnerDelayMs: 400,
-  placeholder: storedRooms ? storedChat(storedRooms) : undefined,
+  placeholder: startView(),
 });
 
 void WebApp.preload();
