@@ -23,42 +23,80 @@ import { useLanguage } from './useLanguage';
  * options button works meanwhile: the menu opens as soon as the stack is there. A failed fetch
  * shows "ERROR" and a retry below the header.
  *
- * The app's code runs once the start frame has been painted: its bundles are fetched while the
- * start draws (the page names them for prefetching), and their evaluation, the longest tasks of
- * the start, comes after that frame instead of before it; the app is then drawn in slices (a
- * transition), the start frame staying until the app's first screen is ready.
+ * The app's code is fetched and run once the start frame has been painted: the page names its
+ * bundles (`#app-bundles`), which are then fetched all at once, and their evaluation, the longest
+ * tasks of the start, comes after that frame instead of before it; the app is then drawn in slices
+ * (a transition), the start frame staying until the app's first screen is ready.
  */
 let startDrawn = () => undefined as void;
+// Two frames: a dialog of the start draws its panel in the frame after its first.
 const firstFrame = new Promise<void>((resolve) => (startDrawn = resolve)).then(
-  () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    ),
 );
 /**
- * The code that the app shares with the other screens' bundles: the page names it for prefetching
- * only (marked `data-shared-bundle`), and it runs here, before the app's code. A page without that
- * mark runs it itself, before the start.
+ * The bundles of the app's code as the page names them: the code that the app shares with the
+ * other screens' bundles, which runs here before the app's code, and the app's own bundles, which
+ * its imports run. A page that names none (one that runs them itself, before the start) gives none.
  */
-function runSharedBundle(): Promise<void> {
-  const link = document.querySelector<HTMLLinkElement>('link[data-shared-bundle]');
-  if (!link) return Promise.resolve();
+interface AppBundles {
+  shared: string | null;
+  app: string[];
+}
+
+function namedBundles(): AppBundles {
+  try {
+    const named: unknown = JSON.parse(document.getElementById('app-bundles')?.textContent ?? 'null');
+    const record = (named ?? {}) as { shared?: unknown; app?: unknown };
+    const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+    return {
+      shared: isText(record.shared) ? record.shared : null,
+      app: Array.isArray(record.app) ? record.app.filter(isText) : [],
+    };
+  } catch {
+    return { shared: null, app: [] };
+  }
+}
+
+/** Starts the fetches of all of the app's bundles at once; their scripts then come from them. */
+function fetchBundles({ shared, app }: AppBundles): void {
+  for (const href of shared === null ? app : [shared, ...app]) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+function runSharedBundle(href: string | null): Promise<void> {
+  if (href === null) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = link.href;
+    script.src = href;
     script.onload = () => resolve();
     script.onerror = () => {
       script.remove();
-      reject(new Error(`${link.href} could not be loaded`));
+      reject(new Error(`${href} could not be loaded`));
     };
     document.head.appendChild(script);
   });
 }
 
 let sharedBundle: Promise<void> | null = null;
-const sharedBundleOnce = (): Promise<void> =>
-  (sharedBundle ??= runSharedBundle().catch((error: unknown) => {
+let fetched = false;
+const sharedBundleOnce = (): Promise<void> => {
+  const bundles = namedBundles();
+  if (!fetched) fetchBundles(bundles);
+  fetched = true;
+  return (sharedBundle ??= runSharedBundle(bundles.shared).catch((error: unknown) => {
     // A later retry loads it again.
     sharedBundle = null;
     throw error;
   }));
+};
 
 const loadApp = (): Promise<ComponentType> =>
   firstFrame
