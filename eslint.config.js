@@ -64,7 +64,7 @@ module.exports = defineConfig([
   {
     files: [
       'facility/**/*.ts',
-      'scripts/**/*.{js,mjs}',
+      'scripts/**/*.{js,mjs,cjs}',
       'plugins/**/*.js',
       'e2e/**/*.ts',
       'bench/**/*.{ts,mjs}',

@@ -18,7 +18,8 @@ module.exports = {
       },
     ],
   },
-  // The facility's ports are fixed: test files take turns (npm run e2e also passes --runInBand).
+  // Each test file starts its own facility on free ports and its own browser; the files still take
+  // turns (npm run e2e also passes --runInBand), so that calls and timers do not compete for the machine.
   maxWorkers: 1,
   testTimeout: 120000,
   slowTestThreshold: 30,

@@ -209,3 +209,48 @@ test('Escape on the VideoCall screen ends the call as Android\u2019s back key do
   );
   expect(linked.errors).toEqual([]);
 });
+
+test('Forward and Back through the history after a call start no call: no camera, no socket, no register', async () => {
+  const linked = await session.outgoing();
+  const { call, home, roomCall } = linked;
+  await call.hangUp();
+  await roomEnded(linked);
+  await home.byId('home.videoCall').waitFor();
+  // A call's own streams carry the microphone; Home's camera permission probe on each return of
+  // its focus opens the camera alone.
+  const opened = () =>
+    home.page.evaluate(() => {
+      const page = window as unknown as { tavaloStreams: MediaStream[]; tavaloSockets: WebSocket[] };
+      const calls = page.tavaloStreams.filter((stream) => stream.getAudioTracks().length > 0);
+      return { streams: calls.length, sockets: page.tavaloSockets.length };
+    });
+  const before = await opened();
+  const nothingStarted = async () => {
+    await home.page.waitForTimeout(1000);
+    await home.byId('home.videoCall').waitFor();
+    await expect(call.screen.count()).resolves.toBe(0);
+    await expect(opened()).resolves.toEqual(before);
+  };
+
+  // Forward into the closed call, twice.
+  await home.page.goForward();
+  await nothingStarted();
+  await home.page.goForward();
+  await nothingStarted();
+  // Back and Forward through a screen opened since: the history goes on working, and no call starts.
+  await home.chooseFromMenu('MyAccount');
+  await home.myAccount.changeNameButton.waitFor();
+  await home.page.goBack();
+  await nothingStarted();
+  await home.page.goForward();
+  await home.myAccount.changeNameButton.waitFor();
+  await home.page.goBack();
+  await nothingStarted();
+  await expect(roomCall.status.textContent()).resolves.toBe('ended by the app');
+
+  // A call opened from Home again still starts.
+  await home.byId('home.videoCall').click();
+  await call.waiting.waitFor();
+  await eventually(async () => expect((await opened()).sockets).toBeGreaterThan(before.sockets));
+  expect(linked.errors).toEqual([]);
+});

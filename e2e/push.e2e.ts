@@ -31,6 +31,14 @@ async function linkedApp(): Promise<{ home: HomePage; room: RoomPage; tray: Push
 
 const videoCall = (home: HomePage) => new CallScreen(home.page).screen;
 
+/** The app of `linkedApp` with room 3 of care server a linked second, as "Opa", and that room's page. */
+async function secondRoom(linked: Awaited<ReturnType<typeof linkedApp>>) {
+  await linked.home.linkRoom(session.camera(), session.care().room('a', 3).qrText, 'Opa');
+  const chats = await storedValue<ChatEntry[]>(linked.home.page, 'chats');
+  expect(chats?.map((chat) => chat.roomName)).toEqual(['Oma', 'Opa']);
+  return { room3: await session.openRoomPage('a', 3), userId3: chats![1].userId };
+}
+
 /** The accepted call is the room's: the room's page and the app's VideoCall screen connect. */
 async function connects(home: HomePage, room: RoomPage): Promise<void> {
   const call = new CallScreen(home.page);
@@ -103,14 +111,6 @@ describe('an incoming call', () => {
     await expect(videoCall(home).count()).resolves.toBe(0);
   });
 
-  /** The app of `linkedApp` with room 3 of care server a linked second, as "Opa", and that room's page. */
-  async function secondRoom(linked: Awaited<ReturnType<typeof linkedApp>>) {
-    await linked.home.linkRoom(session.camera(), session.care().room('a', 3).qrText, 'Opa');
-    const chats = await storedValue<ChatEntry[]>(linked.home.page, 'chats');
-    expect(chats?.map((chat) => chat.roomName)).toEqual(['Oma', 'Opa']);
-    return { room3: await session.openRoomPage('a', 3), userId3: chats![1].userId };
-  }
-
   test('a call from the second linked room: Accept opens that room\u2019s call', async () => {
     const linked = await linkedApp();
     const { room3, userId3 } = await secondRoom(linked);
@@ -161,6 +161,28 @@ describe('the incoming-call view', () => {
     await tray.incomingCall.waitFor({ state: 'detached' });
     await expect(tray.calls.count()).resolves.toBe(0);
     await expect(videoCall(home).count()).resolves.toBe(0);
+  });
+
+  test('Escape over it declines the new call and keeps the call running beneath', async () => {
+    const linked = await linkedApp();
+    const { home, room, tray, userId } = linked;
+    const { room3, userId3 } = await secondRoom(linked);
+    const running = new RoomCall(room.page);
+    await callFromRoom(room, userId);
+    await tray.press(tray.call('Zimmer 2'), 'accept');
+    await videoCall(home).waitFor();
+    await eventually(async () => expect(await running.connectionState()).toBe('connected'), 20_000);
+
+    await callFromRoom(room3, userId3);
+    await tray.tap(tray.call('Zimmer 3'));
+    await tray.incomingCall.waitFor();
+    await home.page.keyboard.press('Escape');
+    await tray.incomingCall.waitFor({ state: 'detached' });
+    await expect(tray.calls.count()).resolves.toBe(0);
+    await home.page.waitForTimeout(1000);
+    await expect(videoCall(home).count()).resolves.toBe(1);
+    await expect(running.connectionState()).resolves.toBe('connected');
+    await new CallScreen(home.page).hangUp();
   });
 });
 

@@ -189,6 +189,37 @@ test("a returning user's stored chat shows while the care server is slow; the fe
   await expect(page.getByTestId('home.input').inputValue()).resolves.toBe('Hallo');
 });
 
+test('stored rooms of the wrong form: the page draws, the usable rooms show, the rest is passed over', async () => {
+  const room = storedDemoRoom();
+  const { roomName: _name, ...unnamed } = room;
+  context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
+  await seedDeviceStore(context, {
+    user: { firstName: DEMO.firstName, lastName: DEMO.lastName },
+    chats: [
+      null,
+      'Oma',
+      { ...room, roomName: 42, firstName: { first: 'Erika' } },
+      { ...room, server: 'javascript:alert(1)' },
+      { ...room, token: 7 },
+      { roomName: 'no address' },
+      [room],
+      { ...unnamed, messages: 'none' },
+    ],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(facility().appUrl);
+
+  await page.getByTestId('home.chat').waitFor();
+  await expect(page.getByTestId('home.tab.0').innerText()).resolves.toBe('42');
+  await expect(page.getByTestId('home.tab.1').getAttribute('aria-label')).resolves.toBe(
+    'Room without a name',
+  );
+  await expect(page.getByTestId('home.tab.2').count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+});
+
 test("the browser's Back button goes back one screen in the stack, and Forward opens it again", async () => {
   context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
   await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });

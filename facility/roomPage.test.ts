@@ -1,21 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import jsQR from 'jsqr';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.cjs';
 import type { RunningFacility, RunningRoom } from './facility';
 import { careBase, eventually, pause, request, startTestFacility, TestSocket } from './testSupport';
 
 /** The room unit's page in headless Chromium: QR code, chat, and both ways of calling. */
 
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const executablePath = findChromium();
+const executablePath = findChromium() ?? undefined;
 const SKIP_REASON =
   'skipped: no chromium on PATH (install it with "apt-get install chromium", or set CHROMIUM_PATH)';
 if (!executablePath) console.warn(`room page tests ${SKIP_REASON}`);

@@ -8,10 +8,11 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { repoRoot } from '../scripts/repo.cjs';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('./withIncomingCall.js');
 
-const repoRoot = path.resolve(__dirname, '..');
 const activity = 'com.vellmarin.quorbit.CustomActivity';
 
 /** The project as a fresh clone has it, in a temporary folder, prebuilt for Android with the pinned template. */

@@ -10,8 +10,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureWebBuild, repoRoot } from './build-web.mjs';
-import { chromiumMissingReason, findChromium } from './chromium.mjs';
+import { ensureWebBuild } from './build-web.mjs';
+import { repoRoot } from './repo.cjs';
+import { chromiumMissingReason, findChromium } from './chromium.cjs';
 
 function parseArgs(args) {
   const files = [];

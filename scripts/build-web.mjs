@@ -8,8 +8,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSy
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const distDir = path.join(repoRoot, 'dist');
+import { distDir, repoRoot } from './repo.cjs';
+
 const stampFile = path.join(repoRoot, '.expo', 'web-build.json');
 
 /**

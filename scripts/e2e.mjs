@@ -5,8 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ensureWebBuild, repoRoot } from './build-web.mjs';
-import { chromiumMissingReason, findChromium } from './chromium.mjs';
+import { ensureWebBuild } from './build-web.mjs';
+import { repoRoot } from './repo.cjs';
+import { chromiumMissingReason, findChromium } from './chromium.cjs';
 
 /** CI is set (to anything but "", "0" or "false"). */
 const inCi = () => !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());

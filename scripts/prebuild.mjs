@@ -10,7 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { repoRoot } from './repo.cjs';
+
 export const sdkMajor = 56;
 
 /** Packs the installed template into a tarball in a fresh temporary folder; gives its path. */

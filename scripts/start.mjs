@@ -8,7 +8,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb, repoRoot } from './build-web.mjs';
+import { buildWeb } from './build-web.mjs';
+import { repoRoot } from './repo.cjs';
 
 export const defaultStateFile = path.join('.facility', 'world.json');
 

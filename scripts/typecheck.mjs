@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from './build-web.mjs';
+import { repoRoot } from './repo.cjs';
 
 const projects = [
   ['tsconfig.json', 'the app'],

@@ -17,6 +17,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
 // Notifee's native module is absent under Jest; its own mock records the calls.
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
+// The network's state: connected, and no change during a test (the fakes' `reconnect()` plays one).
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+}));
+
 // expo-intent-launcher has no JavaScript side without its native module.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 

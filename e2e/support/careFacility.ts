@@ -9,7 +9,7 @@ import {
   type RunningRoom,
 } from '../../facility/facility';
 import type { Seed } from '../../facility/world';
-import { distDir } from './facility';
+import { distDir } from '../../scripts/repo.cjs';
 
 /**
  * The whole care facility in the test process, on ports of its own (any free ones by default), with

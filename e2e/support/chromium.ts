@@ -1,7 +1,8 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
 import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../../scripts/chromium.cjs';
+
+export { findChromium };
 
 /** Flags for a quiet headless browser on a machine without GPU or internet. */
 export const chromiumArgs = [
@@ -25,27 +26,6 @@ export function fakeCameraArgs(videoFile: string): string[] {
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${videoFile}`,
   ];
-}
-
-const executable = (file: string): boolean => {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-/** The Chromium to drive: CHROMIUM_PATH when set, else `chromium` (or `chromium-browser`) on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      if (executable(file)) return file;
-    }
-  }
-  return null;
 }
 
 export interface LaunchOptions {

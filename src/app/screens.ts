@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { log } from '../platform/log';
 import { lazyComponent } from '../ui/lazyComponent';
+import { enteredOnlyByOpening } from './historyLinking';
 import type { RouteName, ScreenProps } from './routes';
 
 export interface ScreenEntry<R extends RouteName = RouteName> {
@@ -47,7 +48,8 @@ export const screens = [
   entry('Home', homeScreen),
   entry('Chats', { load: () => import('../rooms/ChatsScreen').then((loaded) => loaded.ChatsScreen) }),
   entry('VideoCall', {
-    load: () => import('../calls/VideoCallScreen').then((loaded) => loaded.VideoCallScreen),
+    load: () =>
+      import('../calls/VideoCallScreen').then((loaded) => enteredOnlyByOpening(loaded.VideoCallScreen)),
   }),
   entry('Data security', { load: () => menuScreens().then((loaded) => loaded.DataSecurityScreen) }),
   entry('Licenses', { load: () => menuScreens().then((loaded) => loaded.LicensesScreen) }),

@@ -19,6 +19,8 @@ import { keptPictures } from '../platform/keptPictures';
 import type { KeptPictures } from '../platform/keptPictures/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log, type Log } from '../platform/log';
+import { network } from '../platform/network';
+import type { Network } from '../platform/network/types';
 import type { MimeTypeOf } from '../platform/mimeType/types';
 import type { Orientation } from '../platform/orientation/types';
 import type { ReadPictureSize } from '../platform/pictureSize/types';
@@ -85,6 +87,8 @@ export interface AppServices {
   appendFile: AppendFile;
   /** The copies of pictures waiting to be sent, kept across restarts. */
   keptPictures: KeptPictures;
+  /** The phone's network connection: when it comes back. */
+  network: Network;
   dateTimePicker: DateTimePicker;
   /** A new cancellation handle for a request. */
   abortController(): AbortController;
@@ -144,6 +148,7 @@ export const appServices: AppServices = {
   fullScreenSettings: fullScreenIntentSettings,
   appendFile,
   keptPictures,
+  network,
   dateTimePicker: lazyService(
     () =>
       (require('../platform/dateTimePicker') as typeof import('../platform/dateTimePicker')).dateTimePicker,

@@ -24,6 +24,7 @@ export type StartupServices = Pick<
   | 'device'
   | 'language'
   | 'settings'
+  | 'backButton'
 > & {
   /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
   openAcceptedCall: typeof openAcceptedCall;
@@ -91,6 +92,7 @@ export function registerStartupHandlers(services: StartupServices): void {
     store: services.store,
     log,
     language: services.language,
+    backButton: services.backButton,
   };
   services.appEntry.registerIncomingCallView(
     (window) => createElement(IncomingCallView, { ...window, services: viewServices }),

@@ -29,6 +29,13 @@ export const idField = (body: unknown, name: string): number | string | undefine
 export const isPathId = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
+/**
+ * A care server's base address as a room's code gives it: http(s), scheme and host (with port),
+ * optionally a path; no query, fragment or blanks. Every request of the room starts with it.
+ */
+export const isBaseAddress = (value: unknown): value is string =>
+  typeof value === 'string' && /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i.test(value);
+
 export const isTrue = (body: unknown, name: string): boolean => fieldOf(body, name) === true;
 
 /**

@@ -50,6 +50,8 @@ export interface RoomChatHost {
    * arrived; gives those it took out of the room's unsent messages.
    */
   fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<readonly unknown[]>;
+  /** The room's care server answered a fetch of its list (what waits to be sent again may go now). */
+  roomAnswered?(room: ChatEntry): void;
   /** True while messages of the room kept as unsent wait to be seen in a fetched list. */
   awaitsArrival?(room: ChatEntry): boolean;
 }
@@ -191,6 +193,7 @@ export class RoomChat {
       this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
       return;
     }
+    this.host.roomAnswered?.(room);
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     await keepFetched(this.services, this.host, sized, index, room);
@@ -215,6 +218,7 @@ export class RoomChat {
 
   /** A status refresh got the room's list (oldest first): the room takes what it tells. */
   private async statusRefreshed(fetched: ChatMessage[], index: number, room: ChatEntry): Promise<void> {
+    this.host.roomAnswered?.(room);
     if (await this.unsentArrived(room, fetched)) {
       // A message kept as unsent left the outbox because this list holds it: the room shows the
       // list, else the message would be nowhere until the next full fetch.
@@ -250,6 +254,7 @@ export class RoomChat {
       else alert('ERROR', messageAlerts.fetch);
       return;
     }
+    this.host.roomAnswered?.(room);
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     // A failed write goes on to the push listener, past the screen's store notice.

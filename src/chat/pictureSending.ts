@@ -13,9 +13,9 @@ import {
   temporaryMessage,
   type OutgoingPicture,
 } from './messages';
-import type { Outbox, PictureToKeep } from './outbox';
+import type { Outbox, PictureToKeep } from './outbox/outbox';
 import { prepareForUpload, uploadedPicture, uploadPicture, uploadServicesOf } from './pictures';
-import { recordUpload } from './unsentSending';
+import { recordUpload } from './outbox/resend';
 
 /** At most this many library pictures go out in one send. */
 export const maxPicturesPerSend = 5;

@@ -38,8 +38,8 @@ import * as roomActions from '../rooms/roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from '../chat/RoomChat';
 import { RoomSelection } from './roomSelection';
 import { RoomDrafts } from '../chat/drafts';
-import { HomeUnsent } from './homeUnsent';
-import type { Outbox } from '../chat/outbox';
+import { HomeOutbox } from '../chat/outbox/homeOutbox';
+import type { Outbox } from '../chat/outbox/outbox';
 import { StoreNotice } from '../store/storeNotice';
 
 export { refreshIntervalMs } from '../chat/RoomChat';
@@ -70,6 +70,7 @@ export type HomeServices = Pick<
   | 'fullScreenSettings'
   | 'appendFile'
   | 'keptPictures'
+  | 'network'
   | 'abortController'
 > & { navigation: HomeNavigation };
 
@@ -100,15 +101,16 @@ export class HomeModel extends ScreenModel<HomeState> {
     keepRoomMessages: (room, messages, position) => this.keepRoomMessages(room, messages, position),
     storeFailed: (error) => this.storeNotice.failed(error),
     keepUnsent: (room, { messageText, seenIds }) =>
-      this.keptOrTold(this.unsent.keep(room, messageText, [], seenIds)),
+      this.keptOrTold(this.homeOutbox.keep(room, messageText, [], seenIds)),
     confirmedSend: (room, messageText, id) =>
       background(this.services.log, 'confirmed send', this.outbox.confirmed(room, messageText, id)),
     fetched: (room, fetched) => this.outbox.reconcile(room, fetched),
+    roomAnswered: (room) => this.homeOutbox.roomAnswered(room),
     awaitsArrival: (room) => this.outbox.forRoom(room).length > 0,
   };
   /** Messages whose send failed, in every room, until they are sent again or deleted. */
   readonly outbox: Outbox;
-  private readonly unsent: HomeUnsent;
+  private readonly homeOutbox: HomeOutbox;
   private readonly drafts: RoomDrafts;
   private readonly linking: linking.LinkingFlow;
   private readonly actions: roomActions.RoomActionsFlow;
@@ -125,7 +127,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     });
     this.saveAskedAtStart = names?.saveAsked ?? false;
     this.storeNotice = new StoreNotice(services);
-    this.unsent = new HomeUnsent(
+    this.homeOutbox = new HomeOutbox(
       {
         chats: () => this.state.chats,
         selectedIndex: () => this.state.selectedChat,
@@ -135,7 +137,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       },
       services,
     );
-    this.outbox = this.unsent.outbox;
+    this.outbox = this.homeOutbox.outbox;
     this.drafts = new RoomDrafts(services, (draftNotKept) => {
       if (draftNotKept !== this.state.draftNotKept) this.setState({ draftNotKept });
     });
@@ -177,6 +179,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       outbox: this.outbox,
       storeNotice: this.storeNotice,
       linking: this.linking,
+      roomsChecked: () => this.homeOutbox.roomsChecked(),
     };
     this.rooms = new RoomSelection(this.host, this, services, parts);
   }
@@ -291,6 +294,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     const run = ++this.displayRuns;
     this.closed = false;
     this.holdChat();
+    this.homeOutbox.start();
     for (const step of this.firstDisplaySteps()) {
       if (this.closed || run !== this.displayRuns) return;
       // A step that fails (a store that refuses a write) leaves the later ones to run: the
@@ -315,6 +319,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.removeNotificationListeners?.();
     this.removeNotificationListeners = null;
     this.releaseChat();
+    this.homeOutbox.stop();
     background(
       this.services.log,
       'writing fromForeGround',
@@ -455,10 +460,10 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   /** Sends an unsent message again (a tap on it); a second tap while it is sent does nothing. */
-  resendUnsent = (id: string): Promise<void> => this.unsent.resend(id);
+  resendUnsent = (id: string): Promise<void> => this.homeOutbox.resend(id);
 
   /** Deletes an unsent message: it only ever was on this device. */
-  deleteUnsent = (id: string): Promise<void> => this.unsent.delete(id);
+  deleteUnsent = (id: string): Promise<void> => this.homeOutbox.delete(id);
 
   /** A message still under its temporary id cannot be deleted yet: the server knows it by no id so far. */
   openDeleteMessage = (message: ChatMessage, index: number, type: 'text' | 'picture'): void => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -232,6 +232,41 @@ it('draws the stored chat while the rooms are checked; nothing that sends is off
   expect(await screen.findByTestId('home.chat')).toBeTruthy();
   expect(screen.queryByText('Bis Sonntag')).toBeNull();
   expect(screen.getByTestId('home.input').props.value).toBe('Hallo');
+});
+
+it('draws the unsent messages with the stored chat at once, as being sent, and they go out once the rooms are checked', async () => {
+  const room = storedRoom(12);
+  const unsent = {
+    id: 'unsent-1-0',
+    room: { server: careA, token: room.token, roomId: 12, userId: 5, linkId: 12 },
+    messageText: 'Bis bald',
+    pictures: [],
+    createdAt: 1,
+    seenIds: [],
+  };
+  await keyValueStore.setItem('outbox', JSON.stringify([unsent]));
+  const posted: unknown[] = [];
+  let answerRoomCheck: () => void = () => undefined;
+  await renderHome([room]);
+  const answered = jest.mocked(globalThis.fetch).getMockImplementation()!;
+  jest.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (url.endsWith('/linkRoom')) await new Promise<void>((resolve) => (answerRoomCheck = resolve));
+    if (url === `${careA}/app-api/message` && init?.method === 'POST')
+      posted.push(JSON.parse(String(init.body)));
+    return answered(input, init);
+  });
+
+  expect((await screen.findByTestId('home.unsentStatus.unsent-1-0')).props.children).toBe('Sending …');
+  expect(screen.getByTestId('home.chat.loading')).toBeTruthy();
+  expect(screen.getByTestId('home.resend.unsent-1-0').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
+  expect(posted).toEqual([]);
+
+  await act(async () => answerRoomCheck());
+  await waitFor(() => expect(screen.queryByTestId('home.unsent.unsent-1-0')).toBeNull());
+  expect(posted).toEqual([{ appUserId: 5, messageText: 'Bis bald', pictures: [] }]);
 });
 
 it('draws the rooms the web start read from its first drawing on, without an empty page between', async () => {

@@ -53,7 +53,6 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
 const run = screenWork('Home screen');
 
 const ignored = () => undefined;
-const noUnsent: [] = [];
 
 /** The Home screen: the linked rooms, the chat of the selected one, its dialogs and capture views. */
 export function HomeScreen({ navigation, route }: Props) {
@@ -65,7 +64,9 @@ export function HomeScreen({ navigation, route }: Props) {
     model.outbox.getSnapshot,
     model.outbox.getSnapshot,
   );
-  const shownRoom = state.chats[state.selectedChat];
+  // While the first load runs, the stored rooms are drawn: their unsent messages show with them.
+  const startRooms = state.chats.length === 0 ? state.storedRooms : null;
+  const shownRoom = startRooms ? startRooms.chats[startRooms.selectedChat] : state.chats[state.selectedChat];
   const unsent = useMemo(
     () => model.outbox.forRoom(shownRoom, outbox.entries),
     // A new snapshot also comes when an entry's first send ends: it is shown as unsent then.
@@ -265,7 +266,7 @@ export function HomeScreen({ navigation, route }: Props) {
         roomName={selected?.roomName}
         onLongPress={busy ? ignored : on.longPress}
         onPicturePress={busy ? ignored : on.picture}
-        unsent={fromStore ? noUnsent : unsent}
+        unsent={unsent}
         resending={outbox.sending}
         notKept={outbox.notKept}
         language={language}

@@ -5,7 +5,7 @@ import type { RoomDrafts } from '../chat/drafts';
 import type { HomeHost } from './homeState';
 import { indexOfRoom, sameRoom } from '../rooms/linking';
 import * as linking from '../rooms/linkingFlow';
-import type { Outbox } from '../chat/outbox';
+import type { Outbox } from '../chat/outbox/outbox';
 import type { StoreNotice } from '../store/storeNotice';
 
 /** What the load and the selection of the shown room read and change of the Home screen's state. */
@@ -33,6 +33,8 @@ export interface RoomSelectionParts {
   outbox: Outbox;
   storeNotice: StoreNotice;
   linking: linking.LinkingFlow;
+  /** Each load has checked the rooms (or found none): unsent messages may go out. */
+  roomsChecked?(): void;
 }
 
 /** The Home screen's load with its room check, and which room is shown. */
@@ -61,6 +63,7 @@ export class RoomSelection {
       this.loadsRunning -= 1;
       host.setState({ loading: false, storedRooms: null });
     }
+    this.parts.roomsChecked?.();
     const asked = this.roomToShow;
     this.roomToShow = null;
     if (asked !== null) await this.selectShown(indexOfRoom(host.state.chats, asked));
@@ -103,6 +106,8 @@ export class RoomSelection {
         selectedChat: 0,
         modalVisible2: true,
       });
+      // Without a user (the account was deleted) no unsent message of the rooms that were is sent.
+      await parts.outbox.keepRooms([]);
     } else {
       const stored = await store.readChats();
       // The first load shows the stored chat while the care servers are asked about the rooms.

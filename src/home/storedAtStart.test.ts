@@ -29,6 +29,34 @@ describe('the stored rooms read at the start', () => {
       { user, chats: JSON.stringify([7, { ...room, messages: [...room.messages, 'x'] }]) },
       { chats: [room], selectedChat: 0 },
     ],
+    [
+      'names that are no texts, or missing, become texts; a link id that is no number is dropped',
+      {
+        user,
+        chats: JSON.stringify([
+          { ...room, roomName: 7, firstName: { a: 1 }, lastName: undefined, userId: '5', linkId: 'x' },
+        ]),
+      },
+      {
+        chats: [{ ...room, roomName: '7', firstName: '', lastName: '', linkId: undefined }],
+        selectedChat: 0,
+      },
+    ],
+    [
+      'rooms without a usable address, key, room id or user id are left out',
+      {
+        user,
+        chats: JSON.stringify([
+          { ...room, server: 'javascript:alert(1)' },
+          { ...room, server: undefined },
+          { ...room, token: 12 },
+          { ...room, roomId: { id: 12 } },
+          { ...room, userId: null },
+          { ...room, messages: 'none' },
+        ]),
+      },
+      { chats: [{ ...room, messages: [] }], selectedChat: 0 },
+    ],
   ])('%s', (_case, stored: Record<string, string>, expected) => {
     const log = jest.fn();
     expect(readStoredRooms((key) => stored[key] ?? null, log)).toEqual(expected);

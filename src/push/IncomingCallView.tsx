@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IncomingCallWindow } from '../platform/appRegistry/types';
+import type { BackButton } from '../platform/backButton/types';
 import type { CallNotifications } from '../platform/callNotifications/types';
 import type { Log } from '../platform/log';
 import type { DeviceStore } from '../store/deviceStore';
@@ -16,6 +17,8 @@ export interface IncomingCallServices {
   store: Pick<DeviceStore, 'writeText'>;
   log: Log;
   language(): Language;
+  /** The back key (a browser's Escape): over the view it declines, never reaching the screen beneath. */
+  backButton: Pick<BackButton, 'add'>;
 }
 
 interface Props extends IncomingCallWindow {
@@ -23,6 +26,14 @@ interface Props extends IncomingCallWindow {
 }
 
 const buttonSize = 50;
+
+/** Decline: every notification of the app goes, and the view ends. */
+function declineCall(services: IncomingCallServices, endApp: () => void): void {
+  services.notifications
+    .cancelAll()
+    .catch((error: unknown) => services.log('notifications not cancelled', String(error)))
+    .finally(endApp);
+}
 
 /**
  * The full-screen incoming-call view ("custom"), shown over a locked or idle phone. Accepting starts
@@ -33,12 +44,16 @@ export function IncomingCallView({ services, showMain, endApp }: Props) {
   const [busy, setBusy] = useState(false);
   const source = incomingCall.source;
 
-  const decline = () => {
-    services.notifications
-      .cancelAll()
-      .catch((error: unknown) => services.log('notifications not cancelled', String(error)))
-      .finally(endApp);
-  };
+  const decline = () => declineCall(services, endApp);
+  // The view lies over the app's screens: the back key is the view's while it is open.
+  useEffect(
+    () =>
+      services.backButton.add(() => {
+        declineCall(services, endApp);
+        return true;
+      }),
+    [services, endApp],
+  );
   const accept = async () => {
     if (busy) return;
     setBusy(true);

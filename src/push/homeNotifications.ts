@@ -10,7 +10,8 @@ import type { Settings } from '../settings';
 import type { DeviceStore } from '../store/deviceStore';
 import type { ChatEntry } from '../store/records';
 import { acceptedCallParams } from './notificationActions';
-import { oneAlertAtATime, RefreshQueue } from './refreshQueue';
+import { oneAlertAtATime } from './oneAlertAtATime';
+import { RefreshQueue } from './refreshQueue';
 import {
   obtainRelayToken,
   registerRelayToken,

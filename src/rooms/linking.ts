@@ -1,3 +1,4 @@
+import { isBaseAddress } from '../careserver/fields';
 import type { ShowAlert } from '../platform/alerts/types';
 import type { LinkedUser } from '../careserver/users';
 import type { Log } from '../platform/log';
@@ -13,9 +14,6 @@ export interface RoomCode {
   roomId: string | number;
 }
 
-/** An http(s) base address: scheme and host (with port), optionally a path; no query, fragment or blanks. */
-const baseAddress = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i;
-
 /**
  * Reads a scanned code. Gives null for a text that is not a JSON object, or whose `server` is not
  * an http(s) address, whose `token` is not a text, or whose `roomId` is neither a text nor a number.
@@ -30,7 +28,7 @@ export function parseRoomCode(data: string): RoomCode | null {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const { server, token, roomId } = value as Record<string, unknown>;
-  if (typeof server !== 'string' || !baseAddress.test(server)) return null;
+  if (!isBaseAddress(server)) return null;
   if (typeof token !== 'string') return null;
   if (typeof roomId !== 'string' && !(typeof roomId === 'number' && Number.isFinite(roomId))) return null;
   return { server, token, roomId };

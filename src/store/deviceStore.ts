@@ -167,10 +167,8 @@ export class DeviceStore {
   }
 
   /**
-   * An element that is no record (null, a number, a list) is no room: every reader of the list
-   * reads the fields of its entries, so such elements are left out here, once for all of them.
-   * A room's messages are read like those of a care-server answer, so that the chat can show
-   * them before the first fetch (or when it fails): a list of messages of the app's form.
+   * Every reader of the list reads the fields of its entries, so each entry is given the room's
+   * form here, once for all of them (`parseChats`), and one that cannot be a room is left out.
    */
   private async readChatsNow(): Promise<ChatEntry[] | null> {
     return parseChats(await this.get('chats'), this.options.log);

@@ -209,6 +209,7 @@ const cases: [string, () => ReactElement, string[]][] = [
           store: { writeText: async () => undefined },
           log: none,
           language: () => 'en',
+          backButton: { add: () => none },
         }}
         showMain={none}
         endApp={none}

@@ -14,3 +14,4 @@ export * from './home';
 export * from './push';
 export * from './visits';
 export * from './reminders';
+export * from './outbox';

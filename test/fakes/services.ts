@@ -92,6 +92,9 @@ export interface Fakes {
   shrinker: FakeShrinker;
   /** The pictures kept for the outbox. */
   keptPictures: FakeKeptPictures;
+  /** The listeners of the network's return; `reconnect()` calls them. */
+  networkListeners: Set<() => void>;
+  reconnect(): void;
   /** What the picture library hands over next (null: cancelled), and what each opening asked for. */
   library: { next: PickedPicture[] | null; limits: number[]; options: (PickOptions | undefined)[] };
   pictureSizes: Map<string, { width: number; height: number }>;
@@ -173,6 +176,8 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     focused: true,
     shrinker,
     keptPictures,
+    networkListeners: new Set(),
+    reconnect: () => fakes.networkListeners.forEach((listener) => listener()),
     library: { next: null, limits: [], options: [] },
     pictureSizes: new Map(),
     cameraGranted: true,
@@ -294,6 +299,12 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       server.formParts.set(form, parts);
     },
     keptPictures,
+    network: {
+      onReconnect: (listener) => {
+        fakes.networkListeners.add(listener);
+        return () => fakes.networkListeners.delete(listener);
+      },
+    },
     dateTimePicker: {
       open: async (opened) => {
         fakes.picker.opened.push(opened);

@@ -54,6 +54,18 @@ describe('Escape as the back key (browser)', () => {
     expect(steps).toEqual(['back one screen']);
   });
 
+  it('reaches a text field that stops the key itself (as the web text input does), before the field', () => {
+    const steps: string[] = [];
+    done.push(backButton.add(() => (steps.push('handler'), false)));
+    const field = document.createElement('textarea');
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    document.body.append(field);
+    field.focus();
+    expect(escape(field)).toBe(true);
+    expect(steps).toEqual(['handler']);
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('listens only while there is a handler or an action', () => {
     const add = jest.spyOn(document, 'addEventListener');
     const remove = jest.spyOn(document, 'removeEventListener');

@@ -7,6 +7,8 @@ import type { BackButton, BackHandlerFn } from './types';
  * A press that no handler consumes does what Android's back does then: an open dialog takes it
  * (the page's dialogs close themselves on Escape), a text field gives up the focus (as the phone
  * hides its keyboard), and otherwise the unconsumed action runs (the stack goes back one screen).
+ * The key is taken on its way down to the focused element (capture phase): react-native-web's
+ * text input stops its keys from going further up, which would keep a field's Escape from the app.
  */
 const chain = new BackHandlerChain();
 let unconsumed: BackHandlerFn | null = null;
@@ -33,8 +35,8 @@ function onKeyDown(event: KeyboardEvent) {
 const listening = () => chain.size > 0 || unconsumed !== null;
 
 function follow(wasListening: boolean): void {
-  if (listening() && !wasListening) document.addEventListener('keydown', onKeyDown);
-  if (!listening() && wasListening) document.removeEventListener('keydown', onKeyDown);
+  if (listening() && !wasListening) document.addEventListener('keydown', onKeyDown, true);
+  if (!listening() && wasListening) document.removeEventListener('keydown', onKeyDown, true);
 }
 
 export const backButton: BackButton = {

@@ -5,23 +5,23 @@ import {
   deferred,
   makeFakeServices,
   message,
+  messagePosts,
   room,
   runOnFakeTime,
   seed,
   serveRooms,
   settle,
   storedChats,
+  storedOutbox,
   type Fakes,
-} from '../../test/fakes';
-import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
-import { HomeModel } from '../home/HomeModel';
+} from '../../../test/fakes';
+import type { ChatEntry, ChatMessage, UnsentMessage } from '../../store/records';
+import { HomeModel } from '../../home/HomeModel';
 import { maxUnsentMessages } from './outbox';
 
 runOnFakeTime();
 
-const posts = (fakes: Fakes) =>
-  fakes.server.requests.filter((r) => r.method === 'POST' && r.path === '/app-api/message');
-const storedOutbox = (fakes: Fakes): UnsentMessage[] => JSON.parse(fakes.kv.values.get('outbox') ?? '[]');
+const posts = messagePosts;
 const shownTexts = (model: HomeModel) => model.state.messages.map((m) => m.messageText);
 const unsentTexts = (model: HomeModel) =>
   model.outbox.forRoom(model.selectedRoom()).map((entry) => entry.messageText);

@@ -1,6 +1,6 @@
-import { careA, message } from '../../test/fakes';
-import type { ChatMessage, UnsentMessage } from '../store/records';
-import { arrivedMessage } from './outbox';
+import { careA, message } from '../../../test/fakes';
+import type { ChatMessage, UnsentMessage } from '../../store/records';
+import { arrivedMessage } from './arrival';
 
 describe('arrivedMessage', () => {
   const unsent: UnsentMessage = {

@@ -20,7 +20,7 @@ afterAll(() => rmSync(pictureDir, { recursive: true, force: true }));
 const messagesOfRoom = (roomId: number, text: string) =>
   session.world('a').messages.filter((entry) => entry.roomId === roomId && entry.messageText === text);
 
-test('offline: the text waits as "not sent", survives a reload, and once online a tap sends it once', async () => {
+test('offline: the text waits as "not sent", goes out by itself once online, exactly once; the draft survives a reload', async () => {
   const { home, room } = await session.linkedApp('a', 2, 'Oma', 'Funkloch');
   const context = home.page.context();
   const text = 'Ich rufe dich morgen an';
@@ -39,13 +39,9 @@ test('offline: the text waits as "not sent", survives a reload, and once online 
   // A draft typed meanwhile is kept as well.
   await home.input.fill('Liebe Grüße');
 
-  await context.setOffline(false);
-  await home.page.reload();
-  await unsent.waitFor();
-  await expect(home.input.inputValue()).resolves.toBe('Liebe Grüße');
   expect(messagesOfRoom(2, text)).toHaveLength(0);
 
-  await home.page.locator('[data-testid^="home.resend."]').filter({ visible: true }).click();
+  await context.setOffline(false);
   await unsent.waitFor({ state: 'detached' });
   await home.messageWithText(text).waitFor();
   await room.message(text).waitFor();
@@ -54,6 +50,12 @@ test('offline: the text waits as "not sent", survives a reload, and once online 
   expect(messagesOfRoom(2, text)).toHaveLength(1);
   await expect(home.messageWithText(text).count()).resolves.toBe(1);
   expect((await room.messages()).filter((entry) => entry.text === text)).toHaveLength(1);
+
+  await home.page.reload();
+  await home.messageWithText(text).waitFor();
+  // The draft is the room's again once the load has read it.
+  await eventually(async () => expect(await home.input.inputValue()).toBe('Liebe Grüße'));
+  expect(messagesOfRoom(2, text)).toHaveLength(1);
 });
 
 test('a photo upload shows its progress, and a double tap on Send sends one photo', async () => {

@@ -76,7 +76,7 @@ describe('a photo whose page was closed in the middle of its send', () => {
       roomId: 3,
     },
   ])(
-    'closed $when: after reopening it waits, and a tap sends it exactly once',
+    'closed $when: after reopening it goes out by itself, exactly once',
     async ({ hold, reaches, lastName, roomId }) => {
       // A room of its own: the chat shows the pictures of the room's other users too.
       const { home } = await session.linkedApp('a', roomId, 'Oma', lastName);
@@ -97,15 +97,8 @@ describe('a photo whose page was closed in the middle of its send', () => {
       expect(picturesFrom(roomId, lastName)).toEqual([]);
 
       const again = await killAndReopen(home, held);
-      await unsentBubbles(again).waitFor();
-      await unsentPictureLoaded(again.page);
-      await expect(
-        again.page.locator('[data-testid^="home.unsentStatus."]').filter({ visible: true }).textContent(),
-      ).resolves.toBe('Not sent · Tap to send again');
-
-      await again.page.locator('[data-testid^="home.resend."]').filter({ visible: true }).click();
-      await unsentBubbles(again).waitFor({ state: 'detached' });
       await eventually(() => expect(picturesFrom(roomId, lastName)).toHaveLength(1));
+      await unsentBubbles(again).first().waitFor({ state: 'detached' });
       // Time for a second message to arrive, were one sent.
       await again.page.waitForTimeout(1000);
       expect(picturesFrom(roomId, lastName)).toHaveLength(1);
@@ -134,19 +127,54 @@ describe('a photo whose page was closed in the middle of its send', () => {
   });
 });
 
+it('a photo whose upload ran when the page was reloaded goes out by itself after the reload, exactly once', async () => {
+  const { home } = await session.linkedApp('a', 1, 'Oma', 'Umlauf');
+  const shownPictures = () =>
+    home.page.locator('[data-testid^="home.picture."]').filter({ visible: true }).count();
+  // The room's earlier pictures, of other users, show as well.
+  const before = await shownPictures();
+  const held: Route[] = [];
+  // The first upload reaches the care server; its answer never reaches the page.
+  await home.page.route('**/halvora/image/upload', async (route) => {
+    if (route.request().method() !== 'POST' || held.length > 0) return route.continue();
+    held.push(route);
+    await route.fetch().catch(() => undefined);
+  });
+  await takeAndSendPhoto(home, session.camera(), 'a photo of the lake');
+  await eventually(() => expect(held).toHaveLength(1));
+
+  await home.page.reload();
+  await Promise.all(held.map((route) => route.abort('connectionreset').catch(() => undefined)));
+  await eventually(() => expect(picturesFrom(1, 'Umlauf')).toHaveLength(1));
+  await unsentBubbles(home).first().waitFor({ state: 'detached' });
+  await home.page.locator('[data-testid^="home.picture."]').filter({ visible: true }).first().waitFor();
+  // Time for a second message to arrive, were one sent.
+  await home.page.waitForTimeout(1500);
+  expect(picturesFrom(1, 'Umlauf')).toHaveLength(1);
+  await expect(unsentBubbles(home).count()).resolves.toBe(0);
+  await expect(shownPictures()).resolves.toBe(before + 1);
+});
+
 it('an unsent picture survives a reload with its file, and a tap then sends it', async () => {
   const { home } = await session.linkedApp('a', 2, 'Tante', 'Neuladen');
-  const context = home.page.context();
   const uploads = session.world('a').uploads.length;
-  await context.setOffline(true);
+  // The care server cannot be reached (while the page itself loads).
+  const away = (route: Route) => route.abort('connectionrefused');
+  await home.page.route('**/halvora/image/upload', away);
+  await home.page.route('**/app-api/message**', away);
   await takeAndSendPhoto(home, session.camera(), 'a photo of the cake');
   await unsentBubbles(home).waitFor();
 
-  await context.setOffline(false);
   await home.page.reload();
   await unsentBubbles(home).waitFor();
+  // Its try after the start found no care server: it waits for a tap.
+  await home.page
+    .locator('[data-testid^="home.unsentStatus."]')
+    .filter({ visible: true, hasText: 'Not sent · Tap to send again' })
+    .waitFor();
   // The picture reads from the browser's own store, not from the address the reload made void.
   await unsentPictureLoaded(home.page);
+  await home.page.unrouteAll();
   await home.page.locator('[data-testid^="home.resend."]').filter({ visible: true }).click();
   await unsentBubbles(home).waitFor({ state: 'detached' });
   await eventually(() => expect(picturesFrom(2, 'Neuladen')).toHaveLength(1));

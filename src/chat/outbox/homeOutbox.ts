@@ -1,17 +1,19 @@
-import { background } from '../app/background';
-import type { AppServices } from '../app/services';
-import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../store/records';
-import { sameRoom } from '../rooms/linking';
-import { withDisplaySizes } from '../chat/messages';
-import { Outbox, unsentRoomOf } from '../chat/outbox';
-import type { RoomChat } from '../chat/RoomChat';
-import { resendUnsent, sentMessages, type ResendHost, type ResendServices } from '../chat/unsentSending';
+import { background } from '../../app/background';
+import type { AppServices } from '../../app/services';
+import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../../store/records';
+import { sameRoom } from '../../rooms/linking';
+import { withDisplaySizes } from '../messages';
+import { Outbox, unsentRoomOf } from './outbox';
+import type { RoomChat } from '../RoomChat';
+import { resendUnsent, sentMessages, type ResendHost, type ResendServices } from './resend';
+import { AutoResend, type AutoResendServices } from './autoResend';
 
-export type HomeUnsentServices = ResendServices &
+export type HomeOutboxServices = ResendServices &
+  AutoResendServices &
   Pick<AppServices, 'store' | 'readPictureSize' | 'keptPictures'>;
 
 /** What the unsent messages need of the Home screen: its rooms, its chat, its way to keep a fetched list. */
-export interface UnsentHomeHost {
+export interface HomeOutboxHost {
   chats(): ChatEntry[];
   selectedIndex(): number;
   currentChat(): RoomChat | null;
@@ -21,14 +23,15 @@ export interface UnsentHomeHost {
   getMessages(): Promise<void>;
 }
 
-/** The Home screen's unsent messages: kept when a send fails, sent again on a tap, deleted. */
-export class HomeUnsent {
+/** The Home screen's unsent messages: kept when a send fails, sent again by themselves or on a tap, deleted. */
+export class HomeOutbox {
   readonly outbox: Outbox;
   private readonly resendHost: ResendHost;
+  private readonly auto: AutoResend;
 
   constructor(
-    private readonly host: UnsentHomeHost,
-    private readonly services: HomeUnsentServices,
+    private readonly host: HomeOutboxHost,
+    private readonly services: HomeOutboxServices,
   ) {
     this.outbox = new Outbox(services);
     this.resendHost = {
@@ -36,6 +39,32 @@ export class HomeUnsent {
       showListed: (unsent, listed) => this.showListed(unsent.room, listed),
       showSent: (unsent, messageId) => this.showSent(unsent, messageId),
     };
+    this.auto = new AutoResend(
+      this.outbox,
+      (id) => resendUnsent(this.resendHost, services, id, { quiet: true }),
+      services,
+    );
+  }
+
+  /** The screen is shown: the stored messages show at once, waiting for their check, and go out by themselves. */
+  start(): void {
+    this.auto.start();
+    background(this.services.log, 'reading unsent messages', this.outbox.load());
+  }
+
+  /** The screen closed: no automatic resend until it is shown again. */
+  stop(): void {
+    this.auto.stop();
+  }
+
+  /** The load has checked the rooms: the messages read at the start go out now. */
+  roomsChecked(): void {
+    this.auto.roomsChecked();
+  }
+
+  /** A room's list was fetched: its care server answers, so what waits for it may go out. */
+  roomAnswered(room: ChatEntry): void {
+    this.auto.roomAnswered(room);
   }
 
   /** Keeps a message whose send failed; false when the outbox is full (it is not kept then). */
@@ -52,8 +81,9 @@ export class HomeUnsent {
   }
 
   /** Sends an unsent message again (a tap on it); a second tap while it is sent does nothing. */
-  resend(id: string): Promise<void> {
-    return resendUnsent(this.resendHost, this.services, id);
+  async resend(id: string): Promise<void> {
+    const outcome = await resendUnsent(this.resendHost, this.services, id);
+    this.auto.heard(id, outcome);
   }
 
   /** Deletes an unsent message: it only ever was on this device. */

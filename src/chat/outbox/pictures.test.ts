@@ -1,27 +1,23 @@
 import {
-  careA,
   careRoom,
-  makeFakeServices,
-  room,
+  kitchen,
+  kitchenOutboxHome,
+  messagePosts,
+  renewStore,
   runOnFakeTime,
-  seed,
-  serveRooms,
+  sendPhoto,
   settle,
+  storedOutbox,
   type Fakes,
-} from '../../test/fakes';
-import { HomeModel } from '../home/HomeModel';
-import { DeviceStore } from '../store/deviceStore';
-import type { UnsentMessage } from '../store/records';
+} from '../../../test/fakes';
+import { HomeModel } from '../../home/HomeModel';
 import { maxOutboxPictureBytes } from './outbox';
 
 runOnFakeTime();
 
 /** Picture sends are kept from before their upload, across the app's end, and go out once. */
 
-const kitchen = room(careA, 12, 5);
-const posts = (fakes: Fakes) =>
-  fakes.server.requests.filter((r) => r.method === 'POST' && r.path === '/app-api/message');
-const storedOutbox = (fakes: Fakes): UnsentMessage[] => JSON.parse(fakes.kv.values.get('outbox') ?? '[]');
+const posts = messagePosts;
 const pictureMessages = (server: ReturnType<typeof careRoom>) =>
   server.messages.filter((m) => m.pictures.length > 0);
 
@@ -32,29 +28,12 @@ async function started(fakes: Fakes) {
   return model;
 }
 
-/** The app ended (its sends hang for ever) and starts again over the same device: a new store, the same values and copies. */
 async function restart(fakes: Fakes, ended: HomeModel) {
-  ended.close();
-  fakes.services.store = new DeviceStore(fakes.kv, { storedMessagesPerRoom: 200, log: fakes.services.log });
+  renewStore(fakes, ended);
   return started(fakes);
 }
 
-async function kitchenHome() {
-  const fakes = makeFakeServices();
-  await seed(fakes, [kitchen]);
-  serveRooms(fakes, [kitchen]);
-  const server = careRoom(fakes);
-  const model = await started(fakes);
-  return { fakes, server, model };
-}
-
-async function sendPhoto(model: HomeModel) {
-  await model.takePicture({
-    takePhoto: async () => ({ uri: 'file:///cache/Camera/photo.jpg', width: 700, height: 600 }),
-  });
-  void model.sendPicture();
-  await settle();
-}
+const kitchenHome = () => kitchenOutboxHome(started);
 
 describe('a photo whose send the app did not live to finish', () => {
   it.each([
