@@ -3,6 +3,9 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { version as packageVersion } from './package.json';
+import withAndroidBuild from './plugins/withAndroidBuild';
+
 /**
  * Build settings. Every value can be given as an EXPO_PUBLIC_* variable when the app is built;
  * the defaults point at the local care facility (`npm run facility`) on loopback.
@@ -36,6 +39,30 @@ export const buildSettings = {
   signallingFrameBytes: env(process.env.EXPO_PUBLIC_SIGNALLING_FRAME_BYTES, '1000000'),
 };
 
+/**
+ * The version the phone and the store show (`versionName`, EXPO_PUBLIC_APP_VERSION, default the
+ * package's version) and the store's build number (`versionCode`, EXPO_PUBLIC_APP_VERSION_CODE,
+ * default from the version: 1.2.3 gives 1002003), which every upload must raise.
+ */
+export function appVersion(
+  name = env(process.env.EXPO_PUBLIC_APP_VERSION, packageVersion),
+  code = process.env.EXPO_PUBLIC_APP_VERSION_CODE,
+): { version: string; versionCode: number } {
+  const parts = /^(\d+)\.(\d+)\.(\d+)(?:[-+].*)?$/.exec(name);
+  if (!parts) throw new Error(`EXPO_PUBLIC_APP_VERSION "${name}" is no version like 1.2.3`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (code === undefined || code === '') {
+    if (minor > 999 || patch > 999)
+      throw new Error(`the version ${name} gives no build number: set EXPO_PUBLIC_APP_VERSION_CODE`);
+    code = String(major * 1_000_000 + minor * 1_000 + patch);
+  }
+  const versionCode = Number(code);
+  // Google Play takes build numbers from 1 to 2100000000.
+  if (!/^\d+$/.test(code) || versionCode < 1 || versionCode > 2_100_000_000)
+    throw new Error(`EXPO_PUBLIC_APP_VERSION_CODE "${code}" is no build number from 1 to 2100000000`);
+  return { version: name, versionCode };
+}
+
 /** Notifee's local Maven repository, wherever npm put the package. */
 function notifeeMavenRepository(): string {
   return path.join(path.dirname(require.resolve('@notifee/react-native/package.json')), 'android', 'libs');
@@ -53,19 +80,21 @@ export const withCleartextOnlyInDebug: ConfigPlugin = (config) =>
     return mod;
   });
 
-// Applied here, before the plugins below, so that its change of the manifest is the last one made
-// (a later plugin's change runs first).
-export default ({ config }: ConfigContext): ExpoConfig => withCleartextOnlyInDebug(appConfig(config));
+// Applied here, before the plugins below, so that their changes of the manifest are the last ones
+// made (a later plugin's change runs first).
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAndroidBuild(withCleartextOnlyInDebug(appConfig(config)));
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tavalo',
   slug: 'tavalo',
-  version: '0.85.8',
+  version: appVersion().version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.vellmarin.quorbit',
+    versionCode: appVersion().versionCode,
     // The device store holds the rooms' access keys; Android's auto-backup would copy them off the phone.
     allowBackup: false,
     ...(process.env.GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE } : {}),
@@ -78,11 +107,16 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.BLUETOOTH_CONNECT',
     ],
     // The bare template and the WebRTC plugin ask for these; the app draws no overlays and keeps no
-    // files in shared storage.
+    // files in shared storage. Notifee's and expo-notifications' libraries ask for the last three,
+    // for scheduled notifications (exact alarms, kept over a reboot) and Do Not Disturb access,
+    // none of which the app uses.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
     ],
   },
   web: { bundler: 'metro', output: 'single' },

@@ -146,7 +146,7 @@ test('the Visits screen and its dialogs', async () => {
   await check(page, 'web time dialog');
   await visits.picker.chooseTime('19:00');
   await visits.next();
-  await checkAlert(home, 'Visits: refusal alert', 'OK');
+  await checkAlert(home, 'Visits: refusal alert', 'Ok');
   await visits.chooseDay('2030-01-15', '15.01.2030');
   await visits.chooseTime('15:00');
   await visits.next();

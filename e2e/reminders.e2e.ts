@@ -54,6 +54,13 @@ const saved = (name: string) =>
     return found!;
   });
 
+/** The reminder saves the care server answered since `mark`. */
+const reminderPutsFrom = (mark: number) =>
+  session
+    .care()
+    .requestsFrom(mark)
+    .filter((line) => line.includes('PUT /app-api/reminder'));
+
 const roomReminder = (room: RoomPage, name: string) =>
   room.page.getByTestId('room.reminder').filter({ hasText: name });
 
@@ -262,19 +269,46 @@ test('a repeating reminder without an end is not sent: an alert names what is mi
   await expect(home.alert.message.textContent()).resolves.toBe(
     'A repeating reminder needs an end date and an end time. Please select them before saving.',
   );
-  await home.alert.press('OK');
+  await home.alert.press('Ok');
   await expect(screen.editor('name').inputValue()).resolves.toBe('Singkreis');
   await screen.pick('endTime', '15:00');
   await screen.editor('next').click();
   await expect(home.alert.message.textContent()).resolves.toContain('needs an end date.');
-  await home.alert.press('OK');
-  expect(
-    session
-      .care()
-      .requestsFrom(mark)
-      .filter((line) => line.includes('PUT /app-api/reminder')),
-  ).toEqual([]);
+  await home.alert.press('Ok');
+  expect(reminderPutsFrom(mark)).toEqual([]);
   await screen.pick('endDate', dayText(addDays(new Date(), 60)));
   await screen.next();
   await saved('Singkreis');
+});
+
+test('a weekly reminder without a weekday and a series ending before its start are refused; the editor keeps its entries', async () => {
+  const { home, screen } = await reminderScreen(3);
+  const mark = session.care().requests.length;
+  const start = addDays(new Date(), 7);
+  await screen.openEditor();
+  await screen.editor('name').fill('Vorlesen');
+  await screen.chooseType('Week day');
+  await screen.pick('startDate', dayText(start));
+  await screen.pick('startTime', '16:00');
+  await screen.pick('endDate', dayText(addDays(start, 28)));
+  await screen.pick('endTime', '16:00');
+  await screen.editor('next').click();
+  await expect(home.alert.message.textContent()).resolves.toBe(
+    'A weekly reminder needs at least one weekday. Please tick one before saving.',
+  );
+  await home.alert.press('Ok');
+  await expect(screen.editor('name').inputValue()).resolves.toBe('Vorlesen');
+
+  await screen.tick('weekday.4');
+  await screen.pick('endDate', dayText(addDays(start, -1)));
+  await screen.editor('next').click();
+  await expect(home.alert.message.textContent()).resolves.toContain('lies before its start');
+  // Escape, the browser's back key, closes the alert as its "Ok" does.
+  await home.alert.back();
+  await expect(screen.editor('name').inputValue()).resolves.toBe('Vorlesen');
+  expect(reminderPutsFrom(mark)).toEqual([]);
+
+  await screen.pick('endDate', dayText(addDays(start, 28)));
+  await screen.next();
+  expect(await saved('Vorlesen')).toMatchObject({ repeatType: 'weekDay', repeatDays: '[4]' });
 });

@@ -164,3 +164,36 @@ test('a day list answered late does not replace the day shown', async () => {
   expect(await screen.dayLabel()).toBe(label);
   expect((await screen.cards()).map((card) => card.name)).toEqual(['Am zweiten Tag']);
 });
+
+test('after a long press the arrows, a saved edit and a delete keep to the day shown', async () => {
+  const screen = await reminderScreen(3);
+  const { monday, record } = weeklySeries(3, 'Morgenkreis');
+  const label = (d: Date) => d.toLocaleDateString('en-GB');
+  // The Wednesday of the second week; the series started on the Monday of the first.
+  const wednesday = atClock(monday, 9, 12, 0);
+  await showDay(screen, wednesday);
+  await screen.choose('Morgenkreis');
+  await screen.byId('reminder.options.close').click();
+  await screen.stepDay('next');
+  await eventually(async () => expect(await screen.dayLabel()).toBe(label(atClock(wednesday, 1, 12, 0))));
+  await screen.stepDay('previous');
+  await eventually(async () => expect(await screen.dayLabel()).toBe(label(wednesday)));
+
+  await screen.choose('Morgenkreis');
+  await screen.byId('reminder.options.edit').click();
+  await expect(screen.editor('startDate').textContent()).resolves.toBe(shownDay(monday));
+  await screen.editor('name').fill('Morgenkreis im Saal');
+  await screen.next();
+  await saved(record.id, 'Morgenkreis im Saal');
+  await screen.card('Morgenkreis im Saal').waitFor();
+  expect(await screen.dayLabel()).toBe(label(wednesday));
+
+  await screen.choose('Morgenkreis im Saal');
+  await screen.byId('reminder.options.delete').click();
+  const listed = screen.page.waitForResponse((r) => r.url().endsWith(`?date=${dayText(wednesday)}`));
+  await screen.byId('reminder.delete.ok').click();
+  await listed;
+  await screen.card('Morgenkreis im Saal').waitFor({ state: 'detached' });
+  expect(await screen.dayLabel()).toBe(label(wednesday));
+  expect(reminders().some((entry) => entry.id === record.id)).toBe(false);
+});

@@ -103,6 +103,20 @@ test('"App Version" shows the version in a dialog that OK closes', async () => {
   await expect(app.headerTitle.isVisible()).resolves.toBe(true);
 });
 
+test("Escape, the browser's back key, closes the Terms, App Version and Disclaimer dialogs", async () => {
+  const app = await openApp('en-GB');
+  for (const [entry, title] of [
+    ['Terms of Use / End User License Agreement', 'Terms of Use / End User License Agreement'],
+    ['App Version', 'App Version'],
+    ['Disclaimer', 'Disclaimer'],
+  ]) {
+    await app.chooseFromMenu(entry);
+    await expect(app.alert.title.textContent()).resolves.toBe(title);
+    await app.alert.back();
+  }
+  await expect(app.headerTitle.isVisible()).resolves.toBe(true);
+});
+
 test('the imprint names the operator given by the build settings', async () => {
   // The operator's identity reaches the texts only through the settings in the bundle.
   const app = await openApp('de-DE');

@@ -121,7 +121,7 @@ test('a visit with a photo from the camera: stored with the upload, yellow until
   expect(errors).toEqual([]);
 });
 
-test('too many visitors and outside visiting hours show their texts; "OK" brings the dialog back with the other choices kept', async () => {
+test('too many visitors and outside visiting hours show their texts; "Ok" brings the dialog back with the other choices kept', async () => {
   const { visits, errors } = await openVisits('Voll');
   await visits.openPlanning();
   await visits.chooseDay('2030-01-08', '08.01.2030');
@@ -145,7 +145,7 @@ test('too many visitors and outside visiting hours show their texts; "OK" brings
   await expect(visits.alert.message.textContent()).resolves.toBe(
     'There are already too many visitors on the selected day.',
   );
-  await visits.alert.press('OK');
+  await visits.alert.press('Ok');
   await visits.dialog.waitFor();
   expect([await visits.shown('date'), await visits.shown('time')]).toEqual([
     'Click here to select a date',
@@ -165,7 +165,7 @@ test('too many visitors and outside visiting hours show their texts; "OK" brings
   await expect(visits.alert.message.textContent()).resolves.toBe(
     'Your planned visit is outside visiting hours.',
   );
-  await visits.alert.press('OK');
+  await visits.alert.press('Ok');
   await visits.dialog.waitFor();
   expect(await kept()).toEqual(['30', '2', 'No', 'Yes']);
   await visits.byId('plan.cancel').click();

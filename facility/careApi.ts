@@ -81,10 +81,9 @@ export function deleteOfRoom<C extends 'messages' | 'visits' | 'reminders'>(
   what: string,
 ): ApiAnswer {
   const records = server[collection] as CareServerState[C][number][];
-  const index = records.findIndex((record) => record.id === id && ofRoom(record));
-  if (index < 0) throw new HttpError(404, `no ${what} ${id} in this room`, { count: 0 });
-  records.splice(index, 1);
-  ctx.removed(server, collection, id);
+  if (!records.some((record) => record.id === id && ofRoom(record)))
+    throw new HttpError(404, `no ${what} ${id} in this room`, { count: 0 });
+  ctx.remove(server, collection, id);
   return { body: { success: true, count: 1 } };
 }
 

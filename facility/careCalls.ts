@@ -33,7 +33,7 @@ async function webRtc(ctx: FacilityContext, r: AppRequest, rest: string) {
     if (r.method === 'PUT') {
       if (!user) throw noUser();
       user.callActive = true;
-      ctx.saved(r.server, 'users', user);
+      ctx.put(r.server, 'users', user);
       return { body: { success: true, active: true } };
     }
     methodNotAllowed(r.method, r.path);
@@ -43,7 +43,7 @@ async function webRtc(ctx: FacilityContext, r: AppRequest, rest: string) {
     if (r.method === 'PUT') {
       if (!user) throw noUser();
       if (!hasContact()) user.callContactRooms.push(r.room.id);
-      ctx.saved(r.server, 'users', user);
+      ctx.put(r.server, 'users', user);
       return { body: { success: true, exists: true } };
     }
     methodNotAllowed(r.method, r.path);

@@ -53,7 +53,7 @@ export const messagesUnit: UnitRoute = (ctx, { server, room, path, body }) => {
     for (const m of server.messages) {
       if (m.roomId === room.id && m.appUserId !== null && m.readAtTime === null && ids.has(m.id)) {
         m.readAtTime = ctx.now();
-        ctx.saved(server, 'messages', m);
+        ctx.put(server, 'messages', m);
         count++;
       }
     }
@@ -106,8 +106,7 @@ async function postMessage(ctx: FacilityContext, r: AppRequest) {
     sendAtTime: ctx.now(),
     readAtTime: null,
   };
-  r.server.messages.push(message);
-  ctx.saved(r.server, 'messages', message);
+  ctx.put(r.server, 'messages', message);
   return { body: { success: true, messageId: id } };
 }
 
@@ -153,7 +152,13 @@ export function pictureUpload(
       const contentType = info.mimeType || 'application/octet-stream';
       // Straight to its file: no upload is held in memory, nor waits for another.
       kept = ctx.uploads.write(id, stream, () => cut).then((size) => ({ id, fileName, contentType, size }));
-      kept.catch(() => {});
+      kept.catch((error: unknown) => {
+        if (cut || !isDiskFailure(error)) return;
+        // The disk failed (full): answered at once, the rest of the body read and dropped.
+        req.unpipe(parser);
+        req.resume();
+        reject(error);
+      });
     });
     parser.on('error', () => reject(new HttpError(400, 'malformed multipart body')));
     parser.on('close', () => {
@@ -166,22 +171,31 @@ export function pictureUpload(
             contentType: file.contentType,
             size: file.size,
           };
-          server.uploads.push(record);
-          ctx.saved(server, 'uploads', record);
+          ctx.put(server, 'uploads', record);
           const url = `${ctx.careBase(server)}/halvora/image/files/${file.id}/${encodeURIComponent(file.fileName)}`;
-          resolve({
-            success: true,
-            url,
-            fileName: file.fileName,
-            contentType: file.contentType,
-            size: file.size,
-          });
+          ctx.durable().then(
+            () =>
+              resolve({
+                success: true,
+                url,
+                fileName: file.fileName,
+                contentType: file.contentType,
+                size: file.size,
+              }),
+            (error: unknown) => {
+              // Its record is not kept: neither is its file.
+              void ctx.uploads.remove(file.id).catch(() => {});
+              reject(error);
+            },
+          );
         },
-        () =>
+        (error: unknown) =>
           reject(
             cut
               ? new HttpError(413, `the picture is larger than ${MAX_UPLOAD_BYTES} bytes`)
-              : new HttpError(400, 'malformed multipart body'),
+              : isDiskFailure(error)
+                ? error
+                : new HttpError(400, 'malformed multipart body'),
           ),
       );
     });
@@ -191,6 +205,12 @@ export function pictureUpload(
     });
     req.pipe(parser);
   });
+}
+
+/** An error of the file system (ENOSPC, EIO, ...), not of the stream the client sent. */
+function isDiskFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && !code.startsWith('ERR_');
 }
 
 /** GET /halvora/image/files/<id>/<name>: a picture kept by the upload. */

@@ -124,9 +124,7 @@ async function putReminder(ctx: FacilityContext, r: AppRequest) {
       reminderId: id,
     } as ReminderConfigRecord,
   } as ReminderRecord;
-  if (existing) r.server.reminders[r.server.reminders.indexOf(existing)] = record;
-  else r.server.reminders.push(record);
-  ctx.saved(r.server, 'reminders', record);
+  ctx.put(r.server, 'reminders', record);
   const day = localDay(Date.parse(dateTime), ctx.settings.timeZone);
   return { body: { success: true, id, reminder: remindersOn(roomReminders(r), day, ctx.settings.timeZone) } };
 }
@@ -137,7 +135,7 @@ async function putReminderConfig(ctx: FacilityContext, r: AppRequest, id: number
   const reminder = roomReminders(r).find((m) => m.id === id);
   if (!reminder) throw new HttpError(404, `no reminder ${id} in this room`);
   reminder.ReminderConfig = { ...reminder.ReminderConfig, ...body, reminderId: id } as ReminderConfigRecord;
-  ctx.saved(r.server, 'reminders', reminder);
+  ctx.put(r.server, 'reminders', reminder);
   return { body: { success: true, ReminderConfig: reminder.ReminderConfig } };
 }
 

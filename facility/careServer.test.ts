@@ -1,3 +1,5 @@
+import { get } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { RunningFacility } from './facility';
 import { B_KEY, DEMO_KEY, request, runOnTestFacility } from './testSupport';
 
@@ -189,5 +191,53 @@ describe('access keys, bodies and CORS', () => {
     expect(unknown.headers.get('access-control-allow-origin')).toBe('*');
     const page = await fetch(`${a}/room/1/state`);
     expect(page.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('compressed answers', () => {
+  /** A GET as it goes over the wire: the bytes as sent, not decoded. */
+  const raw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      const headers: Record<string, string> = { 'X-API-KEY': DEMO_KEY };
+      if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+      get(`${a}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+
+  test('a JSON answer goes compressed as Accept-Encoding allows; a small one as it is', async () => {
+    for (let i = 0; i < 100; i++) {
+      await request(a, 'POST', '/app-api/message', {
+        key: DEMO_KEY,
+        json: { appUserId: 14, messageText: `Wie geht es dir heute, Oma? Nachricht ${i}`, pictures: [] },
+      });
+    }
+    const list = '/app-api/message?appUserId=14';
+    const plain = await raw(list);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+    const messages = JSON.parse(plain.body.toString());
+    expect(messages).toHaveLength(105);
+
+    const cases: [string, string | undefined, (data: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (data) => data],
+    ];
+    for (const [accepted, encoding, decode] of cases) {
+      const answer = await raw(list, accepted);
+      expect([accepted, answer.headers['content-encoding']]).toEqual([accepted, encoding]);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      if (encoding) expect(answer.body.length).toBeLessThan(plain.body.length / 5);
+      expect(JSON.parse(decode(answer.body).toString())).toEqual(messages);
+    }
+
+    const small = await raw('/app-api/webRtc/active', 'br, gzip');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString())).toEqual({ active: true });
   });
 });

@@ -62,7 +62,8 @@ async function handle(
       server,
       room: found,
     });
-    await ctx.durable();
+    // A read answers from memory, whatever the disk does; a change is answered once it is on disk.
+    if (method !== 'GET') await ctx.durable();
     sendJson(res, answer.status ?? 200, answer.body, CORS_HEADERS);
     return;
   }
@@ -70,7 +71,6 @@ async function handle(
     if (parts[2] === 'upload' && parts.length === 3) {
       if (method !== 'POST') throw new HttpError(405, 'use POST for the picture upload');
       const answer = await pictureUpload(ctx, server, req);
-      await ctx.durable();
       sendJson(res, 200, answer, CORS_HEADERS);
       return;
     }

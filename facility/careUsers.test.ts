@@ -75,9 +75,11 @@ describe('users and room links', () => {
       (await request(a, 'DELETE', `/app-api/user/${userId}/linkRoom?linkId=${linkId}`, { key: ROOM2_KEY }))
         .body,
     ).toEqual({ count: 0 });
-    expect((await request(a, 'GET', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY })).body).toEqual(
-      [],
+    // Its only link is gone: the room's key no longer reaches the user.
+    expect((await request(a, 'GET', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY })).status).toBe(
+      403,
     );
+    await request(a, 'POST', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY, json: {} });
 
     expect(await request(a, 'DELETE', `/app-api/user/${userId}`, { key: ROOM2_KEY })).toMatchObject({
       status: 200,
@@ -89,6 +91,44 @@ describe('users and room links', () => {
     expect(
       (await request(a, 'POST', `/app-api/user/${userId}/linkRoom`, { key: ROOM2_KEY, json: {} })).status,
     ).toBe(404);
+  });
+
+  test("a room's key reaches only the users linked to its room, and only its own links", async () => {
+    const { userId, linkId } = await linkedUser(ROOM2_KEY, 'dev-3');
+    const visit = await request(a, 'POST', '/app-api/visits', {
+      key: ROOM2_KEY,
+      json: { appUserId: userId, date: '2030-01-07', startTime: '10:00', length: 30, numberOfVisitors: 1 },
+    });
+    expect(visit.status).toBe(200);
+    // The demo room's key, known to everyone who saw its code, names the other room's relative.
+    for (const [method, path] of [
+      ['DELETE', `/app-api/user/${userId}`],
+      ['GET', `/app-api/user/${userId}/linkRoom`],
+    ]) {
+      const refused = await request(a, method, path, { key: DEMO_KEY });
+      expect(refused).toMatchObject({ status: 403, body: { success: false } });
+    }
+    const otherRoomsLink = await request(a, 'DELETE', `/app-api/user/${userId}/linkRoom?linkId=${linkId}`, {
+      key: DEMO_KEY,
+    });
+    expect(otherRoomsLink.body).toMatchObject({ count: 0 });
+    const server = facility.state.servers[0];
+    expect(server.users.some((u) => u.id === userId)).toBe(true);
+    expect(server.links.some((l) => l.linkId === linkId)).toBe(true);
+    expect(server.visits.some((v) => v.id === visit.body.id)).toBe(true);
+
+    // Linking the same user to a second room of the server is how the app adds one: allowed. The
+    // listing with each key holds that room's links only.
+    const second = await request(a, 'POST', `/app-api/user/${userId}/linkRoom`, { key: DEMO_KEY, json: {} });
+    expect(second.body).toMatchObject({ success: true, roomId: 1 });
+    const listed = await request(a, 'GET', `/app-api/user/${userId}/linkRoom`, { key: DEMO_KEY });
+    expect(listed.body).toEqual([expect.objectContaining({ linkId: second.body.linkId, roomId: 1 })]);
+    expect((await request(a, 'DELETE', `/app-api/user/${userId}`, { key: DEMO_KEY })).body).toMatchObject({
+      success: true,
+      count: 1,
+    });
+    expect(server.links.some((l) => l.userId === userId)).toBe(false);
+    expect(server.visits.some((v) => v.id === visit.body.id)).toBe(false);
   });
 
   test("the demo user's link to the demo room is there from the start", async () => {

@@ -41,13 +41,13 @@ async function putUser(ctx: FacilityContext, r: AppRequest) {
       callActive: false,
       callContactRooms: [],
     };
-    r.server.users.push(user);
-    if (r.server.formerDeviceIds?.includes(deviceId)) {
-      r.server.formerDeviceIds = r.server.formerDeviceIds.filter((d) => d !== deviceId);
-      ctx.savedFormerDevices(r.server);
-    }
+    if (r.server.formerDeviceIds?.includes(deviceId))
+      ctx.setFormerDevices(
+        r.server,
+        r.server.formerDeviceIds.filter((d) => d !== deviceId),
+      );
   }
-  ctx.saved(r.server, 'users', user);
+  ctx.put(r.server, 'users', user);
   return { body: { success: true, userId: user.id } };
 }
 
@@ -57,21 +57,32 @@ function knownUser(ctx: FacilityContext, r: AppRequest, userId: number) {
   return user;
 }
 
+/**
+ * A user the key's room may act on: one linked to it. Ids are small counters, so a key of one room
+ * must not reach the accounts of the other rooms' relatives.
+ */
+function userOfRoom(
+  ctx: FacilityContext,
+  r: AppRequest,
+  userId: number,
+  extra: Record<string, unknown> = {},
+) {
+  const user = knownUser(ctx, r, userId);
+  if (!ctx.isLinked(r.server, userId, r.room))
+    throw new HttpError(403, `app user ${userId} is not linked to this room`, extra);
+  return user;
+}
+
 async function deleteUser(ctx: FacilityContext, r: AppRequest, userId: number) {
   r.req.resume();
-  const user = knownUser(ctx, r, userId);
+  const user = userOfRoom(ctx, r, userId, { count: 0 });
   const s = r.server;
-  s.users = s.users.filter((u) => u.id !== userId);
-  ctx.removed(s, 'users', userId);
-  for (const link of s.links.filter((l) => l.userId === userId)) ctx.removed(s, 'links', link.linkId);
-  s.links = s.links.filter((l) => l.userId !== userId);
-  for (const visit of s.visits.filter((v) => v.appUserId === userId)) ctx.removed(s, 'visits', visit.id);
-  s.visits = s.visits.filter((v) => v.appUserId !== userId);
+  ctx.remove(s, 'users', userId);
+  for (const link of s.links.filter((l) => l.userId === userId)) ctx.remove(s, 'links', link.linkId);
+  for (const visit of s.visits.filter((v) => v.appUserId === userId)) ctx.remove(s, 'visits', visit.id);
   // Its device is no one's now, but it is no demo phone either: pushes for the room end there.
-  if (user.deviceId !== null && !s.users.some((u) => u.deviceId === user.deviceId)) {
-    s.formerDeviceIds = [...(s.formerDeviceIds ?? []).filter((d) => d !== user.deviceId), user.deviceId];
-    ctx.savedFormerDevices(s);
-  }
+  if (user.deviceId !== null && !s.users.some((u) => u.deviceId === user.deviceId))
+    ctx.setFormerDevices(s, [...(s.formerDeviceIds ?? []).filter((d) => d !== user.deviceId), user.deviceId]);
   return { body: { success: true, count: 1 } };
 }
 
@@ -80,18 +91,17 @@ async function linkRoom(ctx: FacilityContext, r: AppRequest, userId: number) {
     await readJsonObject(r.req);
     knownUser(ctx, r, userId);
     const link = { linkId: ctx.nextId('link'), userId, roomId: r.room.id, linkedAt: ctx.now() };
-    r.server.links.push(link);
+    ctx.put(r.server, 'links', link);
     ctx.noteUser(r.server, r.room, userId);
-    ctx.saved(r.server, 'links', link);
     return { body: { success: true, linkId: link.linkId, roomId: link.roomId } };
   }
   r.req.resume();
   if (r.method === 'GET') {
-    knownUser(ctx, r, userId);
+    userOfRoom(ctx, r, userId);
     ctx.noteUser(r.server, r.room, userId);
     return {
       body: r.server.links
-        .filter((l) => l.userId === userId)
+        .filter((l) => l.userId === userId && l.roomId === r.room.id)
         .map((l) => ({
           linkId: l.linkId,
           userId: l.userId,
@@ -102,11 +112,11 @@ async function linkRoom(ctx: FacilityContext, r: AppRequest, userId: number) {
   }
   if (r.method === 'DELETE') {
     const linkId = idParam(r.query.get('linkId'), 'the query parameter linkId');
-    const before = r.server.links.length;
-    r.server.links = r.server.links.filter((l) => !(l.linkId === linkId && l.userId === userId));
-    const count = before - r.server.links.length;
-    if (count > 0) ctx.removed(r.server, 'links', linkId);
-    return { body: { count } };
+    // Only a link of the key's room: another room's link is as unknown here as a missing one.
+    const link = r.server.links.find(
+      (l) => l.linkId === linkId && l.userId === userId && l.roomId === r.room.id,
+    );
+    return { body: { count: link && ctx.remove(r.server, 'links', linkId) ? 1 : 0 } };
   }
   methodNotAllowed(r.method, r.path);
 }

@@ -1,8 +1,10 @@
+import type { RunningFacility } from './facility';
 import { DEMO_KEY, request, runOnTestFacility } from './testSupport';
 
 let a: string;
+let facility: RunningFacility;
 
-runOnTestFacility((started) => ({ a } = started));
+runOnTestFacility((started) => ({ a, facility } = started));
 
 describe('visits', () => {
   // 2030-01-07 is a Monday (windows 10:00–12:00 for 3, 14:30–18:00 for 4), 2030-01-06 a Sunday (14:00–16:00 for 2).
@@ -46,6 +48,37 @@ describe('visits', () => {
         expect([name, answer.body.error]).toEqual([name, 'Outside visiting hours']);
       else expect([name, answer.body.error]).toEqual([name, refusal]);
     }
+  });
+
+  test('a window across midnight holds visits up to its end the next day, and counts them together', async () => {
+    // An evening window on Mondays, 22:00 to 01:00, for 3 visitors.
+    const server = facility.state.servers[0];
+    server.visitWindows = {
+      ...server.visitWindows,
+      1: [{ startTime: '22:00', endTime: '01:00', maxVisitors: 3 }],
+    };
+    const cases: [string, ReturnType<typeof plan>, string | null][] = [
+      ['Monday 23:00 for an hour', plan('2030-01-07', '23:00', 60, 1), null],
+      ['Monday 23:30 for an hour, past midnight', plan('2030-01-07', '23:30', 60, 1), null],
+      ["Tuesday 00:15, still Monday's window", plan('2030-01-08', '00:15', 30, 1), null],
+      ['a fourth visitor in that window', plan('2030-01-08', '00:00', 30, 1), 'Too many Visitors'],
+      ['past the end at 01:00', plan('2030-01-07', '23:30', 120, 1), 'Outside visiting hours'],
+      [
+        'Monday morning, before the window of the day before',
+        plan('2030-01-07', '00:30', 15, 1),
+        'Outside visiting hours',
+      ],
+      ['before the window starts', plan('2030-01-07', '21:30', 60, 1), 'Outside visiting hours'],
+    ];
+    for (const [name, body, refusal] of cases) {
+      const answer = await request(a, 'POST', '/app-api/visits', { key: DEMO_KEY, json: body });
+      expect([name, refusal === null ? answer.body.success : answer.body.error]).toEqual([
+        name,
+        refusal ?? true,
+      ]);
+    }
+    const list: any[] = (await request(a, 'GET', '/app-api/visits?appUserId=14', { key: DEMO_KEY })).body;
+    expect(list.find((v) => v.date === '2030-01-07' && v.startTime === '23:30')?.endTime).toBe('00:30');
   });
 
   test('a planned visit is listed with the computed end and its confirmation state, and can be cancelled', async () => {

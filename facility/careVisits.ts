@@ -10,7 +10,7 @@ import {
   type Json,
   type UnitRoute,
 } from './careApi';
-import { parseClock, weekdayOf } from './time';
+import { addDays, parseClock, weekdayOf } from './time';
 import { judgeVisit } from './visits';
 import type { VisitRecord } from './world';
 
@@ -48,7 +48,7 @@ export const visitsUnit: UnitRoute = (ctx, { server, room, path, body }) => {
   const visit = server.visits.find((v) => v.id === Number(visitMatch[1]) && v.roomId === room.id);
   if (!visit) throw new HttpError(404, 'no such visit in this room');
   visit.requestConfirmStatus = status;
-  ctx.saved(server, 'visits', visit);
+  ctx.put(server, 'visits', visit);
   return { success: true, visit: visitView(visit) };
 };
 
@@ -96,11 +96,16 @@ async function postVisit(ctx: FacilityContext, r: AppRequest) {
   const pictureUrl = optionalText(body, 'pictureUrl') ?? null;
   linkedAppUser(ctx, r, appUserId);
 
-  const windows = r.server.visitWindows[String(weekdayOf(date))] ?? [];
-  const planned = r.server.visits.filter(
-    (v) => v.roomId === r.room.id && v.date === date && v.requestConfirmStatus !== 'declined',
+  const dayOfVisits = (day: string) => ({
+    windows: r.server.visitWindows[String(weekdayOf(day))] ?? [],
+    planned: r.server.visits.filter(
+      (v) => v.roomId === r.room.id && v.date === day && v.requestConfirmStatus !== 'declined',
+    ),
+  });
+  const verdict = judgeVisit(
+    { before: dayOfVisits(addDays(date, -1)), day: dayOfVisits(date), after: dayOfVisits(addDays(date, 1)) },
+    { startTime, length, numberOfVisitors },
   );
-  const verdict = judgeVisit(windows, planned, { startTime, length, numberOfVisitors });
   if (!verdict.allowed) return { status: 409, body: { success: false, error: verdict.error } };
   const visit: VisitRecord = {
     id: ctx.nextId('visit'),
@@ -115,8 +120,7 @@ async function postVisit(ctx: FacilityContext, r: AppRequest) {
     pictureUrl,
     requestConfirmStatus: confirmation ? 'pending' : 'notRequested',
   };
-  r.server.visits.push(visit);
-  ctx.saved(r.server, 'visits', visit);
+  ctx.put(r.server, 'visits', visit);
   return { body: { success: true, id: visit.id, visit: visitView(visit) } };
 }
 

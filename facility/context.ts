@@ -1,7 +1,7 @@
 import { PushRelay } from './push';
 import type { SignalRelay } from './signal';
 import type { UploadStore } from './uploadStore';
-import type { Collection, WorldStore } from './worldStore';
+import { COLLECTION_KEYS, type Collection, type WorldStore } from './worldStore';
 import type {
   CareServerState,
   DeviceRecord,
@@ -35,22 +35,42 @@ export class FacilityContext {
     private readonly store: WorldStore,
   ) {}
 
-  /** A record of a care server was added or changed (the record as it is now). */
-  saved<C extends Collection>(server: CareServerState, c: C, record: CareServerState[C][number]): void {
-    this.store.record({ s: server.name, c, put: record as unknown as Record<string, unknown> });
+  /**
+   * Adds a record to a collection of a care server, or puts it in place of the one with its key,
+   * and journals it: every change of the world goes through here or `remove`.
+   */
+  put<C extends Collection>(server: CareServerState, c: C, record: CareServerState[C][number]): void {
+    const records = server[c] as unknown as Record<string, unknown>[];
+    const key = COLLECTION_KEYS[c];
+    const kept = record as unknown as Record<string, unknown>;
+    const at = records.findIndex((r) => r[key] === kept[key]);
+    if (at >= 0) records[at] = kept;
+    else records.push(kept);
+    this.store.record({ server: server.name, collection: c, put: kept });
   }
 
-  /** A record of a care server was removed. */
-  removed(server: CareServerState, c: Collection, key: number): void {
-    this.store.record({ s: server.name, c, del: key });
+  /** Removes the record with this key from a collection of a care server, and journals it; false when there was none. */
+  remove(server: CareServerState, c: Collection, key: number): boolean {
+    const records = server[c] as unknown as Record<string, unknown>[];
+    const at = records.findIndex((r) => r[COLLECTION_KEYS[c]] === key);
+    if (at < 0) return false;
+    records.splice(at, 1);
+    this.store.record({ server: server.name, collection: c, remove: key });
+    return true;
   }
 
-  savedDevice(device: DeviceRecord): void {
-    this.store.record({ c: 'devices', put: device });
+  /** Adds a device of the call server, or puts it in place of the one with its id, and journals it. */
+  putDevice(device: DeviceRecord): void {
+    const at = this.state.devices.findIndex((d) => d.deviceId === device.deviceId);
+    if (at >= 0) this.state.devices[at] = device;
+    else this.state.devices.push(device);
+    this.store.record({ collection: 'devices', put: device });
   }
 
-  savedFormerDevices(server: CareServerState): void {
-    this.store.record({ s: server.name, f: 'formerDeviceIds', v: server.formerDeviceIds ?? [] });
+  /** Sets the devices of a care server's deleted users, and journals it. */
+  setFormerDevices(server: CareServerState, deviceIds: string[]): void {
+    server.formerDeviceIds = deviceIds;
+    this.store.record({ server: server.name, field: 'formerDeviceIds', value: deviceIds });
   }
 
   /** Resolves once every change made so far is on disk: a request that changed the world is answered after it. */
@@ -119,13 +139,15 @@ export class FacilityContext {
     return server.users.filter((u) => ids.has(u.id));
   }
 
+  /** The call server's record of a device: as known, or a new one (kept once it is put). */
   device(deviceId: string): DeviceRecord {
-    let device = this.state.devices.find((d) => d.deviceId === deviceId);
-    if (!device) {
-      device = { deviceId, messagingToken: null, relayToken: null };
-      this.state.devices.push(device);
-    }
-    return device;
+    return (
+      this.state.devices.find((d) => d.deviceId === deviceId) ?? {
+        deviceId,
+        messagingToken: null,
+        relayToken: null,
+      }
+    );
   }
 
   /**
@@ -235,8 +257,7 @@ export class FacilityContext {
       sendAtTime: this.now(),
       readAtTime: null,
     };
-    server.messages.push(message);
-    this.saved(server, 'messages', message);
+    this.put(server, 'messages', message);
     for (const token of this.relayTokens(server, this.linkedUsers(server, room))) {
       this.push.send(token, {
         type: 'message',

@@ -82,7 +82,7 @@ function callServer(
     // null: the device has no relay push token yet; a token known from before is kept.
     const device = ctx.device(targetId);
     if (token !== null && token !== '') device.relayToken = token;
-    ctx.savedDevice(device);
+    ctx.putDevice(device);
     return { success: true };
   }
   if (endpoint === 'firebaseRegister') {
@@ -90,7 +90,7 @@ function callServer(
     if (token === '') throw new HttpError(400, '"token" must not be empty');
     const device = ctx.device(targetId);
     device.messagingToken = token;
-    ctx.savedDevice(device);
+    ctx.putDevice(device);
     return { success: true };
   }
   // deviceSocketReady: the called device has opened its signalling channel; tell the room's unit.

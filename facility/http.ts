@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chosenEncoding, compress, type Encoding } from './compression';
 
 /** Small helpers shared by the facility's HTTP servers. */
 
@@ -63,19 +64,38 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
+/** JSON answers shorter than this go as they are: compressing them gains next to nothing. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * Answers JSON, compressed (brotli, else gzip) when the request's Accept-Encoding allows and the
+ * text is not small; always with `Vary: Accept-Encoding`.
+ */
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
+  const text = Buffer.from(JSON.stringify(body));
+  const send = (data: Buffer, encoding?: Encoding): void => {
+    if (res.headersSent || res.destroyed) return;
+    res.writeHead(status, {
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': data.length,
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(data);
+  };
+  const encoding =
+    text.length >= COMPRESS_FROM_BYTES ? chosenEncoding(res.req?.headers['accept-encoding']) : undefined;
+  if (!encoding) return send(text);
+  compress(text, encoding, false).then(
+    (data) => send(data, encoding),
+    () => send(text),
+  );
 }
 
 export function sendText(

@@ -1,20 +1,10 @@
-import {
-  closeSync,
-  createReadStream,
-  createWriteStream,
-  fsyncSync,
-  mkdirSync,
-  mkdtempSync,
-  openSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { open, rename, rm, stat } from 'node:fs/promises';
+import { createReadStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import type { WorldState } from './world';
+import { disk, syncFolderSync, writeFileSyncDurably } from './worldFile';
 
 /**
  * The uploaded files, one file per upload named by its id, in a folder beside the world file (or a
@@ -42,44 +32,31 @@ export class UploadStore {
    * into files; the records keep their size instead.
    */
   takeInlineUploads(state: WorldState): void {
+    let moved = false;
     for (const server of state.servers) {
       for (const upload of server.uploads) {
         if (typeof upload.data !== 'string') continue;
         const bytes = Buffer.from(upload.data, 'base64');
-        const fd = openSync(this.path(upload.id), 'w');
-        try {
-          writeFileSync(fd, bytes);
-          fsyncSync(fd);
-        } finally {
-          closeSync(fd);
-        }
+        writeFileSyncDurably(this.path(upload.id), bytes);
         upload.size = bytes.length;
         delete upload.data;
+        moved = true;
       }
     }
+    if (moved) syncFolderSync(this.dir);
   }
 
   /**
    * Writes the stream to the upload's file; answers its size. Rejects (and leaves nothing) when
-   * the stream fails or `tooLarge()` says it ended cut off at the limit.
+   * the stream or the disk fails or `tooLarge()` says it ended cut off at the limit.
    */
-  async write(id: number, source: Readable, tooLarge: () => boolean): Promise<number> {
-    const part = `${this.path(id)}.part`;
-    try {
-      await pipeline(source, createWriteStream(part));
-      if (tooLarge()) throw new Error('too large');
-      const handle = await open(part, 'r+');
-      try {
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await rename(part, this.path(id));
-      return (await stat(this.path(id))).size;
-    } catch (error) {
-      await rm(part, { force: true });
-      throw error;
-    }
+  write(id: number, source: Readable, tooLarge: () => boolean): Promise<number> {
+    return disk.keepStream(source, this.path(id), () => !tooLarge());
+  }
+
+  /** Forgets an upload's file (one whose record could not be kept). */
+  async remove(id: number): Promise<void> {
+    await rm(this.path(id), { force: true });
   }
 
   /** The first bytes of an upload (to tell its type) and a stream of all of it; undefined when missing. */

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { RunningFacility } from './facility';
 import { startTestFacility } from './testSupport';
-import { chosenEncoding, isHashedName } from './webBuild';
+import { chosenEncoding } from './compression';
+import { isHashedName } from './webBuild';
 
 /** A GET as a browser makes it, without the decoding fetch does on its own: status, headers, raw bytes. */
 function get(

@@ -3,8 +3,7 @@ import { createReadStream, existsSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { chosenEncoding, compress, type Encoding } from './compression';
 import { sendText } from './http';
 
 /**
@@ -34,35 +33,6 @@ const compressible = (type: string): boolean =>
   type === 'image/x-icon' ||
   type === 'image/vnd.microsoft.icon';
 
-type Encoding = 'br' | 'gzip';
-
-/** The encoding the request accepts that we prefer: brotli, then gzip; none for `q=0` or no header. */
-export function chosenEncoding(header: string | string[] | undefined): Encoding | undefined {
-  const accepted = new Map<string, number>();
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
-    accepted.set(name, q ? Number(q[1]) : 1);
-  }
-  const weight = (name: string): number => accepted.get(name) ?? (accepted.has('*') ? accepted.get('*')! : 0);
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return undefined;
-}
-
-const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
-  // Quality 5: most of brotli's gain at a small part of its slowest setting's time.
-  br: (data) =>
-    promisify(brotliCompress)(data, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
-        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-      },
-    }),
-  gzip: (data) => promisify(gzip)(data, { level: 9 }),
-};
-
 /** Compressed files made so far, by file, encoding and version; the oldest go past the budget. */
 class CompressedCache {
   private readonly entries = new Map<string, Promise<Buffer>>();
@@ -74,7 +44,7 @@ class CompressedCache {
     const key = `${file}\0${encoding}\0${stats.size}\0${stats.mtimeMs}`;
     let entry = this.entries.get(key);
     if (!entry) {
-      entry = readFile(file).then(compressors[encoding]);
+      entry = readFile(file).then((data) => compress(data, encoding, true));
       this.entries.set(key, entry);
       entry.then(
         (data) => this.account(key, data.length),

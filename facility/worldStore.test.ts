@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gardenPicture } from './png';
 import { careBase, DEMO_KEY, request, startTestFacility } from './testSupport';
+import { disk } from './worldFile';
 import { WorldStore } from './worldStore';
+import { Writable } from 'node:stream';
 
 const freshDir = (): string => mkdtempSync(join(tmpdir(), 'facility-store-'));
 const repository = resolve(__dirname, '..');
@@ -124,6 +126,50 @@ describe('the world on disk', () => {
     }
   });
 
+  test('a journal of an earlier version, with one-letter members, loads; so does one of this version', async () => {
+    const stateFile = join(freshDir(), 'world.json');
+    const first = await startTestFacility({ stateFile });
+    await first.stop();
+    const world = JSON.parse(readFileSync(stateFile, 'utf8'));
+    const seq: number = world.journalSeq;
+    const n = { ...world.nextId, message: 9002 };
+    const message = { ...world.servers[0].messages[0], id: 9001, messageText: 'from an old journal' };
+    const lines = [
+      { q: seq + 1, n, s: 'a', c: 'messages', put: message },
+      { q: seq + 2, n, s: 'a', c: 'messages', del: world.servers[0].messages[1].id },
+      {
+        q: seq + 3,
+        n,
+        c: 'devices',
+        put: { deviceId: 'old-phone', messagingToken: 'm-1', relayToken: null },
+      },
+      { q: seq + 4, n, s: 'a', f: 'formerDeviceIds', v: ['gone-phone'] },
+      {
+        seq: seq + 5,
+        nextId: n,
+        server: 'a',
+        collection: 'messages',
+        put: { ...message, messageText: 'and a new one' },
+      },
+    ];
+    writeFileSync(`${stateFile}.journal`, lines.map((line) => `${JSON.stringify(line)}\n`).join(''));
+    const second = await startTestFacility({ stateFile });
+    try {
+      const server = second.state.servers[0];
+      expect(server.messages.find((m) => m.id === 9001)?.messageText).toBe('and a new one');
+      expect(server.messages.some((m) => m.id === world.servers[0].messages[1].id)).toBe(false);
+      expect(server.formerDeviceIds).toEqual(['gone-phone']);
+      expect(second.state.devices).toContainEqual({
+        deviceId: 'old-phone',
+        messagingToken: 'm-1',
+        relayToken: null,
+      });
+      expect(second.state.nextId.message).toBe(9002);
+    } finally {
+      await second.stop();
+    }
+  });
+
   test('a body nested thousands deep is refused, and the world file stays loadable', async () => {
     const stateFile = join(freshDir(), 'world.json');
     const facility = await startTestFacility({ stateFile });
@@ -133,6 +179,78 @@ describe('the world on disk', () => {
     await facility.stop();
     const again = await startTestFacility({ stateFile });
     await again.stop();
+  });
+});
+
+describe('a full disk', () => {
+  const full = (): NodeJS.ErrnoException =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a write is answered 500 and is not in the world, reads go on, and what was answered 200 survives', async () => {
+    const stateFile = join(freshDir(), 'world.json');
+    const facility = await startTestFacility({ stateFile });
+    const a = careBase(facility, 'a');
+    const post = (text: string) =>
+      request(a, 'POST', '/app-api/message', {
+        key: DEMO_KEY,
+        json: { appUserId: 14, messageText: text, pictures: [] },
+      });
+    const texts = async () =>
+      (await request(a, 'GET', '/app-api/message?appUserId=14', { key: DEMO_KEY })).body.map(
+        (m: any) => m.messageText,
+      );
+    try {
+      expect((await post('before')).status).toBe(200);
+
+      jest.spyOn(disk, 'append').mockRejectedValue(full());
+      jest.spyOn(disk, 'replace').mockRejectedValue(full());
+      jest
+        .spyOn(disk, 'createWriteStream')
+        .mockImplementation(() => new Writable({ write: (_chunk, _encoding, done) => done(full()) }));
+      const refused = await Promise.all([post('refused 1'), post('refused 2')]);
+      expect(refused.map((r) => r.status)).toEqual([500, 500]);
+      const user = await request(a, 'PUT', '/app-api/user', {
+        key: DEMO_KEY,
+        json: { deviceId: 'full-disk', firstName: 'Ann', lastName: 'Bo' },
+      });
+      expect(user.status).toBe(500);
+      expect(facility.state.servers[0].users.some((u) => u.deviceId === 'full-disk')).toBe(false);
+
+      // A photo as phones take them: many chunks, the disk failing at the first.
+      const picture = Buffer.alloc(3 * 1024 * 1024, 7);
+      const form = new FormData();
+      form.append('uploaded_file', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'p.jpg');
+      const started = Date.now();
+      const upload = await fetch(`${a}/halvora/image/upload`, {
+        method: 'POST',
+        headers: { 'x-access-token': '7' },
+        body: form,
+        signal: AbortSignal.timeout(5000),
+      });
+      expect(upload.status).toBe(500);
+      expect(Date.now() - started).toBeLessThan(1000);
+
+      // Reads answer from memory, without what was refused.
+      expect(await texts()).toContain('before');
+      expect((await texts()).filter((t: string) => t.startsWith('refused'))).toEqual([]);
+
+      jest.restoreAllMocks();
+      expect((await post('after')).status).toBe(200);
+    } finally {
+      await facility.stop();
+    }
+    const again = await startTestFacility({ stateFile });
+    try {
+      const kept = (
+        await request(careBase(again, 'a'), 'GET', '/app-api/message?appUserId=14', { key: DEMO_KEY })
+      ).body.map((m: any) => m.messageText);
+      expect(kept).toEqual(expect.arrayContaining(['before', 'after']));
+      expect(kept.filter((t: string) => t.startsWith('refused'))).toEqual([]);
+      expect(readdirSync(`${stateFile}.uploads`).filter((f) => f.endsWith('.part'))).toEqual([]);
+    } finally {
+      await again.stop();
+    }
   });
 });
 

@@ -1,8 +1,8 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { UploadStore } from './uploadStore';
-import { loadState, writeFileDurably, writeFileDurablySync } from './worldFile';
+import { disk, loadState, replaceFileSync, syncFolderSync, writeFileSyncDurably } from './worldFile';
 import type { CareServerState, DeviceRecord, WorldState } from './world';
 
 /**
@@ -26,14 +26,44 @@ export const COLLECTION_KEYS = {
 } as const;
 export type Collection = keyof typeof COLLECTION_KEYS;
 
-/** One journal line. `q`: its number; `n`: the id counters after it. */
-type Entry = { q: number; n: WorldState['nextId'] } & (
-  | { s: string; c: Collection; put: Record<string, unknown> }
-  | { s: string; c: Collection; del: number }
-  | { c: 'devices'; put: DeviceRecord }
-  | { s: string; f: 'formerDeviceIds'; v: string[] }
-);
-type Change = Entry extends infer E ? (E extends Entry ? Omit<E, 'q' | 'n'> : never) : never;
+/** One change of the world: a record put or removed, a device put, a server's member set. */
+export type Change =
+  | { server: string; collection: Collection; put: Record<string, unknown> }
+  | { server: string; collection: Collection; remove: number }
+  | { collection: 'devices'; put: DeviceRecord }
+  | { server: string; field: 'formerDeviceIds'; value: string[] };
+
+/** One journal line: a change with its number (`seq`) and the id counters after it (`nextId`). */
+type Entry = { seq: number; nextId: WorldState['nextId'] } & Change;
+
+/**
+ * A journal line of an earlier version, with one-letter members: `q` seq, `n` nextId, `s` server,
+ * `c` collection, `del` remove, `f` field, `v` value. Such journals still load.
+ */
+interface ShortEntry {
+  q?: number;
+  n?: WorldState['nextId'];
+  s?: string;
+  c?: string;
+  put?: Record<string, unknown>;
+  del?: number;
+  f?: string;
+  v?: string[];
+}
+
+/** A journal line as read, in either form, as an entry of this version (undefined when it is none). */
+function entryOf(line: ShortEntry & { seq?: unknown }): Entry | undefined {
+  if (typeof line.seq === 'number') return line as unknown as Entry;
+  if (typeof line.q !== 'number') return undefined;
+  const head = { seq: line.q, nextId: line.n as WorldState['nextId'] };
+  if (line.f !== undefined)
+    return { ...head, server: line.s as string, field: line.f as 'formerDeviceIds', value: line.v ?? [] };
+  if (line.c === 'devices')
+    return { ...head, collection: 'devices', put: line.put as unknown as DeviceRecord };
+  if (line.del !== undefined)
+    return { ...head, server: line.s as string, collection: line.c as Collection, remove: line.del };
+  return { ...head, server: line.s as string, collection: line.c as Collection, put: line.put ?? {} };
+}
 
 interface Waiter {
   upTo: number;
@@ -45,7 +75,10 @@ export class WorldStore {
   /** The journal is folded into a new world file once it is larger than this. */
   static journalLimitBytes = 16 * 1024 * 1024;
   private seq: number;
+  /** The last change on disk: what a load gives back. */
   private durableSeq: number;
+  /** The last change settled: on disk, or undone when writing it failed. */
+  private settledSeq: number;
   private pending: string[] = [];
   private waiters: Waiter[] = [];
   private flushing: Promise<void> | undefined;
@@ -64,6 +97,7 @@ export class WorldStore {
   ) {
     this.seq = seq;
     this.durableSeq = seq;
+    this.settledSeq = seq;
   }
 
   /**
@@ -106,22 +140,25 @@ export class WorldStore {
     uploads.takeInlineUploads(state);
     // Start from one world file holding everything, and an empty journal.
     state.journalSeq = seq;
-    writeFileDurablySync(file, JSON.stringify(state));
-    closeSync(openSync(journalFile, 'w'));
-    syncDirectory(dirname(file));
+    replaceFileSync(file, JSON.stringify(state));
+    writeFileSyncDurably(journalFile, '');
+    syncFolderSync(dirname(file));
     return new WorldStore(state, uploads, file, seq, log);
   }
 
   /** Keeps a change; `durable()` then waits for it to be on disk. */
   record(change: Change): void {
     if (!this.file) return;
-    const entry = { q: ++this.seq, n: { ...this.state.nextId }, ...change };
+    const entry: Entry = { seq: ++this.seq, nextId: { ...this.state.nextId }, ...change };
     this.pending.push(`${JSON.stringify(entry)}\n`);
   }
 
-  /** Resolves once every change recorded so far is on disk; rejects when writing it failed. */
+  /**
+   * Resolves once every change recorded so far is on disk; rejects when writing it failed, and
+   * then the world is as it was before those changes (as on disk).
+   */
   durable(): Promise<void> {
-    if (this.durableSeq >= this.seq) return Promise.resolve();
+    if (this.settledSeq >= this.seq) return Promise.resolve();
     if (this.closed) return Promise.reject(new Error('the world store is closed'));
     return new Promise((resolve, reject) => {
       this.waiters.push({ upTo: this.seq, resolve, reject });
@@ -138,6 +175,7 @@ export class WorldStore {
     while (this.pending.length > 0 || this.snapshotWanted) {
       const lines = this.pending.splice(0);
       const upTo = this.seq;
+      let journalLength: number | undefined;
       try {
         if (this.snapshotWanted || this.journalBytes > WorldStore.journalLimitBytes) {
           // Taken at once, before any wait: it holds every change up to `upTo`.
@@ -147,20 +185,52 @@ export class WorldStore {
         } else {
           const text = lines.join('');
           const journal = await this.openJournal();
-          await journal.write(text);
-          await journal.datasync();
+          journalLength = this.journalBytes;
+          await disk.append(journal, text);
           this.journalBytes += Buffer.byteLength(text);
         }
         this.durableSeq = upTo;
+        this.settledSeq = upTo;
         this.settle(upTo);
       } catch (error) {
-        this.snapshotWanted = true;
         const reason = error instanceof Error ? error : new Error(String(error));
         this.log(`world store: writing the world failed: ${reason.message}`);
-        this.settle(upTo, reason);
+        await this.undoUnwritten(journalLength);
+        this.settle(this.seq, reason);
         return;
       }
     }
+  }
+
+  /**
+   * After a failed write: the world goes back to what is on disk, so that no change answered with
+   * a failure stays in it (changes recorded meanwhile fail with it), and the next write is a whole
+   * world file. A journal append cut off by the failure is cut back to its last whole entry.
+   */
+  private async undoUnwritten(journalLength: number | undefined): Promise<void> {
+    this.snapshotWanted = true;
+    this.pending = [];
+    const file = this.file as string;
+    if (journalLength !== undefined)
+      await this.journal?.truncate(journalLength).catch((error: unknown) => {
+        this.log(`world store: the journal could not be cut back: ${String(error)}`);
+      });
+    try {
+      const onDisk = loadState(file);
+      const journal = `${file}.journal`;
+      if (existsSync(journal))
+        replayJournal(
+          onDisk,
+          readFileSync(journal, 'utf8'),
+          onDisk.journalSeq ?? 0,
+          () => {},
+          this.durableSeq,
+        );
+      restoreWorld(this.state, onDisk);
+    } catch (error) {
+      this.log(`world store: the world on disk could not be read back: ${String(error)}`);
+    }
+    this.settledSeq = this.seq;
   }
 
   private settle(upTo: number, error?: Error): void {
@@ -179,14 +249,18 @@ export class WorldStore {
 
   private async writeSnapshot(text: string): Promise<void> {
     const file = this.file as string;
-    await writeFileDurably(file, text);
-    // The journal's lines are all in the new world file now (their numbers tell it on a load
-    // that comes before this truncation).
-    await this.journal?.close();
-    this.journal = await open(`${file}.journal`, 'w');
-    await this.journal.datasync();
-    this.journalBytes = 0;
+    await disk.replace(file, text);
     this.snapshotWanted = false;
+    // The journal's lines are all in the new world file now (their numbers tell it on a load
+    // that comes before this truncation, or instead of it when it fails).
+    try {
+      await this.journal?.close();
+      this.journal = undefined;
+      this.journal = await open(`${file}.journal`, 'w');
+      this.journalBytes = 0;
+    } catch (error) {
+      this.log(`world store: the journal could not be emptied: ${String(error)}`);
+    }
   }
 
   /** Writes what is pending, folds the journal into the world file, and closes. */
@@ -210,6 +284,7 @@ export function replayJournal(
   text: string,
   after: number,
   log: (line: string) => void,
+  upTo = Infinity,
 ): { seq: number; applied: number } {
   const lines = text.split('\n');
   let seq = after;
@@ -229,9 +304,9 @@ export function replayJournal(
   };
   lines.forEach((line, i) => {
     if (line.trim() === '') return;
-    let entry: Entry;
+    let entry: Entry | undefined;
     try {
-      entry = JSON.parse(line) as Entry;
+      entry = entryOf(JSON.parse(line) as ShortEntry & { seq?: unknown });
     } catch {
       // Only the last line can be torn by a crash; it was never acknowledged.
       log(
@@ -239,26 +314,28 @@ export function replayJournal(
       );
       return;
     }
-    if (typeof entry.q !== 'number' || entry.q <= seq) return;
-    seq = entry.q;
+    if (!entry || entry.seq <= seq || entry.seq > upTo) return;
+    seq = entry.seq;
     applied++;
-    if (entry.n) state.nextId = { ...state.nextId, ...entry.n };
-    if ('f' in entry) {
-      const server = state.servers.find((s) => s.name === entry.s);
-      if (server) server[entry.f] = entry.v;
+    if (entry.nextId) state.nextId = { ...state.nextId, ...entry.nextId };
+    if ('field' in entry) {
+      const server = state.servers.find((s) => s.name === entry.server);
+      if (server) server[entry.field] = entry.value;
       return;
     }
-    if (entry.c === 'devices') {
-      const at = state.devices.findIndex((d) => d.deviceId === entry.put.deviceId);
-      if (at >= 0) state.devices[at] = entry.put;
-      else state.devices.push(entry.put);
+    if (entry.collection === 'devices') {
+      const device = entry.put as DeviceRecord;
+      const at = state.devices.findIndex((d) => d.deviceId === device.deviceId);
+      if (at >= 0) state.devices[at] = device;
+      else state.devices.push(device);
       return;
     }
-    const server = state.servers.find((s) => s.name === entry.s);
-    if (!server || !(entry.c in COLLECTION_KEYS)) return;
-    const index = indexOf(server, entry.c);
-    if ('put' in entry) index.set(entry.put[COLLECTION_KEYS[entry.c]], entry.put);
-    else index.delete(entry.del);
+    const { server: name, collection } = entry;
+    const server = state.servers.find((s) => s.name === name);
+    if (!server || !(collection in COLLECTION_KEYS)) return;
+    const index = indexOf(server, collection);
+    if ('put' in entry) index.set(entry.put[COLLECTION_KEYS[collection]], entry.put);
+    else index.delete(entry.remove);
   });
   for (const [name, index] of indexes) {
     const [serverName, c] = name.split('/') as [string, Collection];
@@ -268,15 +345,18 @@ export function replayJournal(
   return { seq, applied };
 }
 
-function syncDirectory(dir: string): void {
-  try {
-    const fd = openSync(dir, 'r');
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-  } catch {
-    // Not every file system lets a directory be synced; the rename is then as durable as it gets.
+/**
+ * Puts the world read back from disk in place of the live one, in the same objects (the servers
+ * hold on to them). Id counters never go back: an id handed out once is not handed out again.
+ */
+function restoreWorld(live: WorldState, onDisk: WorldState): void {
+  for (const server of live.servers) {
+    const saved = onDisk.servers.find((s) => s.name === server.name);
+    if (!saved) continue;
+    for (const key of Object.keys(server)) delete (server as unknown as Record<string, unknown>)[key];
+    Object.assign(server, saved);
   }
+  live.devices = onDisk.devices;
+  for (const kind of Object.keys(live.nextId) as (keyof WorldState['nextId'])[])
+    live.nextId[kind] = Math.max(live.nextId[kind], onDisk.nextId[kind] ?? 0);
 }

@@ -13,16 +13,18 @@ const {
 /**
  * The Android side of incoming calls, which no library brings:
  * - the incoming-call activity `<package>.CustomActivity`, a second React activity that shows the
- *   component "custom" over the lock screen, lights the screen and runs in a task of its own;
+ *   component "custom" over the lock screen, lights the screen and runs in a task of its own; it
+ *   never shows the app itself: an accepted call goes to the main activity, which holds the one
+ *   stack of screens;
  * - one messaging service for Firebase's messages. expo-notifications and React Native Firebase
  *   each declare one, and Firebase hands a message to one service only (React Native Firebase's,
  *   whose filter has the higher priority, so expo-notifications would never present the relay's
  *   message notifications). React Native Firebase delivers every message to its JavaScript
  *   handlers through its broadcast receiver whatever the service, so the app's own service extends
  *   Expo's and presents only the relay's notifications, never the call pushes.
- * - the native module "IncomingCallWindow", through which the view, once the call is accepted and
- *   the app's main component takes over its window, takes the window off the lock screen and asks
- *   for the unlock: the app's rooms and chats are never usable on a locked phone;
+ * - the native module "IncomingCallWindow", through which the view, once the call is accepted,
+ *   brings up the main activity (after the unlock: the app's rooms and chats are never usable on a
+ *   locked phone) and ends its own activity;
  * - the permissions for full-screen and posted notifications;
  * - Firebase Messaging on the app module's compile classpath: the service extends Firebase's
  *   classes, and both libraries take Firebase Messaging as `implementation`, which leaves it off
@@ -118,6 +120,8 @@ function customActivitySource(androidPackage) {
   return `package ${androidPackage}
 
 import android.app.KeyguardManager
+import android.content.Context
+import android.content.Intent
 import android.os.Build
 import android.os.Bundle
 import android.view.WindowManager
@@ -129,15 +133,43 @@ import com.facebook.react.defaults.DefaultReactActivityDelegate
 
 import expo.modules.ReactActivityDelegateWrapper
 
+import java.lang.ref.WeakReference
+
 /**
  * The incoming-call view: shows the component "custom" over the lock screen and lights the
- * screen. The view switches its own content to the component "main" when the call is accepted,
- * and leaves the lock screen then (\`leaveLockScreen\`).
+ * screen, for every call. One instance at most (singleTask): a call's full-screen intent to a
+ * running one arrives in \`onNewIntent\` and shows the view over the lock screen again. Accepting
+ * hands the call to the main activity (\`handOverToMainActivity\`) and ends this one.
  */
 class CustomActivity : ReactActivity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     setTheme(R.style.AppTheme)
     super.onCreate(null)
+    running = WeakReference(this)
+    showOverLockScreen()
+  }
+
+  override fun onNewIntent(intent: Intent) {
+    super.onNewIntent(intent)
+    setIntent(intent)
+    showOverLockScreen()
+  }
+
+  /**
+   * Back leaves the view, and the call rings on in its notification. The press never reaches the
+   * JavaScript side, whose back handlers are the main activity's screens'.
+   */
+  @Suppress("OVERRIDE_DEPRECATION")
+  override fun onBackPressed() {
+    finish()
+  }
+
+  override fun onDestroy() {
+    if (running?.get() === this) running = null
+    super.onDestroy()
+  }
+
+  private fun showOverLockScreen() {
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
       setShowWhenLocked(true)
       setTurnScreenOn(true)
@@ -151,27 +183,31 @@ class CustomActivity : ReactActivity() {
   }
 
   /**
-   * The window now shows the whole app: it no longer shows over the lock screen, and the phone
-   * asks for its unlock (the app shows again once unlocked). The call screen keeps the screen on
-   * by itself while it is open.
+   * Brings up the main activity in its own task, as the launcher does (a running one comes to the
+   * front as it is), then calls \`started\`. On a locked phone the user is asked to unlock first:
+   * the app's rooms and chats are never shown over the lock screen. Given up, the main activity
+   * still starts, and shows once the phone is unlocked.
    */
-  fun leaveLockScreen() {
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
-      setShowWhenLocked(false)
-      setTurnScreenOn(false)
-    } else {
-      @Suppress("DEPRECATION")
-      window.clearFlags(
-        WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED or WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
-      )
+  fun handOverToMainActivity(started: () -> Unit) {
+    val start = {
+      startMainActivity(this)
+      started()
     }
-    window.clearFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-      getSystemService(KeyguardManager::class.java)?.requestDismissKeyguard(this, null)
-    } else {
-      @Suppress("DEPRECATION")
-      window.addFlags(WindowManager.LayoutParams.FLAG_DISMISS_KEYGUARD)
+    val keyguard = getSystemService(KeyguardManager::class.java)
+    if (keyguard == null || !keyguard.isKeyguardLocked || Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
+      start()
+      return
     }
+    keyguard.requestDismissKeyguard(
+      this,
+      object : KeyguardManager.KeyguardDismissCallback() {
+        override fun onDismissSucceeded() = start()
+
+        override fun onDismissCancelled() = start()
+
+        override fun onDismissError() = start()
+      },
+    )
   }
 
   override fun getMainComponentName(): String = "custom"
@@ -182,6 +218,21 @@ class CustomActivity : ReactActivity() {
       BuildConfig.IS_NEW_ARCHITECTURE_ENABLED,
       object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {}
     )
+  }
+
+  companion object {
+    /** The instance that runs, if one does. */
+    private var running: WeakReference<CustomActivity>? = null
+
+    fun current(): CustomActivity? = running?.get()?.takeUnless { it.isFinishing }
+
+    /** Starts the main activity as the launcher does; false when the app has none. */
+    fun startMainActivity(context: Context): Boolean {
+      val launch = context.packageManager.getLaunchIntentForPackage(context.packageName) ?: return false
+      launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      context.startActivity(launch)
+      return true
+    }
   }
 }
 `;
@@ -227,23 +278,41 @@ import android.os.Build
 
 import com.facebook.react.BaseReactPackage
 import com.facebook.react.bridge.NativeModule
+import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContextBaseJavaModule
 import com.facebook.react.bridge.ReactMethod
+import com.facebook.react.bridge.UiThreadUtil
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 
 /**
- * What the incoming call needs of the platform: the incoming-call view's window leaving the lock
- * screen (in any other activity nothing happens), and whether full-screen notifications are allowed.
+ * What the incoming call needs of the platform: handing an accepted call from the incoming-call
+ * activity to the main activity, ending the incoming-call activity, and whether full-screen
+ * notifications are allowed.
  */
 class IncomingCallWindowModule(context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
   override fun getName(): String = NAME
 
+  /** Brings up the main activity (see CustomActivity.handOverToMainActivity); settles once it is started. */
   @ReactMethod
-  fun leaveLockScreen() {
-    val activity = reactApplicationContext.currentActivity as? CustomActivity ?: return
-    activity.runOnUiThread { activity.leaveLockScreen() }
+  fun openMainActivity(promise: Promise) {
+    UiThreadUtil.runOnUiThread {
+      val view = CustomActivity.current()
+      if (view != null) {
+        view.handOverToMainActivity { promise.resolve(null) }
+        return@runOnUiThread
+      }
+      // No incoming-call activity (it was ended meanwhile): the main activity comes up all the same.
+      if (CustomActivity.startMainActivity(reactApplicationContext)) promise.resolve(null)
+      else promise.reject("no_main_activity", "the app has no main activity to start")
+    }
+  }
+
+  /** Ends the incoming-call activity, if it runs. */
+  @ReactMethod
+  fun finishIncomingCall() {
+    UiThreadUtil.runOnUiThread { CustomActivity.current()?.finish() }
   }
 
   /** Whether a call notification may show full screen (from Android 14 the user's to allow). */

@@ -1,38 +1,18 @@
 /**
  * @jest-environment node
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { repoRoot } from '../scripts/repo.cjs';
+import { prebuildCopy } from '../test/prebuild/prebuildCopy';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('./withIncomingCall.js');
 
 const activity = 'com.vellmarin.quorbit.CustomActivity';
-
-/** The project as a fresh clone has it, in a temporary folder, prebuilt for Android with the pinned template. */
-function prebuildCopy(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavalo-prebuild-'));
-  for (const entry of ['package.json', 'app.config.ts', 'index.ts', 'tsconfig.json', 'plugins', 'assets'])
-    cpSync(path.join(repoRoot, entry), path.join(dir, entry), { recursive: true });
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'));
-  const result = spawnSync(
-    'node',
-    [path.join(repoRoot, 'scripts', 'prebuild.mjs'), '--project', dir, '--no-install'],
-    {
-      cwd: dir,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
-  return dir;
-}
 
 describe('prebuild for Android', () => {
   let dir = '';
@@ -118,6 +98,7 @@ describe('prebuild for Android', () => {
     // Every import of the written Kotlin comes from the app itself, the platform, or a dependency the app module declares.
     const providers: [RegExp, RegExp | null][] = [
       [/^android\./, null],
+      [/^java\./, null],
       [/^com\.vellmarin\.quorbit\./, null],
       [/^com\.facebook\.react\./, /implementation\("com\.facebook\.react:react-android"\)/],
       [/^expo\.modules\./, /autolinkLibrariesWithApp\(\)/],
@@ -131,25 +112,65 @@ describe('prebuild for Android', () => {
       }
   });
 
-  it('takes the window off the lock screen and asks for the unlock once the app takes over the incoming-call view', () => {
-    const body = (source: string, fun: string) => {
-      const start = source.indexOf(`  fun ${fun}() {`);
-      expect(start).toBeGreaterThanOrEqual(0);
-      return source.slice(start, source.indexOf('\n  }\n', start));
-    };
-    const leave = body(kotlin('CustomActivity'), 'leaveLockScreen');
-    expect(leave).toContain('setShowWhenLocked(false)');
-    expect(leave).toMatch(/clearFlags\(\s*WindowManager\.LayoutParams\.FLAG_SHOW_WHEN_LOCKED/);
-    expect(leave).toContain('requestDismissKeyguard(this, null)');
-    // Reached from the view's module, under the name the JavaScript side uses, registered with React Native.
+  const body = (source: string, signature: string) => {
+    const start = source.indexOf(`  ${signature}`);
+    expect([signature, start >= 0]).toEqual([signature, true]);
+    return source.slice(start, source.indexOf('\n  }\n', start));
+  };
+
+  it('shows the view over the lock screen for every call: a call to the running activity shows it again', () => {
+    const activitySource = kotlin('CustomActivity');
+    const show = body(activitySource, 'private fun showOverLockScreen() {');
+    expect(show).toContain('setShowWhenLocked(true)');
+    expect(show).toContain('setTurnScreenOn(true)');
+    expect(show).toMatch(
+      /addFlags\(\s*WindowManager\.LayoutParams\.FLAG_SHOW_WHEN_LOCKED or WindowManager\.LayoutParams\.FLAG_TURN_SCREEN_ON/,
+    );
+    expect(body(activitySource, 'override fun onCreate(')).toContain('showOverLockScreen()');
+    const newIntent = body(activitySource, 'override fun onNewIntent(intent: Intent) {');
+    expect(newIntent).toContain('super.onNewIntent(intent)');
+    expect(newIntent).toContain('setIntent(intent)');
+    expect(newIntent).toContain('showOverLockScreen()');
+    // Back ends the view without handing the press to the screens of the main activity.
+    expect(body(activitySource, 'override fun onBackPressed() {')).toMatch(
+      /^\s+override fun onBackPressed\(\) \{\n\s+finish\(\)$/,
+    );
+    // Nothing of the app clears them again: after Accept the activity ends.
+    expect(activitySource).not.toContain('setShowWhenLocked(false)');
+    expect(element('activity', activity)).toContain('android:launchMode="singleTask"');
+  });
+
+  it('hands an accepted call to the main activity, started as the launcher does, after the unlock, then ends', () => {
+    const activitySource = kotlin('CustomActivity');
+    const handOver = body(activitySource, 'fun handOverToMainActivity(started: () -> Unit) {');
+    expect(handOver).toContain('startMainActivity(this)');
+    expect(handOver).toContain('requestDismissKeyguard(');
+    for (const outcome of ['onDismissSucceeded', 'onDismissCancelled', 'onDismissError'])
+      expect(handOver).toContain(`override fun ${outcome}() = start()`);
+    const start = body(activitySource, '  fun startMainActivity(context: Context): Boolean {');
+    expect(start).toContain('getLaunchIntentForPackage(context.packageName)');
+    expect(start).toContain('addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)');
+    // The launcher's intent names the main activity, one instance in its own task: a running one comes to the front.
+    const main = element('activity', '.MainActivity')!;
+    expect(main).toContain('android:launchMode="singleTask"');
+    expect(main).not.toContain('taskAffinity');
+    expect(manifest).toMatch(
+      /<activity android:name="\.MainActivity"[^>]*>\s*<intent-filter>\s*<action android:name="android\.intent\.action\.MAIN"\/>\s*<category android:name="android\.intent\.category\.LAUNCHER"\/>/,
+    );
+    // Reached from the view's module, under the names the JavaScript side calls, registered with React Native.
     const module = kotlin('IncomingCallWindow');
-    expect(body(module, 'leaveLockScreen')).toContain('activity.leaveLockScreen()');
-    const used = readFileSync(path.join(repoRoot, 'src/platform/appRegistry/index.tsx'), 'utf8').match(
-      /NativeModules\.(\w+)/,
-    )?.[1];
-    expect(module).toContain(`const val NAME = "${used}"`);
-    const mainApplication = kotlin('MainApplication');
-    expect(mainApplication).toMatch(
+    const registry = readFileSync(path.join(repoRoot, 'src/platform/appRegistry/index.tsx'), 'utf8');
+    expect(module).toContain(`const val NAME = "${registry.match(/NativeModules\.(\w+)/)?.[1]}"`);
+    const called = [...registry.matchAll(/module\.(\w+)\(/g)].map((match) => match[1]);
+    expect([...new Set(called)].sort()).toEqual(['finishIncomingCall', 'openMainActivity']);
+    expect(body(module, 'fun openMainActivity(promise: Promise) {')).toContain(
+      'view.handOverToMainActivity { promise.resolve(null) }',
+    );
+    expect(module).toMatch(/@ReactMethod\n\s+fun openMainActivity\(promise: Promise\)/);
+    expect(module).toMatch(
+      /@ReactMethod\n\s+fun finishIncomingCall\(\) \{\n\s+UiThreadUtil\.runOnUiThread \{ CustomActivity\.current\(\)\?\.finish\(\) \}/,
+    );
+    expect(kotlin('MainApplication')).toMatch(
       /PackageList\(this\)\.packages\.apply \{\n\s+add\(IncomingCallWindowPackage\(\)\)\n/,
     );
   });

@@ -3,7 +3,8 @@
  */
 import { AndroidConfig, XML, type ExportedConfig } from 'expo/config-plugins';
 
-import appConfig, { withCleartextOnlyInDebug } from '../app.config';
+import appConfig, { appVersion, withCleartextOnlyInDebug } from '../app.config';
+import { version as packageVersion } from '../package.json';
 
 /** The main manifest of the bare template, cut down to what the plugin touches. */
 const templateManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -66,5 +67,28 @@ describe('plain http in Android builds', () => {
     expect(AndroidConfig.Manifest.getMainApplicationOrThrow(after).$['android:usesCleartextTraffic']).toBe(
       'false',
     );
+  });
+});
+
+describe('the version of a build', () => {
+  it.each([
+    ['1.2.3', undefined, { version: '1.2.3', versionCode: 1_002_003 }],
+    ['2.0.0-rc.1', '2000000', { version: '2.0.0-rc.1', versionCode: 2_000_000 }],
+  ])('EXPO_PUBLIC_APP_VERSION %s with the build number %s gives %o', (name, code, expected) => {
+    expect(appVersion(name, code)).toEqual(expected);
+  });
+
+  it("is the package's version by default", () => {
+    expect(appVersion().version).toBe(packageVersion);
+  });
+
+  it.each([
+    ['1.2', undefined, 'no version'],
+    ['1.2000.3', undefined, 'set EXPO_PUBLIC_APP_VERSION_CODE'],
+    ['1.2.3', '0', 'no build number'],
+    ['1.2.3', '12a', 'no build number'],
+    ['1.2.3', '2100000001', 'no build number'],
+  ])('refuses the version %s with the build number %s', (name, code, message) => {
+    expect(() => appVersion(name, code)).toThrow(message);
   });
 });

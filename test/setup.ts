@@ -14,8 +14,43 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
-// Notifee's native module is absent under Jest; its own mock records the calls.
-jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+// Android's rules under the platform modules (test/fakes/android.ts): Notifee's own JavaScript runs
+// over a fake of its native module, and the permissions, the app state and the in-call audio
+// manager's native side are fakes that hold what the platform enforces.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native/Libraries/PermissionsAndroid/PermissionsAndroid', () => {
+  const actual = jest.requireActual('react-native/Libraries/PermissionsAndroid/PermissionsAndroid').default;
+  const { android } = require('./fakes/android') as typeof import('./fakes/android');
+  return {
+    __esModule: true,
+    default: {
+      PERMISSIONS: actual.PERMISSIONS,
+      RESULTS: actual.RESULTS,
+      check: (permission: string) => android.permissions.check(permission),
+      request: (permission: string) => android.permissions.request(permission),
+      requestMultiple: (permissions: string[]) => android.permissions.requestMultiple(permissions),
+    },
+  };
+});
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: (require('./fakes/android') as typeof import('./fakes/android')).android.appState,
+}));
+jest.mock('react-native/Libraries/ReactNative/NativeHeadlessJsTaskSupport', () => ({
+  __esModule: true,
+  default: {
+    notifyTaskFinished: (taskId: number) =>
+      (require('./fakes/android') as typeof import('./fakes/android')).android.notifee.taskFinished(taskId),
+    notifyTaskRetry: async () => false,
+  },
+}));
+{
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  NativeModules.NotifeeApiModule = (
+    require('./fakes/android') as typeof import('./fakes/android')
+  ).android.notifee;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The network's state: connected, and no change during a test (the fakes' `reconnect()` plays one).
 jest.mock('expo-network', () => ({
@@ -99,8 +134,8 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
 }));
 
-// The WebRTC and in-call audio libraries are native through and through; the call's own tests use
-// the fakes of test/fakes/calls.ts, and screens only need the video view to render something.
+// The WebRTC library is native through and through; the call's own tests use the fakes of
+// test/fakes/calls.ts, and screens only need the video view to render something.
 jest.mock('react-native-webrtc', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -113,16 +148,21 @@ jest.mock('react-native-webrtc', () => {
   };
 });
 
-jest.mock('react-native-incall-manager', () => ({
-  __esModule: true,
-  default: {
-    start: jest.fn(),
-    stop: jest.fn(),
-    setMicrophoneMute: jest.fn(),
-    setForceSpeakerphoneOn: jest.fn(),
-    setSpeakerphoneOn: jest.fn(),
-  },
-}));
+jest.mock('react-native-incall-manager', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { android } = require('./fakes/android') as typeof import('./fakes/android');
+  const manager = android.inCallManager;
+  return {
+    __esModule: true,
+    default: {
+      start: (options?: { media?: 'audio' | 'video' }) => manager.start(options),
+      stop: () => manager.stop(),
+      setMicrophoneMute: (muted: boolean) => manager.setMicrophoneMute(muted),
+      setForceSpeakerphoneOn: (on: boolean) => manager.setForceSpeakerphoneOn(on),
+      setSpeakerphoneOn: (on: boolean) => manager.setSpeakerphoneOn(on),
+    },
+  };
+});
 
 // The safe area's native side reports no insets under Jest: the library's own stand-in gives
 // zero insets, or those a test's SafeAreaProvider passes as its initial metrics.

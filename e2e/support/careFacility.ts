@@ -42,6 +42,8 @@ export interface CareFacilityOptions {
    * answering one). Without it, no STUN runs and the build's STUN setting stays as it is.
    */
   stun?: 'answering' | 'silent';
+  /** The facility's time zone (its calendar of reminders by day); the machine's unless given. */
+  timeZone?: string;
 }
 
 /** The web build to serve: dist/, or the folder given in TAVALO_WEB_BUILD. */
@@ -89,6 +91,7 @@ export async function startCareFacility(options: CareFacilityOptions = {}): Prom
     silentStunPort: options.stun === 'silent' ? 0 : null,
     webDir,
     seed: options.seed,
+    ...(options.timeZone ? { timeZone: options.timeZone } : {}),
     log: (line) => {
       if (/^(care \w+|call server): /.test(line)) requests.push(line);
     },

@@ -23,6 +23,13 @@ export class AlertDialog {
     await visible(this.page.getByTestId(`alert.button.${button}`)).click();
     await this.title.waitFor({ state: 'hidden' });
   }
+
+  /** Closes it with Escape, the browser's back key, once it is the dialog on top. */
+  async back(): Promise<void> {
+    await this.page.locator('[role="dialog"]').filter({ has: this.title }).waitFor();
+    await this.page.keyboard.press('Escape');
+    await this.title.waitFor({ state: 'hidden' });
+  }
 }
 
 export interface MenuEntry {

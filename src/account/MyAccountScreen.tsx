@@ -50,8 +50,14 @@ export function MyAccountView({ model }: { model: MyAccountModel }) {
             label: model.t('cancel'),
             testID: 'account.deleteCancel',
             onPress: () => model.closeDeleteDialog(),
+            kind: 'cancel',
           },
-          { label: model.t('delete'), testID: 'account.delete', onPress: () => run(model.deleteUser()) },
+          {
+            label: model.t('delete'),
+            testID: 'account.delete',
+            onPress: () => run(model.deleteUser()),
+            kind: 'destructive',
+          },
         ]}
       >
         <Text style={styles.question}>{model.t('deleteAccountQuestion')}</Text>
@@ -67,6 +73,7 @@ export function MyAccountView({ model }: { model: MyAccountModel }) {
             label: model.t('cancel'),
             testID: 'account.cancel',
             onPress: () => model.closeChangeNameDialog(),
+            kind: 'cancel',
           },
           { label: model.t('save'), testID: 'account.save', onPress: () => run(model.updateUser()) },
         ]}

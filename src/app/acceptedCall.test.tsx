@@ -51,7 +51,6 @@ async function withStack() {
   registerStartupHandlers({
     ...fakes.services,
     openAcceptedCall,
-    main: () => null,
   });
   const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
   const accept = async (where: 'foreground' | 'background') => {

@@ -10,7 +10,7 @@ import { installTestHook } from './testHook';
  * first drawn); gives the root component to draw. Each entry calls it once.
  */
 export function startApp(): ComponentType {
-  registerStartupHandlers(startupServices(App));
+  registerStartupHandlers(startupServices());
   installTestHook();
   // On a phone the first screen's code is in the one bundle: it is there before the first drawing.
   void preloadFirstScreen();

@@ -10,7 +10,7 @@ import { device } from '../platform/device';
 import type { Device } from '../platform/device/types';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { ImageShrinker } from '../platform/imageShrink/types';
-import { appSessionId, type SessionIdHolder } from '../calls/sessionId';
+import { appSessionId, type SessionIdHolder } from '../calls/session/sessionId';
 import type { InCallAudio } from '../platform/inCallAudio/types';
 import type { KeepAwake } from '../platform/keepAwake/types';
 import { keyboard } from '../platform/keyboard';

@@ -1,6 +1,5 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { createElement, useState } from 'react';
-import { Text } from 'react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import {
   answerCallResources,
@@ -26,7 +25,6 @@ function makeStartup() {
     openAcceptedCall: (params) => {
       navigations.push(['VideoCall', params]);
     },
-    main: () => createElement(Text, null, 'main component'),
   };
   return {
     ...fakes,
@@ -95,20 +93,22 @@ describe('start-up registrations', () => {
 });
 
 describe('incoming-call view "custom"', () => {
-  function renderCustom(fakes: ReturnType<typeof makeStartup>) {
+  /** The view as the platform shows it; `onShowMain` plays the hand-over to the main activity. */
+  function renderCustom(fakes: ReturnType<typeof makeStartup>, onShowMain: () => void = () => {}) {
     registerStartupHandlers(fakes.services);
     const View = fakes.entry.incomingCallView!;
-    const Main = fakes.entry.main!;
     const ended: number[] = [];
-    // As the platform does: the view, until it asks for the main component in the same window.
-    function Custom() {
-      const [main, setMain] = useState(false);
-      return main
-        ? createElement(Main)
-        : createElement(View, { showMain: () => setMain(true), endApp: () => ended.push(1) });
-    }
-    render(createElement(Custom));
-    return ended;
+    const shownMain: number[] = [];
+    render(
+      createElement(View, {
+        showMain: async () => {
+          onShowMain();
+          shownMain.push(1);
+        },
+        endApp: () => ended.push(1),
+      }),
+    );
+    return { ended, shownMain };
   }
 
   it('shows "Incoming Call" and the kept caller, with labelled Decline and Accept buttons', () => {
@@ -129,14 +129,24 @@ describe('incoming-call view "custom"', () => {
     expect(screen.getByTestId('incomingCall.source').props.children).toBe('');
   });
 
-  it('Accept cancels the notifications (awaited), stores "true", then shows the main component', async () => {
+  it("names the newest caller: a new call's push while the view shows", async () => {
     const fakes = makeStartup();
+    incomingCall.source = '';
     renderCustom(fakes);
+    await act(() => fakes.messages.background!({ skill: 'DE', source: 'Zimmer 2' }));
+    expect(screen.getByTestId('incomingCall.source').props.children).toBe('Zimmer 2');
+    await act(() => fakes.messages.foreground!({ skill: 'DE', source: 'Room 1' }));
+    expect(screen.getByTestId('incomingCall.source').props.children).toBe('Room 1');
+  });
+
+  it('Accept cancels the notifications (awaited), stores "true", then hands the call to the main component', async () => {
+    const fakes = makeStartup();
+    const { shownMain } = renderCustom(fakes, () => fakes.timeline.push('showMain'));
     await fakes.services.callNotifications.display({ title: 'x' } as never);
     fakes.timeline.length = 0;
     await userEvent.press(screen.getByTestId('incomingCall.accept'));
-    expect(await screen.findByText('main component')).toBeTruthy();
-    expect(fakes.timeline).toEqual(['cancelAll', 'write fromForeGround']);
+    expect(shownMain).toEqual([1]);
+    expect(fakes.timeline).toEqual(['cancelAll', 'write fromForeGround', 'showMain']);
     expect(fakes.kv.values.get('fromForeGround')).toBe('true');
     expect(fakes.notifications.shown).toEqual([]);
   });
@@ -148,14 +158,9 @@ describe('incoming-call view "custom"', () => {
     callFakes.calls.peer().gather([], true);
     const fakes = makeStartup();
     const endSentBeforeMain: boolean[] = [];
-    fakes.services.main = () => {
-      endSentBeforeMain.push(callFakes.calls.socket().types().includes('end'));
-      return createElement(Text, null, 'main component');
-    };
-    renderCustom(fakes);
+    renderCustom(fakes, () => endSentBeforeMain.push(callFakes.calls.socket().types().includes('end')));
     await userEvent.press(screen.getByTestId('incomingCall.accept'));
-    expect(await screen.findByText('main component')).toBeTruthy();
-    expect(endSentBeforeMain[0]).toBe(true);
+    expect(endSentBeforeMain).toEqual([true]);
     expect(callFakes.calls.socket().readyState).toBe(3);
     expect(callFakes.calls.media.stream?.tracks.every((track) => (track as FakeTrack).stopped)).toBe(true);
     expect(callFakes.wentBack).toBe(1);
@@ -164,7 +169,7 @@ describe('incoming-call view "custom"', () => {
 
   it('Decline cancels the notifications and ends the app', async () => {
     const fakes = makeStartup();
-    const ended = renderCustom(fakes);
+    const { ended } = renderCustom(fakes);
     fakes.timeline.length = 0;
     await userEvent.press(screen.getByTestId('incomingCall.decline'));
     expect(fakes.timeline).toEqual(['cancelAll']);

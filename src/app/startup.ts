@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { createElement } from 'react';
 
 import { runningCalls } from '../calls/runningCalls';
@@ -24,17 +23,14 @@ export type StartupServices = Pick<
   | 'device'
   | 'language'
   | 'settings'
-  | 'backButton'
 > & {
   /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
   openAcceptedCall: typeof openAcceptedCall;
-  /** The app's main component, which the incoming-call view switches to. */
-  main: ComponentType;
 };
 
-/** The app's services, with the main component that the incoming-call view switches to. */
-export function startupServices(main: ComponentType): StartupServices {
-  return { ...appServices, openAcceptedCall, main };
+/** The app's services, with the opening of accepted calls. */
+export function startupServices(): StartupServices {
+  return { ...appServices, openAcceptedCall };
 }
 
 /** A handler of a platform event never throws into the platform: what fails is logged. */
@@ -92,10 +88,9 @@ export function registerStartupHandlers(services: StartupServices): void {
     store: services.store,
     log,
     language: services.language,
-    backButton: services.backButton,
+    backButton: services.appEntry.incomingCallBackButton,
   };
-  services.appEntry.registerIncomingCallView(
-    (window) => createElement(IncomingCallView, { ...window, services: viewServices }),
-    services.main,
+  services.appEntry.registerIncomingCallView((window) =>
+    createElement(IncomingCallView, { ...window, services: viewServices }),
   );
 }

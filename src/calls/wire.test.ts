@@ -1,5 +1,5 @@
 import { callRegion } from './region';
-import { randomSessionId, sessionIdText } from './sessionId';
+import { randomSessionId, sessionIdText } from './session/sessionId';
 import { descriptionFrame, readFrame, registerFrame } from './signalling/frames';
 
 describe('call-server region', () => {
@@ -86,6 +86,11 @@ describe('signalling frames', () => {
     [
       'an offer with an object as session id',
       { type: 'offer', sdp: 'o', sessionId: {} },
+      { type: 'offer', sdp: 'o' },
+    ],
+    [
+      'an offer with the empty text as session id',
+      { type: 'offer', sdp: 'o', sessionId: '' },
       { type: 'offer', sdp: 'o' },
     ],
     ['an offer without sdp', { type: 'offer', sessionId: '1' }, undefined],

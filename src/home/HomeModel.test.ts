@@ -1,3 +1,4 @@
+import { callHandOver } from '../push/callHandOver';
 import { HomeModel } from './HomeModel';
 import { changeNamesAtStart, isFirstStart, keepNamesAtStart } from './namesAtStart';
 import {
@@ -68,6 +69,31 @@ describe('the room menu and the action row', () => {
 });
 
 describe('first display and close', () => {
+  it('a call that the incoming-call view hands over while the screen is up opens at once; once closed, none', async () => {
+    const fakes = makeFakes();
+    const a = room(careA, 12, 5);
+    await seed(fakes, [a]);
+    serveRooms(fakes, [a]);
+    const model = new HomeModel(fakes.services);
+    await model.firstDisplay();
+    await settle();
+    expect(fakes.navigations).toEqual([]);
+    const videoCall = {
+      route: 'VideoCall',
+      params: { token: a.token, server: a.server, onlyVoice: false, gettingCall: true },
+    };
+    await fakes.kv.setItem('fromForeGround', 'true');
+    callHandOver.handedOver();
+    await settle();
+    expect(fakes.navigations).toEqual([videoCall]);
+    model.close();
+    await settle();
+    await fakes.kv.setItem('fromForeGround', 'true');
+    callHandOver.handedOver();
+    await settle();
+    expect(fakes.navigations).toEqual([videoCall]);
+  });
+
   it('registers for push, the back handler, loads, follows focus; close undoes it and writes "fromForeGround"', async () => {
     const fakes = makeFakes();
     const a = room(careA, 12, 5);

@@ -11,10 +11,10 @@ import type { ShowAlert } from '../platform/alerts/types';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { offerFullScreenCalls } from '../push/fullScreenPrompt';
 import {
-  checkAcceptedCall,
   registerPushAtStart,
   requestNotificationPermissions,
   setUpNotifications,
+  watchAcceptedCalls,
   type HomeRooms,
 } from '../push/homeNotifications';
 import type { Result } from '../result';
@@ -88,6 +88,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   private removeBackHandler: (() => void) | null = null;
   private removeFocusListener: (() => void) | null = null;
   private removeNotificationListeners: (() => void) | null = null;
+  private stopWatchingAcceptedCalls: (() => void) | null = null;
   private closed = false;
   private displayRuns = 0;
   /** Save was pressed in the start's name dialog, before this screen existed. */
@@ -260,8 +261,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   /**
    * The steps of the first display, in their order; each runs after the one before has finished.
    * The push registration comes first, the screen's own load in the middle, then the
-   * notification set-up, the check for a call accepted before the screen existed, and the
-   * notification permissions.
+   * notification set-up, the check for a call accepted before the screen existed (again for each
+   * call the incoming-call view hands over later), and the notification permissions.
    */
   protected firstDisplaySteps(): (() => Promise<void>)[] {
     return [
@@ -281,7 +282,11 @@ export class HomeModel extends ScreenModel<HomeState> {
         if (this.closed) remove();
         else this.removeNotificationListeners = remove;
       },
-      () => checkAcceptedCall(this.services, this.pushRooms),
+      async () => {
+        const stop = await watchAcceptedCalls(this.services, this.pushRooms);
+        if (this.closed) stop();
+        else this.stopWatchingAcceptedCalls = stop;
+      },
       () => requestNotificationPermissions(this.services),
     ];
   }
@@ -318,6 +323,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.removeFocusListener = null;
     this.removeNotificationListeners?.();
     this.removeNotificationListeners = null;
+    this.stopWatchingAcceptedCalls?.();
+    this.stopWatchingAcceptedCalls = null;
     this.releaseChat();
     this.homeOutbox.stop();
     background(

@@ -19,7 +19,7 @@ describe('the back key over the incoming-call view', () => {
           language: () => 'en',
           backButton: chain,
         }}
-        showMain={() => steps.push('main')}
+        showMain={async () => void steps.push('main')}
         endApp={() => steps.push('view closed')}
       />,
     );

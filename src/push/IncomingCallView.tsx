@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IncomingCallWindow } from '../platform/appRegistry/types';
@@ -8,6 +8,7 @@ import type { Log } from '../platform/log';
 import type { DeviceStore } from '../store/deviceStore';
 import { text, type Language } from '../texts';
 import { Icon } from '../ui/icons';
+import { callHandOver as defaultCallHandOver, type CallHandOver } from './callHandOver';
 import { incomingCall } from './callPush';
 
 export interface IncomingCallServices {
@@ -19,6 +20,8 @@ export interface IncomingCallServices {
   language(): Language;
   /** The back key (a browser's Escape): over the view it declines, never reaching the screen beneath. */
   backButton: Pick<BackButton, 'add'>;
+  /** Tells a running main app of the accepted call; the process's own unless a test gives one. */
+  callHandOver?: Pick<CallHandOver, 'handedOver'>;
 }
 
 interface Props extends IncomingCallWindow {
@@ -36,13 +39,14 @@ function declineCall(services: IncomingCallServices, endApp: () => void): void {
 }
 
 /**
- * The full-screen incoming-call view ("custom"), shown over a locked or idle phone. Accepting starts
- * the app in this window; its Home screen then opens the call through "fromForeGround".
+ * The full-screen incoming-call view ("custom"), shown over a locked or idle phone; it names the
+ * newest caller. Accepting hands the call to the app's main component, whose Home screen opens it
+ * through "fromForeGround": at its first display, or at once when it is already up.
  */
 export function IncomingCallView({ services, showMain, endApp }: Props) {
   const [language] = useState(() => services.language());
   const [busy, setBusy] = useState(false);
-  const source = incomingCall.source;
+  const source = useSyncExternalStore(incomingCall.subscribe, () => incomingCall.source);
 
   const decline = () => declineCall(services, endApp);
   // The view lies over the app's screens: the back key is the view's while it is open.
@@ -67,14 +71,21 @@ export function IncomingCallView({ services, showMain, endApp }: Props) {
     } catch (error) {
       services.log('writing fromForeGround failed', String(error));
     }
-    // The main component starts afresh (a page reloads): a call still running ends first, with
-    // its "end" to the room, instead of being cut off.
+    // The accepted call takes the place of one still running (a page even starts afresh): that
+    // one ends first, with its "end" to the room, instead of being cut off.
     try {
       await services.endRunningCall();
     } catch (error) {
       services.log('ending the running call failed', String(error));
     }
-    showMain();
+    try {
+      await showMain();
+    } catch (error) {
+      services.log('handing the call to the app failed', String(error));
+      setBusy(false);
+      return;
+    }
+    (services.callHandOver ?? defaultCallHandOver).handedOver();
   };
 
   return (

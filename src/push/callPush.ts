@@ -4,11 +4,30 @@ import type { Log } from '../platform/log';
 import type { DeviceStore } from '../store/deviceStore';
 import { callChannel, callNotificationOf } from './callNotification';
 
+let lastSource = '';
+const sourceListeners = new Set<() => void>();
+
 /**
  * What the process remembers of the last call push message: the caller's name for the
- * incoming-call view. A new process starts with none.
+ * incoming-call view, which follows it (a new call's push while the view shows names the new
+ * caller). A new process starts with none.
  */
-export const incomingCall = { source: '' };
+export const incomingCall = {
+  get source(): string {
+    return lastSource;
+  },
+  set source(source: string) {
+    lastSource = source;
+    for (const listener of [...sourceListeners]) listener();
+  },
+  /** Calls `listener` on every new caller; gives the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    sourceListeners.add(listener);
+    return () => {
+      sourceListeners.delete(listener);
+    };
+  },
+};
 
 export interface CallPushServices {
   store: Pick<DeviceStore, 'writeText'>;

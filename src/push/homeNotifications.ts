@@ -9,6 +9,7 @@ import type { PushTokens } from '../platform/pushTokens/types';
 import type { Settings } from '../settings';
 import type { DeviceStore } from '../store/deviceStore';
 import type { ChatEntry } from '../store/records';
+import { callHandOver, type CallHandOver } from './callHandOver';
 import { acceptedCallParams } from './notificationActions';
 import { oneAlertAtATime } from './oneAlertAtATime';
 import { RefreshQueue } from './refreshQueue';
@@ -187,6 +188,29 @@ export async function checkAcceptedCall(services: HomePushServices, rooms: HomeR
   const params = await acceptedCallParams(services.store);
   const accepted = await services.store.readText('fromForeGround');
   if (accepted === 'true' && params) rooms.openVideoCall(params);
+}
+
+/**
+ * Step 9 for a Home screen that stays up: the check runs now, and again whenever the incoming-call
+ * view hands an accepted call over to this app while it runs. Gives the function that stops it.
+ */
+export async function watchAcceptedCalls(
+  services: HomePushServices,
+  rooms: HomeRooms,
+  handOver: Pick<CallHandOver, 'listen'> = callHandOver,
+): Promise<() => void> {
+  const stop = handOver.listen(() => {
+    checkAcceptedCall(services, rooms).catch((error: unknown) =>
+      services.log('accepted call check failed', String(error)),
+    );
+  });
+  try {
+    await checkAcceptedCall(services, rooms);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
 }
 
 /** Steps 10 and 11: the runtime permission for notifications, then the messaging service's (only logged). */

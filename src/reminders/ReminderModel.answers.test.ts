@@ -15,7 +15,9 @@ import {
 describe('the answers of a save', () => {
   it('a refused save (no success true, or a conflict) is told, keeps the editor and the list, sends no configuration', async () => {
     const h = harness();
-    h.server.on('GET', '/app-api/reminder', { body: { reminder: [listed()] } });
+    h.server.on('GET', '/app-api/reminder', {
+      body: { reminder: [listed({ dateTime: '2026-06-05T08:00:00.000Z' })] },
+    });
     h.model.start();
     await settle();
     const refusals = [
@@ -34,6 +36,8 @@ describe('the answers of a save', () => {
     expect(h.alerts).toEqual(Array(3).fill(['ERROR', 'Error getting links']));
     expect(h.server.lines()).toEqual([
       'GET /app-api/reminder?date=2026-06-05',
+      'GET /app-api/reminder?date=2026-06-04',
+      'GET /app-api/reminder?date=2026-06-06',
       'PUT /app-api/reminder',
       'PUT /app-api/reminder',
       'PUT /app-api/reminder',
@@ -66,13 +70,17 @@ describe('the answers of a save', () => {
     const h = harness();
     h.answerSave({ success: true, id: 12, reminder: [] });
     // The server lists the reminder as it was before its configuration arrived.
-    const stale = listed({ ReminderConfig: { ...listed().ReminderConfig!, sendAsMessage: false } });
+    const onShownDay = { dateTime: '2026-06-05T06:15:00.000Z' };
+    const stale = listed({
+      ...onShownDay,
+      ReminderConfig: { ...listed().ReminderConfig!, sendAsMessage: false },
+    });
     const held = deferred<void>();
     h.server.on('GET', '/app-api/reminder', async () => {
       if (late) await held.promise;
-      return { body: { reminder: [stale, listed({ id: 99, name: 'Andere' })] } };
+      return { body: { reminder: [stale, listed({ ...onShownDay, id: 99, name: 'Andere' })] } };
     });
-    h.model.loadReminder(listed());
+    h.model.loadReminder(listed(onShownDay));
     h.model.picked('time', 'messageAlarm', local(2026, 6, 5, 9, 45));
     h.model.onPressNext();
     await settle();
@@ -150,7 +158,7 @@ describe('the answers of a save', () => {
     });
     h.model.askDelete();
     await h.model.deleteReminder();
-    expect(h.server.lines().at(-2)).toBe('DELETE /app-api/reminder/99');
+    expect(h.server.lines().at(-4)).toBe('DELETE /app-api/reminder/99');
     expect(h.alerts).toEqual([]);
   });
 

@@ -1,7 +1,13 @@
 /**
  * @time-zone Europe/Berlin
  */
-import { listedReminder as listed, local, reminderHarness as harness, settle } from '../../test/fakes';
+import {
+  listedReminder as listed,
+  local,
+  opened,
+  reminderHarness as harness,
+  settle,
+} from '../../test/fakes';
 import type { ReminderEntry } from './records';
 
 // The screen opens on Friday 5 June 2026, 09:00 Berlin summer time (UTC+2).
@@ -17,8 +23,9 @@ describe('a listed reminder', () => {
       dateSelected: true,
       timeSelected: true,
       time: Date.parse('2026-06-10T06:15:00.000Z'),
-      date: Date.parse('2026-06-10T06:15:00.000Z'),
-      // The label still names the shown day.
+      startDate: Date.parse('2026-06-10T06:15:00.000Z'),
+      // The shown day stays the day the user looks at.
+      date: opened,
       dateString: '5.6.2026',
       alarmTimeSelected: true,
       alarmMessageTime: local(2026, 6, 5, 8, 15),
@@ -193,7 +200,7 @@ describe('a listed reminder', () => {
     });
   });
 
-  it('is deleted by its id after the dialog closed, and the start day is listed again', async () => {
+  it('is deleted by its id after the dialog closed, and the shown day is listed again', async () => {
     const h = harness();
     h.server.on('DELETE', '/app-api/reminder/12', { body: { success: true, count: 1 } });
     h.model.loadReminder(listed());
@@ -204,15 +211,18 @@ describe('a listed reminder', () => {
     await done;
     expect(h.server.lines()).toEqual([
       'DELETE /app-api/reminder/12',
-      'GET /app-api/reminder?date=2026-06-10',
+      'GET /app-api/reminder?date=2026-06-05',
+      'GET /app-api/reminder?date=2026-06-04',
+      'GET /app-api/reminder?date=2026-06-06',
     ]);
+    expect(h.model.state.dateString).toBe('5.6.2026');
     expect(h.model.state.reminderObject.id).toBe(12);
 
     h.server.on('DELETE', '/app-api/reminder/12', 'unreachable');
     h.model.askDelete();
     await h.model.deleteReminder();
     expect(h.alerts).toEqual([['ERROR', 'Error delete reminder']]);
-    expect(h.server.lines()).toHaveLength(3);
+    expect(h.server.lines()).toHaveLength(5);
   });
 });
 
@@ -272,20 +282,84 @@ describe('the campaign picture', () => {
   });
 });
 
-describe('the shown day and the editor’s start day are one value', () => {
-  it('choosing a start day moves the label without listing; cancelling keeps it', async () => {
+describe('the picker dialog', () => {
+  it('opens on the value of its field, and picks start and end times for their own days', async () => {
+    const h = harness();
+    await h.model.openPicker('date', 'start');
+    await h.model.openPicker('time', 'start');
+    h.chooseStart(local(2026, 3, 29, 9), local(2026, 6, 5, 2, 30));
+    h.model.picked('date', 'end', local(2026, 10, 25, 9));
+    await h.model.openPicker('time', 'start');
+    await h.model.openPicker('time', 'end');
+    await h.model.openPicker('time', 'messageAlarm');
+    await h.model.openPicker('date', 'selection');
+    expect(h.picker.opened).toEqual([
+      { mode: 'date', value: new Date(opened) },
+      { mode: 'time', value: new Date(opened), forDay: true },
+      // 02:30 on 29 March, the day summer time begins, is what a save makes of it: 03:30.
+      { mode: 'time', value: new Date(2026, 2, 29, 3, 30), forDay: true },
+      { mode: 'time', value: new Date(2026, 9, 25, 9), forDay: true },
+      { mode: 'time', value: new Date(opened) },
+      { mode: 'date', value: new Date(opened) },
+    ]);
+  });
+});
+
+describe('the shown day and the editor’s start day are apart', () => {
+  const shownDays = (h: ReturnType<typeof harness>) =>
+    h
+      .sent('GET', /reminder/)
+      .map((r) => r.path.slice(-10))
+      .filter((_day, index) => index % 3 === 0);
+
+  it('choosing a start day leaves the label and the arrows on the shown day', async () => {
     const h = harness();
     h.model.openEditor();
     h.model.picked('date', 'start', local(2026, 6, 20, 9));
     h.model.closeEditor();
     await settle();
     expect(h.model.state).toMatchObject({
-      dateString: '20.6.2026',
+      dateString: '5.6.2026',
       addReminderModal: false,
       dateSelected: true,
     });
     expect(h.server.requests).toEqual([]);
     h.model.nextDay();
-    expect(h.model.state.date).toBe(local(2026, 6, 21, 9));
+    await settle();
+    expect(h.model.state).toMatchObject({ date: local(2026, 6, 6, 9), dateString: '6.6.2026' });
+    expect(h.model.state.startDate).toBe(local(2026, 6, 20, 9));
+    expect(shownDays(h)).toEqual(['2026-06-06']);
+  });
+
+  it('after a long press the arrows, a delete and a saved edit keep to the shown day', async () => {
+    const h = harness();
+    h.answerSave({ success: true, id: 12, reminder: [] });
+    h.server.on('DELETE', '/app-api/reminder/12', { body: { success: true } });
+    // A weekly series started a year back, long-pressed on its occurrence of the shown day.
+    const series = listed({
+      repeatType: 'weekDay',
+      repeatDays: '[5]',
+      dateTime: '2026-06-05T08:00:00.000Z',
+      repeatStartDateTime: '2025-06-06T08:00:00.000Z',
+      repeatEndDateTime: '2026-12-25T08:00:00.000Z',
+    });
+    h.model.loadReminder(series);
+    h.model.closeOptions();
+    h.model.nextDay();
+    await settle();
+    expect(h.model.state.dateString).toBe('6.6.2026');
+    h.model.previousDay();
+    h.model.loadReminder(series);
+    h.model.editChosen();
+    expect(h.model.state.startDate).toBe(Date.parse('2025-06-06T08:00:00.000Z'));
+    h.model.setName('Singkreis');
+    h.model.onPressNext();
+    await settle();
+    expect(h.model.state.dateString).toBe('5.6.2026');
+    h.model.loadReminder(series);
+    h.model.askDelete();
+    await h.model.deleteReminder();
+    expect(shownDays(h)).toEqual(['2026-06-06', '2026-06-05', '2026-06-05', '2026-06-05']);
+    expect(h.model.state).toMatchObject({ date: opened, dateString: '5.6.2026' });
   });
 });

@@ -46,7 +46,10 @@ describe('editing a listed repeating reminder', () => {
     const h = harness();
     h.answerSave({ success: true, id: 12, reminder: [] });
     h.model.loadReminder(weekly());
-    expect(h.model.state).toMatchObject({ date: Date.parse('2026-06-01T06:15:00Z'), dateSelected: true });
+    expect(h.model.state).toMatchObject({
+      startDate: Date.parse('2026-06-01T06:15:00Z'),
+      dateSelected: true,
+    });
     h.model.editChosen();
     // A new start time on the series' own day moves the series, from its first day on.
     h.model.picked('time', 'start', new Date(2026, 5, 10, 9, 45).getTime());
@@ -59,7 +62,7 @@ describe('editing a listed repeating reminder', () => {
     });
     // A one-time reminder starts at its own dateTime, whatever repeatStartDateTime it carries.
     h.model.loadReminder(listed({ repeatStartDateTime: '2026-01-01T08:00:00.000Z' }));
-    expect(h.model.state.date).toBe(Date.parse('2026-06-10T06:15:00.000Z'));
+    expect(h.model.state.startDate).toBe(Date.parse('2026-06-10T06:15:00.000Z'));
   });
 });
 

@@ -29,7 +29,12 @@ describe('the first display and the day row', () => {
     }));
     h.model.start();
     await settle();
-    expect(h.sent('GET', /reminder/).map((r) => r.path)).toEqual(['/app-api/reminder?date=2026-06-05']);
+    // The day and its two neighbours: the care server's calendar may be another zone's.
+    expect(h.sent('GET', /reminder/).map((r) => r.path)).toEqual([
+      '/app-api/reminder?date=2026-06-05',
+      '/app-api/reminder?date=2026-06-04',
+      '/app-api/reminder?date=2026-06-06',
+    ]);
     expect(h.model.state.reminder.map((r) => r.name)).toEqual(['Breakfast', 'Doctor', 'Lunch']);
     expect(h.model.state.dateString).toBe('5.6.2026');
     expect(h.sent('GET', /reminder/)[0].headers).toMatchObject({
@@ -47,7 +52,11 @@ describe('the first display and the day row', () => {
     expect(h.model.state.dateString).toBe('31.5.2026');
     h.model.nextDay();
     await settle();
-    expect(h.sent('GET', /reminder/).map((r) => r.path.slice(-10))).toEqual([
+    const shownDays = h
+      .sent('GET', /reminder/)
+      .filter((_request, index) => index % 3 === 0)
+      .map((r) => r.path.slice(-10));
+    expect(shownDays).toEqual([
       '2026-06-05',
       '2026-06-04',
       '2026-06-03',
@@ -62,7 +71,9 @@ describe('the first display and the day row', () => {
 
   it('keeps the previous list and tells the failure when the answer has no reminder list', async () => {
     const h = harness();
-    h.server.on('GET', '/app-api/reminder', { body: { reminder: [listed()] } });
+    h.server.on('GET', '/app-api/reminder', {
+      body: { reminder: [listed({ dateTime: '2026-06-05T08:00:00.000Z' })] },
+    });
     h.model.start();
     await settle();
     for (const reply of [{ body: { success: true } }, { raw: '<html>' }, 'unreachable'] as const) {
@@ -77,10 +88,25 @@ describe('the first display and the day row', () => {
   it('shows only the answer for the day the label names, however late an earlier one comes', async () => {
     const h = harness();
     const slow = deferred<Reply>();
-    h.server.on('GET', '/app-api/reminder', (request) =>
-      request.path.endsWith('2026-06-06')
-        ? slow.promise
-        : { body: { reminder: [listed({ id: 27, dateTime: '2026-06-07T08:00:00.000Z' })] } },
+    // The first request for the 6th is slow; the 6th asked again as the 7th's neighbour is not.
+    const firstFor = (day: string, reply: Promise<Reply>, otherwise: (path: string) => Reply) => {
+      let asked = false;
+      return (request: { path: string }) => {
+        if (!request.path.endsWith(day) || asked) return otherwise(request.path);
+        asked = true;
+        return reply;
+      };
+    };
+    h.server.on(
+      'GET',
+      '/app-api/reminder',
+      firstFor('2026-06-06', slow.promise, (path) => ({
+        body: {
+          reminder: path.endsWith('2026-06-07')
+            ? [listed({ id: 27, dateTime: '2026-06-07T08:00:00.000Z' })]
+            : [],
+        },
+      })),
     );
     h.model.nextDay();
     h.model.nextDay();
@@ -91,8 +117,10 @@ describe('the first display and the day row', () => {
     expect(h.model.state).toMatchObject({ dateString: '7.6.2026', reminder: [{ id: 27 }] });
     // A late failure of the overtaken request is not told either.
     const failing = deferred<Reply>();
-    h.server.on('GET', '/app-api/reminder', (request) =>
-      request.path.endsWith('2026-06-06') ? failing.promise : { body: { reminder: [] } },
+    h.server.on(
+      'GET',
+      '/app-api/reminder',
+      firstFor('2026-06-06', failing.promise, () => ({ body: { reminder: [] } })),
     );
     h.model.previousDay();
     h.model.nextDay();
@@ -112,7 +140,11 @@ describe('the first display and the day row', () => {
     await h.model.openPicker('date', 'selection');
     await settle();
     expect(h.model.state.dateString).toBe('1.7.2026');
-    expect(h.sent('GET', /reminder/).map((r) => r.path)).toEqual(['/app-api/reminder?date=2026-07-01']);
+    expect(h.sent('GET', /reminder/).map((r) => r.path.slice(-10))).toEqual([
+      '2026-07-01',
+      '2026-06-30',
+      '2026-07-02',
+    ]);
   });
 });
 
@@ -162,6 +194,8 @@ describe('saving a new reminder', () => {
     expect(h.server.lines()).toEqual([
       'PUT /app-api/reminder',
       'GET /app-api/reminder?date=2026-06-06',
+      'GET /app-api/reminder?date=2026-06-05',
+      'GET /app-api/reminder?date=2026-06-07',
       'PUT /app-api/reminder/41/config',
     ]);
     expect(h.savedConfig()).toEqual({
@@ -246,7 +280,6 @@ describe('repeating reminders', () => {
   it.each([
     ['Monday, Wednesday and Friday', [1, 3, 5], '[1,3,5]'],
     ['Sunday alone', [0], '[0]'],
-    ['no weekday', [], '[]'],
     ['every day, ticked Monday first', [1, 2, 3, 4, 5, 6, 0], '[0,1,2,3,4,5,6]'],
   ])('a weekday reminder on %s sends repeatDays %s', async (_case, days, text) => {
     const h = harness();
@@ -327,6 +360,34 @@ describe('repeating reminders', () => {
         addReminderModal: true,
         weekdays: [false, false, false, true, false, false, false],
       });
+    },
+  );
+
+  it.each([
+    ['a weekly one without a ticked weekday', 'weekDay', [], local(2026, 8, 31), 'at least one weekday'],
+    ['one whose end day lies before its start', 'monthly', [], local(2026, 5, 31), 'lies before its start'],
+    ['one ending earlier on its start day', 'weekDay', [1], local(2026, 6, 1), 'lies before its start'],
+    // Monday 1 June to Thursday 4 June, with only Saturday ticked.
+    ['a weekly one whose weekdays lie outside it', 'weekDay', [6], local(2026, 6, 4), 'None of the ticked'],
+  ])(
+    '%s falls on no day, so it is refused: "Ok" closes the alert and the editor keeps its entries',
+    async (_case, type, days, endDay, told) => {
+      const h = harness();
+      h.answerSave();
+      h.model.openEditor();
+      h.model.setName('Gymnastik');
+      h.model.setRepeatType(type);
+      for (const day of days) h.model.setWeekday(day, true);
+      h.chooseStart(local(2026, 6, 1, 9), local(2026, 6, 1, 10, 30));
+      h.chooseEnd(endDay, local(2026, 6, 1, 10, 0));
+      const before = h.model.state;
+      h.model.onPressNext();
+      await settle();
+      expect(h.server.requests).toEqual([]);
+      expect(h.alerts).toEqual([['Error', expect.stringContaining(told)]]);
+      expect(h.shownAlerts[0].buttons.map((button) => button.text)).toEqual(['Ok']);
+      expect(h.model.state).toEqual(before);
+      expect(h.model.state.addReminderModal).toBe(true);
     },
   );
 });

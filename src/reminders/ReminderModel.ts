@@ -3,9 +3,11 @@ import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { RoomAccess } from '../careserver/request';
 import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
-import { addCalendarDays, formateDate2, formateTime, shortDateLabel } from './dates';
+import { showRefusal } from '../ui/refusal';
+import { addCalendarDays, formateDate2, formateTime, shortDateLabel, withClockOf } from './dates';
+import { onLocalDay, remindersOfDay } from './dayList';
 import type { ReminderConfig, ReminderEntry } from './records';
-import { deleteReminder, getReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';
+import { deleteReminder, putReminder, putReminderConfig, reminderAlerts } from './resources';
 import { loadedIntoEditor } from './loading';
 import {
   initialReminderState,
@@ -15,7 +17,7 @@ import {
   type ReminderRoute,
   type ReminderState,
 } from './reminderState';
-import { formSave, missingEndText } from './saving';
+import { formSave, refusalText } from './saving';
 
 export type { PickerMode, PickerTarget, ReminderRoute, ReminderState } from './reminderState';
 
@@ -88,13 +90,13 @@ export class ReminderModel extends ScreenModel<ReminderState> {
   private listRequests = 0;
 
   /**
-   * Requests the reminders of the local day of `day`; a failure leaves the previous list. The
-   * answer to a request that a later one has overtaken (the day stepped on meanwhile) is dropped:
-   * the list shows only the day the label names.
+   * Requests the reminders that start on the local day of `day`; a failure leaves the previous
+   * list. The answer to a request that a later one has overtaken (the day stepped on meanwhile) is
+   * dropped: the list shows only the day the label names.
    */
   async getReminder(day: number): Promise<void> {
     const request = ++this.listRequests;
-    const answer = await getReminder(this.services.http, this.room, formateDate2(day));
+    const answer = await remindersOfDay(this.services.http, this.room, day);
     if (request !== this.listRequests) {
       this.services.log(`reminder list of ${formateDate2(day)} answered after a later request; dropped`);
       return;
@@ -107,6 +109,16 @@ export class ReminderModel extends ScreenModel<ReminderState> {
   private showDay(date: number): void {
     this.setState({ date, dateString: this.label(date) });
     this.later('reminder list', this.getReminder(date));
+  }
+
+  /** A pull on the list: the shown day is listed again. */
+  async refresh(): Promise<void> {
+    this.setState({ refreshing: true });
+    try {
+      await this.getReminder(this.state.date);
+    } finally {
+      this.setState({ refreshing: false });
+    }
   }
 
   previousDay(): void {
@@ -225,16 +237,46 @@ export class ReminderModel extends ScreenModel<ReminderState> {
 
   // --- the picker dialog ------------------------------------------------------------------------
 
-  /** Opens the date and time picker at the shown day (with its clock time); dismissing changes nothing. */
+  /**
+   * Opens the date and time picker on the value of the field that opens it, or on the shown day
+   * while that field counts as not chosen; dismissing changes nothing. The start and end times are
+   * picked for their own days, so that a clock time their day skips is shown as the time saved.
+   */
   async openPicker(mode: PickerMode, target: PickerTarget): Promise<void> {
-    const result = await this.services.dateTimePicker.open({ mode, value: new Date(this.state.date) });
+    const value = new Date(this.pickerValue(mode, target));
+    const forDay = mode === 'time' && (target === 'start' || target === 'end');
+    const result = await this.services.dateTimePicker.open({ mode, value, ...(forDay ? { forDay } : {}) });
     if (result.action === 'set') this.picked(mode, target, result.value.getTime());
+  }
+
+  /** The start day and time as a save forms them, or the shown day while they count as not chosen. */
+  private startValue(): number {
+    const s = this.state;
+    const day = s.dateSelected ? s.startDate : s.date;
+    return s.timeSelected && s.time !== null ? withClockOf(day, s.time) : day;
+  }
+
+  private pickerValue(mode: PickerMode, target: PickerTarget): number {
+    const s = this.state;
+    switch (target) {
+      case 'selection':
+        return s.date;
+      case 'start':
+        return mode === 'date' && !s.dateSelected ? s.date : this.startValue();
+      case 'end': {
+        const day = s.endDateSelected && s.endDate !== null ? s.endDate : this.startValue();
+        return s.endTimeSelected && s.endTime !== null ? withClockOf(day, s.endTime) : day;
+      }
+      case 'messageAlarm':
+        return s.alarmTimeSelected ? s.alarmMessageTime : s.date;
+      case 'messageAlarmCampaign':
+        return s.alarmTimeCampaignSelected ? s.alarmMessageTimeCampaign : s.date;
+    }
   }
 
   /** What a chosen value does, by the field that opened the picker. */
   picked(mode: PickerMode, target: PickerTarget, value: number): void {
-    if (mode === 'date' && target === 'start')
-      this.setState({ date: value, dateString: this.label(value), dateSelected: true });
+    if (mode === 'date' && target === 'start') this.setState({ startDate: value, dateSelected: true });
     else if (mode === 'time' && target === 'start') this.setState({ time: value, timeSelected: true });
     else if (mode === 'date' && target === 'end') this.setState({ endDate: value, endDateSelected: true });
     else if (mode === 'time' && target === 'end') this.setState({ endTime: value, endTimeSelected: true });
@@ -255,7 +297,7 @@ export class ReminderModel extends ScreenModel<ReminderState> {
     if (!s.dateSelected || !s.timeSelected || s.time === null) return;
     const formed = formSave({
       record: s.reminderObject,
-      date: s.date,
+      date: s.startDate,
       time: s.time,
       // What is sent is what the editor shows: an end whose field reads "Select end date" or
       // "Select end time" is not chosen, whatever an earlier reminder left in it.
@@ -264,7 +306,7 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       weekdays: s.weekdays,
     });
     if (!formed.ok) {
-      this.services.alert('Error', missingEndText(formed.missing), [{ text: 'OK' }]);
+      showRefusal(this.services.alert, refusalText(formed.refusal));
       return;
     }
     // The save goes on with what the editor holds now: while it is under way the list is live, and a
@@ -274,7 +316,7 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       config: s.reminderConfigObject,
       picture: s.campaignImage,
     };
-    this.setState({ addReminderModal: false, date: formed.start, reminderObject: formed.record });
+    this.setState({ addReminderModal: false, startDate: formed.start, reminderObject: formed.record });
     this.later('saving a reminder', this.saveReminder(saving, formed.start));
   }
 
@@ -289,18 +331,23 @@ export class ReminderModel extends ScreenModel<ReminderState> {
   }
 
   /**
-   * PUT the reminder; on `success` the start's day is listed and the configuration sent, side by
-   * side. A refusal (no `success` true) is told like a failed request: the editor keeps its entries
-   * and the list stays.
+   * PUT the reminder; on `success` a day is listed and the configuration sent, side by side: the
+   * start's day for a new reminder (the list moves there, so that the user sees it), the shown day
+   * for a changed one (a series' start may lie weeks back). A refusal (no `success` true) is told
+   * like a failed request: the editor keeps its entries and the list stays.
    */
   async saveReminder(saving: EditorContent, start: number): Promise<void> {
     const answer = await putReminder(this.services.http, this.room, saving.record);
     if (!answer.ok || !answer.value.success) return this.failed(reminderAlerts.putReminder);
-    // After a save the list shows the start's day, so the label names that day too; a list asked
-    // for another day before is overtaken.
+    const created = saving.record.id === undefined || saving.record.id === null;
+    const day = created ? start : this.state.date;
+    // A list asked for another day before is overtaken.
     this.listRequests++;
-    this.setState({ reminder: answer.value.reminder, dateString: this.label(start) });
-    const listing = this.getReminder(start);
+    this.setState({
+      reminder: onLocalDay([answer.value.reminder], day),
+      ...(created ? { date: start, dateString: this.label(start) } : {}),
+    });
+    const listing = this.getReminder(day);
     const { id } = answer.value;
     if (id === undefined) {
       this.later('reminder list after saving', listing);
@@ -308,7 +355,6 @@ export class ReminderModel extends ScreenModel<ReminderState> {
       return this.failed(reminderAlerts.putReminderConfig);
     }
     let editor = saving;
-    const created = saving.record.id === undefined || saving.record.id === null;
     if (created && this.holds(saving)) {
       // The reminder exists now: should its configuration fail, the next "Next" must change it, not
       // create another one.

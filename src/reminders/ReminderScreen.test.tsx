@@ -1,3 +1,6 @@
+/**
+ * @time-zone Europe/Berlin
+ */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { answeringServer, listedReminder, type FakeServer } from '../../test/fakes';
@@ -10,7 +13,14 @@ jest.mock('../platform/dateTimePicker', () => ({
 }));
 
 const server = 'https://care.test';
-const listed = listedReminder();
+/** Today at a local clock time: the screen lists the reminders that start on the phone's day. */
+const today = (hours: number, minutes: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes);
+};
+const listed = listedReminder({ dateTime: today(8, 15).toISOString() });
+const two = (n: number) => String(n).padStart(2, '0');
+const shownDate = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 let care: FakeServer;
 beforeEach(() => {
@@ -18,7 +28,7 @@ beforeEach(() => {
     .on('GET', '/app-api/reminder', {
       body: {
         success: true,
-        reminder: [{ ...listed, id: 13, name: 'Lunch', dateTime: '2026-06-10T10:00:00.000Z' }, listed],
+        reminder: [{ ...listed, id: 13, name: 'Lunch', dateTime: today(12, 0).toISOString() }, listed],
       },
     })
     .on('PUT', '/app-api/reminder', { body: { success: true, id: 12, reminder: [listed] } });
@@ -67,8 +77,8 @@ describe('the Reminder screen', () => {
           .map((line) => line.props.children),
       ),
     ).toEqual([
-      [expect.stringMatching(/^\d\d:15$/), 'Gymnastik'],
-      [expect.stringMatching(/^\d\d:00$/), 'Lunch'],
+      ['08:15', 'Gymnastik'],
+      ['12:00', 'Lunch'],
     ]);
 
     fireEvent(cards[0], 'longPress');
@@ -77,13 +87,50 @@ describe('the Reminder screen', () => {
     expect(screen.queryByText('Options')).toBeNull();
     expect(editor().getByText('Add Reminder')).toBeTruthy();
     expect(editor().getByTestId('reminder.editor.name').props.value).toBe('Gymnastik');
-    expect(editor().getByTestId('reminder.editor.startDate')).toHaveTextContent('10.06.2026');
+    expect(editor().getByTestId('reminder.editor.startDate')).toHaveTextContent(shownDate(today(8, 15)));
     expect(editor().getByTestId('reminder.editor.messageTime')).toHaveTextContent('08:15');
     expect(
       editor().getByText('Select the number of days the alarm should start before the event:'),
     ).toBeTruthy();
     expect(editor().queryByTestId('reminder.editor.pickImage')).toBeNull();
     await settle();
+  });
+
+  it('a pull on the list lists the shown day again, with the spinner shown meanwhile', async () => {
+    await openScreen();
+    const asked = care.requests.length;
+    care.on('GET', '/app-api/reminder', { body: { success: true, reminder: [listed] } });
+    const pull = () => screen.getByTestId('reminder.list').props.refreshControl.props;
+    expect(pull().refreshing).toBe(false);
+    void act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    await settle();
+    expect(pull().refreshing).toBe(false);
+    expect(care.requests.slice(asked).map((r) => r.url.slice(-10))).toEqual(
+      care.requests.slice(0, asked).map((r) => r.url.slice(-10)),
+    );
+    expect(screen.getAllByTestId('reminder.card')).toHaveLength(1);
+  });
+
+  it('a start time the start day skips reads as the time saved', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('reminder.add'));
+    // 02:30 picked first, then 29 March 2026, when Berlin's clocks jump from 02:00 to 03:00.
+    mockPicker.next = [
+      { action: 'set', value: new Date(2026, 5, 12, 2, 30) },
+      { action: 'set', value: new Date(2026, 2, 29, 9, 0) },
+    ];
+    fireEvent.press(editor().getByTestId('reminder.editor.startTime'));
+    await settle();
+    expect(editor().getByTestId('reminder.editor.startTime')).toHaveTextContent('02:30');
+    fireEvent.press(editor().getByTestId('reminder.editor.startDate'));
+    await settle();
+    expect(editor().getByTestId('reminder.editor.startTime')).toHaveTextContent('03:30');
+    fireEvent.press(editor().getByTestId('reminder.editor.next'));
+    await settle();
+    expect(care.requests.find((r) => r.method === 'PUT')?.body).toMatchObject({
+      dateTime: '2026-03-29T01:30:00.000Z',
+    });
   });
 
   it('shows end fields for repeating types and the weekday rows Monday to Sunday for "Week day" only', async () => {
@@ -145,9 +192,11 @@ describe('the Reminder screen', () => {
     fireEvent.press(editor().getByTestId('reminder.editor.next'));
     await settle();
     expect(care.lines()).toEqual([
-      expect.stringMatching(/^GET \/app-api\/reminder\?date=/),
+      ...Array(3).fill(expect.stringMatching(/^GET \/app-api\/reminder\?date=/)),
       'PUT /app-api/reminder',
       'GET /app-api/reminder?date=2026-06-12',
+      'GET /app-api/reminder?date=2026-06-11',
+      'GET /app-api/reminder?date=2026-06-13',
       'PUT /app-api/reminder/12/config',
     ]);
     expect(screen.getByTestId('reminder.dayLabel')).toHaveTextContent(

@@ -43,7 +43,12 @@ export function ReminderScreen({ route }: Props) {
         onNext={() => model.nextDay()}
         onPickDay={() => run(model.openPicker('date', 'selection'))}
       />
-      <ReminderList reminders={state.reminder} onLongPress={(entry) => model.loadReminder(entry)} />
+      <ReminderList
+        reminders={state.reminder}
+        onLongPress={(entry) => model.loadReminder(entry)}
+        refreshing={state.refreshing}
+        onRefresh={() => run(model.refresh())}
+      />
       <OptionsDialog
         visible={state.showOptions}
         onEdit={() => model.editChosen()}

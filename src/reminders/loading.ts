@@ -35,7 +35,7 @@ export function loadedIntoEditor(entry: ReminderEntry, now: number, log: Log): P
   const repeating = entry.repeatType !== 'oneTime';
   const start = (repeating ? instantOf(entry.repeatStartDateTime) : undefined) ?? instantOf(entry.dateTime);
   if (start !== undefined)
-    Object.assign(patch, { date: start, time: start, dateSelected: true, timeSelected: true });
+    Object.assign(patch, { startDate: start, time: start, dateSelected: true, timeSelected: true });
   else {
     log('reminder without a readable start loaded into the editor');
     Object.assign(patch, { dateSelected: false, timeSelected: false });

@@ -20,9 +20,14 @@ export interface ReminderState {
   roomId: string | number;
   /** The reminders of the shown day, earliest first. */
   reminder: ReminderEntry[];
-  /** The shown day of the list and, at the same time, the editor's start day. */
+  /** The shown day of the list; `dateString` is its label. */
   date: number;
   dateString: string;
+  /**
+   * The editor's start day, apart from the shown day: choosing it, or loading a listed reminder,
+   * leaves the day the user looks at where it is.
+   */
+  startDate: number;
   time: number | null;
   endDate: number | null;
   endTime: number | null;
@@ -42,6 +47,8 @@ export interface ReminderState {
   addReminderModal: boolean;
   showOptions: boolean;
   showDeleteModal: boolean;
+  /** A pull on the list is being answered. */
+  refreshing: boolean;
 }
 
 /**
@@ -77,6 +84,7 @@ export function initialReminderState(
     reminder: [],
     date: now,
     dateString: label,
+    startDate: now,
     time: null,
     endDate: null,
     endTime: null,
@@ -87,5 +95,6 @@ export function initialReminderState(
     addReminderModal: false,
     showOptions: false,
     showDeleteModal: false,
+    refreshing: false,
   };
 }

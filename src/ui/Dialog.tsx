@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { buttonLook, type ButtonKind } from './buttonLooks';
 import { colours } from './colours';
 import { touchTarget } from './touchTarget';
 import { accentText } from './typography';
@@ -9,6 +10,8 @@ export interface DialogButton {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** Confirming unless said: "cancel" for Cancel, No and Close, "destructive" for Delete and Remove. */
+  kind?: ButtonKind;
 }
 
 interface DialogProps {
@@ -58,9 +61,9 @@ export function Dialog({ visible, title, buttons, children, testID, onRequestClo
                 accessibilityLabel={button.label}
                 testID={button.testID}
                 onPress={button.onPress}
-                style={styles.button}
+                style={[styles.button, buttonLook(button.kind).button]}
               >
-                <Text style={styles.buttonText}>{button.label}</Text>
+                <Text style={buttonLook(button.kind).text}>{button.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -90,12 +93,10 @@ const styles = StyleSheet.create({
   singleButton: { flexDirection: 'row', justifyContent: 'flex-end', padding: 15, paddingTop: 0 },
   button: {
     ...touchTarget,
-    backgroundColor: colours.accent,
     borderRadius: 4,
     paddingVertical: 10,
     paddingHorizontal: 18,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colours.onAccent, ...accentText },
 });

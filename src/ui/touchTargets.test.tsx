@@ -195,6 +195,8 @@ const cases: [string, () => ReactElement, string[]][] = [
       <ReminderList
         reminders={[{ id: 1, name: 'Lunch', dateTime: '2026-12-24T11:00:00.000Z' } as ReminderEntry]}
         onLongPress={none}
+        refreshing={false}
+        onRefresh={none}
       />
     ),
     ['reminder.card'],
@@ -211,7 +213,7 @@ const cases: [string, () => ReactElement, string[]][] = [
           language: () => 'en',
           backButton: { add: () => none },
         }}
-        showMain={none}
+        showMain={async () => undefined}
         endApp={none}
       />
     ),

@@ -229,8 +229,8 @@ describe('VisitsModel', () => {
         confirmationRequested: true,
       });
       if (alert?.[0] === 'Error') {
-        expect(fakes.shownAlerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
-        fakes.pressAlert('OK');
+        expect(fakes.shownAlerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
+        fakes.pressAlert('Ok');
         expect(model.state.planVisitModalOpen).toBe(true);
         await model.next();
         expect(posted(fakes)).toHaveLength(1);

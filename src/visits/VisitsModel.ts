@@ -4,6 +4,7 @@ import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/cam
 import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
 import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
 import { text, type Language, type TextKey } from '../texts';
+import { showRefusal } from '../ui/refusal';
 import { planningBody, refusalOf } from './planning';
 import {
   deleteVisit,
@@ -154,7 +155,7 @@ export class VisitsModel extends ScreenModel<VisitsState> {
 
   /**
    * Plans the visit of the dialog's choices. Afterwards date and time count as not chosen, and the
-   * list is loaded again before this returns; a refusal's "OK" brings the dialog back.
+   * list is loaded again before this returns; a refusal's "Ok" brings the dialog back.
    */
   async addVisit(pictureUrl: string | null): Promise<void> {
     const { date, time, duration, selectedAmountOfVisitors, confirmationRequested } = this.state;
@@ -176,9 +177,7 @@ export class VisitsModel extends ScreenModel<VisitsState> {
       } else {
         const refusal = refusalOf(answer.value);
         if (refusal) {
-          this.services.alert('Error', this.t(refusal), [
-            { text: 'OK', onPress: () => this.openPlanVisit() },
-          ]);
+          showRefusal(this.services.alert, this.t(refusal), () => this.openPlanVisit());
         }
       }
     }

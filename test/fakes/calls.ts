@@ -1,10 +1,13 @@
 /**
  * The call's platform over fakes: a scripted peer connection and media, signalling sockets the test
- * opens, closes and talks through, a recording in-call audio manager, keep-awake and orientation.
+ * opens, closes and talks through, keep-awake and orientation; the call service and the in-call
+ * audio are the app's own platform modules over Android's rules (./android.ts).
  * Every step lands on the timeline shared with the fake server and the store.
  */
 import type { AppServices } from '../../src/app/services';
-import { SessionIdHolder } from '../../src/calls/sessionId';
+import { SessionIdHolder } from '../../src/calls/session/sessionId';
+import { callService } from '../../src/platform/callService';
+import { inCallAudio } from '../../src/platform/inCallAudio';
 import type { OrientationValue } from '../../src/platform/orientation/types';
 import type {
   MediaStream,
@@ -15,6 +18,7 @@ import type {
 } from '../../src/platform/webrtc/types';
 import type { SocketLike } from '../../src/platform/webSocket/types';
 import { VideoCallModel } from '../../src/calls/VideoCallModel';
+import { android, PERMISSION, type PhoneAudio } from './android';
 import { settle } from './async';
 import type { FakeServer } from './fakeServer';
 import { makeFakeServices, type Fakes } from './services';
@@ -161,16 +165,11 @@ export interface CallFakes {
   remoteStreams: FakeStream[];
   /** The local stream the camera gives (made on first use), or the error it fails with. */
   media: { stream: FakeStream | null; error?: Error };
-  /** The in-call audio manager's calls: "start audio", "mute true", "speaker false", "stop". */
+  /** The in-call audio manager's calls: "start audio", "mute true", "speaker false", "stop" (its native side). */
   audio: string[];
-  /**
-   * The phone's audio as the in-call manager leaves it. As react-native-incall-manager does, the
-   * switches act on the system whether or not the manager was started; start saves the phone's
-   * setup and resets mute and loudspeaker; stop restores the saved setup, and does nothing unless
-   * started.
-   */
+  /** The phone's audio as the in-call manager leaves it (test/fakes/android.ts). */
   phoneAudio: PhoneAudio;
-  /** The call service: "start <title>", "stop". */
+  /** The call's foreground service as Android ran it: "start <title>", "stop". */
   service: string[];
   /** keep-awake: "on <tag>", "off <tag>". */
   awake: string[];
@@ -180,50 +179,6 @@ export interface CallFakes {
   /** The current peer connection and socket. */
   peer(): FakePeer;
   socket(): FakeSocket;
-}
-
-export interface PhoneAudio {
-  started: boolean;
-  microphoneMuted: boolean;
-  speakerOn: boolean;
-  mode: 'normal' | 'in communication';
-}
-
-function fakeInCallAudio(calls: CallFakes): AppServices['inCallAudio'] {
-  const phone = calls.phoneAudio;
-  let saved: Omit<PhoneAudio, 'started'> | null = null;
-  return {
-    start: (options) => {
-      calls.audio.push(`start ${options.media}`);
-      if (phone.started) return;
-      const { microphoneMuted, speakerOn, mode } = phone;
-      saved = { microphoneMuted, speakerOn, mode };
-      Object.assign(phone, {
-        started: true,
-        mode: 'in communication',
-        speakerOn: options.media === 'video',
-        microphoneMuted: false,
-      });
-    },
-    stop: () => {
-      calls.audio.push('stop');
-      if (!phone.started) return;
-      Object.assign(phone, { started: false }, saved);
-    },
-    setMicrophoneMute: (muted) => {
-      calls.audio.push(`mute ${muted}`);
-      phone.microphoneMuted = muted;
-    },
-    setForceSpeakerphoneOn: (on) => {
-      calls.audio.push(`forceSpeaker ${on}`);
-      if (on) phone.speakerOn = true;
-    },
-    setSpeakerphoneOn: (on) => {
-      calls.audio.push(`speaker ${on}`);
-      if (on !== phone.speakerOn) phone.mode = 'in communication';
-      phone.speakerOn = on;
-    },
-  };
 }
 
 type CallServices = Pick<
@@ -239,9 +194,9 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
     sockets: [],
     remoteStreams: [],
     media: { stream: null },
-    audio: [],
-    service: [],
-    phoneAudio: { started: false, microphoneMuted: false, speakerOn: false, mode: 'normal' },
+    audio: android.inCallManager.calls,
+    service: android.notifee.serviceLog,
+    phoneAudio: android.inCallManager.phone,
     awake: [],
     orientationValue: 1,
     followers: [],
@@ -268,8 +223,19 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
       getUserMedia: async () => {
         timeline.push('getUserMedia');
         if (calls.media.error) throw calls.media.error;
-        if (!calls.media.stream)
-          calls.media.stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
+        // As react-native-webrtc: the microphone and then the camera are asked for, one dialog
+        // after the other; a refused kind is left out of the stream, and with both refused it fails.
+        const microphone = await android.permissions.request(PERMISSION.RECORD_AUDIO);
+        const camera = await android.permissions.request(PERMISSION.CAMERA);
+        if (!calls.media.stream) {
+          const tracks = [
+            ...(microphone === 'granted' ? [new FakeTrack('audio')] : []),
+            ...(camera === 'granted' ? [new FakeTrack('video')] : []),
+          ];
+          if (tracks.length === 0)
+            throw Object.assign(new Error('Permission denied.'), { name: 'SecurityError' });
+          calls.media.stream = new FakeStream(tracks);
+        }
         return calls.media.stream;
       },
       newMediaStream: () => {
@@ -279,11 +245,8 @@ export function makeCallFakes(timeline: string[]): { calls: CallFakes; services:
       },
       handleOf: (stream) => stream,
     },
-    inCallAudio: fakeInCallAudio(calls),
-    callService: {
-      start: async ({ title }) => void calls.service.push(`start ${title}`),
-      stop: async () => void calls.service.push('stop'),
-    },
+    inCallAudio,
+    callService,
     keepAwake: {
       activate: (tag) => calls.awake.push(`on ${tag}`),
       deactivate: (tag) => calls.awake.push(`off ${tag}`),

@@ -2,6 +2,7 @@
  * The one set of test fakes: a fake server (the one fake `fetch`), an in-memory key-value store,
  * the app's services over fakes (`makeFakeServices`), and fixtures of rooms and messages.
  */
+export * from './android';
 export * from './async';
 export * from './calls';
 export * from './careRoom';

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import type { AppEntry, IncomingCallWindow } from '../../src/platform/appRegistry/types';
+import { BackHandlerChain } from '../../src/platform/backButton/handlerChain';
 import type {
   CallChannel,
   CallNotificationEvent,
@@ -79,12 +80,12 @@ export class FakePushMessages implements PushMessages {
 
 export class FakeAppEntry implements AppEntry {
   incomingCallView: ComponentType<IncomingCallWindow> | null = null;
-  main: ComponentType | null = null;
+  /** The back key of the view's window. */
+  readonly incomingCallBackButton = new BackHandlerChain();
   constructor(private readonly timeline: string[]) {}
-  registerIncomingCallView(view: ComponentType<IncomingCallWindow>, main: ComponentType) {
+  registerIncomingCallView(view: ComponentType<IncomingCallWindow>) {
     this.timeline.push('register custom');
     this.incomingCallView = view;
-    this.main = main;
   }
 }
 

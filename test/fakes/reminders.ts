@@ -18,7 +18,7 @@ export const reminderRoute = { token: 'key-7', server: 'https://care.test', room
  */
 export function reminderHarness(now = opened) {
   const fakes = makeFakeServices({ overrides: { clock: { now: () => now } } });
-  const { server, alerts, logs, library, picker, shrinker } = fakes;
+  const { server, alerts, shownAlerts, logs, library, picker, shrinker } = fakes;
   const services = { ...fakes.services, dateLabel: (ms: number) => new Date(ms).toLocaleDateString('de-DE') };
   server.on('GET', '/app-api/reminder', { body: { success: true, reminder: [] } });
   const model = new ReminderModel(reminderRoute, services);
@@ -43,6 +43,7 @@ export function reminderHarness(now = opened) {
   return {
     server,
     alerts,
+    shownAlerts,
     logs,
     library,
     picker,

@@ -1,10 +1,13 @@
 import {
+  android,
   answerCallResources,
   callOptions,
   deferred,
   FakeTrack,
   linkFirstRoom,
+  PERMISSION,
   runCallsOnFakes,
+  SERVICE_TYPE,
   settle,
   startCall,
   type Fakes,
@@ -308,5 +311,109 @@ describe('the call service', () => {
     const model = await startCall(fakes);
     model.onPressHangUp();
     expect(fakes.calls.service).toEqual([]);
+  });
+
+  it.each([
+    ['the camera', PERMISSION.CAMERA, SERVICE_TYPE.MICROPHONE],
+    ['the microphone', PERMISSION.RECORD_AUDIO, SERVICE_TYPE.CAMERA],
+  ])(
+    'holds only what the call holds when %s is refused, and the call goes on',
+    async (_case, refused, types) => {
+      android.permissions.answers.set(refused, 'denied');
+      const model = await startCall(fakes);
+      expect(android.notifee.starts).toEqual([{ title: 'Call in progress', types }]);
+      expect(fakes.calls.peer().tracks).toHaveLength(1);
+      expect(fakes.calls.socket().types()).toEqual(['register']);
+      model.onPressHangUp();
+      await settle();
+      expect(android.notifee.service).toBeNull();
+    },
+  );
+
+  it('is not started with both refused, and the call goes on without media', async () => {
+    android.permissions.answers.set(PERMISSION.CAMERA, 'denied');
+    android.permissions.answers.set(PERMISSION.RECORD_AUDIO, 'denied');
+    await linkFirstRoom(fakes);
+    const model = await startCall(fakes, incoming);
+    fakes.calls.socket().receive({ type: 'offer', sessionId: '9', sdp: 'peer-offer' });
+    await settle();
+    expect(fakes.calls.socket().types()).toEqual(['register', 'ringing']);
+    expect(android.notifee.displayed).toEqual([]);
+    model.onPressHangUp();
+  });
+
+  it('starts once the app is back on the screen when the camera opened while the user was away', async () => {
+    const contact = deferred<void>();
+    fakes.server.on('GET', '/app-api/webRtc/contact/info', async () => {
+      await contact.promise;
+      return { body: { caller: 'app-7', toCall: 'room-3', url: 'wss://signal.test/ws' } };
+    });
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    android.appState.set('background');
+    contact.resolve();
+    await settle();
+    fakes.calls.socket().open();
+    await opening;
+    await settle();
+    expect(fakes.calls.media.stream).not.toBeNull();
+    expect(fakes.calls.service).toEqual([]);
+    android.appState.set('active');
+    await settle();
+    expect(fakes.calls.service).toEqual(['start Call in progress']);
+    model.onPressHangUp();
+    await settle();
+    expect(fakes.calls.service).toEqual(['start Call in progress', 'stop']);
+  });
+
+  it('does not outlive a call that ends while the service is still starting', async () => {
+    android.notifee.holdChannels = true;
+    const model = await startCall(fakes);
+    model.onPressHangUp();
+    await settle();
+    android.notifee.releaseChannels();
+    await settle();
+    expect(android.notifee.service).toBeNull();
+    expect(android.notifee.tasksRunning.size).toBe(0);
+  });
+});
+
+describe('the call\u2019s audio', () => {
+  it('asks for the headset before the camera and before the audio starts, and uses it in the first call', async () => {
+    android.permissions.holdDialogs = true;
+    const model = new VideoCallModel(outgoing, fakes.services);
+    const opening = model.open();
+    await settle();
+    fakes.calls.socket().open();
+    await settle();
+    expect(android.permissions.dialogShown).toBe(PERMISSION.BLUETOOTH_CONNECT);
+    expect(fakes.timeline).not.toContain('getUserMedia');
+    android.permissions.holdDialogs = false;
+    android.permissions.answerDialog();
+    await opening;
+    await settle();
+    expect(android.permissions.asked).toEqual([
+      PERMISSION.BLUETOOTH_CONNECT,
+      PERMISSION.RECORD_AUDIO,
+      PERMISSION.CAMERA,
+    ]);
+    fakes.calls.peer().gather([], true);
+    fakes.calls.peer().events?.connectionState('connected');
+    expect(fakes.calls.audio).toEqual(['start audio']);
+    expect(android.inCallManager.headsetRouting).toBe(true);
+    expect(android.permissions.dialogShown).toBeNull();
+    model.onPressHangUp();
+  });
+
+  it('goes on without the headset when it is refused', async () => {
+    android.permissions.answers.set(PERMISSION.BLUETOOTH_CONNECT, 'denied');
+    const model = await startCall(fakes);
+    fakes.calls.peer().gather([], true);
+    fakes.calls.peer().events?.connectionState('connected');
+    expect(fakes.calls.audio).toEqual(['start audio']);
+    expect(android.inCallManager.headsetRouting).toBe(false);
+    expect(model.state.connected).toBe(true);
+    model.onPressHangUp();
   });
 });

@@ -295,6 +295,7 @@ describe('an incoming call', () => {
     ['none', {}],
     ['null', { sessionId: null }],
     ['an object', { sessionId: { id: 1 } }],
+    ['the empty text', { sessionId: '' }],
   ])('answers an offer whose session id is %s, keeping the id it has', async (_case, id) => {
     await linkFirstRoom(fakes);
     await startCall(fakes, incoming);

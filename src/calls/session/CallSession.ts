@@ -11,8 +11,11 @@ import {
   initialCallState,
   type CallHost,
   type CallOptions,
+  type CallPhase,
   type CallSessionServices,
   type CallState,
+  type EndReason,
+  type Negotiation,
 } from './callState';
 
 /**
@@ -28,22 +31,11 @@ export class CallSession {
   private contact: CallContact | null = null;
   private room: RoomAccess | null = null;
   private region: CallRegion = '/uk';
-  /** The local description went out at the end of gathering (or its deadline) in this channel's life. */
-  private descriptionSent = false;
-  /** Gathering ended (or its deadline passed) while the channel could not yet carry the description. */
-  private descriptionWaiting = false;
-  /**
-   * From an offer's arrival until "ringing" went out: the answer is held back meanwhile, since its
-   * gathering can end (on a LAN within milliseconds) before the answer's setting returns.
-   */
-  private ringingPending = false;
+  private phase: CallPhase = { name: 'connecting', description: 'unsent', ringing: false };
+  /** Sends what gathering has found so far when gathering does not end in time. */
   private deadline: unknown;
-  private audioStarted = false;
-  private serviceStarted = false;
   /** Every track received, also those whose stream the remote view no longer shows: all end with the call. */
   private remoteTracks: MediaTrack[] = [];
-  /** Hung up, or the screen closed: nothing of the opening goes on and nothing is released twice. */
-  private ended = false;
   /** Frames are handled one at a time, in their order; "end" alone goes at once. */
   private frames: Promise<void> = Promise.resolve();
   /** Settles once the own tracks are on the peer connection, or there will be none. */
@@ -65,6 +57,20 @@ export class CallSession {
     return this.current;
   }
 
+  /** Read through a getter, so that a check after an await sees the phase of that moment. */
+  private get ended(): boolean {
+    return this.phase.name === 'ended';
+  }
+
+  /** The negotiation's part of the phase while the call runs; null once it ended. */
+  private get negotiation(): Negotiation | null {
+    return this.phase.name === 'ended' ? null : this.phase;
+  }
+
+  private negotiate(patch: Partial<Negotiation>): void {
+    if (this.phase.name !== 'ended') this.phase = { ...this.phase, ...patch };
+  }
+
   /** The opening of the call, in its order; it stops where a step cannot go on. */
   async open(): Promise<void> {
     try {
@@ -78,7 +84,6 @@ export class CallSession {
     const { services, options } = this;
     // A hang-up can come while the screen's own opening still runs, before this one starts.
     if (this.ended) return;
-    this.descriptionSent = false;
     this.waitTimer = services.timers.setTimeout(() => this.waitOver(), services.settings.callWaitMs);
     const { stunHost, stunPort } = services.settings;
     const peer = services.webrtc.createPeerConnection({
@@ -140,8 +145,7 @@ export class CallSession {
 
   /** Ends the call from this side: "end" to the peer, media stopped, everything closed; leaves the screen. */
   hangUp(): void {
-    this.endCall();
-    this.host.leave();
+    this.finish('hang-up');
   }
 
   /**
@@ -165,18 +169,13 @@ export class CallSession {
    * still running ends as by hang-up, so that camera and microphone never stay live with no screen.
    */
   close(): void {
-    this.setLocalTracks(false);
-    this.endCall();
+    this.finish('screen closed');
   }
 
   /** Nothing connected within the time limit: the wait ends as a hang-up, with a word to the user. */
   private waitOver(): void {
     this.waitTimer = undefined;
-    if (this.ended || this.current.connected) return;
-    this.services.log('call: not connected within the time limit; the call ends');
-    this.services.alert(text(this.services.language(), 'callNotConnected'));
-    this.host.setHeaderShown(true);
-    this.hangUp();
+    if (this.phase.name === 'connecting') this.finish('time limit');
   }
 
   private clearWaitTimer(): void {
@@ -184,35 +183,53 @@ export class CallSession {
     this.waitTimer = undefined;
   }
 
-  private endCall(): void {
-    if (this.ended) return;
-    this.ended = true;
+  /**
+   * The one end of a call, whatever ends it: "end" to the peer while there is a description and a
+   * channel to carry it, the media stopped, the peer connection, the channel, the call service and
+   * the in-call audio ended, and the screen left unless it is the screen that went away.
+   */
+  private finish(reason: EndReason): void {
+    const { phase, services, host } = this;
+    if (phase.name === 'ended') return;
+    this.phase = { name: 'ended', reason };
+    if (reason === 'peer ended' || reason === 'screen closed') this.setLocalTracks(false);
+    if (reason === 'peer ended') {
+      // Closed first: no "end" goes back to a peer that has ended.
+      this.channel?.close();
+      host.setHeaderShown(true);
+    } else if (reason === 'time limit') {
+      services.log('call: not connected within the time limit; the call ends');
+      services.alert(text(services.language(), 'callNotConnected'));
+      host.setHeaderShown(true);
+    } else if (reason === 'channel gone') {
+      services.log('call: the signalling channel is gone; the call ends');
+    }
     this.clearWaitTimer();
     this.localTracksSettled();
     const description = this.peer?.localDescription;
     if (description && this.channel && this.contact) {
-      this.channel.send(
-        descriptionFrame(this.services.callSessionId.value, 'end', this.contact, description.sdp),
-      );
+      this.channel.send(descriptionFrame(services.callSessionId.value, 'end', this.contact, description.sdp));
     }
     this.releaseStreams();
     this.clearDeadline();
     this.closePeer();
     this.channel?.close();
-    if (this.serviceStarted) {
-      this.serviceStarted = false;
-      this.services.callService
-        .stop()
-        .catch((error: unknown) => this.services.log('call: the call service did not stop', String(error)));
+    // Nothing when no service was started: a start still under way or waiting for the app is ended too.
+    services.callService
+      .stop()
+      .catch((error: unknown) => services.log('call: the call service did not stop', String(error)));
+    if (phase.name === 'connected') {
+      services.inCallAudio.stop();
+      host.audioChanged(false);
     }
-    if (this.audioStarted) {
-      this.services.inCallAudio.stop();
-      this.audioStarted = false;
-      this.host.audioChanged(false);
-    }
+    if (reason !== 'screen closed') host.leave();
   }
 
   private async localMedia(): Promise<MediaStream | null> {
+    // What the call's audio needs from the user is asked first: a dialog never stacks on the
+    // camera's, and none comes up over the call as it connects.
+    await this.services.inCallAudio.prepare();
+    if (this.ended) return null;
     try {
       const stream = await this.services.webrtc.getUserMedia({
         audio: true,
@@ -226,7 +243,7 @@ export class CallSession {
       }
       stream.getVideoTracks().forEach((track) => (track.enabled = !this.options.onlyVoice));
       stream.getAudioTracks().forEach((track) => (track.enabled = true));
-      this.startService();
+      this.startService(stream);
       this.update({
         localMediaStream: stream,
         mediaUrl: this.services.webrtc.handleOf(stream),
@@ -239,12 +256,18 @@ export class CallSession {
     }
   }
 
-  /** From the camera's opening to the call's end: the call keeps its media when the user leaves the app. */
-  private startService(): void {
+  /**
+   * From the camera's opening to the call's end: the call keeps its media when the user leaves the
+   * app. The service holds what the stream holds: a refused camera or microphone has no track.
+   */
+  private startService(stream: MediaStream): void {
     const language = this.services.language();
-    this.serviceStarted = true;
+    const media = {
+      camera: stream.getVideoTracks().length > 0,
+      microphone: stream.getAudioTracks().length > 0,
+    };
     this.services.callService
-      .start({ title: text(language, 'ongoingCall'), body: text(language, 'backToCall') })
+      .start({ title: text(language, 'ongoingCall'), body: text(language, 'backToCall') }, media)
       .catch((error: unknown) => this.services.log('call: the call service did not start', String(error)));
   }
 
@@ -267,7 +290,7 @@ export class CallSession {
             })
             .catch((error: unknown) => services.log('call: deviceSocketReady failed', String(error)));
         }
-        if (this.descriptionWaiting && this.peer) this.sendGathered(this.peer);
+        if (this.negotiation?.description === 'due' && this.peer) this.sendGathered(this.peer);
       },
       frame: (frame: IncomingFrame) => {
         const handle = () =>
@@ -284,12 +307,7 @@ export class CallSession {
       close: () => {
         this.host.setHeaderShown(true);
         this.closePeer();
-        this.descriptionSent = false;
-        this.descriptionWaiting = false;
-        if (this.ended) return;
-        this.services.log('call: the signalling channel is gone; the call ends');
-        this.endCall();
-        this.host.leave();
+        this.finish('channel gone');
       },
     };
   }
@@ -301,9 +319,10 @@ export class CallSession {
         if (peer) await peer.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
         return;
       case 'offer': {
-        if (frame.sessionId !== undefined) this.services.callSessionId.value = frame.sessionId;
+        // An offer without a usable id (none, or the empty text) leaves the one the app has.
+        if (frame.sessionId) this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
-        this.ringingPending = true;
+        this.negotiate({ ringing: true });
         try {
           // The answer carries the own camera and microphone: the offer waits for them (the
           // call's time limit bounds the wait).
@@ -320,9 +339,9 @@ export class CallSession {
             );
           }
         } finally {
-          this.ringingPending = false;
+          this.negotiate({ ringing: false });
         }
-        if (this.descriptionWaiting && peer === this.peer) this.sendGathered(peer);
+        if (this.negotiation?.description === 'due' && peer === this.peer) this.sendGathered(peer);
         return;
       }
       case 'reoffer': {
@@ -340,11 +359,7 @@ export class CallSession {
         return;
       }
       case 'end':
-        this.setLocalTracks(false);
-        this.channel?.close();
-        this.host.setHeaderShown(true);
-        this.endCall();
-        this.host.leave();
+        this.finish('peer ended');
         return;
     }
   }
@@ -355,9 +370,9 @@ export class CallSession {
       connectionState: (state) => {
         if (!isCurrent() || state !== 'connected') return;
         this.clearWaitTimer();
-        if (!this.audioStarted) {
+        if (this.phase.name === 'connecting') {
+          this.phase = { ...this.phase, name: 'connected' };
           this.services.inCallAudio.start({ media: 'audio' });
-          this.audioStarted = true;
           this.host.audioChanged(true);
         }
         this.update({ connected: true });
@@ -385,12 +400,13 @@ export class CallSession {
 
   /** The local description as gathered so far, once per channel life. */
   private sendGathered(peer: PeerConnection): void {
-    if (this.descriptionSent || peer !== this.peer) return;
+    const negotiation = this.negotiation;
+    if (!negotiation || negotiation.description === 'sent' || peer !== this.peer) return;
     const description = peer.localDescription;
     if (!description || !this.contact) return;
     if (description.type !== 'offer' && description.type !== 'answer') return;
-    if (this.ringingPending) {
-      this.descriptionWaiting = !this.ended;
+    if (negotiation.ringing) {
+      this.negotiate({ description: 'due' });
       return;
     }
     const frame = descriptionFrame(
@@ -399,18 +415,15 @@ export class CallSession {
       this.contact,
       description.sdp,
     );
-    if (this.channel?.send(frame)) {
-      this.descriptionSent = true;
-      this.descriptionWaiting = false;
-    } else {
-      // The channel is still opening: the description goes right after "register".
-      this.descriptionWaiting = this.channel !== null && !this.ended;
-    }
+    if (this.channel?.send(frame)) this.negotiate({ description: 'sent' });
+    // The channel is still opening: the description goes right after "register".
+    else if (this.channel) this.negotiate({ description: 'due' });
   }
 
   private startDeadline(peer: PeerConnection): void {
     this.clearDeadline();
-    if (this.descriptionSent) return;
+    const negotiation = this.negotiation;
+    if (!negotiation || negotiation.description === 'sent') return;
     const { timers } = this.services;
     this.deadline = timers.setTimeout(() => {
       this.deadline = undefined;

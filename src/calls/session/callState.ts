@@ -76,3 +76,41 @@ export const initialCallState = (voiceOnly: boolean): CallState => ({
   url: '',
   socket: null,
 });
+
+/** Why a call ended. */
+export type EndReason =
+  /** The user hung up. */
+  | 'hang-up'
+  /** The screen went away (back, or after the call's own leaving). */
+  | 'screen closed'
+  /** Nothing connected within the call's time limit. */
+  | 'time limit'
+  /** The peer sent "end". */
+  | 'peer ended'
+  /** The signalling channel closed by itself (the server, the network). */
+  | 'channel gone';
+
+/** Where the own session description stands in the channel's life. */
+export interface Negotiation {
+  /**
+   * "unsent" until gathering ends (or its deadline passes); "due" when it could not go then (the
+   * channel still opening, or an answer held back until "ringing" went); "sent" once it went: once
+   * per channel life.
+   */
+  description: 'unsent' | 'due' | 'sent';
+  /**
+   * From an offer's arrival until "ringing" went out: the answer is held back meanwhile, since its
+   * gathering can end (on a LAN within milliseconds) before the answer's setting returns.
+   */
+  ringing: boolean;
+}
+
+/**
+ * The phase of a call. Connecting: the opening (room, contact, channel, camera) and the exchange of
+ * descriptions. Connected: the media connection is up and the in-call audio runs. Ended: nothing of
+ * the call goes on and nothing is released twice.
+ */
+export type CallPhase =
+  | ({ name: 'connecting' } & Negotiation)
+  | ({ name: 'connected' } & Negotiation)
+  | { name: 'ended'; reason: EndReason };

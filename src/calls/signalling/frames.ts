@@ -1,6 +1,6 @@
 import { fieldOf, idField, textField } from '../../careserver/fields';
 import type { ContactId } from '../callResources';
-import { sessionIdText } from '../sessionId';
+import { sessionIdText } from '../session/sessionId';
 
 /** The frames the app sends, each with its fields in the order they go over the wire. */
 export type RegisterFrame = { sessionId: string; type: 'register'; id: ContactId };
@@ -42,10 +42,14 @@ export function descriptionFrame(
 /** The longest session id taken from a peer; the app's own are about 20 characters. */
 export const MAX_ID_LENGTH = 128;
 
-/** A peer's session id as text; a number (a peer that sends one) is written as the app writes its own. */
+/**
+ * A peer's session id as text; a number (a peer that sends one) is written as the app writes its
+ * own. The empty text is no id: every later frame would carry it.
+ */
 function sessionIdOf(frame: unknown): string | undefined {
   const id = idField(frame, 'sessionId');
-  return typeof id === 'number' ? sessionIdText(id) : id;
+  if (typeof id === 'number') return sessionIdText(id);
+  return id === '' ? undefined : id;
 }
 
 /** The UTF-8 size of a text, counted only as far as it matters: past `limit` it gives limit + 1. */
@@ -72,8 +76,8 @@ export type Refuse = (reason: string) => void;
  * Reads one text frame. A frame that is not JSON, is no object, has a type the app does not read
  * or lacks a field that its type needs gives undefined; nothing here throws. A frame over
  * `maxBytes` (UTF-8) and an offer whose session id is longer than `MAX_ID_LENGTH` are refused:
- * undefined, and `refuse` says why. An offer without a usable session id (none, null, an object)
- * is read without one.
+ * undefined, and `refuse` says why. An offer without a usable session id (none, null, an object,
+ * the empty text) is read without one.
  */
 export function readFrame(
   text: unknown,

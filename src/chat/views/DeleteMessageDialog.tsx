@@ -32,8 +32,18 @@ export function DeleteMessageDialog({
       title={text(language, 'deleteMessage')}
       testID="deleteMessage"
       buttons={[
-        { label: text(language, 'cancel'), onPress: onCancel, testID: 'deleteMessage.cancel' },
-        { label: text(language, 'delete'), onPress: onDelete, testID: 'deleteMessage.delete' },
+        {
+          label: text(language, 'cancel'),
+          onPress: onCancel,
+          testID: 'deleteMessage.cancel',
+          kind: 'cancel',
+        },
+        {
+          label: text(language, 'delete'),
+          onPress: onDelete,
+          testID: 'deleteMessage.delete',
+          kind: 'destructive',
+        },
       ]}
     >
       <Text style={styles.text}>{text(language, 'deleteMessageQuestion')}</Text>

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { destructiveColour } from '../../ui/buttonLooks';
 import { touchTarget } from '../../ui/touchTarget';
 import { accentText } from '../../ui/typography';
+import { buttonOnBack } from './onBack';
 import type { AlertButton, ShowAlert } from './types';
 
 /** The browser has no dialog that fits (window.alert blocks): alerts queue here and AlertHost draws them. */
@@ -23,10 +25,10 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
   emit();
 };
 
-function dismiss(alert: ShownAlert, button: AlertButton) {
+function dismiss(alert: ShownAlert, button: AlertButton | undefined) {
   queue = queue.filter((shown) => shown.id !== alert.id);
   emit();
-  button.onPress?.();
+  button?.onPress?.();
 }
 
 export function AlertHost() {
@@ -40,7 +42,14 @@ export function AlertHost() {
   const alert = shown[0];
   if (!alert) return null;
   return (
-    <Modal transparent animationType="none" visible aria-label={alert.title}>
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      aria-label={alert.title}
+      // Escape, the browser's back key, closes it as the back key closes the system's alert.
+      onRequestClose={() => dismiss(alert, buttonOnBack(alert.buttons))}
+    >
       <View style={styles.overlay}>
         <View style={styles.panel} accessibilityRole="alert" testID="alert">
           <Text style={styles.title} testID="alert.title" accessibilityRole="header">
@@ -62,7 +71,9 @@ export function AlertHost() {
                 onPress={() => dismiss(alert, button)}
                 style={styles.buttonArea}
               >
-                <Text style={styles.button}>{button.text.toUpperCase()}</Text>
+                <Text style={[styles.button, button.style === 'destructive' ? styles.destructive : null]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -87,4 +98,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20 },
   buttonArea: { ...touchTarget, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   button: { color: '#128A7F', ...accentText },
+  destructive: { color: destructiveColour },
 });

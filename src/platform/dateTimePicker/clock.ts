@@ -46,3 +46,12 @@ export function onDayWithoutClockChange(value: Date): Date {
   }
   return value;
 }
+
+/**
+ * The local day of `day` at `hours`:`minutes`, zero seconds and milliseconds, as that day's clock
+ * has it: a clock time the day skips comes to the time it is then (02:30 → 03:30 where the clock
+ * jumps from 02:00 to 03:00).
+ */
+export function clockOfDay(day: Date, hours: number, minutes: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0);
+}

@@ -76,4 +76,26 @@ describe('dateTimePicker (Android)', () => {
     systemTime(10, 15);
     await expect(same).resolves.toEqual({ action: 'set', value: new Date(2026, 2, 29, 10, 15) });
   });
+
+  it('for a time of its own day, gives a clock time that day skips as the time it comes to', async () => {
+    // Summer time begins on 29 March 2026 at 02:00: 02:30 that day is 03:30, which is what a save keeps.
+    const value = new Date(2026, 2, 29, 10, 15);
+    for (const [hours, minutes, shown] of [
+      [2, 30, '03:30'],
+      [1, 59, '01:59'],
+      [3, 0, '03:00'],
+    ] as const) {
+      const pending = dateTimePicker.open({ mode: 'time', value, forDay: true });
+      const opening = lastArgs().value;
+      const at = new Date(opening.getFullYear(), opening.getMonth(), opening.getDate(), hours, minutes);
+      lastArgs().onValueChange?.({ nativeEvent: { timestamp: at.getTime(), utcOffset: 0 } }, at);
+      const result = await pending;
+      if (result.action !== 'set') throw new Error('dismissed');
+      const v = result.value;
+      expect([
+        v.getDate(),
+        `${String(v.getHours()).padStart(2, '0')}:${String(v.getMinutes()).padStart(2, '0')}`,
+      ]).toEqual([29, shown]);
+    }
+  });
 });

@@ -1,5 +1,6 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/zonedDomEnvironment.js
+ * @time-zone Europe/Berlin
  */
 import { dateTimePicker } from './index.web';
 
@@ -87,6 +88,26 @@ describe('dateTimePicker (browser)', () => {
       }
     } finally {
       process.env.TZ = zone;
+    }
+  });
+
+  it('for a time of its own day, moves a clock time that day skips to the time it comes to before it is confirmed', async () => {
+    {
+      const pending = dateTimePicker.open({
+        mode: 'time',
+        value: new Date(2026, 2, 29, 10, 15),
+        forDay: true,
+      });
+      const hour = byTestId<HTMLSelectElement>('dateTimePicker.hour')!;
+      const minute = byTestId<HTMLSelectElement>('dateTimePicker.minute')!;
+      minute.value = '30';
+      minute.dispatchEvent(new Event('change', { bubbles: true }));
+      hour.value = '02';
+      hour.dispatchEvent(new Event('change', { bubbles: true }));
+      // The clock jumps from 02:00 to 03:00 that day: the dialog shows what will be kept.
+      expect([hour.value, minute.value]).toEqual(['03', '30']);
+      byTestId('dateTimePicker.ok')!.click();
+      await expect(pending).resolves.toEqual({ action: 'set', value: new Date(2026, 2, 29, 3, 30) });
     }
   });
 

@@ -1,4 +1,4 @@
-import { clockOn } from './clock';
+import { clockOfDay, clockOn } from './clock';
 import type { DateTimePicker, DateTimePickerOptions, DateTimePickerResult } from './types';
 
 /**
@@ -205,7 +205,19 @@ function show(options: DateTimePickerOptions): Promise<DateTimePickerResult> {
     const colon = element('span', { 'aria-hidden': 'true' }, { fontSize: '1.25rem' });
     colon.textContent = ':';
     fields.append(hour, colon, minute);
-    read = () => clockOn(options.value, Number(hour.value), Number(minute.value));
+    const chosen = () =>
+      (options.forDay ? clockOfDay : clockOn)(options.value, Number(hour.value), Number(minute.value));
+    if (options.forDay) {
+      // A clock time the day skips moves to the time it comes to, where the user sees it.
+      const follow = () => {
+        const at = chosen();
+        hour.value = two(at.getHours());
+        minute.value = two(at.getMinutes());
+      };
+      hour.addEventListener('change', follow);
+      minute.addEventListener('change', follow);
+    }
+    read = chosen;
   }
   panel.append(fields);
 

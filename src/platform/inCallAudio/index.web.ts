@@ -5,6 +5,7 @@ import type { InCallAudio } from './types';
  * does that), and the loudspeaker switch only changes what the screen shows.
  */
 export const inCallAudio: InCallAudio = {
+  prepare: async () => undefined,
   start: () => undefined,
   stop: () => undefined,
   setMicrophoneMute: () => undefined,

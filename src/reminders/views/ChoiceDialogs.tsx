@@ -17,8 +17,8 @@ export function OptionsDialog({ visible, onEdit, onDelete, onClose }: OptionsDia
       onRequestClose={onClose}
       buttons={[
         { label: 'Edit', onPress: onEdit, testID: 'reminder.options.edit' },
-        { label: 'Delete', onPress: onDelete, testID: 'reminder.options.delete' },
-        { label: 'Close', onPress: onClose, testID: 'reminder.options.close' },
+        { label: 'Delete', onPress: onDelete, testID: 'reminder.options.delete', kind: 'destructive' },
+        { label: 'Close', onPress: onClose, testID: 'reminder.options.close', kind: 'cancel' },
       ]}
     />
   );
@@ -40,8 +40,8 @@ export function DeleteReminderDialog({ visible, noLabel, onNo, onOk }: DeleteDia
       testID="reminder.delete"
       onRequestClose={onNo}
       buttons={[
-        { label: noLabel, onPress: onNo, testID: 'reminder.delete.no' },
-        { label: 'Ok', onPress: onOk, testID: 'reminder.delete.ok' },
+        { label: noLabel, onPress: onNo, testID: 'reminder.delete.no', kind: 'cancel' },
+        { label: 'Ok', onPress: onOk, testID: 'reminder.delete.ok', kind: 'destructive' },
       ]}
     />
   );

@@ -14,11 +14,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Checkbox } from '../../platform/checkbox';
 import { ChoiceList } from '../../platform/choiceList';
+import { buttonLook } from '../../ui/buttonLooks';
 import { colours } from '../../ui/colours';
 import { useLabel } from '../../ui/labels';
-import { accentText } from '../../ui/typography';
 import { minTouchSize } from '../../ui/touchTarget';
-import { formateDate, formateTime } from '../dates';
+import { formateDate, formateTime, withClockOf } from '../dates';
 import type { PickerMode, PickerTarget, ReminderModel, ReminderState } from '../ReminderModel';
 import { daysPriorChoicesFor, lengthChoicesFor, repeatTypeChoices, weekdayRows } from '../records';
 
@@ -168,6 +168,14 @@ export function EditorDialog({
   const config = state.reminderConfigObject;
   const repeating = record.repeatType !== 'oneTime';
   const label = useLabel();
+  // A time reads as it is saved, on its day: where that day's clock skips it (02:30 on the day
+  // summer time begins), the time it comes to.
+  const startTime =
+    state.dateSelected && state.time !== null ? withClockOf(state.startDate, state.time) : state.time;
+  const endTime =
+    state.endDateSelected && state.endDate !== null && state.endTime !== null
+      ? withClockOf(state.endDate, state.endTime)
+      : state.endTime;
   return (
     <Modal
       visible={state.addReminderModal}
@@ -205,14 +213,14 @@ export function EditorDialog({
             <Label>Start date:</Label>
             <PickField
               label="Start date"
-              text={state.dateSelected ? formateDate(state.date) : 'Select start date'}
+              text={state.dateSelected ? formateDate(state.startDate) : 'Select start date'}
               onPress={() => onOpenPicker('date', 'start')}
               testID="reminder.editor.startDate"
             />
             <Label>Start time:</Label>
             <PickField
               label="Start time"
-              text={state.timeSelected && state.time !== null ? formateTime(state.time) : 'Select start time'}
+              text={state.timeSelected && startTime !== null ? formateTime(startTime) : 'Select start time'}
               onPress={() => onOpenPicker('time', 'start')}
               testID="reminder.editor.startTime"
             />
@@ -233,11 +241,7 @@ export function EditorDialog({
                 <Label>End time:</Label>
                 <PickField
                   label="End time"
-                  text={
-                    state.endTimeSelected && state.endTime !== null
-                      ? formateTime(state.endTime)
-                      : 'Select end time'
-                  }
+                  text={state.endTimeSelected && endTime !== null ? formateTime(endTime) : 'Select end time'}
                   onPress={() => onOpenPicker('time', 'end')}
                   testID="reminder.editor.endTime"
                 />
@@ -345,18 +349,18 @@ export function EditorDialog({
                 accessibilityLabel={cancelLabel}
                 testID="reminder.editor.cancel"
                 onPress={() => model.closeEditor()}
-                style={styles.button}
+                style={[styles.button, buttonLook('cancel').button]}
               >
-                <Text style={styles.buttonText}>{cancelLabel}</Text>
+                <Text style={buttonLook('cancel').text}>{cancelLabel}</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={nextLabel}
                 testID="reminder.editor.next"
                 onPress={() => model.onPressNext()}
-                style={styles.button}
+                style={[styles.button, buttonLook().button]}
               >
-                <Text style={styles.buttonText}>{nextLabel}</Text>
+                <Text style={buttonLook().text}>{nextLabel}</Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -402,9 +406,7 @@ const styles = StyleSheet.create({
     minWidth: 96,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: colours.accent,
     borderRadius: 4,
     paddingHorizontal: 18,
   },
-  buttonText: { color: colours.onAccent, ...accentText },
 });

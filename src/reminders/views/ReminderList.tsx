@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../ui/colours';
 import { Icon } from '../../ui/icons';
@@ -57,19 +57,25 @@ export function DayRow({ dateString, onPrevious, onNext, onPickDay }: DayRowProp
 interface ReminderListProps {
   reminders: ReminderEntry[];
   onLongPress(entry: ReminderEntry): void;
+  /** A pull on the list lists the shown day again; `refreshing` while that is answered. */
+  refreshing: boolean;
+  onRefresh(): void;
 }
 
 /** The list's key: the position as well, since a server may list two reminders under one id. */
 const keyOf = (entry: ReminderEntry, index: number) =>
   typeof entry.id === 'number' || typeof entry.id === 'string' ? `${index}:${entry.id}` : `${index}:`;
 
-/** The day's reminders as white cards: start | name. A long press chooses one. */
-export function ReminderList({ reminders, onLongPress }: ReminderListProps) {
+/** The day's reminders as white cards: start | name. A long press chooses one; a pull reloads. */
+export function ReminderList({ reminders, onLongPress, refreshing, onRefresh }: ReminderListProps) {
   const label = useLabel();
   return (
     <FlatList
       testID="reminder.list"
       data={reminders}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colours.accent]} />
+      }
       keyExtractor={keyOf}
       contentContainerStyle={styles.listContent}
       renderItem={({ item }) => {

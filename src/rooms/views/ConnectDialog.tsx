@@ -50,7 +50,7 @@ export function ConnectDialog({
       testID="connect"
       onRequestClose={onCancel}
       buttons={[
-        { label: texts.cancel, onPress: onCancel, testID: 'connect.cancel' },
+        { label: texts.cancel, onPress: onCancel, testID: 'connect.cancel', kind: 'cancel' },
         { label: texts.connect, onPress: onConnect, testID: 'connect.connect' },
       ]}
     >

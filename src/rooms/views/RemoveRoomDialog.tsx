@@ -43,8 +43,8 @@ export function RemoveRoomDialog({
       testID="removeRoom"
       onRequestClose={onCancel}
       buttons={[
-        { label: texts.cancel, onPress: onCancel, testID: 'removeRoom.cancel' },
-        { label: texts.remove, onPress: onRemove, testID: 'removeRoom.remove' },
+        { label: texts.cancel, onPress: onCancel, testID: 'removeRoom.cancel', kind: 'cancel' },
+        { label: texts.remove, onPress: onRemove, testID: 'removeRoom.remove', kind: 'destructive' },
       ]}
     >
       <Text style={styles.text}>{texts.question}</Text>

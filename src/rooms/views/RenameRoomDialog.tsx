@@ -33,7 +33,7 @@ export function RenameRoomDialog({
       title={text(language, 'renameRoom')}
       testID="rename"
       buttons={[
-        { label: text(language, 'cancel'), onPress: onCancel, testID: 'rename.cancel' },
+        { label: text(language, 'cancel'), onPress: onCancel, testID: 'rename.cancel', kind: 'cancel' },
         { label: text(language, 'rename'), onPress: onRename, testID: 'rename.rename' },
       ]}
     >

@@ -19,8 +19,8 @@ export function CancelVisitDialog({ visible, language, onNo, onOk }: CancelVisit
       testID="cancelVisit"
       onRequestClose={onNo}
       buttons={[
-        { label: text(language, 'no'), onPress: onNo, testID: 'cancelVisit.no' },
-        { label: 'Ok', onPress: onOk, testID: 'cancelVisit.ok' },
+        { label: text(language, 'no'), onPress: onNo, testID: 'cancelVisit.no', kind: 'cancel' },
+        { label: 'Ok', onPress: onOk, testID: 'cancelVisit.ok', kind: 'destructive' },
       ]}
     />
   );

@@ -86,7 +86,7 @@ export function PlanVisitDialog(props: PlanVisitDialogProps) {
       testID="plan"
       onRequestClose={props.onCancel}
       buttons={[
-        { label: t('cancel'), onPress: props.onCancel, testID: 'plan.cancel' },
+        { label: t('cancel'), onPress: props.onCancel, testID: 'plan.cancel', kind: 'cancel' },
         { label: t('next'), onPress: props.onNext, testID: 'plan.next' },
       ]}
     >
