@@ -115,7 +115,8 @@ export async function buildFloorApp(repoRoot: string, kind: FloorKind = 'text'):
 /** The scripts a web build's page fetches at its start (those its index.html names), and the bytes they hold. */
 export function startScripts(distDir: string): { files: string[]; bytes: number; gzipped: number } {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  // Scripts the page runs, and scripts it names for preloading (fetched at the start, run later).
+  // Scripts the page runs, and scripts it names for preloading (fetched at the start, run later);
+  // those named for prefetching wait until the start no longer needs the network.
   const named = [
     ...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g),
     ...html.matchAll(/<link[^>]*\brel="preload"[^>]*\bas="script"[^>]*\bhref="([^"]+)"/g),

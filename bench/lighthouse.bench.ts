@@ -6,7 +6,7 @@ import path from 'node:path';
 import { startCareFacility, relocateWebBuild } from '../e2e/support/careFacility';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { buildFloorApp } from './floorApp';
-import { median, type Benchmark, type Figure } from './harness';
+import { median, ratioFigure, type Benchmark, type Figure } from './harness';
 import { serveStatic } from './staticServer';
 
 /**
@@ -20,6 +20,7 @@ const runs = 3;
 
 interface Audit {
   score: number;
+  fcp: number;
   lcp: number;
   tbt: number;
   longTasks: string;
@@ -53,7 +54,7 @@ async function auditRuns(
   for (let run = 0; run < runs; run++) {
     const one = await audit(repoRoot, url);
     note(
-      `${what}, run ${run + 1}: score ${one.score}, LCP ${Math.round(one.lcp)} ms, TBT ${Math.round(one.tbt)} ms; long tasks: ${one.longTasks || 'none'}`,
+      `${what}, run ${run + 1}: score ${one.score}, FCP ${Math.round(one.fcp)} ms, LCP ${Math.round(one.lcp)} ms, TBT ${Math.round(one.tbt)} ms; long tasks: ${one.longTasks || 'none'}`,
     );
     audits.push(one);
   }
@@ -62,6 +63,11 @@ async function auditRuns(
       name: `${what}: performance score, median of ${runs}`,
       value: median(audits.map((a) => a.score)),
       unit: '',
+    },
+    {
+      name: `${what}: first contentful paint, median`,
+      value: Math.round(median(audits.map((a) => a.fcp))),
+      unit: 'ms',
     },
     {
       name: `${what}: largest contentful paint, median`,
@@ -89,11 +95,18 @@ const lighthouseStart: Benchmark = {
     const appHost = await serveStatic(webDir);
     const floorHost = await serveStatic(floorApp.distDir);
     try {
-      return [
-        ...(await auditRuns(repoRoot, 'minimal app, gzip and immutable caching', floorHost.url, note)),
-        ...(await auditRuns(repoRoot, 'Tavalo, gzip and immutable caching', appHost.url, note)),
-        ...(await auditRuns(repoRoot, "Tavalo on the facility's front", care.appUrl, note)),
-      ];
+      const floor = await auditRuns(repoRoot, 'minimal app, gzip and immutable caching', floorHost.url, note);
+      const app = await auditRuns(repoRoot, 'Tavalo, gzip and immutable caching', appHost.url, note);
+      const front = await auditRuns(repoRoot, "Tavalo on the facility's front", care.appUrl, note);
+      // The figures in order: score, FCP, LCP, TBT.
+      const ratios = (['first contentful paint', 'largest contentful paint'] as const).map((what, i) =>
+        ratioFigure(
+          `Tavalo / minimal app, gzip and immutable caching: ${what} (medians)`,
+          app[i + 1].value,
+          floor[i + 1].value,
+        ),
+      );
+      return [...floor, ...app, ...front, ...ratios];
     } finally {
       await appHost.stop();
       await floorHost.stop();

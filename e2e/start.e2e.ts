@@ -242,3 +242,20 @@ test("the browser's Back button goes back one screen in the stack, and Forward o
   await page.goBack();
   await page.getByTestId('home.noRoom').filter({ visible: true }).waitFor();
 });
+
+test("a first start's name dialog shows with the header before the app's code has loaded; what is typed and saved there holds", async () => {
+  const { page, release, errors } = await openHeld({ store: {} });
+  await page.getByTestId('createUser').waitFor();
+  await expect(page.getByTestId('app.starting').count()).resolves.toBe(1);
+  await page.getByTestId('createUser.firstName').fill('Erika');
+  await page.getByTestId('createUser.lastName').fill('Mustermann');
+  await page.getByTestId('createUser.save').click();
+
+  release();
+  await page.getByTestId('app.starting').waitFor({ state: 'detached' });
+  await page.getByTestId('home.noRoom').waitFor();
+  await expect(page.getByTestId('createUser').count()).resolves.toBe(0);
+  const stored = await page.evaluate(() => window.localStorage.getItem('tavalo:user'));
+  expect(JSON.parse(stored ?? 'null')).toMatchObject({ firstName: 'Erika', lastName: 'Mustermann' });
+  expect(errors).toEqual([]);
+});

@@ -126,16 +126,17 @@ function checkSettingsInBundle(publicValues) {
 
 /**
  * The page's start runs only what draws the start frame (the header, a returning user's stored
- * chat). The app's own bundle (appMain-*.js), its first screen's (HomeScreen-*.js) and the code
- * they share with the other screens (__common-*.js), which the page would otherwise run before the
- * start bundle, are only named for preloading: the browser fetches them with the start, and the
- * start runs them after its first frame (the shared bundle is marked for it with
- * `data-shared-bundle`).
+ * chat, a first start's name dialog). The app's own bundle (appMain-*.js), its first screen's
+ * (HomeScreen-*.js) and the code they share with the other screens (__common-*.js), which the page
+ * would otherwise run before the start bundle, are only named in the page (`#app-bundles`, JSON):
+ * the start fetches them, all at once, when its first frame has been painted, and then runs them
+ * (a preload in the page would take the network from the start bundle before that frame, and
+ * even a prefetch is fetched before the start's dialog or stored chat is painted).
  */
 export function deferAppBundles(dir = distDir) {
   const page = path.join(dir, 'index.html');
   let html = readFileSync(page, 'utf8');
-  if (html.includes('data-shared-bundle') || html.includes('rel="preload"')) return;
+  if (html.includes('id="app-bundles"')) return;
   const hrefOf = (pattern, what) => {
     const found = bundleFiles(dir).filter((file) => pattern.test(path.basename(file)));
     if (found.length !== 1) throw new Error(`the web build holds ${found.length} ${what}, not one`);
@@ -146,14 +147,10 @@ export function deferAppBundles(dir = distDir) {
   const shared = hrefOf(/^__common-[0-9a-f]+\.js$/, 'shared bundles (__common-*.js)');
   const sharedTag = `<script src="${shared}" defer></script>`;
   if (!html.includes(sharedTag)) throw new Error(`index.html does not load ${shared} as expected`);
+  const named = JSON.stringify({ shared, app: [app, firstScreen] });
   html = html
     .replace(sharedTag, '')
-    .replace(
-      '</head>',
-      `  <link rel="preload" as="script" href="${shared}" data-shared-bundle />\n` +
-        `    <link rel="preload" as="script" href="${app}" />\n` +
-        `    <link rel="preload" as="script" href="${firstScreen}" />\n  </head>`,
-    );
+    .replace('</head>', `  <script type="application/json" id="app-bundles">${named}</script>\n  </head>`);
   writeFileSync(page, html);
 }
 

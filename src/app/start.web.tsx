@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { changeNamesAtStart, isFirstStart, keepNamesAtStart } from '../home/namesAtStart';
 import { readStoredRooms, keepStoredRooms } from '../home/storedAtStart';
 import type { StoredRooms } from '../home/homeState';
 import { device } from '../platform/device';
@@ -15,48 +16,87 @@ import { StartHeader } from './StartHeader';
 import { useLanguage } from './useLanguage';
 
 /**
- * A page starts with its header and, for a returning user, the stored chat: the start bundle holds
- * the header bar, the Home screen's chat view and what draws them, and the app's code (stack,
- * screens, services) is a bundle of its own, drawn in their place when it has run. The header's
+ * A page starts with its header and, for a returning user, the stored chat (at a first start, the
+ * name dialog): the start bundle holds the header bar, the Home screen's chat view and name
+ * dialog and what draws them, and the app's code (stack, screens, services) is a bundle of its
+ * own, drawn in their place when it has run. The header's
  * options button works meanwhile: the menu opens as soon as the stack is there. A failed fetch
  * shows "ERROR" and a retry below the header.
  *
- * The app's code runs once the start frame has been painted: its bundles are fetched from the
- * page's start (the page names them for preloading), and their evaluation, the longest tasks of
- * the start, comes after that frame instead of before it; the app is then drawn in slices (a
- * transition), the start frame staying until the app's first screen is ready.
+ * The app's code is fetched and run once the start frame has been painted: the page names its
+ * bundles (`#app-bundles`), which are then fetched all at once, and their evaluation, the longest
+ * tasks of the start, comes after that frame instead of before it; the app is then drawn in slices
+ * (a transition), the start frame staying until the app's first screen is ready.
  */
 let startDrawn = () => undefined as void;
+// Two frames: a dialog of the start draws its panel in the frame after its first.
 const firstFrame = new Promise<void>((resolve) => (startDrawn = resolve)).then(
-  () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    ),
 );
 /**
- * The code that the app shares with the other screens' bundles: the page names it for preloading
- * only (marked `data-shared-bundle`), and it runs here, before the app's code. A page without that
- * mark runs it itself, before the start.
+ * The bundles of the app's code as the page names them: the code that the app shares with the
+ * other screens' bundles, which runs here before the app's code, and the app's own bundles, which
+ * its imports run. A page that names none (one that runs them itself, before the start) gives none.
  */
-function runSharedBundle(): Promise<void> {
-  const link = document.querySelector<HTMLLinkElement>('link[data-shared-bundle]');
-  if (!link) return Promise.resolve();
+interface AppBundles {
+  shared: string | null;
+  app: string[];
+}
+
+function namedBundles(): AppBundles {
+  try {
+    const named: unknown = JSON.parse(document.getElementById('app-bundles')?.textContent ?? 'null');
+    const record = (named ?? {}) as { shared?: unknown; app?: unknown };
+    const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+    return {
+      shared: isText(record.shared) ? record.shared : null,
+      app: Array.isArray(record.app) ? record.app.filter(isText) : [],
+    };
+  } catch {
+    return { shared: null, app: [] };
+  }
+}
+
+/** Starts the fetches of all of the app's bundles at once; their scripts then come from them. */
+function fetchBundles({ shared, app }: AppBundles): void {
+  for (const href of shared === null ? app : [shared, ...app]) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+function runSharedBundle(href: string | null): Promise<void> {
+  if (href === null) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = link.href;
+    script.src = href;
     script.onload = () => resolve();
     script.onerror = () => {
       script.remove();
-      reject(new Error(`${link.href} could not be loaded`));
+      reject(new Error(`${href} could not be loaded`));
     };
     document.head.appendChild(script);
   });
 }
 
 let sharedBundle: Promise<void> | null = null;
-const sharedBundleOnce = (): Promise<void> =>
-  (sharedBundle ??= runSharedBundle().catch((error: unknown) => {
+let fetched = false;
+const sharedBundleOnce = (): Promise<void> => {
+  const bundles = namedBundles();
+  if (!fetched) fetchBundles(bundles);
+  fetched = true;
+  return (sharedBundle ??= runSharedBundle(bundles.shared).catch((error: unknown) => {
     // A later retry loads it again.
     sharedBundle = null;
     throw error;
   }));
+};
 
 const loadApp = (): Promise<ComponentType> =>
   firstFrame
@@ -85,6 +125,22 @@ function storedChat(rooms: StoredRooms): ReactNode {
   return <StoredChatView rooms={rooms} language={chooseLanguage(device.preferredLocales())} />;
 }
 
+/** A first start's name dialog, run only at a first start (as the stored chat, kept in the start bundle). */
+function nameDialog(): ReactNode {
+  type Views = typeof import('../home/views/StartNameDialog');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { StartNameDialog } = require('../home/views/StartNameDialog') as Views;
+  keepNamesAtStart();
+  return (
+    <StartNameDialog language={chooseLanguage(device.preferredLocales())} onChange={changeNamesAtStart} />
+  );
+}
+
+function startView(): ReactNode {
+  if (storedRooms) return storedChat(storedRooms);
+  return isFirstStart(readNow, log) ? nameDialog() : undefined;
+}
+
 function StartFrame({ children }: { children: ReactNode }) {
   const language = useLanguage(languageServices);
   useEffect(() => startDrawn(), []);
@@ -104,7 +160,7 @@ const WebApp = lazyComponent(loadApp, {
   Frame: StartFrame,
   onLoadFailed: (error) => log("the app's code could not be loaded", String(error)),
   spinnerDelayMs: 400,
-  placeholder: storedRooms ? storedChat(storedRooms) : undefined,
+  placeholder: startView(),
 });
 
 void WebApp.preload();

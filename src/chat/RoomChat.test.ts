@@ -191,8 +191,70 @@ describe('the status refresh every 15 seconds', () => {
       ['812-0', 5000, 6000],
       [1, 1000, 1500],
     ]);
+    // Every message now has its times: the next refreshes have nothing to fetch.
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(fakes.timeline).toHaveLength(1);
+  });
+
+  const ada = { id: 5, firstName: 'Ada', lastName: 'Berg' };
+  const other = { id: 9, firstName: 'Ben', lastName: 'Kurz' };
+  it.each([
+    [
+      'a fully read room',
+      [message(3, { appUser: ada, readAtTime: 1200 }), message(2), message(1, { appUser: other })],
+      0,
+    ],
+    ['an unread own message', [message(3, { appUser: ada }), message(2)], 1],
+    ['a message without its send time', [message(2, { sendAtTime: null })], 1],
+  ])('%s: as many GETs in a refresh as it can use', async (_case, shown, gets) => {
+    const fakes = makeFakes();
+    await loadedModel(fakes, [room(careA, 12, 5, { messages: shown })]);
+    fakes.server.requests.length = 0;
+    fakes.server.on('GET', '/app-api/message', { body: shown.slice().reverse() });
+
     await jest.advanceTimersByTimeAsync(15000);
-    expect(fakes.timeline).toHaveLength(2);
+
+    expect(fakes.server.requests).toHaveLength(gets);
+  });
+
+  it('an unsent message kept for the room is looked for in the refresh, read messages or not', async () => {
+    const fakes = makeFakes();
+    const model = await loadedModel(fakes, [room(careA, 12, 5, { messages: [message(1)] })]);
+    fakes.server.on('POST', '/app-api/message', 'unreachable');
+    model.setText('hallo');
+    await model.onPressSend();
+    await settle();
+    fakes.server.requests.length = 0;
+    fakes.server.on('GET', '/app-api/message', { body: [message(1)] });
+
+    await jest.advanceTimersByTimeAsync(15000);
+
+    expect(fakes.server.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('pauses in the background and runs once on return; a push refresh still fetches meanwhile', async () => {
+    const fakes = makeFakes();
+    const a = room(careA, 12, 5, { messages: [message(1, { appUser: ada })] });
+    const model = await loadedModel(fakes, [a]);
+    fakes.server.requests.length = 0;
+    fakes.server.on('GET', '/app-api/message', { body: [message(1, { appUser: ada })] });
+    const gets = () => fakes.server.requests.length;
+
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(gets()).toBe(1);
+    fakes.setAppState('background');
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(gets()).toBe(1);
+    await model.getMessagesPushNotification(storedChats(fakes)!, 0, a);
+    expect(gets()).toBe(2);
+
+    fakes.setAppState('active');
+    await settle();
+    expect(gets()).toBe(3);
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(gets()).toBe(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(gets()).toBe(4);
   });
 
   it('a refresh result for a room that is no longer selected changes nothing', async () => {
@@ -284,7 +346,9 @@ describe('deleteMessage', () => {
 describe('a chat lives while someone listens', () => {
   it('the refresh runs only while subscribed; the last to leave stops it and cancels the running fetch', async () => {
     const fakes = makeFakes();
-    const a = room(careA, 12, 5, { messages: [message(1)] });
+    // An unread own message: each refresh has something to fetch.
+    const unread = message(1, { appUser: { id: 5, firstName: 'Ada', lastName: 'Berg' } });
+    const a = room(careA, 12, 5, { messages: [unread] });
     const host: RoomChatHost = {
       selectedIndex: () => 0,
       current: () => chat,

@@ -2,11 +2,13 @@ import { useSyncExternalStore } from 'react';
 
 import { background } from '../app/background';
 import type { AppServices } from '../app/services';
+import type { AppStateName } from '../platform/device/types';
 import type { ChatsChange } from '../store/deviceStore';
 import type { ChatEntry, ChatMessage } from '../store/records';
 import { indexOfRoom, sameRoom } from '../rooms/linking';
 import {
   applyStatus,
+  awaitsStatus,
   confirmMessage,
   deleteMessageOnServer,
   fetchMessages,
@@ -23,7 +25,7 @@ export const refreshIntervalMs = 15000;
 
 export type RoomChatServices = Pick<
   AppServices,
-  'http' | 'store' | 'alert' | 'log' | 'timers' | 'clock' | 'readPictureSize' | 'abortController'
+  'http' | 'store' | 'alert' | 'log' | 'timers' | 'clock' | 'readPictureSize' | 'abortController' | 'device'
 >;
 
 /** What a chat needs from the screen that shows it: which room is shown and where its messages go. */
@@ -50,6 +52,8 @@ export interface RoomChatHost {
   fetched?(room: ChatEntry, fetched: readonly ChatMessage[]): Promise<readonly unknown[]>;
   /** The room's care server answered a fetch of its list (what waits to be sent again may go now). */
   roomAnswered?(room: ChatEntry): void;
+  /** True while messages of the room kept as unsent wait to be seen in a fetched list. */
+  awaitsArrival?(room: ChatEntry): boolean;
 }
 
 /** Changes the stored entry of the same room (wherever it is in the stored list; `position` first). */
@@ -87,7 +91,8 @@ export async function keepFetched(
  * The chat of one room while it is shown: its messages, the cancellation handle of its requests
  * and its status refresh. Its life follows its subscribers: the refresh runs while someone
  * listens, and when the last one leaves (the room changes, the screen closes) the timer stops and
- * the running fetch is cancelled. A result that comes back for a room goes to that room's entry,
+ * the running fetch is cancelled. The refresh pauses while the app is in the background and runs
+ * once when it comes back. A result that comes back for a room goes to that room's entry,
  * whatever is shown by then.
  */
 export class RoomChat {
@@ -95,6 +100,8 @@ export class RoomChat {
   private readonly listeners = new Set<() => void>();
   private abort: AbortController;
   private refreshTimer: unknown = null;
+  private inBackground = false;
+  private leaveAppState: (() => void) | null = null;
 
   constructor(
     public room: ChatEntry,
@@ -110,13 +117,39 @@ export class RoomChat {
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    if (this.listeners.size === 1) this.restartRefresh();
+    if (this.listeners.size === 1) {
+      this.followAppState();
+      this.restartRefresh();
+    }
     return () => {
       if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      this.leaveAppState?.();
+      this.leaveAppState = null;
       this.stopRefresh();
       this.cancelRequests();
     };
   };
+
+  private followAppState(): void {
+    const { device } = this.services;
+    this.inBackground = device.appState() === 'background';
+    this.leaveAppState = device.onAppStateChange?.((state) => this.appStateChanged(state)) ?? null;
+  }
+
+  /** In the background the refresh pauses; back in front, it runs at once and then every 15 s again. */
+  private appStateChanged(state: AppStateName): void {
+    // Only these two count: "inactive" and the like are passing states on the way.
+    if (state !== 'active' && state !== 'background') return;
+    const inBackground = state === 'background';
+    if (inBackground === this.inBackground) return;
+    this.inBackground = inBackground;
+    if (inBackground) {
+      this.stopRefresh();
+      return;
+    }
+    this.runRefresh();
+    this.restartRefresh();
+  }
 
   /** Cancels the running requests; later ones get a fresh handle. */
   cancelRequests(): void {
@@ -140,13 +173,15 @@ export class RoomChat {
     this.refreshTimer = null;
   }
 
-  /** Starts the 15 s status refresh afresh; only while someone listens. */
+  /** Starts the 15 s status refresh afresh; only while someone listens and the app is in front. */
   restartRefresh(): void {
     this.stopRefresh();
-    if (this.listeners.size === 0) return;
-    this.refreshTimer = this.services.timers.setInterval(() => {
-      background(this.services.log, 'status refresh', this.refreshStatus());
-    }, refreshIntervalMs);
+    if (this.listeners.size === 0 || this.inBackground) return;
+    this.refreshTimer = this.services.timers.setInterval(() => this.runRefresh(), refreshIntervalMs);
+  }
+
+  private runRefresh(): void {
+    background(this.services.log, 'status refresh', this.refreshStatus());
   }
 
   /** The full fetch; its result goes to this room, whatever is shown when it comes. */
@@ -164,24 +199,34 @@ export class RoomChat {
     await keepFetched(this.services, this.host, sized, index, room);
   }
 
-  /** The status refresh: brings the ticks of the shown messages up to date. */
+  /**
+   * The status refresh: brings the ticks of the shown messages up to date. Its answer can change
+   * only messages still missing a time (and show unsent ones as arrived): without such, nothing
+   * is fetched.
+   */
   async refreshStatus(): Promise<void> {
     const index = this.host.selectedIndex();
     const room = this.room;
+    if (!awaitsStatus(this.messages, room.userId) && !(this.host.awaitsArrival?.(room) ?? false)) return;
     const answer = await fetchMessages(this.services.http, room, this.signal);
     if (!answer.ok) {
       this.services.log(`status refresh of room ${index} failed (${answer.reason})`);
       return;
     }
+    await this.statusRefreshed(answer.value, index, room);
+  }
+
+  /** A status refresh got the room's list (oldest first): the room takes what it tells. */
+  private async statusRefreshed(fetched: ChatMessage[], index: number, room: ChatEntry): Promise<void> {
     this.host.roomAnswered?.(room);
-    if (await this.unsentArrived(room, answer.value)) {
+    if (await this.unsentArrived(room, fetched)) {
       // A message kept as unsent left the outbox because this list holds it: the room shows the
       // list, else the message would be nowhere until the next full fetch.
-      const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
+      const sized = await withDisplaySizes(fetched, this.services.readPictureSize, this.services.log);
       await keepFetched(this.services, this.host, sized, index, room);
       return;
     }
-    this.applyStatusFor(answer.value, index, room);
+    this.applyStatusFor(fetched, index, room);
   }
 
   /** True when the fetched list showed some of the room's unsent messages as arrived (they left the outbox). */

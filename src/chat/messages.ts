@@ -180,6 +180,23 @@ export function applyStatus(shown: ChatMessage[], fetched: ChatMessage[]): ChatM
 }
 
 /**
+ * True when a status refresh could still change what the list shows: a message the server
+ * confirmed that lacks its send time (its time label), or one of the user's own that lacks its
+ * read time (its tick). The read time of another's message shows nowhere, and a message of the
+ * app still under its temporary id takes no times from a refresh.
+ */
+export function awaitsStatus(shown: readonly ChatMessage[], userId: number): boolean {
+  return shown.some(
+    (message) =>
+      !isTemporary(message) &&
+      (message.sendAtTime === null ||
+        (message.readAtTime === null &&
+          message.appUser !== null &&
+          String(message.appUser.id) === String(userId))),
+  );
+}
+
+/**
  * The id a message created by the app holds until the server confirms it: the held count plus the
  * user id (plus its place in a group), moved on past every id the `taken` messages hold, so that
  * no two held messages share one (a send that failed and a delete bring the count back).

@@ -1,5 +1,6 @@
 import { callHandOver } from '../push/callHandOver';
 import { HomeModel } from './HomeModel';
+import { changeNamesAtStart, isFirstStart, keepNamesAtStart } from './namesAtStart';
 import {
   runOnFakeTime,
   makeFakeServices as makeFakes,
@@ -218,5 +219,48 @@ describe('the load', () => {
     expect(fakes.server.lines().filter((line) => line.startsWith('GET /app-api/message'))).toHaveLength(1);
     model.close();
     void load;
+  });
+});
+
+describe("a first start's name dialog drawn before the app's code", () => {
+  it.each([
+    ['names typed, no Save yet: the dialog stays open with them', false, true, null],
+    [
+      'Save pressed: the names are saved once the load is done',
+      true,
+      false,
+      { firstName: 'Erika', lastName: 'Mustermann' },
+    ],
+  ])('%s', async (_case, saveAsked, openAfter, storedUser) => {
+    const fakes = makeFakes();
+    keepNamesAtStart();
+    changeNamesAtStart({ firstName: 'Erika' });
+    changeNamesAtStart({ lastName: 'Mustermann', saveAsked });
+    const model = new HomeModel(fakes.services);
+    expect(model.state).toMatchObject({ modalVisible2: true, firstName: 'Erika', lastName: 'Mustermann' });
+
+    await model.firstDisplay();
+    await settle();
+
+    expect(model.state).toMatchObject({
+      modalVisible2: openAfter,
+      firstName: 'Erika',
+      lastName: 'Mustermann',
+    });
+    const stored = fakes.kv.values.get('user');
+    expect(stored === undefined ? null : JSON.parse(stored)).toEqual(
+      storedUser && expect.objectContaining(storedUser),
+    );
+    // Taken once: a later Home screen starts afresh.
+    expect(new HomeModel(fakes.services).state.modalVisible2).toBe(false);
+  });
+
+  it('the names read at the start tell a first start from a returning user', () => {
+    const stored: Record<string, string> = {};
+    expect(isFirstStart((key) => stored[key] ?? null, jest.fn())).toBe(true);
+    stored.user = '"Erika"';
+    expect(isFirstStart((key) => stored[key] ?? null, jest.fn())).toBe(true);
+    stored.user = JSON.stringify({ firstName: 'Erika', lastName: 'Mustermann' });
+    expect(isFirstStart((key) => stored[key] ?? null, jest.fn())).toBe(false);
   });
 });

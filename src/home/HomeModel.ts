@@ -20,6 +20,7 @@ import type { Result } from '../result';
 import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
 import { text, type TextKey } from '../texts';
 import { CaptureViews } from './captureViews';
+import { takeNamesAtStart } from './namesAtStart';
 import { takeStoredRooms } from './storedAtStart';
 import {
   closesEmojiPanel,
@@ -61,6 +62,8 @@ export class HomeModel extends ScreenModel<HomeState> {
   private stopWatchingAcceptedCalls: (() => void) | null = null;
   private closed = false;
   private displayRuns = 0;
+  /** Save was pressed in the start's name dialog, before this screen existed. */
+  private saveAskedAtStart: boolean;
 
   private readonly host: PictureHost;
   private readonly storeNotice: StoreNotice;
@@ -75,6 +78,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       background(this.services.log, 'confirmed send', this.outbox.confirmed(room, messageText, id)),
     fetched: (room, fetched) => this.outbox.reconcile(room, fetched),
     roomAnswered: (room) => this.homeOutbox.roomAnswered(room),
+    awaitsArrival: (room) => this.outbox.forRoom(room).length > 0,
   };
   /** Messages whose send failed, in every room, until they are sent again or deleted. */
   readonly outbox: Outbox;
@@ -86,7 +90,14 @@ export class HomeModel extends ScreenModel<HomeState> {
   private readonly rooms: RoomSelection;
 
   constructor(private readonly services: HomeServices) {
-    super({ ...initialHomeState(services.language()), storedRooms: takeStoredRooms() });
+    const names = takeNamesAtStart();
+    super({
+      ...initialHomeState(services.language()),
+      storedRooms: takeStoredRooms(),
+      // The start's name dialog stays open with what was typed into it.
+      ...(names ? { modalVisible2: true, firstName: names.firstName, lastName: names.lastName } : {}),
+    });
+    this.saveAskedAtStart = names?.saveAsked ?? false;
     this.shown = new ShownChat(
       (room) => new RoomChat(room, services, this.chatHost, this.state.messages),
       (chat) => this.showMessages(chat.getSnapshot()),
@@ -241,7 +252,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       async () => {
         this.removeBackHandler = this.services.backButton.add(this.backOnHome);
       },
-      () => this.load(),
+      () => this.load().then(() => this.saveNamesOfStart()),
       async () => {
         this.removeFocusListener = this.services.navigation.addFocusListener(() => {
           background(this.services.log, 'load on focus', this.load());
@@ -277,6 +288,13 @@ export class HomeModel extends ScreenModel<HomeState> {
       // screen always comes up.
       await step().catch((error: unknown) => this.services.log('first display step failed', String(error)));
     }
+  }
+
+  /** A Save pressed in the start's name dialog is carried out once the load has opened the dialog. */
+  private saveNamesOfStart(): Promise<void> {
+    const asked = this.saveAskedAtStart;
+    this.saveAskedAtStart = false;
+    return asked && this.state.modalVisible2 ? this.createUser() : Promise.resolve();
   }
 
   close(): void {

@@ -92,10 +92,12 @@ export class RoomSelection {
     await Promise.all([parts.drafts.load(), parts.outbox.load()]);
     const user = await store.readUser();
     if (user === null) {
+      // A name dialog already open (the start's, a load on a return of focus) keeps what was typed.
+      const typed = host.state.modalVisible2;
       host.showRooms(
         {
-          firstName: '',
-          lastName: '',
+          firstName: typed ? host.state.firstName : '',
+          lastName: typed ? host.state.lastName : '',
           server: '',
           token: null,
           userId: null,

@@ -354,7 +354,9 @@ describe('removeRoomLink', () => {
 
   it('removing the last room cancels the running message requests and leaves no room', async () => {
     const fakes = makeFakes();
-    const model = await loadedModel(fakes, [a]);
+    // An unread message of the user's own: the refresh has something to fetch.
+    const unread = message(1, { appUser: { id: 5, firstName: 'Ada', lastName: 'Berg' } });
+    const model = await loadedModel(fakes, [{ ...a, messages: [unread] }]);
     fakes.server.on('DELETE', '/app-api/user/5/linkRoom', { body: { count: 1 } });
     fakes.server.on('GET', '/app-api/message', () => new Promise(() => undefined));
     const refresh = model.getMessagesForUpdate();

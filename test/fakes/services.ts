@@ -2,6 +2,7 @@ import type { RootStackParamList } from '../../src/app/routes';
 import type { AppServices } from '../../src/app/services';
 import { systemClock, systemTimers } from '../../src/app/timers';
 import type { AlertButton } from '../../src/platform/alerts/types';
+import type { AppStateName } from '../../src/platform/device/types';
 import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/platform/dateTimePicker/types';
 import type { PickedPicture, PickOptions } from '../../src/platform/imagePicker/types';
 import type { PictureFile } from '../../src/platform/imageShrink/types';
@@ -99,6 +100,10 @@ export interface Fakes {
   pictureSizes: Map<string, { width: number; height: number }>;
   cameraGranted: boolean;
   physicalDevice: boolean;
+  /** The app's state as the device tells it ("active", "background"). */
+  appState: AppStateName;
+  /** Sends the app into the background or brings it back, as the platform tells its listeners. */
+  setAppState(state: AppStateName): void;
   /** Presses the hardware back button: runs the handlers from the top; true when one consumed it. */
   pressBack(): boolean;
   /** The push platform services, recording into the timeline. */
@@ -146,6 +151,7 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
   const shrinker = new FakeShrinker();
   const keptPictures = new FakeKeptPictures();
   const callFakes = makeCallFakes(timeline);
+  const appStateListeners = new Set<(state: AppStateName) => void>();
   const fakes: Fakes = {
     server,
     kv,
@@ -176,6 +182,11 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     pictureSizes: new Map(),
     cameraGranted: true,
     physicalDevice: true,
+    appState: 'active',
+    setAppState: (state) => {
+      fakes.appState = state;
+      for (const listener of [...appStateListeners]) listener(state);
+    },
     pressBack: () => [...fakes.backHandlers].reverse().some((handler) => handler()),
     push: {
       notifications: new FakeCallNotifications(timeline),
@@ -200,7 +211,11 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
       deviceId: () => 'device-1',
       preferredLocales: () => [{ languageCode: options.language ?? 'en' }],
       isPhysicalDevice: () => fakes.physicalDevice,
-      appState: () => 'active',
+      appState: () => fakes.appState,
+      onAppStateChange: (listener) => {
+        appStateListeners.add(listener);
+        return () => appStateListeners.delete(listener);
+      },
     },
     log,
     language: () => options.language ?? 'en',

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { messageKeys } from '../messages';
@@ -6,6 +6,7 @@ import type { ChatMessage, MessagePicture, UnsentMessage } from '../../store/rec
 import type { Language } from '../../texts';
 import { colours } from '../../ui/colours';
 import { MessageBubble, type DeleteType } from './MessageBubble';
+import { forgetLayoutsBut } from './listLayouts';
 import { firstDrawnMessages } from './NewestMessages';
 import { UnsentBubble } from './UnsentBubble';
 
@@ -41,7 +42,10 @@ export interface MessageListRendererProps {
   testID: string;
 }
 
-/** FlatList, inverted: index 0 at the bottom, the list starting scrolled there. */
+/**
+ * FlatList, inverted: index 0 at the bottom, the list starting scrolled there. It keeps the
+ * layouts of the messages in the list only: those of messages gone from it are dropped.
+ */
 export function InvertedFlatList({
   data,
   renderItem,
@@ -49,8 +53,13 @@ export function InvertedFlatList({
   initialCount,
   testID,
 }: MessageListRendererProps) {
+  const list = useRef<FlatList<ChatMessage>>(null);
+  useEffect(() => {
+    forgetLayoutsBut(list.current, new Set(data.map((item, index) => keyOf(item, index))));
+  }, [data, keyOf]);
   return (
     <FlatList
+      ref={list}
       testID={testID}
       data={data}
       inverted

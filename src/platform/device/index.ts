@@ -19,4 +19,8 @@ export const device: Device = {
   usePreferredLocales,
   isPhysicalDevice: () => ExpoDevice.isDevice,
   appState: () => AppState.currentState as AppStateName,
+  onAppStateChange: (listener) => {
+    const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateName));
+    return () => subscription.remove();
+  },
 };

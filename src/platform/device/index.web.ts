@@ -48,10 +48,20 @@ function usePreferredLocales(): PreferredLocale[] {
   return localesOf(tags.split(','));
 }
 
+const visibleState = (): AppStateName => (document.visibilityState === 'visible' ? 'active' : 'background');
+
+/** A page hidden (another tab, a minimised window, a phone's other app) runs in the background. */
+function onVisibilityChange(listener: (state: AppStateName) => void): () => void {
+  const changed = () => listener(visibleState());
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
+}
+
 export const device: Device = {
   deviceId: browserDeviceId,
   preferredLocales,
   usePreferredLocales,
   isPhysicalDevice: () => true,
-  appState: (): AppStateName => (document.visibilityState === 'visible' ? 'active' : 'background'),
+  appState: visibleState,
+  onAppStateChange: onVisibilityChange,
 };

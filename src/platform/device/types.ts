@@ -19,4 +19,9 @@ export interface Device {
   isPhysicalDevice(): boolean;
   /** Whether the app is visible ("active") or runs behind others ("background"). */
   appState(): AppStateName;
+  /**
+   * Calls `listener` with each new app state (the app going behind others, coming back); gives
+   * the function that stops it. Left out where the state never changes during a run.
+   */
+  onAppStateChange?(listener: (state: AppStateName) => void): () => void;
 }
