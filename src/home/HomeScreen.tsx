@@ -19,9 +19,9 @@ import {
   type TabOption,
 } from './HomeModel';
 import { useRoomChatMessages } from '../chat/RoomChat';
-import { CameraScreenView } from './views/CameraScreenView';
-import { ScannerView } from './views/LazyScannerView';
-import { PhotoPreview } from './views/PhotoPreview';
+import { CameraScreenView } from '../capture/CameraScreenView';
+import { ScannerView } from '../capture/LazyScannerView';
+import { PhotoPreview } from '../capture/PhotoPreview';
 import {
   DeleteMessageDialog,
   EmojiPanel,

@@ -13,7 +13,7 @@ import { minTouchSize } from '../ui/touchTarget';
 import { ChatsModel, chatsTexts, type ChatsServices } from './ChatsModel';
 import { PageButton, PermissionButton } from '../ui/PermissionButton';
 import { ConnectDialog, CreateUserDialog, RemoveRoomDialog } from './views';
-import { ScannerView } from '../home/views/LazyScannerView';
+import { ScannerView } from '../capture/LazyScannerView';
 
 type Props = ScreenProps<'Chats'>;
 
