@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { background } from '../app/background';
+import { background } from '../core/background';
 import type { AppServices } from '../app/services';
 import type { AppStateName } from '../platform/device/types';
 import type { ChatsChange } from '../store/deviceStore';

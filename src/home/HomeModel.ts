@@ -4,8 +4,8 @@
  * `token` for the room's access key, ...), odd as some are: they are the screen's contract. The
  * work behind them lives in the flows of this folder, under plain names.
  */
-import { background } from '../app/background';
-import { ScreenModel } from '../app/ScreenModel';
+import { background } from '../core/background';
+import { ScreenModel } from '../core/ScreenModel';
 import type { ShowAlert } from '../platform/alerts/types';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { offerFullScreenCalls } from '../push/fullScreenPrompt';

@@ -1,4 +1,4 @@
-import { background } from '../app/background';
+import { background } from '../core/background';
 import type { AppServices } from '../app/services';
 import type { CameraViewHandle, TakenPhoto } from '../platform/camera/types';
 import type { MessagePicture } from '../store/records';

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
 import type { AppServices } from '../app/services';
 import type { CameraFacing, TakenPhoto } from '../platform/camera/types';
 import type { ChatEntry, ChatMessage } from '../store/records';

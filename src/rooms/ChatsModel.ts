@@ -1,4 +1,4 @@
-import { ScreenModel } from '../app/ScreenModel';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { ChatEntry } from '../store/records';
 import { cameraRationale } from '../home/captureViews';

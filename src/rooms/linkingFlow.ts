@@ -1,4 +1,4 @@
-import { background } from '../app/background';
+import { background } from '../core/background';
 import type { AppServices } from '../app/services';
 import { activateCalling, createContact } from '../calls/callResources';
 import {

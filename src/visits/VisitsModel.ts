@@ -1,4 +1,4 @@
-import { ScreenModel } from '../app/ScreenModel';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/camera/types';
 import type { DateTimePickerMode } from '../platform/dateTimePicker/types';

@@ -1,4 +1,4 @@
-import { background } from '../../app/background';
+import { background } from '../../core/background';
 import type { AppServices } from '../../app/services';
 import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../../store/records';
 import { sameRoom } from '../../rooms/linking';
