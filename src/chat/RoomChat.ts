@@ -5,7 +5,7 @@ import type { AppServices } from '../app/services';
 import type { AppStateName } from '../platform/device/types';
 import type { ChatsChange } from '../store/deviceStore';
 import type { ChatEntry, ChatMessage } from '../store/records';
-import { indexOfRoom, sameRoom } from '../rooms/linking';
+import { indexOfRoom, sameRoom } from '../store/records';
 import {
   applyStatus,
   awaitsStatus,

@@ -2,9 +2,9 @@ import type { AppServices } from '../app/services';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { PictureFile } from '../platform/imageShrink/types';
 import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
+import { sameRoom } from '../store/records';
 import type { TextKey } from '../texts';
 import type { HomeHost } from '../home/homeState';
-import { sameRoom } from '../rooms/linking';
 import {
   confirmMessage,
   messageAlerts,

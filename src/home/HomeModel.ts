@@ -18,6 +18,7 @@ import {
 } from '../push/homeNotifications';
 import type { Result } from '../result';
 import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
+import { indexOfRoom, sameRoom } from '../store/records';
 import { text, type TextKey } from '../texts';
 import { CaptureViews } from './captureViews';
 import { takeNamesAtStart } from './namesAtStart';
@@ -31,7 +32,6 @@ import {
   type RoomsPatch,
   type TabOption,
 } from './homeState';
-import { indexOfRoom, sameRoom } from '../rooms/linking';
 import * as linking from '../rooms/linkingFlow';
 import { confirmMessage, isTemporary } from '../chat/messages';
 import { pickImage, sendPicture, type PictureHost } from '../chat/pictureSending';

@@ -1,9 +1,9 @@
 import type { AppServices } from '../app/services';
 import type { Result } from '../result';
 import type { ChatEntry } from '../store/records';
+import { indexOfRoom, sameRoom } from '../store/records';
 import type { RoomDrafts } from '../chat/drafts';
 import type { HomeHost } from './homeState';
-import { indexOfRoom, sameRoom } from '../rooms/linking';
 import * as linking from '../rooms/linkingFlow';
 import type { Outbox } from '../chat/outbox/outbox';
 import type { StoreNotice } from '../store/storeNotice';

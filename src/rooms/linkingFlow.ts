@@ -17,7 +17,7 @@ import {
   type RegistrationServices,
 } from '../push/registration';
 import type { Result } from '../result';
-import { isValidName, type ChatEntry, type ChatMessage } from '../store/records';
+import { type ChatEntry, type ChatMessage, indexOfRoom, isValidName, sameRoom } from '../store/records';
 import type { HomeState } from '../home/homeState';
 import {
   areDemoNames,
@@ -28,9 +28,7 @@ import {
   linksHoldRoom,
   usersHoldRoom,
   parseRoomCode,
-  indexOfRoom,
   roomOnServer,
-  sameRoom,
 } from './linking';
 import { messageAlerts, postMessage } from '../chat/messages';
 
