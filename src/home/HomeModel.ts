@@ -38,6 +38,7 @@ import { pickImage, sendPicture, type PictureHost } from '../chat/pictureSending
 import * as roomActions from '../rooms/roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from '../chat/RoomChat';
 import { RoomSelection } from './roomSelection';
+import type { StateHost } from '../core/stateHost';
 import { RoomDrafts } from '../chat/drafts';
 import { HomeOutbox } from '../chat/outbox/homeOutbox';
 import type { Outbox } from '../chat/outbox/outbox';
@@ -65,7 +66,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Save was pressed in the start's name dialog, before this screen existed. */
   private saveAskedAtStart: boolean;
 
-  private readonly host: PictureHost;
+  private readonly host: StateHost<HomeState> & PictureHost;
   private readonly storeNotice: StoreNotice;
   private readonly chatHost: RoomChatHost = {
     selectedIndex: () => this.state.selectedChat,
