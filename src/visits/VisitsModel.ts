@@ -4,7 +4,7 @@ import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/cam
 import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
 import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
 import { text, type Language, type TextKey } from '../texts';
-import { showRefusal } from '../ui/refusal';
+import { showRefusal } from '../core/refusal';
 import { planningBody, refusalOf } from './planning';
 import {
   deleteVisit,
