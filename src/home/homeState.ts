@@ -1,7 +1,7 @@
 import type { RouteNavigation } from '../core/routes';
 import type { PlainPatch as PlainPatchOf, RoomsPatch as RoomsPatchOf } from '../core/stateHost';
 import type { AppServices } from '../app/services';
-import type { CameraFacing, TakenPhoto } from '../platform/camera/types';
+import type { CameraFacing } from '../platform/camera/types';
 import type { ChatEntry, ChatMessage } from '../store/records';
 import type { PictureSendingState } from '../chat/pictureSending';
 import type { LinkingState } from '../rooms/linkingFlow';
