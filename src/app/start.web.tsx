@@ -119,17 +119,17 @@ keepStoredRooms(storedRooms);
  * bundle (drawn at once), and a first start, which has none, does not pay for running them.
  */
 function storedChat(rooms: StoredRooms): ReactNode {
-  type Views = typeof import('../home/views/StoredChatView');
+  type Views = typeof import('./StoredChatView');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { StoredChatView } = require('../home/views/StoredChatView') as Views;
+  const { StoredChatView } = require('./StoredChatView') as Views;
   return <StoredChatView rooms={rooms} language={chooseLanguage(device.preferredLocales())} />;
 }
 
 /** A first start's name dialog, run only at a first start (as the stored chat, kept in the start bundle). */
 function nameDialog(): ReactNode {
-  type Views = typeof import('../home/views/StartNameDialog');
+  type Views = typeof import('./StartNameDialog');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { StartNameDialog } = require('../home/views/StartNameDialog') as Views;
+  const { StartNameDialog } = require('./StartNameDialog') as Views;
   keepNamesAtStart();
   return (
     <StartNameDialog language={chooseLanguage(device.preferredLocales())} onChange={changeNamesAtStart} />
