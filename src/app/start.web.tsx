@@ -98,9 +98,42 @@ const sharedBundleOnce = (): Promise<void> => {
   }));
 };
 
+/** A task boundary: the page paints and answers input before the next step runs. */
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * The libraries under the app's code, run one after another, each in a task of its own, before the
+ * app's modules: run all at once with the app's import, they were one task of some 200 ms on a
+ * mid-range phone, in which the page answers no tap. They are shared with the app's bundle, so
+ * their code comes with the shared bundle; each import here only runs what is already loaded.
+ */
+const appLibraries: (() => Promise<unknown>)[] = [
+  () => import('@react-navigation/core'),
+  () => import('@react-navigation/native'),
+  // The animations under the stack's header: a third of the header library's time.
+  // @ts-expect-error react-native-web ships no types for its modules; nothing of it is used here.
+  () => import('react-native-web/dist/exports/Animated'),
+  () => import('@react-navigation/elements'),
+  () => import('@react-navigation/native-stack'),
+];
+
+async function runAppLibraries(): Promise<void> {
+  for (const run of appLibraries) {
+    await nextTask();
+    await run();
+  }
+  await nextTask();
+}
+
 const loadApp = (): Promise<ComponentType> =>
   firstFrame
     .then(sharedBundleOnce)
+    .then(runAppLibraries)
     .then(() => import('./appMain'))
     .then(async (loaded) => {
       const App = loaded.startApp();
