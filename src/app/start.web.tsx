@@ -24,9 +24,11 @@ import { useLanguage } from './useLanguage';
  * shows "ERROR" and a retry below the header.
  *
  * The app's code is fetched and run once the start frame has been painted: the page names its
- * bundles (`#app-bundles`), which are then fetched all at once, and their evaluation, the longest
- * tasks of the start, comes after that frame instead of before it; the app is then drawn in slices
- * (a transition), the start frame staying until the app's first screen is ready.
+ * bundles (`#app-bundles`), which are then fetched all at once, and their evaluation comes after
+ * that frame instead of before it, in steps of a task each (the libraries one by one, then the
+ * app's modules, then its first screen's), so that a tap meanwhile waits for one step at most; the
+ * app is then drawn in slices (a transition), the start frame staying until the app's first screen
+ * is ready.
  */
 let startDrawn = () => undefined as void;
 // Two frames: a dialog of the start draws its panel in the frame after its first.
