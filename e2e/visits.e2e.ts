@@ -88,7 +88,11 @@ test('a visit with a photo from the camera: stored with the upload, yellow until
 
   await visits.cards.first().waitFor();
   expect(await visits.shownVisits()).toEqual([
-    { lines: ['07.01.2030 10:00 - 11:00', 'Number of visitors: 2'], frame: frames.pending },
+    {
+      lines: ['07.01.2030 10:00 - 11:00', 'Number of visitors: 2'],
+      mark: "Waiting for the resident's confirmation",
+      frame: frames.pending,
+    },
   ]);
   const [planned] = visitsOn('2030-01-07');
   expect(planned).toMatchObject({
@@ -104,7 +108,8 @@ test('a visit with a photo from the camera: stored with the upload, yellow until
   ).toEqual([{ type: 'image/jpeg', width: 800, height: 450 }]);
   expect(planned.pictureUrl).toMatch(new RegExp(`^${care().server('a').base}/halvora/image/files/`));
 
-  // The resident confirms on the room's screen; the app shows it when the screen is opened again.
+  // The resident confirms on the room's screen; the app shows it on a return to the screen, and
+  // when the screen is opened again.
   await room.page
     .getByTestId('room.visit')
     .filter({ hasText: '2030-01-07' })
@@ -112,10 +117,25 @@ test('a visit with a photo from the camera: stored with the upload, yellow until
     .click();
   await eventually(() => expect(visitsOn('2030-01-07')[0]?.requestConfirmStatus).toBe('confirmed'));
   expect((await visits.shownVisits())[0].frame).toBe(frames.pending);
+  await home.chooseFromMenu('Manual');
+  await home.byId('manual').waitFor();
+  await home.page
+    .getByLabel(/, back$|^Go back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await home.byId('manual').waitFor({ state: 'hidden' });
+  await eventually(async () =>
+    expect((await visits.shownVisits())[0]).toMatchObject({
+      mark: 'Confirmed by the resident',
+      frame: frames.confirmed,
+    }),
+  );
   await visits.back();
   const reopened = await VisitsPage.open(home);
   expect((await reopened.shownVisits())[0]).toEqual({
     lines: ['07.01.2030 10:00 - 11:00', 'Number of visitors: 2'],
+    mark: 'Confirmed by the resident',
     frame: frames.confirmed,
   });
   expect(errors).toEqual([]);

@@ -44,6 +44,8 @@ export interface CareFacilityOptions {
   stun?: 'answering' | 'silent';
   /** The facility's time zone (its calendar of reminders by day); the machine's unless given. */
   timeZone?: string;
+  /** Build settings of the served web build other than the facility's addresses (`requestTimeoutMs`: "5000"). */
+  appSettings?: Record<string, string>;
 }
 
 /** The web build to serve: dist/, or the folder given in TAVALO_WEB_BUILD. */
@@ -104,6 +106,7 @@ export async function startCareFacility(options: CareFacilityOptions = {}): Prom
       pushRelay: facility.pushUrl,
       ...(demoServer ? { demoServer: demoServer.base } : {}),
       ...(appStunPort !== null ? { stunHost: '127.0.0.1', stunPort: String(appStunPort) } : {}),
+      ...options.appSettings,
     });
   } catch (error) {
     await facility.stop();

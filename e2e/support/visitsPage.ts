@@ -9,6 +9,8 @@ const visible = (locator: Locator): Locator => locator.filter({ visible: true })
 export interface ShownVisit {
   /** The card's two lines. */
   lines: string[];
+  /** The words of the card's confirmation mark. */
+  mark: string;
   /** The frame's colour as the browser computed it, "rgb(r, g, b)". */
   frame: string;
 }
@@ -56,10 +58,15 @@ export class VisitsPage {
 
   async shownVisits(): Promise<ShownVisit[]> {
     return this.cards.evaluateAll((cards) =>
-      cards.map((card) => ({
-        lines: (card as HTMLElement).innerText.split('\n').map((line) => line.trim()),
-        frame: getComputedStyle(card).borderTopColor,
-      })),
+      cards.map((card) => {
+        const mark = card.querySelector('[data-testid^="visits.card."]') as HTMLElement;
+        const lines = Array.from(card.children).filter((child) => child !== mark);
+        return {
+          lines: lines.map((line) => (line as HTMLElement).innerText.trim()),
+          mark: (mark.lastElementChild as HTMLElement).innerText.trim(),
+          frame: getComputedStyle(card).borderTopColor,
+        };
+      }),
     );
   }
 

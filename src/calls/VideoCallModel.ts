@@ -1,3 +1,4 @@
+import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { OrientationValue } from '../platform/orientation/types';
@@ -18,6 +19,12 @@ export interface VideoCallState extends CallState {
   windowWidth: number;
   windowHeight: number;
   gettingCall: boolean;
+  /** The called room's name as stored (null until read, or when no linked room is the call's). */
+  roomName: string | null;
+  /** When the call connected first (the clock's ms), for the call's length; null before. */
+  connectedAt: number | null;
+  /** The header bar shows above the screen; while it does not, the status bar lies over the top. */
+  headerShown: boolean;
 }
 
 export interface VideoCallNavigation {
@@ -26,7 +33,7 @@ export interface VideoCallNavigation {
 }
 
 export interface VideoCallServices
-  extends CallSessionServices, Pick<AppServices, 'keepAwake' | 'orientation'> {
+  extends CallSessionServices, Pick<AppServices, 'keepAwake' | 'orientation' | 'clock'> {
   navigation: VideoCallNavigation;
   windowSize(): { width: number; height: number };
   /**
@@ -75,6 +82,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
    * So the switches reach it only while it runs, and what was chosen before goes to it at its start.
    */
   private audioRunning = false;
+  private readonly options: CallOptions;
 
   constructor(
     options: CallOptions,
@@ -89,10 +97,16 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
       windowWidth: size.width,
       windowHeight: size.height,
       gettingCall: options.gettingCall,
+      roomName: null,
+      connectedAt: null,
+      headerShown: true,
     });
+    this.options = options;
     this.session = new CallSession(options, services, {
       setHeaderShown: (shown) => {
-        if (!this.closed) services.navigation.setHeaderShown(shown);
+        if (this.closed) return;
+        services.navigation.setHeaderShown(shown);
+        this.setState({ headerShown: shown });
       },
       // Once only: a hang-up tapped during the transition after the peer's "end" would otherwise
       // also pop the screen below the call.
@@ -111,6 +125,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
   async open(): Promise<void> {
     const { services } = this;
     await services.store.writeText('fromForeGround', 'false');
+    background(services.log, 'reading the called room', this.readRoomName());
     const orientation = await services.orientation.read();
     if (this.closed) return;
     this.setState({ orientation });
@@ -125,6 +140,22 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
     };
     await this.session.open();
   }
+
+  /**
+   * The room the call is with, as the call finds it: the linked room of the call's server and key,
+   * else, for an accepted call, the first linked room.
+   */
+  private async readRoomName(): Promise<void> {
+    const { server, token, gettingCall } = this.options;
+    const chats = await this.services.store.readChats();
+    const room =
+      chats?.find((chat) => chat.server === server && chat.token === token) ??
+      (gettingCall ? chats?.[0] : undefined);
+    if (room && !this.closed) this.setState({ roomName: room.roomName });
+  }
+
+  /** The clock the call's length is counted by. */
+  readonly now = (): number => this.services.clock.now();
 
   /** The screen goes away, whatever the reason. */
   close(): void {
@@ -170,6 +201,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
     if (call.audioTrack && call.audioTrack !== this.state.audioTrack && this.state.isMuted) {
       call.audioTrack.enabled = false;
     }
-    this.setState(call);
+    const connectedAt = this.state.connectedAt ?? (call.connected ? this.services.clock.now() : null);
+    this.setState({ ...call, connectedAt });
   }
 }

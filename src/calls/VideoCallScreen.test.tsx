@@ -106,6 +106,72 @@ describe('VideoCall screen', () => {
   });
 });
 
+describe('who the call is with, and for how long', () => {
+  it.each([
+    ['an outgoing call: the room of its server and key', outgoing, 'Oma Erika'],
+    ['an accepted call: the first linked room', { ...outgoing, token: '', gettingCall: true }, 'Zimmer 1'],
+    [
+      'a room linked without a name: named as its tab is',
+      { ...outgoing, token: 'key-0' },
+      'Room without a name',
+    ],
+  ])('%s, then its length once connected', async (_case, options, name) => {
+    let now = 50_000;
+    const fakes = makeFakeServices();
+    fakes.services.clock = { now: () => now };
+    answerCallResources(fakes.server);
+    const linked = (token: string, roomName: string) => ({
+      server: 'https://care.test',
+      token,
+      roomId: 1,
+      userId: 7,
+      roomName,
+      messages: [],
+    });
+    await fakes.kv.setItem(
+      'chats',
+      JSON.stringify([linked('key-1', 'Zimmer 1'), linked('key-3', 'Oma Erika'), linked('key-0', ' ')]),
+    );
+    jest.useFakeTimers();
+    try {
+      const model = new VideoCallModel(options, fakes.services);
+      models.push(model);
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 400, height: 800 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <VideoCallView model={model} />
+        </SafeAreaProvider>,
+      );
+      await act(async () => {
+        await model.open();
+        await settle();
+      });
+      // While it calls: the name over the waiting indicator, no length yet.
+      expect(screen.getByTestId('call.roomName').props.children).toBe(name);
+      expect(screen.queryByTestId('call.length')).toBeNull();
+      expect(screen.getByTestId('call.waiting')).toBeTruthy();
+
+      await act(async () => fakes.calls.peer().events?.connectionState('connected'));
+      expect(screen.getByTestId('call.roomName').props.children).toBe(name);
+      expect(screen.getByTestId('call.length').props.children).toBe('00:00');
+      now += 65_400;
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('call.length').props.children).toBe('01:05');
+      // Over the video, clear of the controls at the bottom.
+      expect(StyleSheet.flatten(screen.getByTestId('call.title').props.style)).toMatchObject({
+        position: 'absolute',
+        top: 12,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('new parameters on the open screen', () => {
   const metrics = {
     frame: { x: 0, y: 0, width: 400, height: 800 },

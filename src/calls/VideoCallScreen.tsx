@@ -10,6 +10,7 @@ import { colours } from '../ui/colours';
 import { useLabel } from '../ui/labels';
 import { appServices } from '../app/services';
 import { CallControls } from './views/CallControls';
+import { CallTitle } from './views/CallTitle';
 import {
   callLayout,
   drawsContent,
@@ -109,6 +110,12 @@ export function VideoCallView({ model }: { model: VideoCallModel }) {
           />
         </View>
       )}
+      <CallTitle
+        roomName={state.roomName}
+        connectedAt={state.connectedAt}
+        now={model.now}
+        topInset={state.headerShown ? 0 : insets.top}
+      />
       <CallControls
         isMuted={state.isMuted}
         speakerOn={state.speakerOn}

@@ -126,7 +126,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
   const { imageTaken, sendingPicture } = host.state;
   if (sendingPicture) return;
   const room = host.selectedRoom();
-  host.setState({ text: '', sendingPicture: true });
+  host.setText('', { sendingPicture: true });
   const prepared = imageTaken && room ? await prepare(services, imageTaken) : null;
   const id = temporaryId(host.state.messages.length, room?.userId ?? 0, 0, host.state.messages);
   const noted: OutgoingPicture[] = [];
@@ -147,7 +147,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
         sendAtTime: null,
         readAtTime: null,
       });
-      host.setState({ messages: [message, ...host.state.messages] });
+      host.showMessages([message, ...host.state.messages]);
       shown = message;
       noted.push({ url: upload.value.url, order: 0, width: prepared.width, height: prepared.height });
     }
@@ -171,7 +171,7 @@ export async function sendPicture(host: PictureHost, services: PictureSendingSer
     services.alert('ERROR', messageAlerts.send);
     if (send.failed() && shown !== null) {
       const dropped = shown;
-      host.setState({ messages: host.state.messages.filter((m) => m !== dropped) });
+      host.showMessages(host.state.messages.filter((m) => m !== dropped));
     } else if (send.entry === null) host.tellNotKept?.();
     return;
   }
@@ -284,15 +284,14 @@ async function sendFromLibrary(host: PictureHost, services: PictureSendingServic
   };
 
   const selected = host.selectedRoom();
-  if (selected !== undefined && sameRoom(selected, room))
-    host.setState({ messages: withSent(host.state.messages) });
+  if (selected !== undefined && sameRoom(selected, room)) host.showMessages(withSent(host.state.messages));
   else {
     const chats = host.state.chats;
     const entry = chats[selectedChat];
     if (entry !== undefined && sameRoom(entry, room)) {
       const next = chats.slice();
       next[selectedChat] = { ...entry, messages: withSent(entry.messages) };
-      host.setState({ chats: next });
+      host.showRooms({ chats: next });
     }
   }
   if (picked.length > maxPicturesPerSend) services.alert('Info', host.t('infoText'));

@@ -202,6 +202,26 @@ describe('a room opened from the Chats screen', () => {
   );
 });
 
+describe('the load', () => {
+  it('ends its waiting once the rooms are checked: the stored messages show while the fetch is out', async () => {
+    const fakes = makeFakes();
+    const stored = room(careA, 12, 5, { messages: [message(1)] });
+    await seed(fakes, [stored]);
+    serveRooms(fakes, [stored]);
+    fakes.server.on('GET', '/app-api/message', 'never');
+    const model = new HomeModel(fakes.services);
+
+    const load = model.load();
+    await settle();
+
+    expect(model.state.loading).toBe(false);
+    expect(model.state.messages.map((m) => m.id)).toEqual([1]);
+    expect(fakes.server.lines().filter((line) => line.startsWith('GET /app-api/message'))).toHaveLength(1);
+    model.close();
+    void load;
+  });
+});
+
 describe("a first start's name dialog drawn before the app's code", () => {
   it.each([
     ['names typed, no Save yet: the dialog stays open with them', false, true, null],

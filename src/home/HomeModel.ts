@@ -6,7 +6,6 @@
  */
 import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
-import type { AppServices } from '../app/services';
 import type { ShowAlert } from '../platform/alerts/types';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { offerFullScreenCalls } from '../push/fullScreenPrompt';
@@ -26,8 +25,10 @@ import { takeStoredRooms } from './storedAtStart';
 import {
   closesEmojiPanel,
   initialHomeState,
-  type HomeNavigation,
+  type HomeServices,
   type HomeState,
+  type PlainPatch,
+  type RoomsPatch,
   type TabOption,
 } from './homeState';
 import { indexOfRoom, sameRoom } from '../rooms/linking';
@@ -41,38 +42,11 @@ import { RoomDrafts } from '../chat/drafts';
 import { HomeOutbox } from '../chat/outbox/homeOutbox';
 import type { Outbox } from '../chat/outbox/outbox';
 import { StoreNotice } from '../store/storeNotice';
+import { ShownChat } from './shownChat';
 
 export { refreshIntervalMs } from '../chat/RoomChat';
 export { maxPicturesPerSend } from '../chat/pictureSending';
 export * from './homeState';
-
-export type HomeServices = Pick<
-  AppServices,
-  | 'settings'
-  | 'store'
-  | 'http'
-  | 'alert'
-  | 'device'
-  | 'log'
-  | 'language'
-  | 'clock'
-  | 'timers'
-  | 'cameraPermission'
-  | 'pictureLibrary'
-  | 'imageShrinker'
-  | 'readPictureSize'
-  | 'mimeTypeOf'
-  | 'orientation'
-  | 'keyboard'
-  | 'backButton'
-  | 'pushTokens'
-  | 'localNotifications'
-  | 'fullScreenSettings'
-  | 'appendFile'
-  | 'keptPictures'
-  | 'network'
-  | 'abortController'
-> & { navigation: HomeNavigation };
 
 /**
  * The linked rooms, the chat of the selected room, the dialogs and the capture views. Every
@@ -81,10 +55,7 @@ export type HomeServices = Pick<
  * selected room's chat (a `RoomChat`, which follows the selection).
  */
 export class HomeModel extends ScreenModel<HomeState> {
-  private chat: RoomChat | null = null;
-  /** Where the chat's room was in the list when it became the chat (tells apart entries without a link). */
-  private chatIndex = -1;
-  private leaveChat: (() => void) | null = null;
+  private readonly shown: ShownChat;
   private removeBackHandler: (() => void) | null = null;
   private removeFocusListener: (() => void) | null = null;
   private removeNotificationListeners: (() => void) | null = null;
@@ -127,6 +98,10 @@ export class HomeModel extends ScreenModel<HomeState> {
       ...(names ? { modalVisible2: true, firstName: names.firstName, lastName: names.lastName } : {}),
     });
     this.saveAskedAtStart = names?.saveAsked ?? false;
+    this.shown = new ShownChat(
+      (room) => new RoomChat(room, services, this.chatHost, this.state.messages),
+      (chat) => this.showMessages(chat.getSnapshot()),
+    );
     this.storeNotice = new StoreNotice(services);
     this.homeOutbox = new HomeOutbox(
       {
@@ -148,6 +123,9 @@ export class HomeModel extends ScreenModel<HomeState> {
         return readState();
       },
       setState: (patch) => this.setState(patch),
+      setText: (text, patch) => this.setText(text, patch),
+      showRooms: (patch, messages) => this.showRooms(patch, messages),
+      showMessages: (messages, patch) => this.showMessages(messages, patch),
       selectedRoom: () => this.selectedRoom(),
       t: (key) => this.t(key),
       confirmShown: (room, temporary, id) => this.confirmShown(room, temporary, id),
@@ -161,6 +139,7 @@ export class HomeModel extends ScreenModel<HomeState> {
           return readState();
         },
         setState: (patch) => this.setState(patch),
+        showRooms: (patch, messages) => this.showRooms(patch, messages),
         getData: () => this.getData(),
       },
       services,
@@ -185,53 +164,56 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.rooms = new RoomSelection(this.host, this, services, parts);
   }
 
-  protected override setState(patch: Partial<HomeState>): void {
-    const closesPanel = closesEmojiPanel.some((field) => field in patch);
-    super.setState(closesPanel ? { ...patch, emojiListOpen: false } : patch);
-    if ('text' in patch) this.drafts.set(this.chat?.room, this.state.text);
-    if ('chats' in patch || 'selectedChat' in patch) this.followSelection();
-    if ('messages' in patch) this.chat?.setMessages(this.state.messages, true);
+  /** Changes fields that nothing else follows; the others change through the operations below. */
+  protected override setState(patch: PlainPatch): void {
+    this.apply(patch);
   }
 
-  /** Keeps the chat object on the selected room: a new room gets a new chat, the left one ends. */
+  /** The rule of every change: opening or closing a dialog or a capture view closes the emoji panel. */
+  private apply(patch: Partial<HomeState>): void {
+    const closesPanel = closesEmojiPanel.some((field) => field in patch);
+    super.setState(closesPanel ? { ...patch, emojiListOpen: false } : patch);
+  }
+
+  /** Puts a text in the input field (with the given fields); it is kept as the shown room's draft. */
+  setText = (text: string, patch: PlainPatch = {}): void => {
+    this.apply({ ...patch, text });
+    this.drafts.set(this.chat?.room, this.state.text);
+  };
+
+  /**
+   * Changes the rooms or the selection (with the given fields), and the chat follows the selected
+   * room; with `messages`, those are shown as its chat.
+   */
+  private showRooms(patch: RoomsPatch, messages?: ChatMessage[]): void {
+    this.apply(messages ? { ...patch, messages } : patch);
+    this.followSelection();
+    if (messages) this.chat?.setMessages(this.state.messages, true);
+  }
+
+  /** Shows these messages as the selected room's chat (with the given fields); the chat holds them too. */
+  private showMessages(messages: ChatMessage[], patch: PlainPatch = {}): void {
+    this.apply({ ...patch, messages });
+    this.chat?.setMessages(this.state.messages, true);
+  }
+
+  /** The chat whose messages are shown: the selected room's. */
+  private get chat(): RoomChat | null {
+    return this.shown.current;
+  }
+
+  /** Keeps the chat object on the selected room; a room selected anew shows its own draft. */
   private followSelection(): void {
     const room = this.selectedRoom();
-    const { selectedChat } = this.state;
-    if (
-      this.chat !== null &&
-      room !== undefined &&
-      sameRoom(this.chat.room, room) &&
-      (room.linkId !== undefined || this.chatIndex === selectedChat)
-    ) {
-      this.chat.room = room;
-      this.chatIndex = selectedChat;
-      return;
-    }
-    if (this.chat === null && room === undefined) return;
-    const hadChat = this.chat !== null;
-    this.releaseChat();
-    this.chat = room ? new RoomChat(room, this.services, this.chatHost, this.state.messages) : null;
-    this.chatIndex = selectedChat;
-    this.holdChat();
-    if (room === undefined) return;
+    const followed = this.shown.follow(room, this.state.selectedChat, !this.closed);
+    if (room === undefined || typeof followed === 'string') return;
     // Each room has its own draft in the input field; what was typed while the stored chat showed
     // during the first load becomes the room's draft when it has none.
     const draft = this.drafts.get(room);
-    const typed = hadChat ? '' : this.state.text;
+    const typed = followed.hadChat ? '' : this.state.text;
     const text = draft === '' && typed !== '' ? typed : draft;
     super.setState({ text });
     if (text !== draft) this.drafts.set(room, text);
-  }
-
-  private holdChat(): void {
-    const chat = this.chat;
-    if (chat === null || this.closed || this.leaveChat !== null) return;
-    this.leaveChat = chat.subscribe(() => this.setState({ messages: chat.getSnapshot() }));
-  }
-
-  private releaseChat(): void {
-    this.leaveChat?.();
-    this.leaveChat = null;
   }
 
   /** The chat of the selected room, for the message list. */
@@ -298,7 +280,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   async firstDisplay(): Promise<void> {
     const run = ++this.displayRuns;
     this.closed = false;
-    this.holdChat();
+    this.shown.hold();
     this.homeOutbox.start();
     for (const step of this.firstDisplaySteps()) {
       if (this.closed || run !== this.displayRuns) return;
@@ -325,7 +307,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.removeNotificationListeners = null;
     this.stopWatchingAcceptedCalls?.();
     this.stopWatchingAcceptedCalls = null;
-    this.releaseChat();
+    this.shown.release();
     this.homeOutbox.stop();
     background(
       this.services.log,
@@ -404,7 +386,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (index < 0) return;
     const next = chats.slice();
     next[index] = { ...chats[index], messages };
-    this.setState(index === selectedChat ? { chats: next, messages } : { chats: next });
+    this.showRooms({ chats: next }, index === selectedChat ? messages : undefined);
   }
 
   /** The status refresh: brings the ticks of the shown messages up to date. */
@@ -434,8 +416,6 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.rooms.loadNotification(list, index, room);
   onPressChat = (index: number): Promise<void> => this.rooms.onPressChat(index);
 
-  setText = (value: string): void => this.setState({ text: value });
-
   /** The end of the input field's selection, as the field reports it. */
   setInputIndex = (inputIndex: number): void => this.setState({ inputIndex });
 
@@ -443,19 +423,17 @@ export class HomeModel extends ScreenModel<HomeState> {
   async onPressSend(): Promise<void> {
     const typed = this.state.text;
     if (typed === '' || this.chat === null) {
-      this.setState({ text: '' });
+      this.setText('');
       return;
     }
-    await this.chat.send(typed, () => this.setState({ text: '' }));
+    await this.chat.send(typed, () => this.setText(''));
   }
 
   /** Confirms a message in the shown list while its room is still selected. */
   private confirmShown(room: ChatEntry, temporary: number, id: number | string | undefined): void {
     const selected = this.selectedRoom();
     if (selected === undefined || !sameRoom(selected, room)) return;
-    this.setState({
-      messages: confirmMessage(this.state.messages, temporary, id, this.services.clock.now()),
-    });
+    this.showMessages(confirmMessage(this.state.messages, temporary, id, this.services.clock.now()));
   }
 
   // ---- unsent messages --------------------------------------------------------------------

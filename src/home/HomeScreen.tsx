@@ -11,7 +11,13 @@ import type { ChatMessage, MessagePicture } from '../store/records';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
 import { lazyComponent } from '../ui/lazyComponent';
-import { HomeModel, type HomeNavigation, type HomeServices, type TabOption } from './HomeModel';
+import {
+  HomeModel,
+  type HomeNavigation,
+  type HomeServices,
+  type HomeState,
+  type TabOption,
+} from './HomeModel';
 import { useRoomChatMessages } from '../chat/RoomChat';
 import { CameraScreenView } from './views/CameraScreenView';
 import { ScannerView } from './views/LazyScannerView';
@@ -57,7 +63,7 @@ const ignored = () => undefined;
 /** The Home screen: the linked rooms, the chat of the selected one, its dialogs and capture views. */
 export function HomeScreen({ navigation, route }: Props) {
   const [model] = useState(() => new HomeModel(homeServices(navigation)));
-  const state = useModelState(model);
+  const state = useModelState<HomeState>(model);
   const messages = useRoomChatMessages(model.currentChat());
   const outbox = useSyncExternalStore(
     model.outbox.subscribe,

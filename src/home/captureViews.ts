@@ -128,7 +128,7 @@ export class CaptureViews {
   setTextEmoji(symbol: string): number {
     const { text: current, inputIndex } = this.host.state;
     const at = Math.max(0, Math.min(inputIndex, current.length));
-    this.host.setState({ text: current.slice(0, at) + symbol + current.slice(at) });
+    this.host.setText(current.slice(0, at) + symbol + current.slice(at));
     return at + symbol.length;
   }
 

@@ -1,4 +1,5 @@
 import type { RootStackParamList } from '../app/routes';
+import type { AppServices } from '../app/services';
 import type { CameraFacing, TakenPhoto } from '../platform/camera/types';
 import type { ChatEntry, ChatMessage } from '../store/records';
 import { text, type Language } from '../texts';
@@ -156,8 +157,64 @@ export interface HomeNavigation {
   isFocused(): boolean;
 }
 
+/**
+ * The fields that other parts of the screen follow: the input text (each room keeps its draft) and
+ * the rooms, the selection and the shown messages (the selected room's chat). They change only
+ * through the host's named operations, never through a plain `setState`.
+ */
+export type FollowedField = 'text' | 'chats' | 'selectedChat' | 'messages';
+
+/** A change of the fields that nothing follows. */
+export type PlainPatch = Partial<Omit<HomeState, FollowedField>>;
+
+/** A change of the rooms or the selection, with any fields that nothing follows. */
+export type RoomsPatch = PlainPatch & Partial<Pick<HomeState, 'chats' | 'selectedChat'>>;
+
 /** What the flows of the Home screen see of its model: the state record and how it changes. */
 export interface HomeHost {
   readonly state: HomeState;
-  setState(patch: Partial<HomeState>): void;
+  /** Changes fields that nothing else follows (dialogs, views, the values of the selected room). */
+  setState(patch: PlainPatch): void;
+  /**
+   * Puts a text in the input field (with the given fields) and keeps it as the draft of the room
+   * whose chat is shown.
+   */
+  setText(text: string, patch?: PlainPatch): void;
+  /**
+   * Changes the rooms or the selection (with the given fields), and the chat follows the selected
+   * room: a room selected anew gets its chat, the one left ends. With `messages`, those are shown
+   * as the selected room's chat.
+   */
+  showRooms(patch: RoomsPatch, messages?: ChatMessage[]): void;
+  /** Shows these messages (newest first) as the selected room's chat, with the given fields. */
+  showMessages(messages: ChatMessage[], patch?: PlainPatch): void;
 }
+
+/** What the Home screen runs on: the app's services it uses and its own navigation. */
+export type HomeServices = Pick<
+  AppServices,
+  | 'settings'
+  | 'store'
+  | 'http'
+  | 'alert'
+  | 'device'
+  | 'log'
+  | 'language'
+  | 'clock'
+  | 'timers'
+  | 'cameraPermission'
+  | 'pictureLibrary'
+  | 'imageShrinker'
+  | 'readPictureSize'
+  | 'mimeTypeOf'
+  | 'orientation'
+  | 'keyboard'
+  | 'backButton'
+  | 'pushTokens'
+  | 'localNotifications'
+  | 'fullScreenSettings'
+  | 'appendFile'
+  | 'keptPictures'
+  | 'network'
+  | 'abortController'
+> & { navigation: HomeNavigation };

@@ -94,18 +94,20 @@ export class RoomSelection {
     if (user === null) {
       // A name dialog already open (the start's, a load on a return of focus) keeps what was typed.
       const typed = host.state.modalVisible2;
-      host.setState({
-        firstName: typed ? host.state.firstName : '',
-        lastName: typed ? host.state.lastName : '',
-        server: '',
-        token: null,
-        userId: null,
-        roomId: null,
-        chats: [],
-        messages: [],
-        selectedChat: 0,
-        modalVisible2: true,
-      });
+      host.showRooms(
+        {
+          firstName: typed ? host.state.firstName : '',
+          lastName: typed ? host.state.lastName : '',
+          server: '',
+          token: null,
+          userId: null,
+          roomId: null,
+          chats: [],
+          selectedChat: 0,
+          modalVisible2: true,
+        },
+        [],
+      );
       // Without a user (the account was deleted) no unsent message of the rooms that were is sent.
       await parts.outbox.keepRooms([]);
     } else {
@@ -128,26 +130,28 @@ export class RoomSelection {
         const kept = before ? indexOfRoom(chats, before, was) : -1;
         const selectedChat = kept >= 0 ? kept : chats[was] ? was : 0;
         const room = chats[selectedChat];
-        host.setState(
-          room
-            ? {
-                storedRooms: null,
-                chats,
-                selectedChat,
-                server: room.server,
-                token: room.token,
-                roomId: room.roomId,
-                userId: room.userId,
-                firstName: room.firstName,
-                lastName: room.lastName,
-              }
-            : { storedRooms: null, chats, selectedChat: 0, messages: [] },
-        );
+        if (room)
+          host.showRooms({
+            storedRooms: null,
+            chats,
+            selectedChat,
+            server: room.server,
+            token: room.token,
+            roomId: room.roomId,
+            userId: room.userId,
+            firstName: room.firstName,
+            lastName: room.lastName,
+          });
+        else host.showRooms({ storedRooms: null, chats, selectedChat: 0 }, []);
         await parts.outbox.keepRooms(chats);
         await parts.drafts.keepRooms(chats);
       }
     }
-    await this.getData();
+    // The stored messages show at once, and the controls wait for the rooms' check only: a care
+    // server that does not answer holds them for its time limit once, not again for the messages.
+    const fetched = this.getData();
+    host.setState({ loading: false });
+    await fetched;
   }
 
   /**
@@ -160,7 +164,7 @@ export class RoomSelection {
     if (shown < 0) return;
     const entry = host.state.chats[shown];
     this.screen.currentChat()?.cancelRequests();
-    host.setState({
+    host.showRooms({
       selectedChat: shown,
       server: entry.server,
       token: entry.token,
@@ -186,7 +190,7 @@ export class RoomSelection {
     if (room === undefined) return;
     this.screen.currentChat()?.cancelRequests();
     host.setState({ loading: true });
-    host.setState({
+    host.showRooms({
       selectedChat: index,
       server: room.server,
       token: room.token,
@@ -206,7 +210,7 @@ export class RoomSelection {
   /** Shows the selected room's stored messages at once, then fetches them. */
   async getData2(): Promise<void> {
     const room = this.host.selectedRoom();
-    if (room) this.host.setState({ messages: room.messages });
+    if (room) this.host.showMessages(room.messages);
     await this.screen.getMessages();
   }
 }

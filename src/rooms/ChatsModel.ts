@@ -120,6 +120,8 @@ export class ChatsModel extends ScreenModel<ChatsState> {
           return readState();
         },
         setState: (patch) => this.setLinkingState(patch),
+        // The Chats screen shows no chat: the rooms are only its list.
+        showRooms: (patch, messages) => this.setLinkingState(messages ? { ...patch, messages } : patch),
         // The Chats options load no messages; nothing to show.
         getData: async () => {},
       },

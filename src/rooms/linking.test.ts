@@ -1,4 +1,7 @@
-import { linksHoldRoom, parseRoomCode, usersHoldRoom } from './linking';
+import type { Result } from '../result';
+import type { ChatEntry } from '../store/records';
+import { room } from '../../test/fakes';
+import { checkRooms, linksHoldRoom, parseRoomCode, usersHoldRoom } from './linking';
 
 describe('parseRoomCode', () => {
   it.each([
@@ -52,5 +55,38 @@ describe('the room checks tell the links of a room linked twice apart', () => {
     ['the user not listed', 7, 301, false],
   ])('users of the room: %s', (_case, userId, linkId, held) => {
     expect(usersHoldRoom(users, { userId, linkId })).toBe(held);
+  });
+});
+
+describe('checkRooms', () => {
+  it('asks for every room at once, from the last to the first, and keeps their order whatever answers first', async () => {
+    const rooms = [room('https://a.test', 1, 5), room('https://b.test', 2, 6), room('https://c.test', 3, 7)];
+    const asked: string[] = [];
+    const answers = new Map<string, (answer: Result<unknown>) => void>();
+    const services = {
+      alert: jest.fn(),
+      log: jest.fn(),
+      failedAlert: 'Error getting links',
+      holds: (answer: unknown, entry: ChatEntry) => linksHoldRoom(answer, entry.roomId),
+      dropStored: jest.fn(() => Promise.resolve()),
+    };
+    const check = checkRooms(
+      rooms,
+      (entry) =>
+        new Promise((resolve) => {
+          asked.push(entry.server);
+          answers.set(entry.server, resolve);
+        }),
+      services,
+    );
+    await Promise.resolve();
+    // None has answered, and all three are asked: one slow server holds the check once.
+    expect(asked).toEqual(['https://c.test', 'https://b.test', 'https://a.test']);
+    answers.get('https://a.test')!({ ok: true, value: [{ roomId: 1 }] });
+    answers.get('https://b.test')!({ ok: true, value: [] });
+    answers.get('https://c.test')!({ ok: false, reason: 'timeout' });
+    await expect(check).resolves.toEqual([rooms[0], rooms[2]]);
+    expect(services.dropStored).toHaveBeenCalledWith([rooms[1]]);
+    expect(services.alert).toHaveBeenCalledTimes(1);
   });
 });

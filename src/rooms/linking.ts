@@ -142,9 +142,11 @@ export interface RoomCheckServices {
 }
 
 /**
- * The room check: each room, from the last to the first, is asked for at its care server; a room
- * whose link the server no longer lists is dropped, and the stored list loses it at once. A room
- * whose request failed stays (the failure is shown). Gives the remaining rooms in their order.
+ * The room check: every room is asked for at its care server at the same time (the requests go
+ * out from the last room to the first), so that a server that never answers holds the check for
+ * one time limit, not one per room. A room whose link the server no longer lists is dropped, and
+ * the stored list loses it as soon as its answer is in. A room whose request failed stays (the
+ * failure is shown). Gives the remaining rooms in their order.
  */
 export async function checkRooms(
   rooms: readonly ChatEntry[],
@@ -152,17 +154,19 @@ export async function checkRooms(
   services: RoomCheckServices,
 ): Promise<ChatEntry[]> {
   const dropped = new Set<ChatEntry>();
-  for (let i = rooms.length - 1; i >= 0; i--) {
-    const room = rooms[i];
+  const checkOne = async (room: ChatEntry, i: number): Promise<void> => {
     const answer = await getUserOfRoom(room);
     if (!answer.ok) {
       services.alert('ERROR', services.failedAlert);
-      continue;
+      return;
     }
-    if (services.holds(answer.value, room)) continue;
+    if (services.holds(answer.value, room)) return;
     services.log(`room check: room ${i} is no longer linked; dropped`);
     dropped.add(room);
     await services.dropStored([room]);
-  }
+  };
+  const checks: Promise<void>[] = [];
+  for (let i = rooms.length - 1; i >= 0; i--) checks.push(checkOne(rooms[i], i));
+  await Promise.all(checks);
   return rooms.filter((room) => !dropped.has(room));
 }

@@ -407,6 +407,9 @@ describe('the Chats screen variant of the linking', () => {
         setState: (patch) => {
           state = { ...state, ...patch };
         },
+        showRooms: (patch, messages) => {
+          state = { ...state, ...patch, ...(messages ? { messages } : {}) };
+        },
         getData: () => Promise.reject(new Error('the Chats screen loads no messages')),
       },
       services: fakes.services,

@@ -17,7 +17,7 @@ import {
   type RegistrationServices,
 } from '../push/registration';
 import type { Result } from '../result';
-import { isValidName, type ChatEntry } from '../store/records';
+import { isValidName, type ChatEntry, type ChatMessage } from '../store/records';
 import type { HomeState } from '../home/homeState';
 import {
   areDemoNames,
@@ -96,9 +96,18 @@ export type LinkingState = Pick<
   | 'showErrorCreateUserLastName'
 >;
 
+/** The fields that the screen's chat follows: changed only through `showRooms`. */
+type RoomFields = 'chats' | 'selectedChat' | 'messages';
+
 export interface LinkingHost {
   readonly state: LinkingState;
-  setState(patch: Partial<LinkingState>): void;
+  /** Changes fields that nothing else follows (dialogs, the scanned and the selected room's values). */
+  setState(patch: Partial<Omit<LinkingState, RoomFields>>): void;
+  /**
+   * Changes the rooms or the selection (with the given fields), and the screen's chat follows the
+   * selected room; with `messages`, those are shown as its chat.
+   */
+  showRooms(patch: Partial<Omit<LinkingState, 'messages'>>, messages?: ChatMessage[]): void;
   /** Shows the selected room's messages and fetches them (only with `announce` or the demo room). */
   getData(): Promise<void>;
 }
@@ -170,7 +179,7 @@ export async function createUser(flow: LinkingFlow): Promise<void> {
   });
   if (!options.demoRoom || !areDemoNames(settings, firstName, lastName)) return;
   const room = demoRoom(settings, firstName, lastName);
-  host.setState({
+  host.showRooms({
     server: room.server,
     token: room.token,
     roomId: room.roomId,
@@ -279,14 +288,14 @@ export async function connectToRoom(flow: LinkingFlow): Promise<void> {
   };
   const chats = [...host.state.chats, room];
   if (!options.announce) {
-    host.setState({ linkId, chats });
+    host.showRooms({ linkId, chats });
     const write = flow.storedRoomsUnread?.()
       ? store.updateChats((stored) => [...(stored ?? []), room])
       : store.writeChats(chats);
     await awaitWrite(flow, write);
     return;
   }
-  host.setState({ linkId, chats, selectedChat: chats.length - 1 });
+  host.showRooms({ linkId, chats, selectedChat: chats.length - 1 });
   // A failed write leaves the room linked and shown; the store writes it again with its next change.
   await awaitWrite(
     flow,
@@ -328,28 +337,30 @@ export async function removeRoomLink(flow: LinkingFlow, room: ChatEntry, index: 
   if (!options.announce) {
     // Another removal may have ended meanwhile: the entry is found again, at its index if still there.
     const at = indexOfRoom(host.state.chats, room, index);
-    host.setState({ chats: host.state.chats.filter((_, i) => i !== at) });
+    host.showRooms({ chats: host.state.chats.filter((_, i) => i !== at) });
     await awaitWrite(flow, store.updateChats(withoutRoom(room, index)));
     return;
   }
   const shown = indexOfRoom(host.state.chats, room, index);
   const chats = host.state.chats.filter((_, i) => i !== shown);
-  host.setState({ messages: [], chats });
+  host.showRooms({ chats }, []);
   const first = chats[0];
   if (first === undefined) {
-    host.setState({ selectedChat: 0 });
+    host.showRooms({ selectedChat: 0 });
   } else {
-    host.setState({
-      server: first.server,
-      token: first.token,
-      roomId: first.roomId,
-      userId: first.userId,
-      linkId: first.linkId,
-      firstName: first.firstName,
-      lastName: first.lastName,
-      messages: first.messages,
-      selectedChat: 0,
-    });
+    host.showRooms(
+      {
+        server: first.server,
+        token: first.token,
+        roomId: first.roomId,
+        userId: first.userId,
+        linkId: first.linkId,
+        firstName: first.firstName,
+        lastName: first.lastName,
+        selectedChat: 0,
+      },
+      first.messages,
+    );
   }
   await store.updateChats(withoutRoom(room, index));
 }

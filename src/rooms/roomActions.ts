@@ -26,7 +26,7 @@ export async function renameRoom({ host, services }: RoomActionsFlow): Promise<v
   if (room === undefined) return;
   const next = chats.slice();
   next[selectedIndex] = { ...room, roomName: renameRoomState };
-  host.setState({ chats: next });
+  host.showRooms({ chats: next });
   await services.store.updateChats(
     changeStoredRoom(room, (entry) => ({ ...entry, roomName: renameRoomState })),
   );

@@ -7,11 +7,11 @@ import { longText, longTexts, type LongTextKey, type Operator } from './longText
 const languages: Language[] = ['de', 'en'];
 
 describe('catalogue tables', () => {
-  it('has the same 113 keys in German and English, the long texts apart', () => {
+  it('has the same 116 keys in German and English, the long texts apart', () => {
     const long = (language: Language) => Object.keys(longTexts(language, settings.operator));
     const de = [...Object.keys(catalogue.de), ...long('de')].sort();
-    expect(de).toHaveLength(113);
-    expect(new Set(de).size).toBe(113);
+    expect(de).toHaveLength(116);
+    expect(new Set(de).size).toBe(116);
     expect([...Object.keys(catalogue.en), ...long('en')].sort()).toEqual(de);
   });
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { disabledLook } from './disabledLook';
 import { Icon, type IconName } from './icons';
 import { hitSlopFor } from './touchTarget';
 
@@ -49,5 +50,5 @@ export function RoundButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.5 },
+  disabled: disabledLook,
 });

@@ -225,6 +225,7 @@ const cases: [string, () => ReactElement, string[]][] = [
     () => (
       <VisitCard
         visit={{ id: 1, date: '2030-01-07', startTime: '10:00', endTime: '10:30', numberOfVisitors: 2 }}
+        language="en"
         index={0}
         cancelLabel="Cancel"
         onLongPress={none}

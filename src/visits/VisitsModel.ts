@@ -22,6 +22,8 @@ import { formateDate2 } from './formats';
 export interface VisitsState {
   locale: Language;
   visits: VisitEntry[];
+  /** The list is being loaded again by a pull: the list shows the platform's refresh indicator. */
+  refreshing: boolean;
   visitSchedule: VisitScheduleEntry[];
   visitInfo: string;
   date: Date | null;
@@ -67,6 +69,7 @@ export function initialVisitsState(locale: Language, now: number): VisitsState {
   return {
     locale,
     visits: [],
+    refreshing: false,
     visitSchedule: [],
     visitInfo: '',
     date: null,
@@ -93,6 +96,8 @@ export function initialVisitsState(locale: Language, now: number): VisitsState {
 export class VisitsModel extends ScreenModel<VisitsState> {
   private readonly room: VisitRoom;
   private removeBackHandler: (() => void) | null = null;
+  /** The first display has loaded the list: a return of focus loads it again from then on. */
+  private listShown = false;
 
   constructor(
     private readonly services: VisitsServices,
@@ -111,7 +116,27 @@ export class VisitsModel extends ScreenModel<VisitsState> {
     this.removeBackHandler?.();
     this.removeBackHandler = this.services.backButton.add(this.backAction);
     await this.getVisits();
+    this.listShown = true;
     await this.getVisitSettings();
+  }
+
+  /**
+   * The screen is shown again (a screen above it closed): the list is loaded again, so that a
+   * confirmation given meanwhile shows. The focus that comes with the first display loads nothing.
+   */
+  async onFocus(): Promise<void> {
+    if (this.listShown) await this.getVisits();
+  }
+
+  /** A pull on the list loads it again; a pull while one runs waits for that one. */
+  async refreshVisits(): Promise<void> {
+    if (this.state.refreshing) return;
+    this.setState({ refreshing: true });
+    try {
+      await this.getVisits();
+    } finally {
+      this.setState({ refreshing: false });
+    }
   }
 
   close(): void {

@@ -63,7 +63,7 @@ const textsIn = (testID: string): string[] =>
     .map((node: Node) => (node.type === 'Text' ? node.props.children : `[${node.props.testID}]`));
 
 describe('VisitsScreen', () => {
-  it('shows a card per visit framed by its confirmation, and only the button for an empty list', async () => {
+  it('shows a card per visit with its confirmation as words, a mark and its frame, and only the button for an empty list', async () => {
     await show();
     const cards = screen.getAllByTestId('visits.card');
     expect(
@@ -73,11 +73,14 @@ describe('VisitsScreen', () => {
           .map((t) => t.props.children),
       ),
     ).toEqual([
-      ['07.06.2024 10:00 - 10:30', 'Number of visitors: 2'],
-      ['08.06.2024 14:00 - 15:00', 'Number of visitors: 1'],
-      ['09.06.2024 15:00 - 15:30', 'Number of visitors: 3'],
-      ['10.06.2024 16:00 - 16:30', 'Number of visitors: 4'],
+      ['07.06.2024 10:00 - 10:30', 'Number of visitors: 2', "Waiting for the resident's confirmation"],
+      ['08.06.2024 14:00 - 15:00', 'Number of visitors: 1', 'Confirmed by the resident'],
+      ['09.06.2024 15:00 - 15:30', 'Number of visitors: 3', 'No confirmation requested'],
+      ['10.06.2024 16:00 - 16:30', 'Number of visitors: 4', 'No confirmation requested'],
     ]);
+    // The mark's glyph is decoration: a screen reader reads the words.
+    const glyph = within(cards[1]).getByText('\u2714\uFE0E', { includeHiddenElements: true });
+    expect(glyph.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no' });
     expect(cards.map((card) => StyleSheet.flatten(card.props.style))).toEqual(
       ['#FCD12a', 'green', 'red', 'red'].map((borderColor) =>
         expect.objectContaining({ borderColor, borderWidth: 3, backgroundColor: '#fff' }),
@@ -109,6 +112,58 @@ describe('VisitsScreen', () => {
     expect(fakes.server.lines()).toEqual(['DELETE /app-api/visits/13', 'GET /app-api/visits?appUserId=14']);
   });
 
+  it("shows the resident's confirmation on a pull of the list and on a return to the screen", async () => {
+    const fakes = makeVisitsFakes();
+    const pending = [{ ...visits[0] }];
+    let listed: unknown[] = pending;
+    let answer = deferred<Reply>();
+    answer.resolve({ body: listed });
+    fakes.server
+      .on('GET', '/app-api/visits', () => answer.promise)
+      .on('GET', '/app-api/visitSettings', { body: { visitInfo: '' } });
+    const focusListeners: (() => void)[] = [];
+    const addFocusListener = (listener: () => void) => {
+      focusListeners.push(listener);
+      return () => undefined;
+    };
+    render(
+      <VisitsView model={new VisitsModel(fakes.services, visitsChat)} addFocusListener={addFocusListener} />,
+    );
+    // The focus of the first display comes with it and asks for nothing more.
+    act(() => focusListeners.forEach((listener) => listener()));
+    await act(() => settle());
+    const visitLists = () => fakes.server.lines().filter((line) => line.startsWith('GET /app-api/visits?'));
+    expect(visitLists()).toHaveLength(1);
+    const mark = () =>
+      within(screen.getByTestId('visits.card')).getAllByText(/./).slice(-1)[0].props.children;
+    expect(mark()).toBe("Waiting for the resident's confirmation");
+
+    // The resident confirms; a pull loads the list again, with the platform's indicator meanwhile.
+    listed = [{ ...visits[0], requestConfirmStatus: 'confirmed' }];
+    answer = deferred<Reply>();
+    const refresh = () => screen.getByTestId('visits.list').props.refreshControl;
+    expect(refresh().props.refreshing).toBe(false);
+    act(() => {
+      refresh().props.onRefresh();
+    });
+    await act(() => settle());
+    expect(refresh().props.refreshing).toBe(true);
+    answer.resolve({ body: listed });
+    await act(() => settle());
+    expect(refresh().props.refreshing).toBe(false);
+    expect(mark()).toBe('Confirmed by the resident');
+    expect(visitLists()).toHaveLength(2);
+
+    // Back from a screen above it, the list is loaded again.
+    listed = pending;
+    answer = deferred<Reply>();
+    answer.resolve({ body: listed });
+    act(() => focusListeners.forEach((listener) => listener()));
+    await act(() => settle());
+    expect(visitLists()).toHaveLength(3);
+    expect(mark()).toBe("Waiting for the resident's confirmation");
+  });
+
   // JSON can make an object that `String()` cannot turn into a text: its card crashed the whole list.
   it('shows a visit whose fields are objects without a text form, and cancels it without throwing', async () => {
     const odd = JSON.parse('{"toString": 1}');
@@ -120,7 +175,7 @@ describe('VisitsScreen', () => {
       within(card)
         .getAllByText(/./)
         .map((line) => line.props.children),
-    ).toEqual([' 10:00 - ', 'Number of visitors: ']);
+    ).toEqual([' 10:00 - ', 'Number of visitors: ', 'No confirmation requested']);
     fireEvent(card, 'longPress');
     fakes.server.requests.length = 0;
     fireEvent.press(screen.getByTestId('cancelVisit.ok'));

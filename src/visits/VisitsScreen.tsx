@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModelState } from '../app/ScreenModel';
@@ -27,10 +27,12 @@ const visitKey = (visit: VisitEntry, index: number) =>
 
 export interface VisitsViewProps {
   model: VisitsModel;
+  /** Calls the listener each time the screen regains focus; gives the unsubscribe function. */
+  addFocusListener?: (listener: () => void) => () => void;
 }
 
 /** The Visits screen's views over its model: the photo preview, the camera, or the list with its dialogs. */
-export function VisitsView({ model }: VisitsViewProps) {
+export function VisitsView({ model, addFocusListener }: VisitsViewProps) {
   const state = useModelState(model);
   const cameraRef = useRef<CameraViewHandle>(null);
 
@@ -39,9 +41,12 @@ export function VisitsView({ model }: VisitsViewProps) {
     return () => model.close();
   }, [model]);
 
+  useEffect(() => addFocusListener?.(() => run(model.onFocus())), [model, addFocusListener]);
+
   const on = useMemo(
     () => ({
       plan: () => model.openPlanVisit(),
+      refresh: () => run(model.refreshVisits()),
       longPress: (index: number) => model.openDeleteModal(index),
       no: () => model.closeDeleteModal(),
       cancelVisit: () => run(model.deleteVisit()),
@@ -66,9 +71,15 @@ export function VisitsView({ model }: VisitsViewProps) {
   const cancelLabel = text(language, 'cancelVisit');
   const renderItem = useCallback(
     ({ item, index }: { item: VisitEntry; index: number }) => (
-      <VisitCard visit={item} index={index} cancelLabel={cancelLabel} onLongPress={on.longPress} />
+      <VisitCard
+        visit={item}
+        language={language}
+        index={index}
+        cancelLabel={cancelLabel}
+        onLongPress={on.longPress}
+      />
     ),
-    [cancelLabel, on],
+    [cancelLabel, language, on],
   );
 
   if (state.imagePreview && state.imageTaken) {
@@ -102,6 +113,14 @@ export function VisitsView({ model }: VisitsViewProps) {
         keyExtractor={visitKey}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={on.refresh}
+            colors={[colours.accent]}
+            tintColor={colours.accent}
+          />
+        }
         testID="visits.list"
       />
       <CancelVisitDialog
@@ -138,10 +157,14 @@ export function VisitsView({ model }: VisitsViewProps) {
 }
 
 /** The Visits screen of one room, the `chat` it was opened with. */
-export function VisitsScreen({ route }: Props) {
+export function VisitsScreen({ navigation, route }: Props) {
   const { chat } = route.params;
   const [model] = useState(() => new VisitsModel(appServices, chat));
-  return <VisitsView model={model} />;
+  const addFocusListener = useCallback(
+    (listener: () => void) => navigation.addListener('focus', listener),
+    [navigation],
+  );
+  return <VisitsView model={model} addFocusListener={addFocusListener} />;
 }
 
 const styles = StyleSheet.create({

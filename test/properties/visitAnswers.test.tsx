@@ -74,7 +74,13 @@ describe('answers of the visit resources', () => {
           if (visits.ok)
             for (const [index, entry] of visits.value.entries()) {
               render(
-                <VisitCard visit={entry} index={index} cancelLabel="Cancel" onLongPress={() => undefined} />,
+                <VisitCard
+                  visit={entry}
+                  language="en"
+                  index={index}
+                  cancelLabel="Cancel"
+                  onLongPress={() => undefined}
+                />,
               ).unmount();
               await settlesWithin(deleteVisit(http, room, entry.id));
             }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { text as catalogueText, type Language } from '../../texts';
 import { colours } from '../../ui/colours';
+import { disabledLook } from '../../ui/disabledLook';
 import { Icon } from '../../ui/icons';
 import { useLabel } from '../../ui/labels';
 import { minTouchSize, touchTarget } from '../../ui/touchTarget';
@@ -59,8 +60,9 @@ export function InputRow(props: InputRowProps) {
           accessibilityLabel={label(emojiListOpen ? 'keyboard' : 'emoji')}
           testID="home.emojiToggle"
           disabled={!editable}
+          accessibilityState={{ disabled: !editable }}
           onPress={onEmojiToggle}
-          style={styles.fieldButton}
+          style={[styles.fieldButton, !editable && disabledLook]}
         >
           <Icon name={emojiListOpen ? 'elektrisches-keyboard' : 'smiley'} size={24} colour="#777" />
         </Pressable>
@@ -84,7 +86,7 @@ export function InputRow(props: InputRowProps) {
           disabled={sendDisabled}
           accessibilityState={{ disabled: sendDisabled }}
           onPress={onPickImage}
-          style={styles.fieldButton}
+          style={[styles.fieldButton, sendDisabled && disabledLook]}
         >
           <Icon name="bueroklammer" size={22} colour="#777" />
         </Pressable>
@@ -95,7 +97,7 @@ export function InputRow(props: InputRowProps) {
           disabled={sendDisabled}
           accessibilityState={{ disabled: sendDisabled }}
           onPress={onCamera}
-          style={styles.fieldButton}
+          style={[styles.fieldButton, sendDisabled && disabledLook]}
         >
           <Icon name="kamera" size={22} colour="#777" />
         </Pressable>

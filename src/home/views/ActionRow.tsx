@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../ui/colours';
+import { disabledLook } from '../../ui/disabledLook';
 import { Icon } from '../../ui/icons';
 import { useLabel } from '../../ui/labels';
 import { touchTarget } from '../../ui/touchTarget';
@@ -27,7 +28,7 @@ export function ActionRow({ onVideoCall, onVoiceCall, onReminder, disabled = fal
         disabled={disabled}
         accessibilityState={{ disabled }}
         onPress={onVideoCall}
-        style={styles.icon}
+        style={[styles.icon, disabled && disabledLook]}
       >
         <Icon name="videocall" size={26} colour={colours.accent} />
       </Pressable>
@@ -38,7 +39,7 @@ export function ActionRow({ onVideoCall, onVoiceCall, onReminder, disabled = fal
         disabled={disabled}
         accessibilityState={{ disabled }}
         onPress={onVoiceCall}
-        style={styles.icon}
+        style={[styles.icon, disabled && disabledLook]}
       >
         <Icon name="phoneCall" size={26} colour={colours.accent} />
       </Pressable>
@@ -50,7 +51,7 @@ export function ActionRow({ onVideoCall, onVoiceCall, onReminder, disabled = fal
         disabled={disabled}
         accessibilityState={{ disabled }}
         onPress={onReminder}
-        style={styles.reminder}
+        style={[styles.reminder, disabled && disabledLook]}
       >
         <Text style={styles.reminderText}>Reminder</Text>
       </Pressable>

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { isUnnamed, shownRoomName } from '../../rooms/shownName';
 import { colours } from '../../ui/colours';
+import { disabledLook } from '../../ui/disabledLook';
 import { Icon } from '../../ui/icons';
 import { useLabel } from '../../ui/labels';
 import { minTouchSize, touchTarget } from '../../ui/touchTarget';
@@ -50,6 +52,22 @@ interface Extent {
 }
 
 /**
+ * Where a tab lies in the row, from the widths of the tabs before it and its own: each tab's size
+ * is reported whenever it changes, while a tab that only moves (an earlier one grew) is not
+ * reported again on every platform. Undefined while a width is not known yet.
+ */
+export function tabExtent(widths: readonly (number | undefined)[], index: number): Extent | undefined {
+  let x = rowPadding;
+  for (let i = 0; i < index; i++) {
+    const width = widths[i];
+    if (width === undefined) return undefined;
+    x += width + tabGap;
+  }
+  const width = widths[index];
+  return width === undefined ? undefined : { x, width };
+}
+
+/**
  * Where the row must scroll so that the selected tab is whole in view: nowhere (undefined) while
  * it is, else just far enough to bring its far edge in, or its near edge where it is wider.
  */
@@ -62,36 +80,43 @@ export function scrollToShow(tab: Extent, offset: number, rowWidth: number): num
 }
 
 /**
- * One tab per room (name, menu button), then the add button while fewer than 4 rooms are linked.
- * A name too long for the row wraps once and is then cut short (screen readers read it whole), and the row
- * scrolls so that the selected tab, a newly linked room's too, is always in view.
+ * One tab per room (name, menu button) in a row that scrolls, and at the bar's right end, outside
+ * the row, the add button while fewer than 4 rooms are linked: it stays wholly on screen however
+ * many tabs there are. A name too long for the row wraps once and is then cut short (screen
+ * readers read it whole). After every tap, change of selection and change of layout, the row
+ * scrolls so that the selected tab with its menu button, a newly linked room's too, is in view.
  */
 export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disabled = false }: RoomTabsProps) {
   const label = useLabel();
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
+  /** The whole bar's width, and that of the scrolling row within it (the bar less the add button). */
   const [rowWidth, setRowWidth] = useState(0);
-  const [extents, setExtents] = useState<readonly (Extent | undefined)[]>([]);
+  const [viewWidth, setViewWidth] = useState(0);
+  const [widths, setWidths] = useState<readonly (number | undefined)[]>([]);
+  /** Counts the taps on tabs: a tap on the selected tab brings it into view as well. */
+  const [taps, setTaps] = useState(0);
 
-  const placed = (index: number) => (event: LayoutChangeEvent) => {
-    const { x, width } = event.nativeEvent.layout;
-    setExtents((known) => {
-      const was = known[index];
-      if (was && was.x === x && was.width === width) return known;
+  const sized = (index: number) => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setWidths((known) => {
+      if (known[index] === width && known.length <= rooms.length) return known;
       const next = known.slice(0, rooms.length);
-      next[index] = { x, width };
+      next[index] = width;
       return next;
     });
   };
 
-  const selectedExtent = extents[selectedChat];
+  const shownTab = tabExtent(widths.slice(0, rooms.length), selectedChat);
+  const selectedX = shownTab?.x;
+  const selectedWidth = shownTab?.width;
   useEffect(() => {
-    if (!selectedExtent || rowWidth === 0) return;
-    const to = scrollToShow(selectedExtent, offset.current, rowWidth);
+    if (selectedX === undefined || selectedWidth === undefined || viewWidth === 0) return;
+    const to = scrollToShow({ x: selectedX, width: selectedWidth }, offset.current, viewWidth);
     if (to === undefined) return;
     offset.current = to;
     scroller.current?.scrollTo({ x: to, animated: false });
-  }, [selectedChat, selectedExtent, rowWidth]);
+  }, [selectedChat, selectedX, selectedWidth, viewWidth, taps]);
 
   const nameStyle = rowWidth > 0 ? { maxWidth: widestName(rowWidth) } : null;
   return (
@@ -102,6 +127,8 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
     >
       <ScrollView
         ref={scroller}
+        style={styles.scroller}
+        onLayout={(event) => setViewWidth(event.nativeEvent.layout.width)}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}
@@ -112,9 +139,9 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
       >
         {rooms.map((room, index) => {
           const selected = index === selectedChat;
-          const name = room.roomName.trim() === '' ? label('unnamedRoom') : room.roomName;
+          const name = shownRoomName(room.roomName, label);
           return (
-            <View key={index} style={styles.tab} onLayout={placed(index)} testID={`home.tabBox.${index}`}>
+            <View key={index} style={styles.tab} onLayout={sized(index)} testID={`home.tabBox.${index}`}>
               {/* A tab belongs in a tab list; the room's menu button beside it may not. */}
               <View accessibilityRole="tablist">
                 <Pressable
@@ -124,15 +151,27 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
                   accessibilityState={{ selected, disabled }}
                   disabled={disabled}
                   testID={`home.tab.${index}`}
-                  onPress={() => onSelect(index)}
-                  style={[styles.label, nameStyle, selected ? styles.selectedLabel : null]}
+                  onPress={() => {
+                    setTaps((count) => count + 1);
+                    onSelect(index);
+                  }}
+                  style={[
+                    styles.label,
+                    nameStyle,
+                    selected ? styles.selectedLabel : null,
+                    disabled && disabledLook,
+                  ]}
                 >
                   <Text
                     numberOfLines={nameLines}
                     ellipsizeMode="tail"
-                    style={[styles.labelText, { color: selected ? '#fff' : '#000' }]}
+                    style={[
+                      styles.labelText,
+                      isUnnamed(room.roomName) && styles.unnamed,
+                      { color: selected ? '#fff' : '#000' },
+                    ]}
                   >
-                    {room.roomName}
+                    {name}
                   </Text>
                 </Pressable>
               </View>
@@ -143,33 +182,34 @@ export function RoomTabs({ rooms, selectedChat, onSelect, onMenu, onAdd, disable
                 disabled={disabled}
                 accessibilityState={{ disabled }}
                 onPress={() => onMenu(index)}
-                style={styles.menu}
+                style={[styles.menu, disabled && disabledLook]}
               >
                 <Icon name="optionen" size={20} colour={selected ? '#fff' : '#000'} />
               </Pressable>
             </View>
           );
         })}
-        {rooms.length < roomLimit ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label('addRoom')}
-            testID="home.addRoom"
-            disabled={disabled}
-            accessibilityState={{ disabled }}
-            onPress={onAdd}
-            style={styles.add}
-          >
-            <Icon name="plus" size={20} />
-          </Pressable>
-        ) : null}
       </ScrollView>
+      {rooms.length < roomLimit ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label('addRoom')}
+          testID="home.addRoom"
+          disabled={disabled}
+          accessibilityState={{ disabled }}
+          onPress={onAdd}
+          style={[styles.add, disabled && disabledLook]}
+        >
+          <Icon name="plus" size={20} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colours.accent },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colours.accent },
+  scroller: { flex: 1 },
   tabs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rowPadding },
   tab: { flexDirection: 'row', alignItems: 'center', marginRight: tabGap },
   // A tab with an empty name stays wide enough to hit; the selected one is underlined as well as
@@ -186,6 +226,7 @@ const styles = StyleSheet.create({
   },
   selectedLabel: { borderBottomColor: '#fff' },
   labelText: accentText,
+  unnamed: { fontStyle: 'italic' },
   menu: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
-  add: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
+  add: { ...touchTarget, alignItems: 'center', justifyContent: 'center', marginRight: rowPadding },
 });

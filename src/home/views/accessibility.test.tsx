@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LabelLanguage } from '../../ui/labels';
+import { InputRow } from '../../chat/views/InputRow';
 import { ActionRow } from './ActionRow';
 import { RoomTabs } from './RoomTabs';
 
@@ -50,4 +51,53 @@ it('gives the call buttons German labels in German', () => {
   inLanguage('de', <ActionRow onVideoCall={none} onVoiceCall={none} onReminder={none} />);
   expect(screen.getByTestId('home.videoCall').props.accessibilityLabel).toBe('Videoanruf');
   expect(screen.getByTestId('home.voiceCall').props.accessibilityLabel).toBe('Sprachanruf');
+});
+
+it('greys every control that waits for the load, and says so to a screen reader; usable ones are not', () => {
+  const controls = [
+    'home.tab.0',
+    'home.tabMenu.0',
+    'home.addRoom',
+    'home.videoCall',
+    'home.voiceCall',
+    'home.reminder',
+    'home.pickImage',
+    'home.camera',
+    'home.send',
+  ];
+  const view = (disabled: boolean) => (
+    <>
+      <RoomTabs
+        rooms={[{ roomName: 'Oma' }]}
+        selectedChat={0}
+        onSelect={none}
+        onMenu={none}
+        onAdd={none}
+        disabled={disabled}
+      />
+      <ActionRow onVideoCall={none} onVoiceCall={none} onReminder={none} disabled={disabled} />
+      <InputRow
+        language="en"
+        text=""
+        emojiListOpen={false}
+        onChangeText={none}
+        onSelectionEnd={none}
+        onEmojiToggle={none}
+        onPickImage={none}
+        onCamera={none}
+        onSend={none}
+        sendDisabled={disabled}
+      />
+    </>
+  );
+  const looks = () =>
+    controls.map((id) => {
+      const control = screen.getByTestId(id);
+      const { opacity = 1 } = StyleSheet.flatten(control.props.style) as { opacity?: number };
+      return { id, greyed: opacity < 1, disabled: control.props.accessibilityState?.disabled === true };
+    });
+  const { rerender } = render(view(true));
+  expect(looks()).toEqual(controls.map((id) => ({ id, greyed: true, disabled: true })));
+  rerender(view(false));
+  expect(looks()).toEqual(controls.map((id) => ({ id, greyed: false, disabled: false })));
 });

@@ -28,7 +28,7 @@ describe('RoomTabs', () => {
     expect(screen.queryByTestId('home.addRoom') !== null).toBe(shown);
   });
 
-  it('shows the selected label in white, an empty name as an empty label, and reports which tab was used', () => {
+  it('shows the selected label in white, an empty name in words, and reports which tab was used', () => {
     const onSelect = jest.fn();
     const onMenu = jest.fn();
     render(
@@ -37,7 +37,7 @@ describe('RoomTabs', () => {
     const colourOf = (index: number) =>
       StyleSheet.flatten(within(screen.getByTestId(`home.tab.${index}`)).getByText(/.*/).props.style).color;
     expect([colourOf(0), colourOf(2)]).toEqual(['#000', '#fff']);
-    expect(within(screen.getByTestId('home.tab.1')).getByText('')).toBeTruthy();
+    expect(within(screen.getByTestId('home.tab.1')).getByText('Room without a name')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home.tab.1'));
     fireEvent.press(screen.getByTestId('home.tabMenu.2'));
     expect(onSelect).toHaveBeenCalledWith(1);
