@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
-import { useModelState } from '../app/ScreenModel';
-import { screenWork } from '../app/screenWork';
+import type { ScreenProps } from '../core/routes';
+import { useModelState } from '../core/ScreenModel';
+import { screenWork } from '../core/screenWork';
 import { appServices } from '../app/services';
 import { NameFields } from '../ui/NameFields';
 import { Dialog } from '../ui/Dialog';

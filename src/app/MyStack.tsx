@@ -11,7 +11,7 @@ import { LabelLanguage } from '../ui/labels';
 import { HeaderBar } from './HeaderBar';
 import { OptionsMenu } from './OptionsMenu';
 import { useLanguage } from './useLanguage';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 import { screens } from './screens';
 import { appServices } from './services';
 

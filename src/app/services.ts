@@ -47,9 +47,9 @@ import { settings, type Settings } from '../settings';
 import { DeviceStore } from '../store/deviceStore';
 import { chooseLanguage, type Language } from '../texts';
 import { lazyFunction, lazyService } from './lazyService';
-import { systemClock, systemTimers, type Clock, type Timers } from './timers';
+import { systemClock, systemTimers, type Clock, type Timers } from '../core/timers';
 
-export type { Clock, Timers } from './timers';
+export type { Clock, Timers } from '../core/timers';
 
 /**
  * Everything the app's flows run on, made once per process from the platform modules. A model

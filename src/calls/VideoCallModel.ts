@@ -1,5 +1,5 @@
-import { background } from '../app/background';
-import { ScreenModel } from '../app/ScreenModel';
+import { background } from '../core/background';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../app/services';
 import type { OrientationValue } from '../platform/orientation/types';
 import { runningCalls } from './runningCalls';

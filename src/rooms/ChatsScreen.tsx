@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useModelState } from '../app/ScreenModel';
-import type { ScreenProps } from '../app/routes';
-import { screenWork } from '../app/screenWork';
+import { useModelState } from '../core/ScreenModel';
+import type { ScreenProps } from '../core/routes';
+import { screenWork } from '../core/screenWork';
 import { useBottomInset } from '../platform/screenInsets';
 import { appServices } from '../app/services';
 import type { ChatEntry } from '../store/records';
@@ -13,7 +13,7 @@ import { minTouchSize } from '../ui/touchTarget';
 import { ChatsModel, chatsTexts, type ChatsServices } from './ChatsModel';
 import { PageButton, PermissionButton } from '../ui/PermissionButton';
 import { ConnectDialog, CreateUserDialog, RemoveRoomDialog } from './views';
-import { ScannerView } from '../home/views/LazyScannerView';
+import { ScannerView } from '../capture/LazyScannerView';
 
 type Props = ScreenProps<'Chats'>;
 

@@ -1,6 +1,6 @@
-import type { RootStackParamList } from '../../src/app/routes';
+import type { RootStackParamList } from '../../src/core/routes';
 import type { AppServices } from '../../src/app/services';
-import { systemClock, systemTimers } from '../../src/app/timers';
+import { systemClock, systemTimers } from '../../src/core/timers';
 import type { AlertButton } from '../../src/platform/alerts/types';
 import type { AppStateName } from '../../src/platform/device/types';
 import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/platform/dateTimePicker/types';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../../src/home/HomeScreen';
 import { keepStoredRooms, readStoredRooms } from '../../src/home/storedAtStart';
-import { StoredChatView } from '../../src/home/views/StoredChatView';
+import { StoredChatView } from '../../src/app/StoredChatView';
 import { keyValueStore } from '../../src/platform/keyValueStore';
 import type { ChatEntry } from '../../src/store/records';
 import { anyJson, nearly, propertyRuns, validChatEntry } from './arbitraries';
