@@ -1,20 +1,31 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
+import type { StoredRooms } from '../home/homeState';
 import { App } from './App';
 import { registerStartupHandlers, startupServices } from './startup';
 import { preloadFirstScreen } from './screens';
+import { appServices } from './services';
 import { installTestHook } from './testHook';
+
+/** What the platform's start has read before the app's code ran: the web start's stored rooms. */
+export interface ReadAtStart {
+  storedRooms?: StoredRooms | null;
+}
+
+/** The app over the composition root's services. */
+const AppOverServices = () => createElement(App, { services: appServices });
 
 /**
  * The app's start-up registrations, in their fixed order, before the stack exists (it is made when
  * first drawn); gives the root component to draw. Each entry calls it once.
  */
-export function startApp(): ComponentType {
+export function startApp(readAtStart: ReadAtStart = {}): ComponentType {
+  appServices.storedAtStart.keep(readAtStart.storedRooms ?? null);
   registerStartupHandlers(startupServices());
   installTestHook();
   // On a phone the first screen's code is in the one bundle: it is there before the first drawing.
   void preloadFirstScreen();
-  return App;
+  return AppOverServices;
 }
 
 export { preloadFirstScreen };

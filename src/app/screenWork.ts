@@ -1,11 +1,20 @@
+import { useMemo } from 'react';
+
+import { useServices } from '../core/ServicesContext';
+import type { Log } from '../platform/log';
 import { background } from './background';
-import { appServices } from './services';
 
 /**
  * The way a screen starts a model operation from a control: a failure that escapes it is logged
  * under the screen's name, never thrown into the view.
  */
 export const screenWork =
-  (screen: string) =>
+  (log: Log, screen: string) =>
   (work: Promise<unknown>): void =>
-    background(appServices.log, `${screen} operation`, work);
+    background(log, `${screen} operation`, work);
+
+/** `screenWork` over the log of the screen's services; the same function for the screen's life. */
+export function useScreenWork(screen: string): (work: Promise<unknown>) => void {
+  const { log } = useServices();
+  return useMemo(() => screenWork(log, screen), [log, screen]);
+}

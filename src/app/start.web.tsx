@@ -3,7 +3,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { changeNamesAtStart, isFirstStart, keepNamesAtStart } from '../home/namesAtStart';
-import { readStoredRooms, keepStoredRooms } from '../home/storedAtStart';
+import { readStoredRooms } from '../home/storedAtStart';
 import type { StoredRooms } from '../home/homeState';
 import { device } from '../platform/device';
 import { readNow } from '../platform/keyValueStore';
@@ -103,7 +103,7 @@ const loadApp = (): Promise<ComponentType> =>
     .then(sharedBundleOnce)
     .then(() => import('./appMain'))
     .then(async (loaded) => {
-      const App = loaded.startApp();
+      const App = loaded.startApp({ storedRooms });
       // The first screen's bundle runs in a task of its own; the stack is drawn once it is there.
       await loaded.preloadFirstScreen();
       return App;
@@ -112,7 +112,6 @@ const loadApp = (): Promise<ComponentType> =>
 const languageServices = { device, language: () => chooseLanguage(device.preferredLocales()) };
 
 const storedRooms = readStoredRooms(readNow, log);
-keepStoredRooms(storedRooms);
 
 /**
  * The stored chat's views, run only when there is a stored chat to draw: they stay in the start

@@ -8,17 +8,19 @@ import {
   makeFakeServices,
   room,
   startCall,
+  type FakeServices,
 } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { incomingCall } from '../push/callPush';
 import { navigationRef, openAcceptedCall } from './navigationRef';
 import { registerStartupHandlers, type StartupServices } from './startup';
 
-function makeStartup() {
+/** The start-up's services over fakes; `shared` are services of another set of fakes (a call's). */
+function makeStartup(shared: Partial<FakeServices> = {}) {
   let appState: AppStateName = 'active';
   const navigations: [string, unknown][] = [];
   const fakes = makeFakeServices({
-    overrides: (f) => ({ device: { ...f.services.device, appState: () => appState } }),
+    overrides: (f) => ({ device: { ...f.services.device, appState: () => appState }, ...shared }),
   });
   const services: StartupServices = {
     ...fakes.services,
@@ -156,7 +158,7 @@ describe('incoming-call view "custom"', () => {
     answerCallResources(callFakes.server);
     const running = await startCall(callFakes, callOptions.outgoing);
     callFakes.calls.peer().gather([], true);
-    const fakes = makeStartup();
+    const fakes = makeStartup({ runningCalls: callFakes.services.runningCalls });
     const endSentBeforeMain: boolean[] = [];
     renderCustom(fakes, () => endSentBeforeMain.push(callFakes.calls.socket().types().includes('end')));
     await userEvent.press(screen.getByTestId('incomingCall.accept'));

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 
-import { runningCalls } from '../calls/runningCalls';
 import type { Log } from '../platform/log';
 import { handleCallPush } from '../push/callPush';
 import { IncomingCallView } from '../push/IncomingCallView';
@@ -10,7 +9,8 @@ import {
   type NotificationActionServices,
 } from '../push/notificationActions';
 import { openAcceptedCall } from './navigationRef';
-import { appServices, type AppServices } from './services';
+import type { AppServices } from '../core/services';
+import { appServices } from './services';
 
 export type StartupServices = Pick<
   AppServices,
@@ -23,6 +23,7 @@ export type StartupServices = Pick<
   | 'device'
   | 'language'
   | 'settings'
+  | 'runningCalls'
 > & {
   /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
   openAcceptedCall: typeof openAcceptedCall;
@@ -84,7 +85,7 @@ export function registerStartupHandlers(services: StartupServices): void {
   services.callNotifications.onForegroundEvent((event) => void onForegroundEvent(event));
   const viewServices = {
     notifications: services.callNotifications,
-    endRunningCall: () => runningCalls.endAll(),
+    endRunningCall: () => services.runningCalls.endAll(),
     store: services.store,
     log,
     language: services.language,

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { PictureFile } from '../platform/imageShrink/types';
 import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';

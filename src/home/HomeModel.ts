@@ -21,7 +21,6 @@ import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
 import { text, type TextKey } from '../texts';
 import { CaptureViews } from './captureViews';
 import { takeNamesAtStart } from './namesAtStart';
-import { takeStoredRooms } from './storedAtStart';
 import {
   closesEmojiPanel,
   initialHomeState,
@@ -93,7 +92,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     const names = takeNamesAtStart();
     super({
       ...initialHomeState(services.language()),
-      storedRooms: takeStoredRooms(),
+      storedRooms: services.storedAtStart.take(),
       // The start's name dialog stays open with what was typed into it.
       ...(names ? { modalVisible2: true, firstName: names.firstName, lastName: names.lastName } : {}),
     });

@@ -1,5 +1,5 @@
 import type { RootStackParamList } from '../app/routes';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { CameraFacing, TakenPhoto } from '../platform/camera/types';
 import type { ChatEntry, ChatMessage } from '../store/records';
 import { text, type Language } from '../texts';
@@ -217,4 +217,5 @@ export type HomeServices = Pick<
   | 'keptPictures'
   | 'network'
   | 'abortController'
+  | 'storedAtStart'
 > & { navigation: HomeNavigation };

@@ -1,6 +1,6 @@
 import { background } from '../app/background';
 import { ScreenModel } from '../app/ScreenModel';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { RoomAccess } from '../careserver/request';
 import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
 import { showRefusal } from '../ui/refusal';

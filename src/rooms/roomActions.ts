@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { ChatEntry } from '../store/records';
 import type { HomeHost, HomeNavigation, TabOption } from '../home/homeState';
 import { changeStoredRoom } from '../chat/RoomChat';

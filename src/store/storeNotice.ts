@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 
 /** The alert text, under "ERROR", when the device store refused to keep the room list. */
 export const storeAlert = 'Error saving chats';

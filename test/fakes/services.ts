@@ -1,12 +1,14 @@
 import type { RootStackParamList } from '../../src/app/routes';
-import type { AppServices } from '../../src/app/services';
-import { systemClock, systemTimers } from '../../src/app/timers';
+import { RunningCalls } from '../../src/calls/runningCalls';
+import type { AppServices } from '../../src/core/services';
+import { systemClock, systemTimers } from '../../src/core/timers';
 import type { AlertButton } from '../../src/platform/alerts/types';
 import type { AppStateName } from '../../src/platform/device/types';
 import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/platform/dateTimePicker/types';
 import type { PickedPicture, PickOptions } from '../../src/platform/imagePicker/types';
 import type { PictureFile } from '../../src/platform/imageShrink/types';
 import { readSettings, type Settings } from '../../src/settings';
+import { StoredAtStart } from '../../src/home/storedAtStart';
 import { DeviceStore } from '../../src/store/deviceStore';
 import type { Language } from '../../src/texts';
 import { makeCallFakes, type CallFakes } from './calls';
@@ -318,6 +320,8 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     keepAwake: callFakes.services.keepAwake,
     openSocket: callFakes.services.openSocket,
     callSessionId: callFakes.services.callSessionId,
+    runningCalls: new RunningCalls(),
+    storedAtStart: new StoredAtStart(),
     windowSize: () => ({ ...fakes.window }),
   };
   const overrides = typeof options.overrides === 'function' ? options.overrides(fakes) : options.overrides;
