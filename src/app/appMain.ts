@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
-import type { StoredRooms } from '../home/homeState';
+import type { StoredRooms } from '../core/storedAtStart';
 import { App } from './App';
 import { registerStartupHandlers, startupServices } from './startup';
 import { preloadFirstScreen } from './screens';

@@ -2,7 +2,7 @@ import { showAlert } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { cameraPermission } from '../platform/camera';
 import { device } from '../platform/device';
-import { RunningCalls } from '../calls/runningCalls';
+import { RunningCalls } from '../core/runningCalls';
 import { appSessionId } from '../calls/session/sessionId';
 import { keyboard } from '../platform/keyboard';
 import { keptPictures } from '../platform/keptPictures';
@@ -24,7 +24,7 @@ import { chooseLanguage } from '../texts';
 import { lazyFunction, lazyService } from './lazyService';
 import type { AppServices } from '../core/services';
 import { systemClock, systemTimers } from '../core/timers';
-import { StoredAtStart } from '../home/storedAtStart';
+import { StoredAtStart } from '../core/storedAtStart';
 
 /**
  * The composition root: the services made once for the whole app run, handed to the screens

@@ -1,7 +1,6 @@
 import type { HttpServices } from '../careserver/request';
-import type { RunningCalls } from '../calls/runningCalls';
-import type { SessionIdHolder } from '../calls/session/sessionId';
-import type { StoredAtStart } from '../home/storedAtStart';
+import type { RunningCalls } from './runningCalls';
+import type { StoredAtStart } from './storedAtStart';
 import type { ShowAlert } from '../platform/alerts/types';
 import type { AppEntry } from '../platform/appRegistry/types';
 import type { BackButton } from '../platform/backButton/types';
@@ -82,8 +81,8 @@ export interface AppServices {
   callService: CallService;
   keepAwake: KeepAwake;
   openSocket: OpenSocket;
-  /** The calls' session id, kept for the whole app run. */
-  callSessionId: SessionIdHolder;
+  /** The calls' session id, kept for the whole app run (a `SessionIdHolder` of calls/session). */
+  callSessionId: { value: string };
   /** The calls that run now, so that what replaces the whole app can end them first. */
   runningCalls: RunningCalls;
   /** The stored rooms the start has read and drawn, handed on to the Home screen's first drawing. */

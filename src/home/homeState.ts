@@ -3,6 +3,7 @@ import type { AppServices } from '../core/services';
 import type { CameraFacing, TakenPhoto } from '../platform/camera/types';
 import type { ChatEntry, ChatMessage } from '../store/records';
 import { text, type Language } from '../texts';
+import type { StoredRooms } from '../core/storedAtStart';
 
 export type TabOption = 'rename' | 'remove' | 'visits';
 
@@ -18,11 +19,7 @@ export interface ViewedPicture {
   height: number;
 }
 
-/** The rooms as the store holds them, before the first load has checked them. */
-export interface StoredRooms {
-  chats: ChatEntry[];
-  selectedChat: number;
-}
+export type { StoredRooms };
 
 export interface HomeState {
   loading: boolean;

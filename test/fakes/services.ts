@@ -1,5 +1,5 @@
 import type { RootStackParamList } from '../../src/app/routes';
-import { RunningCalls } from '../../src/calls/runningCalls';
+import { RunningCalls } from '../../src/core/runningCalls';
 import type { AppServices } from '../../src/core/services';
 import { systemClock, systemTimers } from '../../src/core/timers';
 import type { AlertButton } from '../../src/platform/alerts/types';
@@ -8,7 +8,7 @@ import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/plat
 import type { PickedPicture, PickOptions } from '../../src/platform/imagePicker/types';
 import type { PictureFile } from '../../src/platform/imageShrink/types';
 import { readSettings, type Settings } from '../../src/settings';
-import { StoredAtStart } from '../../src/home/storedAtStart';
+import { StoredAtStart } from '../../src/core/storedAtStart';
 import { DeviceStore } from '../../src/store/deviceStore';
 import type { Language } from '../../src/texts';
 import { makeCallFakes, type CallFakes } from './calls';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../../src/home/HomeScreen';
-import { readStoredRooms } from '../../src/home/storedAtStart';
+import { readStoredRooms } from '../../src/core/storedAtStart';
 import { StoredChatView } from '../../src/home/views/StoredChatView';
 import type { ChatEntry } from '../../src/store/records';
 import { makeFakeServices, withServices } from '../fakes';

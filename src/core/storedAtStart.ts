@@ -1,7 +1,13 @@
 import { isRecord } from '../careserver/fields';
 import type { Log } from '../platform/log';
+import type { ChatEntry } from '../store/records';
 import { parseChats, parseStored } from '../store/storedText';
-import type { StoredRooms } from './homeState';
+
+/** The rooms as the store holds them, before the first load has checked them. */
+export interface StoredRooms {
+  chats: ChatEntry[];
+  selectedChat: number;
+}
 
 /** The rooms of a returning user as the store holds them; null without a user or without rooms. */
 export function readStoredRooms(readNow: (key: string) => string | null, log: Log): StoredRooms | null {
