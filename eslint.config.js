@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -25,6 +27,13 @@ const platformLibraries = [
   'jsqr',
   'mime',
 ];
+
+// The top-level folders of src/ whose `views/` folders hold their own screens' parts.
+const src = path.join(__dirname, 'src');
+const folders = fs.readdirSync(src, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+const viewFolders = folders
+  .map((entry) => entry.name)
+  .filter((name) => fs.existsSync(path.join(src, name, 'views')));
 
 module.exports = defineConfig([
   expoConfig,
@@ -57,6 +66,33 @@ module.exports = defineConfig([
             group: [name],
             message: 'Use the module in src/platform/ instead.',
           })),
+        },
+      ],
+    },
+  },
+  {
+    // Layers: only the composition root (src/app/) imports from src/app/; what features share lives
+    // in src/core/. A folder's `views/` are its own: another folder takes them from the views'
+    // `index.ts`, never from their files (the composition root, which loads single views lazily
+    // at the start, and the tests may).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/app',
+              message: 'Only src/app/ imports the composition root; shared pieces live in src/core/.',
+            },
+            ...viewFolders.map((name) => ({
+              target: `./src/!(${name})/**/*`,
+              from: `./src/${name}/views/!(index).{ts,tsx}`,
+              message: `Import the views of src/${name}/ from their index (src/${name}/views).`,
+            })),
+          ],
         },
       ],
     },

@@ -127,8 +127,9 @@ function checkSettingsInBundle(publicValues) {
 /**
  * The page's start runs only what draws the start frame (the header, a returning user's stored
  * chat, a first start's name dialog). The app's own bundle (appMain-*.js), its first screen's
- * (HomeScreen-*.js) and the code they share with the other screens (__common-*.js), which the page
- * would otherwise run before the start bundle, are only named in the page (`#app-bundles`, JSON):
+ * (HomeScreen-*.js) and the code they share with the other screens and with the libraries that
+ * the start runs one by one before the app (__common-*.js), which the page would otherwise run
+ * before the start bundle, are only named in the page (`#app-bundles`, JSON):
  * the start fetches them, all at once, when its first frame has been painted, and then runs them
  * (a preload in the page would take the network from the start bundle before that frame, and
  * even a prefetch is fetched before the start's dialog or stored chat is painted).

@@ -1,4 +1,4 @@
-import { ScreenModel } from '../app/ScreenModel';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../core/services';
 import type { Language } from '../texts';
 import type { InfoEntry } from './infoEntries';

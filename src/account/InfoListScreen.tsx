@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useModelState } from '../app/ScreenModel';
+import { useModelState } from '../core/ScreenModel';
 import { ListRow } from '../ui/ListRow';
 import type { InfoListModel } from './InfoListModel';
 

@@ -1,4 +1,4 @@
-import { ScreenModel } from '../app/ScreenModel';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../core/services';
 import { deleteUser, putUser, userRequestAlerts, type UserBody } from '../careserver/users';
 import { isValidName } from '../store/records';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
-import { useModelState } from '../app/ScreenModel';
-import { useScreenWork } from '../app/screenWork';
+import type { ScreenProps } from '../core/routes';
+import { useModelState } from '../core/ScreenModel';
+import { useScreenWork } from '../core/screenWork';
 import type { AppServices } from '../core/services';
 import { useServices } from '../core/ServicesContext';
 import { NameFields } from '../ui/NameFields';

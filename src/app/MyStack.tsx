@@ -12,7 +12,7 @@ import { LabelLanguage } from '../ui/labels';
 import { HeaderBar } from './HeaderBar';
 import { OptionsMenu } from './OptionsMenu';
 import { useLanguage } from './useLanguage';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 import { screens } from './screens';
 
 const makeStack = () => createNativeStackNavigator<RootStackParamList>();

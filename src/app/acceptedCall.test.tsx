@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { makeFakeServices, room } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { navigate, navigationRef, openAcceptedCall } from './navigationRef';
-import type { RootStackParamList, ScreenProps } from './routes';
+import type { RootStackParamList, ScreenProps } from '../core/routes';
 import { registerStartupHandlers } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 
 /** A phone's stack has no addresses: the back key goes back (see the web variant for browsers). */
 export const historyLinking: LinkingOptions<RootStackParamList> | undefined = undefined;

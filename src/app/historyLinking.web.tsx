@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 
 /**
  * The browser's history follows the stack: each screen opened is an entry of its own, so that the

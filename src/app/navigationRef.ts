@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
 
 /** The one navigation reference of the process, bound to the navigation container by `App`. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { log } from '../platform/log';
 import { lazyComponent } from '../ui/lazyComponent';
 import { enteredOnlyByOpening } from './historyLinking';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../core/routes';
 
 export interface ScreenEntry<R extends RouteName = RouteName> {
   name: R;

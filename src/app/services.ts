@@ -23,8 +23,8 @@ import { DeviceStore } from '../store/deviceStore';
 import { chooseLanguage } from '../texts';
 import { lazyFunction, lazyService } from './lazyService';
 import type { AppServices } from '../core/services';
-import { systemClock, systemTimers } from '../core/timers';
 import { StoredAtStart } from '../core/storedAtStart';
+import { systemClock, systemTimers } from '../core/timers';
 
 /**
  * The composition root: the services made once for the whole app run, handed to the screens

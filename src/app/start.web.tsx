@@ -24,9 +24,11 @@ import { useLanguage } from './useLanguage';
  * shows "ERROR" and a retry below the header.
  *
  * The app's code is fetched and run once the start frame has been painted: the page names its
- * bundles (`#app-bundles`), which are then fetched all at once, and their evaluation, the longest
- * tasks of the start, comes after that frame instead of before it; the app is then drawn in slices
- * (a transition), the start frame staying until the app's first screen is ready.
+ * bundles (`#app-bundles`), which are then fetched all at once, and their evaluation comes after
+ * that frame instead of before it, in steps of a task each (the libraries one by one, then the
+ * app's modules, then its first screen's), so that a tap meanwhile waits for one step at most; the
+ * app is then drawn in slices (a transition), the start frame staying until the app's first screen
+ * is ready.
  */
 let startDrawn = () => undefined as void;
 // Two frames: a dialog of the start draws its panel in the frame after its first.
@@ -98,9 +100,42 @@ const sharedBundleOnce = (): Promise<void> => {
   }));
 };
 
+/** A task boundary: the page paints and answers input before the next step runs. */
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * The libraries under the app's code, run one after another, each in a task of its own, before the
+ * app's modules: run all at once with the app's import, they were one task of some 200 ms on a
+ * mid-range phone, in which the page answers no tap. They are shared with the app's bundle, so
+ * their code comes with the shared bundle; each import here only runs what is already loaded.
+ */
+const appLibraries: (() => Promise<unknown>)[] = [
+  () => import('@react-navigation/core'),
+  () => import('@react-navigation/native'),
+  // The animations under the stack's header: a third of the header library's time.
+  // @ts-expect-error react-native-web ships no types for its modules; nothing of it is used here.
+  () => import('react-native-web/dist/exports/Animated'),
+  () => import('@react-navigation/elements'),
+  () => import('@react-navigation/native-stack'),
+];
+
+async function runAppLibraries(): Promise<void> {
+  for (const run of appLibraries) {
+    await nextTask();
+    await run();
+  }
+  await nextTask();
+}
+
 const loadApp = (): Promise<ComponentType> =>
   firstFrame
     .then(sharedBundleOnce)
+    .then(runAppLibraries)
     .then(() => import('./appMain'))
     .then(async (loaded) => {
       const App = loaded.startApp({ storedRooms });
@@ -118,17 +153,17 @@ const storedRooms = readStoredRooms(readNow, log);
  * bundle (drawn at once), and a first start, which has none, does not pay for running them.
  */
 function storedChat(rooms: StoredRooms): ReactNode {
-  type Views = typeof import('../home/views/StoredChatView');
+  type Views = typeof import('./StoredChatView');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { StoredChatView } = require('../home/views/StoredChatView') as Views;
+  const { StoredChatView } = require('./StoredChatView') as Views;
   return <StoredChatView rooms={rooms} language={chooseLanguage(device.preferredLocales())} />;
 }
 
 /** A first start's name dialog, run only at a first start (as the stored chat, kept in the start bundle). */
 function nameDialog(): ReactNode {
-  type Views = typeof import('../home/views/StartNameDialog');
+  type Views = typeof import('./StartNameDialog');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { StartNameDialog } = require('../home/views/StartNameDialog') as Views;
+  const { StartNameDialog } = require('./StartNameDialog') as Views;
   keepNamesAtStart();
   return (
     <StartNameDialog language={chooseLanguage(device.preferredLocales())} onChange={changeNamesAtStart} />

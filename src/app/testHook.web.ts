@@ -1,5 +1,5 @@
 import { navigate } from './navigationRef';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 
 declare global {
   var tavaloTest: { navigate(route: RouteName, params?: object): void } | undefined;

@@ -1,5 +1,5 @@
-import { background } from '../app/background';
-import { ScreenModel } from '../app/ScreenModel';
+import { background } from '../core/background';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../core/services';
 import type { OrientationValue } from '../platform/orientation/types';
 import { CallSession } from './session/CallSession';

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
-import { useModelState } from '../app/ScreenModel';
-import { screenWork } from '../app/screenWork';
+import type { ScreenProps } from '../core/routes';
+import { useModelState } from '../core/ScreenModel';
+import { screenWork } from '../core/screenWork';
 import type { AppServices } from '../core/services';
 import { useServices } from '../core/ServicesContext';
 import { VideoView } from '../platform/videoView';

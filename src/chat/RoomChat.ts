@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import { background } from '../app/background';
+import { background } from '../core/background';
 import type { AppServices } from '../core/services';
 import type { AppStateName } from '../platform/device/types';
 import type { ChatsChange } from '../store/deviceStore';
 import type { ChatEntry, ChatMessage } from '../store/records';
-import { indexOfRoom, sameRoom } from '../rooms/linking';
+import { indexOfRoom, sameRoom } from '../store/records';
 import {
   applyStatus,
   awaitsStatus,

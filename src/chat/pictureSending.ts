@@ -1,10 +1,11 @@
 import type { AppServices } from '../core/services';
+import type { StateHost } from '../core/stateHost';
+import type { TakenPhoto } from '../platform/camera/types';
 import type { PictureLibrary } from '../platform/imagePicker/types';
 import type { PictureFile } from '../platform/imageShrink/types';
 import type { ChatEntry, ChatMessage, UnsentMessage } from '../store/records';
+import { sameRoom } from '../store/records';
 import type { TextKey } from '../texts';
-import type { HomeHost } from '../home/homeState';
-import { sameRoom } from '../rooms/linking';
 import {
   confirmMessage,
   messageAlerts,
@@ -33,7 +34,22 @@ export type PictureSendingServices = Pick<
   | 'pictureLibrary'
 >;
 
-export interface PictureHost extends HomeHost {
+/** The fields of a chat screen's state that picture sending reads and writes. */
+export interface PictureSendingState {
+  chats: ChatEntry[];
+  selectedChat: number;
+  messages: ChatMessage[];
+  /** The photo the preview shows. */
+  imageTaken: TakenPhoto | null;
+  /** The photo of the preview is being prepared and sent: its controls wait. */
+  sendingPicture: boolean;
+  /** Pictures from the library are being chosen or sent: a further send waits for this one. */
+  sendingPictures: boolean;
+  /** How many of the pictures of the running send are prepared and uploaded; null while none is sent. */
+  pictureProgress: { done: number; total: number } | null;
+}
+
+export interface PictureHost extends StateHost<PictureSendingState> {
   selectedRoom(): ChatEntry | undefined;
   t(key: TextKey): string;
   /** Confirms a message in the shown list while its room is still shown. */

@@ -4,22 +4,18 @@
  * `token` for the room's access key, ...), odd as some are: they are the screen's contract. The
  * work behind them lives in the flows of this folder, under plain names.
  */
-import { background } from '../app/background';
-import { ScreenModel } from '../app/ScreenModel';
+import { background } from '../core/background';
+import { ScreenModel } from '../core/ScreenModel';
 import type { ShowAlert } from '../platform/alerts/types';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { offerFullScreenCalls } from '../push/fullScreenPrompt';
-import {
-  registerPushAtStart,
-  requestNotificationPermissions,
-  setUpNotifications,
-  watchAcceptedCalls,
-  type HomeRooms,
-} from '../push/homeNotifications';
+import type { HomeRooms } from '../push/homeNotifications';
 import type { Result } from '../result';
 import type { ChatEntry, ChatMessage, MessagePicture } from '../store/records';
+import { indexOfRoom, sameRoom } from '../store/records';
 import { text, type TextKey } from '../texts';
 import { CaptureViews } from './captureViews';
+import { HomePush } from './homePush';
 import { takeNamesAtStart } from './namesAtStart';
 import {
   closesEmojiPanel,
@@ -30,13 +26,13 @@ import {
   type RoomsPatch,
   type TabOption,
 } from './homeState';
-import { indexOfRoom, sameRoom } from '../rooms/linking';
 import * as linking from '../rooms/linkingFlow';
 import { confirmMessage, isTemporary } from '../chat/messages';
 import { pickImage, sendPicture, type PictureHost } from '../chat/pictureSending';
 import * as roomActions from '../rooms/roomActions';
 import { keepFetched, RoomChat, type RoomChatHost } from '../chat/RoomChat';
 import { RoomSelection } from './roomSelection';
+import type { StateHost } from '../core/stateHost';
 import { RoomDrafts } from '../chat/drafts';
 import { HomeOutbox } from '../chat/outbox/homeOutbox';
 import type { Outbox } from '../chat/outbox/outbox';
@@ -57,14 +53,12 @@ export class HomeModel extends ScreenModel<HomeState> {
   private readonly shown: ShownChat;
   private removeBackHandler: (() => void) | null = null;
   private removeFocusListener: (() => void) | null = null;
-  private removeNotificationListeners: (() => void) | null = null;
-  private stopWatchingAcceptedCalls: (() => void) | null = null;
   private closed = false;
   private displayRuns = 0;
   /** Save was pressed in the start's name dialog, before this screen existed. */
   private saveAskedAtStart: boolean;
 
-  private readonly host: PictureHost;
+  private readonly host: StateHost<HomeState> & PictureHost;
   private readonly storeNotice: StoreNotice;
   private readonly chatHost: RoomChatHost = {
     selectedIndex: () => this.state.selectedChat,
@@ -97,6 +91,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       ...(names ? { modalVisible2: true, firstName: names.firstName, lastName: names.lastName } : {}),
     });
     this.saveAskedAtStart = names?.saveAsked ?? false;
+    this.push = new HomePush(services, this.pushRooms, () => this.closed);
     this.shown = new ShownChat(
       (room) => new RoomChat(room, services, this.chatHost, this.state.messages),
       (chat) => this.showMessages(chat.getSnapshot()),
@@ -238,6 +233,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     selectRoomFromNotification: (list, index, room) => this.selectRoomFromNotification(list, index, room),
     openVideoCall: (params) => this.services.navigation.navigate('VideoCall', params),
   };
+  private readonly push: HomePush;
 
   /**
    * The steps of the first display, in their order; each runs after the one before has finished.
@@ -247,7 +243,7 @@ export class HomeModel extends ScreenModel<HomeState> {
    */
   protected firstDisplaySteps(): (() => Promise<void>)[] {
     return [
-      () => registerPushAtStart(this.services, this.pushRooms),
+      () => this.push.register(),
       async () => {
         this.removeBackHandler = this.services.backButton.add(this.backOnHome);
       },
@@ -257,18 +253,9 @@ export class HomeModel extends ScreenModel<HomeState> {
           background(this.services.log, 'load on focus', this.load());
         });
       },
-      async () => {
-        const remove = await setUpNotifications(this.services, this.pushRooms);
-        // Closed meanwhile: the listeners go at once.
-        if (this.closed) remove();
-        else this.removeNotificationListeners = remove;
-      },
-      async () => {
-        const stop = await watchAcceptedCalls(this.services, this.pushRooms);
-        if (this.closed) stop();
-        else this.stopWatchingAcceptedCalls = stop;
-      },
-      () => requestNotificationPermissions(this.services),
+      () => this.push.listen(),
+      () => this.push.watchCalls(),
+      () => this.push.requestPermissions(),
     ];
   }
 
@@ -302,10 +289,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.removeBackHandler = null;
     this.removeFocusListener?.();
     this.removeFocusListener = null;
-    this.removeNotificationListeners?.();
-    this.removeNotificationListeners = null;
-    this.stopWatchingAcceptedCalls?.();
-    this.stopWatchingAcceptedCalls = null;
+    this.push.stop();
     this.shown.release();
     this.homeOutbox.stop();
     background(

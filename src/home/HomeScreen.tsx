@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useModelState } from '../app/ScreenModel';
-import type { ScreenProps } from '../app/routes';
-import { useScreenWork } from '../app/screenWork';
+import { useModelState } from '../core/ScreenModel';
+import type { ScreenProps } from '../core/routes';
+import { useScreenWork } from '../core/screenWork';
 import type { AppServices } from '../core/services';
 import { useServices } from '../core/ServicesContext';
 import type { CameraViewHandle } from '../platform/camera/types';
@@ -21,9 +21,9 @@ import {
   type TabOption,
 } from './HomeModel';
 import { useRoomChatMessages } from '../chat/RoomChat';
-import { CameraScreenView } from './views/CameraScreenView';
-import { ScannerView } from './views/LazyScannerView';
-import { PhotoPreview } from './views/PhotoPreview';
+import { CameraScreenView } from '../capture/CameraScreenView';
+import { ScannerView } from '../capture/LazyScannerView';
+import { PhotoPreview } from '../capture/PhotoPreview';
 import {
   DeleteMessageDialog,
   EmojiPanel,

@@ -1,22 +1,15 @@
-import { background } from '../app/background';
+import { background } from '../core/background';
 import type { AppServices } from '../core/services';
 import type { CameraViewHandle, TakenPhoto } from '../platform/camera/types';
 import type { MessagePicture } from '../store/records';
-import type { HomeHost, HomeNavigation } from './homeState';
+import { cameraRationale } from '../capture/cameraRationale';
+import type { StateHost } from '../core/stateHost';
+import type { HomeNavigation, HomeState } from './homeState';
 
 export type CaptureServices = Pick<
   AppServices,
   'log' | 'orientation' | 'keyboard' | 'timers' | 'cameraPermission'
 > & { navigation: Pick<HomeNavigation, 'setHeaderShown'> };
-
-/** The texts of the camera permission request where the platform explains the need. */
-export const cameraRationale = {
-  title: 'Cool Photo App Camera Permission',
-  message: 'Cool Photo App needs access to your camera so you can take awesome pictures.',
-  buttonNeutral: 'Ask Me Later',
-  buttonNegative: 'Cancel',
-  buttonPositive: 'OK',
-};
 
 /**
  * The views that take over the Home screen (scanner, camera, photo preview, picture viewer) and
@@ -27,7 +20,7 @@ export class CaptureViews {
   private focusInputField: (() => void) | null = null;
 
   constructor(
-    private readonly host: HomeHost,
+    private readonly host: StateHost<HomeState>,
     private readonly services: CaptureServices,
   ) {}
 

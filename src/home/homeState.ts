@@ -1,11 +1,15 @@
-import type { RootStackParamList } from '../app/routes';
 import type { AppServices } from '../core/services';
-import type { CameraFacing, TakenPhoto } from '../platform/camera/types';
+import type { RouteNavigation } from '../core/routes';
+import type { PlainPatch as PlainPatchOf, RoomsPatch as RoomsPatchOf } from '../core/stateHost';
+import type { CameraFacing } from '../platform/camera/types';
 import type { ChatEntry, ChatMessage } from '../store/records';
+import type { PictureSendingState } from '../chat/pictureSending';
+import type { LinkingState } from '../rooms/linkingFlow';
+import type { RoomMenuState, TabOption } from '../rooms/roomActions';
 import { text, type Language } from '../texts';
 import type { StoredRooms } from '../core/storedAtStart';
 
-export type TabOption = 'rename' | 'remove' | 'visits';
+export type { TabOption };
 
 export interface TabModalEntry {
   label: string;
@@ -21,60 +25,35 @@ export interface ViewedPicture {
 
 export type { StoredRooms };
 
-export interface HomeState {
+/**
+ * The Home screen's state: the rooms and their linking, the selected room's chat, its picture
+ * sending and room menu, and the Home screen's own dialogs and views.
+ */
+export interface HomeState extends LinkingState, PictureSendingState, RoomMenuState {
   loading: boolean;
-  chats: ChatEntry[];
   /**
    * While the first load checks the stored rooms: those rooms, drawn with their stored messages so
    * that the chat shows before the care servers answer. Null once the load has its rooms.
    */
   storedRooms: StoredRooms | null;
-  selectedChat: number;
-  server: string;
-  token: string | null;
-  roomId: string | number | null;
-  userId: number | null;
-  linkId: number | undefined;
-  firstName: string;
-  lastName: string;
-  roomName: string;
-  messages: ChatMessage[];
   text: string;
   inputIndex: number;
   emojiListOpen: boolean;
-  modalVisible2: boolean;
-  modalVisible: boolean;
-  showTabModal: boolean;
   selectedItem: ChatEntry | null;
-  selectedIndex: number;
-  modalRenameRoomVisible: boolean;
-  renameRoomState: string;
-  showDeleteModal: boolean;
   modalDeleteMessageVisible: boolean;
   deleteItem: ChatMessage | null;
   deleteItemIndex: number;
   deleteType: 'text' | 'picture';
-  showErrorCreateUserFirstName: boolean;
-  showErrorCreateUserLastName: boolean;
   /** The create-user dialog says that the name could not be stored on this device. */
   createUserNotKept: boolean;
   /** The typed texts could not be stored on this device: the input row says so. */
   draftNotKept: boolean;
-  scannerOpen: boolean;
   hasPermission: 'granted' | null;
   cameraOpen: boolean;
   type: CameraFacing;
   imagePreview: boolean;
-  imageTaken: TakenPhoto | null;
-  /** The photo of the preview is being prepared and sent: its controls wait. */
-  sendingPicture: boolean;
-  /** Pictures from the library are being chosen or sent: a further send waits for this one. */
-  sendingPictures: boolean;
-  /** How many of the pictures of the running send are prepared and uploaded; null while none is sent. */
-  pictureProgress: { done: number; total: number } | null;
   imageSelected: boolean;
   selectedImage: ViewedPicture | null;
-  locale: Language;
   list: TabModalEntry[];
 }
 
@@ -145,8 +124,7 @@ export function initialHomeState(locale: Language): HomeState {
   };
 }
 
-export interface HomeNavigation {
-  navigate<R extends 'VideoCall' | 'Reminder' | 'Visits'>(route: R, params: RootStackParamList[R]): void;
+export interface HomeNavigation extends RouteNavigation<'VideoCall' | 'Reminder' | 'Visits'> {
   setHeaderShown(shown: boolean): void;
   /** Calls the listener each time the screen regains focus; gives the unsubscribe function. */
   addFocusListener(listener: () => void): () => void;
@@ -154,38 +132,11 @@ export interface HomeNavigation {
   isFocused(): boolean;
 }
 
-/**
- * The fields that other parts of the screen follow: the input text (each room keeps its draft) and
- * the rooms, the selection and the shown messages (the selected room's chat). They change only
- * through the host's named operations, never through a plain `setState`.
- */
-export type FollowedField = 'text' | 'chats' | 'selectedChat' | 'messages';
+/** A change of the Home screen's fields that nothing follows. */
+export type PlainPatch = PlainPatchOf<HomeState>;
 
-/** A change of the fields that nothing follows. */
-export type PlainPatch = Partial<Omit<HomeState, FollowedField>>;
-
-/** A change of the rooms or the selection, with any fields that nothing follows. */
-export type RoomsPatch = PlainPatch & Partial<Pick<HomeState, 'chats' | 'selectedChat'>>;
-
-/** What the flows of the Home screen see of its model: the state record and how it changes. */
-export interface HomeHost {
-  readonly state: HomeState;
-  /** Changes fields that nothing else follows (dialogs, views, the values of the selected room). */
-  setState(patch: PlainPatch): void;
-  /**
-   * Puts a text in the input field (with the given fields) and keeps it as the draft of the room
-   * whose chat is shown.
-   */
-  setText(text: string, patch?: PlainPatch): void;
-  /**
-   * Changes the rooms or the selection (with the given fields), and the chat follows the selected
-   * room: a room selected anew gets its chat, the one left ends. With `messages`, those are shown
-   * as the selected room's chat.
-   */
-  showRooms(patch: RoomsPatch, messages?: ChatMessage[]): void;
-  /** Shows these messages (newest first) as the selected room's chat, with the given fields. */
-  showMessages(messages: ChatMessage[], patch?: PlainPatch): void;
-}
+/** A change of the Home screen's rooms or selection, with any fields that nothing follows. */
+export type RoomsPatch = RoomsPatchOf<HomeState>;
 
 /** What the Home screen runs on: the app's services it uses and its own navigation. */
 export type HomeServices = Pick<

@@ -1,15 +1,16 @@
 import type { AppServices } from '../core/services';
 import type { Result } from '../result';
 import type { ChatEntry } from '../store/records';
+import { indexOfRoom, sameRoom } from '../store/records';
 import type { RoomDrafts } from '../chat/drafts';
-import type { HomeHost } from './homeState';
-import { indexOfRoom, sameRoom } from '../rooms/linking';
+import type { StateHost } from '../core/stateHost';
+import type { HomeState } from './homeState';
 import * as linking from '../rooms/linkingFlow';
 import type { Outbox } from '../chat/outbox/outbox';
 import type { StoreNotice } from '../store/storeNotice';
 
 /** What the load and the selection of the shown room read and change of the Home screen's state. */
-export interface RoomSelectionHost extends HomeHost {
+export interface RoomSelectionHost extends StateHost<HomeState> {
   selectedRoom(): ChatEntry | undefined;
 }
 

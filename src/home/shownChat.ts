@@ -1,6 +1,6 @@
-import { sameRoom } from '../rooms/linking';
 import type { RoomChat } from '../chat/RoomChat';
 import type { ChatEntry } from '../store/records';
+import { sameRoom } from '../store/records';
 
 /**
  * The chat object of the Home screen's selected room. It follows the selection: a room selected

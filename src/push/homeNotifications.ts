@@ -1,5 +1,5 @@
 import { isRecord } from '../careserver/fields';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
 import type { HttpServices } from '../careserver/request';
 import type { ShowAlert } from '../platform/alerts/types';
 import type { Device } from '../platform/device/types';

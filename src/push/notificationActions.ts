@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
 import type { CallNotificationEvent, CallNotifications } from '../platform/callNotifications/types';
 import type { AppStateName } from '../platform/device/types';
 import type { DeviceStore } from '../store/deviceStore';

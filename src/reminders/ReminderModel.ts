@@ -1,9 +1,9 @@
-import { background } from '../app/background';
-import { ScreenModel } from '../app/ScreenModel';
+import { background } from '../core/background';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../core/services';
 import type { RoomAccess } from '../careserver/request';
 import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
-import { showRefusal } from '../ui/refusal';
+import { showRefusal } from '../core/refusal';
 import { addCalendarDays, formateDate2, formateTime, shortDateLabel, withClockOf } from './dates';
 import { onLocalDay, remindersOfDay } from './dayList';
 import type { ReminderConfig, ReminderEntry } from './records';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useModelState } from '../app/ScreenModel';
-import type { ScreenProps } from '../app/routes';
-import { useScreenWork } from '../app/screenWork';
+import { useModelState } from '../core/ScreenModel';
+import type { ScreenProps } from '../core/routes';
+import { useScreenWork } from '../core/screenWork';
 import { useServices } from '../core/ServicesContext';
 import { text } from '../texts';
 import { colours } from '../ui/colours';

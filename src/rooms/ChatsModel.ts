@@ -1,8 +1,7 @@
-import { ScreenModel } from '../app/ScreenModel';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../core/services';
 import type { ChatEntry } from '../store/records';
-import { cameraRationale } from '../home/captureViews';
-import { initialHomeState } from '../home/homeState';
+import { cameraRationale } from '../capture/cameraRationale';
 import * as linking from './linkingFlow';
 import { StoreNotice } from '../store/storeNotice';
 
@@ -133,12 +132,11 @@ export class ChatsModel extends ScreenModel<ChatsState> {
   }
 
   private linkingState(): linking.LinkingState {
-    const home = initialHomeState('en');
     const { state } = this;
     return {
       chats: state.chats,
-      selectedChat: home.selectedChat,
-      messages: home.messages,
+      selectedChat: 0,
+      messages: [],
       server: state.server ?? '',
       token: state.token,
       roomId: state.roomId,
@@ -147,7 +145,7 @@ export class ChatsModel extends ScreenModel<ChatsState> {
       roomName: state.roomName,
       firstName: state.firstName,
       lastName: state.lastName,
-      locale: home.locale,
+      locale: 'en',
       scannerOpen: state.scannerOpen,
       modalVisible: state.modalVisible,
       modalVisible2: state.modalVisible2,

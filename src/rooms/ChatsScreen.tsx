@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useModelState } from '../app/ScreenModel';
-import type { ScreenProps } from '../app/routes';
-import { useScreenWork } from '../app/screenWork';
+import { useModelState } from '../core/ScreenModel';
+import type { ScreenProps } from '../core/routes';
+import { useScreenWork } from '../core/screenWork';
 import type { AppServices } from '../core/services';
 import { useServices } from '../core/ServicesContext';
 import { useBottomInset } from '../platform/screenInsets';
@@ -14,7 +14,7 @@ import { minTouchSize } from '../ui/touchTarget';
 import { ChatsModel, chatsTexts, type ChatsServices } from './ChatsModel';
 import { PageButton, PermissionButton } from '../ui/PermissionButton';
 import { ConnectDialog, CreateUserDialog, RemoveRoomDialog } from './views';
-import { ScannerView } from '../home/views/LazyScannerView';
+import { ScannerView } from '../capture/LazyScannerView';
 
 type Props = ScreenProps<'Chats'>;
 

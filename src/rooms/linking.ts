@@ -61,26 +61,6 @@ export function demoRoom(settings: Settings, firstName: string, lastName: string
   };
 }
 
-type RoomIdentity = Pick<ChatEntry, 'server' | 'token' | 'roomId' | 'linkId'>;
-
-/**
- * Two entries stand for the same tab: same care server and link. A room can be linked twice (its
- * code scanned again), and each link is a tab of its own. Entries without a link id carry nothing
- * better than server, key and room id; callers that know an entry's place in its list pass it to
- * `indexOfRoom`, which tells such copies apart by their position.
- */
-export const sameRoom = (a: RoomIdentity, b: RoomIdentity): boolean =>
-  a.linkId !== undefined || b.linkId !== undefined
-    ? a.server === b.server && a.linkId === b.linkId
-    : a.server === b.server && a.token === b.token && a.roomId === b.roomId;
-
-/** Where a room's entry is in a list: at `position` when that entry is it, else the first that is (-1: none). */
-export function indexOfRoom(list: readonly ChatEntry[], room: RoomIdentity, position?: number): number {
-  const at = position === undefined ? undefined : list[position];
-  if (at !== undefined && sameRoom(at, room)) return position as number;
-  return list.findIndex((entry) => sameRoom(entry, room));
-}
-
 /** The first stored room on a care server (exact text comparison of the address). */
 export const roomOnServer = (chats: readonly ChatEntry[] | null, server: string): ChatEntry | undefined =>
   chats?.find((room) => room.server === server);

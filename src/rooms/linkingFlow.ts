@@ -1,4 +1,4 @@
-import { background } from '../app/background';
+import { background } from '../core/background';
 import type { AppServices } from '../core/services';
 import { activateCalling, createContact } from '../calls/callResources';
 import {
@@ -17,8 +17,8 @@ import {
   type RegistrationServices,
 } from '../push/registration';
 import type { Result } from '../result';
-import { isValidName, type ChatEntry, type ChatMessage } from '../store/records';
-import type { HomeState } from '../home/homeState';
+import type { Language } from '../texts';
+import { type ChatEntry, type ChatMessage, indexOfRoom, isValidName, sameRoom } from '../store/records';
 import {
   areDemoNames,
   checkRooms,
@@ -28,9 +28,7 @@ import {
   linksHoldRoom,
   usersHoldRoom,
   parseRoomCode,
-  indexOfRoom,
   roomOnServer,
-  sameRoom,
 } from './linking';
 import { messageAlerts, postMessage } from '../chat/messages';
 
@@ -74,27 +72,27 @@ export type LinkingServices = Pick<
 >;
 
 /** The fields of a screen's state that linking reads and writes. */
-export type LinkingState = Pick<
-  HomeState,
-  | 'chats'
-  | 'selectedChat'
-  | 'messages'
-  | 'server'
-  | 'token'
-  | 'roomId'
-  | 'userId'
-  | 'linkId'
-  | 'roomName'
-  | 'firstName'
-  | 'lastName'
-  | 'locale'
-  | 'scannerOpen'
-  | 'modalVisible'
-  | 'modalVisible2'
-  | 'showDeleteModal'
-  | 'showErrorCreateUserFirstName'
-  | 'showErrorCreateUserLastName'
->;
+export interface LinkingState {
+  chats: ChatEntry[];
+  selectedChat: number;
+  messages: ChatMessage[];
+  /** The values of the scanned or the selected room. */
+  server: string;
+  token: string | null;
+  roomId: string | number | null;
+  userId: number | null;
+  linkId: number | undefined;
+  roomName: string;
+  firstName: string;
+  lastName: string;
+  locale: Language;
+  scannerOpen: boolean;
+  modalVisible: boolean;
+  modalVisible2: boolean;
+  showDeleteModal: boolean;
+  showErrorCreateUserFirstName: boolean;
+  showErrorCreateUserLastName: boolean;
+}
 
 /** The fields that the screen's chat follows: changed only through `showRooms`. */
 type RoomFields = 'chats' | 'selectedChat' | 'messages';

@@ -1,11 +1,25 @@
 import type { AppServices } from '../core/services';
 import type { ChatEntry } from '../store/records';
-import type { HomeHost, HomeNavigation, TabOption } from '../home/homeState';
+import type { RouteNavigation } from '../core/routes';
+import type { StateHost } from '../core/stateHost';
 import { changeStoredRoom } from '../chat/RoomChat';
 
+export type TabOption = 'rename' | 'remove' | 'visits';
+
+/** The fields of a screen's state that the room menu and its dialogs read and write. */
+export interface RoomMenuState {
+  chats: ChatEntry[];
+  /** The room whose menu is open. */
+  selectedIndex: number;
+  showTabModal: boolean;
+  modalRenameRoomVisible: boolean;
+  renameRoomState: string;
+  showDeleteModal: boolean;
+}
+
 export interface RoomActionsFlow {
-  host: HomeHost & { selectedRoom(): ChatEntry | undefined };
-  services: Pick<AppServices, 'store'> & { navigation: Pick<HomeNavigation, 'navigate'> };
+  host: StateHost<RoomMenuState> & { selectedRoom(): ChatEntry | undefined };
+  services: Pick<AppServices, 'store'> & { navigation: RouteNavigation<'VideoCall' | 'Reminder' | 'Visits'> };
 }
 
 /** A room menu entry: rename, remove (asks first), or the Visits screen of the menu's room. */

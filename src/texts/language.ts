@@ -1,5 +1,10 @@
-import type { PreferredLocale } from '../platform/device/types';
 import type { Language } from './catalogue';
+
+/** A locale the device prefers, as its platform reports it. */
+export interface PreferredLocale {
+  /** The language part, such as "de" or "en"; null when the platform gives none. */
+  languageCode: string | null;
+}
 
 /**
  * The language choice: the language part of the first preferred locale; "de" gives German,

@@ -1,10 +1,10 @@
-import { ScreenModel } from '../app/ScreenModel';
+import { ScreenModel } from '../core/ScreenModel';
 import type { AppServices } from '../core/services';
 import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/camera/types';
 import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
 import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
 import { text, type Language, type TextKey } from '../texts';
-import { showRefusal } from '../ui/refusal';
+import { showRefusal } from '../core/refusal';
 import { planningBody, refusalOf } from './planning';
 import {
   deleteVisit,

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useModelState } from '../app/ScreenModel';
-import type { ScreenProps } from '../app/routes';
-import { useScreenWork } from '../app/screenWork';
+import { useModelState } from '../core/ScreenModel';
+import type { ScreenProps } from '../core/routes';
+import { useScreenWork } from '../core/screenWork';
 import { useServices } from '../core/ServicesContext';
 import type { CameraViewHandle } from '../platform/camera/types';
-import { CameraScreenView } from '../home/views/CameraScreenView';
-import { PhotoPreview } from '../home/views/PhotoPreview';
+import { CameraScreenView } from '../capture/CameraScreenView';
+import { PhotoPreview } from '../capture/PhotoPreview';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
 import { minTouchSize } from '../ui/touchTarget';

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../../src/app/routes';
+import type { RootStackParamList } from '../../src/core/routes';
 import { RunningCalls } from '../../src/core/runningCalls';
 import type { AppServices } from '../../src/core/services';
 import { systemClock, systemTimers } from '../../src/core/timers';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../../src/home/HomeScreen';
 import { readStoredRooms } from '../../src/core/storedAtStart';
-import { StoredChatView } from '../../src/home/views/StoredChatView';
+import { StoredChatView } from '../../src/app/StoredChatView';
 import type { ChatEntry } from '../../src/store/records';
 import { makeFakeServices, withServices } from '../fakes';
 import { anyJson, nearly, propertyRuns, validChatEntry } from './arbitraries';

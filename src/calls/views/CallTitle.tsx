@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shownRoomName } from '../../rooms/shownName';
+import { shownRoomName } from '../../texts/shownName';
 import { useLabel } from '../../ui/labels';
 
 /** A call's length as minutes and seconds, mm:ss (the minutes go on past 59). */

@@ -1,5 +1,5 @@
 import type { ChatMessage, UnsentMessage, UnsentRoom } from '../../store/records';
-import { sameRoom } from '../../rooms/linking';
+import { sameRoom } from '../../store/records';
 
 /*
  * The arrival check: whether a room's fetched list already holds an unsent message, because its

@@ -1,7 +1,7 @@
-import { background } from '../../app/background';
+import { background } from '../../core/background';
 import type { AppServices } from '../../core/services';
 import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../../store/records';
-import { sameRoom } from '../../rooms/linking';
+import { sameRoom } from '../../store/records';
 import { withDisplaySizes } from '../messages';
 import { Outbox, unsentRoomOf } from './outbox';
 import type { RoomChat } from '../RoomChat';

@@ -2,7 +2,7 @@ import type { KeptPictures } from '../../platform/keptPictures/types';
 import type { Log } from '../../platform/log';
 import type { DeviceStore } from '../../store/deviceStore';
 import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../../store/records';
-import { sameRoom } from '../../rooms/linking';
+import { sameRoom } from '../../store/records';
 import { arrivalsIn } from './arrival';
 import { bytesOf, copiesOf, isUnkeptPicture, PictureCopies, type PictureToKeep } from './pictureCopies';
 

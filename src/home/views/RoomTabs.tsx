@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { isUnnamed, shownRoomName } from '../../rooms/shownName';
+import { isUnnamed, shownRoomName } from '../../texts/shownName';
 import { colours } from '../../ui/colours';
 import { disabledLook } from '../../ui/disabledLook';
 import { Icon } from '../../ui/icons';

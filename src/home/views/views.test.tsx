@@ -3,10 +3,10 @@ import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CameraViewHandle } from '../../platform/camera/types';
-import { CameraScreenView } from './CameraScreenView';
-import { PhotoPreview } from './PhotoPreview';
+import { CameraScreenView } from '../../capture/CameraScreenView';
+import { PhotoPreview } from '../../capture/PhotoPreview';
 import { RoomTabs, scrollToShow } from './RoomTabs';
-import { ScannerView } from './ScannerView';
+import { ScannerView } from '../../capture/ScannerView';
 
 describe('RoomTabs', () => {
   const rooms = (count: number) =>

@@ -1,7 +1,6 @@
-export interface PreferredLocale {
-  /** The language part, such as "de" or "en"; null when the platform gives none. */
-  languageCode: string | null;
-}
+import type { PreferredLocale } from '../../texts/language';
+
+export type { PreferredLocale };
 
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 

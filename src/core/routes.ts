@@ -20,3 +20,8 @@ export type RouteName = keyof RootStackParamList;
 
 /** The props the stack hands to the screen of a route. */
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** How a flow opens further screens of the stack (those of `R`), each with its route's parameters. */
+export interface RouteNavigation<R extends RouteName> {
+  navigate<T extends R>(route: T, params: RootStackParamList[T]): void;
+}

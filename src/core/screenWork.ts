@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
-import { useServices } from '../core/ServicesContext';
 import type { Log } from '../platform/log';
 import { background } from './background';
+import { useServices } from './ServicesContext';
 
 /**
  * The way a screen starts a model operation from a control: a failure that escapes it is logged
- * under the screen's name, never thrown into the view.
+ * under the screen's name (through the log of the screen's services), never thrown into the view.
  */
 export const screenWork =
   (log: Log, screen: string) =>

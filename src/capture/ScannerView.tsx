@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CameraView, QrPictureButton } from '../../platform/camera';
-import { useBottomInset } from '../../platform/screenInsets';
-import { text, type Language } from '../../texts';
-import { useLabel } from '../../ui/labels';
-import { RoundButton } from '../../ui/RoundButton';
+import { CameraView, QrPictureButton } from '../platform/camera';
+import { useBottomInset } from '../platform/screenInsets';
+import { text, type Language } from '../texts';
+import { useLabel } from '../ui/labels';
+import { RoundButton } from '../ui/RoundButton';
 
 export interface ScannerViewProps {
   language: Language;

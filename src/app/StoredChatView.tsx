@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { InputRow } from '../../chat/views/InputRow';
-import { NewestMessages } from '../../chat/views/NewestMessages';
-import type { Language } from '../../texts';
-import { colours } from '../../ui/colours';
-import type { StoredRooms } from '../homeState';
-import { ActionRow } from './ActionRow';
-import { RoomTabs } from './RoomTabs';
+import { InputRow } from '../chat/views/InputRow';
+import { NewestMessages } from '../chat/views/NewestMessages';
+import type { Language } from '../texts';
+import { colours } from '../ui/colours';
+import type { StoredRooms } from '../home/homeState';
+import { ActionRow } from '../home/views/ActionRow';
+import { RoomTabs } from '../home/views/RoomTabs';
 
 const ignored = () => undefined;
 

@@ -1,4 +1,4 @@
-import type { LabelKey } from '../texts/accessibilityLabels';
+import type { LabelKey } from './accessibilityLabels';
 
 /** True for a name left empty or blank (or, in a damaged stored entry, none at all). */
 export const isUnnamed = (roomName: unknown): boolean =>

@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CameraView } from '../../platform/camera';
-import { useBottomInset, useTopInset } from '../../platform/screenInsets';
-import type { CameraFacing, CameraViewHandle } from '../../platform/camera/types';
-import { useLabel } from '../../ui/labels';
-import { RoundButton } from '../../ui/RoundButton';
+import { CameraView } from '../platform/camera';
+import { useBottomInset, useTopInset } from '../platform/screenInsets';
+import type { CameraFacing, CameraViewHandle } from '../platform/camera/types';
+import { useLabel } from '../ui/labels';
+import { RoundButton } from '../ui/RoundButton';
 
 export interface CameraScreenViewProps {
   /** `type`: "back" or "front". */

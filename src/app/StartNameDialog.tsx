@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { CreateUserDialog } from '../../rooms/views/CreateUserDialog';
-import type { Language } from '../../texts';
-import type { NamesAtStart } from '../namesAtStart';
+import { CreateUserDialog } from '../rooms/views/CreateUserDialog';
+import type { Language } from '../texts';
+import type { NamesAtStart } from '../home/namesAtStart';
 
 interface StartNameDialogProps {
   language: Language;

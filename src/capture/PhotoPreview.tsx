@@ -1,10 +1,10 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { useBottomInset } from '../../platform/screenInsets';
-import type { Language } from '../../texts';
-import { PictureProgress } from '../../chat/views/PictureProgress';
-import { useLabel } from '../../ui/labels';
-import { RoundButton } from '../../ui/RoundButton';
+import { useBottomInset } from '../platform/screenInsets';
+import type { Language } from '../texts';
+import { PictureProgress } from '../chat/views';
+import { useLabel } from '../ui/labels';
+import { RoundButton } from '../ui/RoundButton';
 
 export interface PhotoPreviewProps {
   /** `imageTaken`: the photo just taken. */
