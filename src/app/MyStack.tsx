@@ -19,7 +19,7 @@ const makeStack = () => createNativeStackNavigator<RootStackParamList>();
 let stack: ReturnType<typeof makeStack> | null = null;
 
 /**
- * The stack navigator, made when the stack is first drawn: the start-up handlers must be in place
+ * The stack navigator, made when the stack is first drawn: the start handlers must be in place
  * before it exists, and importing this module must not make it.
  */
 export function stackNavigator(): ReturnType<typeof makeStack> {

@@ -136,7 +136,7 @@ const loadApp = (): Promise<ComponentType> =>
   firstFrame
     .then(sharedBundleOnce)
     .then(runAppLibraries)
-    .then(() => import('./appMain'))
+    .then(() => import('./startApp'))
     .then(async (loaded) => {
       const App = loaded.startApp({ storedRooms });
       // The first screen's bundle runs in a task of its own; the stack is drawn once it is there.

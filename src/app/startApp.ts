@@ -2,7 +2,7 @@ import { createElement, type ComponentType } from 'react';
 
 import type { StoredRooms } from '../core/storedAtStart';
 import { App } from './App';
-import { registerStartupHandlers, startupServices } from './startup';
+import { registerStartHandlers, startHandlerServices } from './startHandlers';
 import { preloadFirstScreen } from './screens';
 import { appServices } from './services';
 import { installTestHook } from './testHook';
@@ -16,12 +16,13 @@ export interface ReadAtStart {
 const AppOverServices = () => createElement(App, { services: appServices });
 
 /**
- * The app's start-up registrations, in their fixed order, before the stack exists (it is made when
- * first drawn); gives the root component to draw. Each entry calls it once.
+ * Starts the app: the start handlers (`startHandlers.ts`) in their fixed order, before the stack
+ * exists (it is made when first drawn); gives the root component to draw. Each platform's start
+ * (`start.tsx`, `start.web.tsx`) calls it once.
  */
 export function startApp(readAtStart: ReadAtStart = {}): ComponentType {
   appServices.storedAtStart.keep(readAtStart.storedRooms ?? null);
-  registerStartupHandlers(startupServices());
+  registerStartHandlers(startHandlerServices());
   installTestHook();
   // On a phone the first screen's code is in the one bundle: it is there before the first drawing.
   void preloadFirstScreen();

@@ -12,7 +12,7 @@ import { openAcceptedCall } from './navigationRef';
 import type { AppServices } from '../core/services';
 import { appServices } from './services';
 
-export type StartupServices = Pick<
+export type StartHandlerServices = Pick<
   AppServices,
   | 'pushMessages'
   | 'callNotifications'
@@ -30,7 +30,7 @@ export type StartupServices = Pick<
 };
 
 /** The app's services, with the opening of accepted calls. */
-export function startupServices(): StartupServices {
+export function startHandlerServices(): StartHandlerServices {
   return { ...appServices, openAcceptedCall };
 }
 
@@ -46,13 +46,13 @@ const guarded =
   };
 
 /**
- * Start-up registrations, run once when the app's code loads and before the stack is created, in
+ * The start handlers: registrations run once when the app's code loads and before the stack is created, in
  * this order: background push messages, background notification events, foreground push messages,
  * foreground notification events, the incoming-call view as "custom". No listener waits for
  * "appInvoked": no native part of the app sends it (a notification that brings up the main
  * activity leaves the user where the app was, or on the call it accepted).
  */
-export function registerStartupHandlers(services: StartupServices): void {
+export function registerStartHandlers(services: StartHandlerServices): void {
   const { log } = services;
   const pushServices = {
     store: services.store,

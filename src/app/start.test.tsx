@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { AppServices } from '../core/services';
 
-/** The entry: the start-up handlers are in place before the stack navigator exists. */
+/** The entry and the platform's start: the start handlers are in place before the stack navigator exists. */
 
 const order: string[] = [];
 
