@@ -66,10 +66,11 @@ export function VideoCallRoute({ params, services }: { params: CallParams; servi
 
 function OneCall({ params, services }: { params: CallParams; services: VideoCallServices }) {
   const [model] = useState(() => new VideoCallModel(params, services));
+  const [run] = useState(() => screenWork(services.log, 'VideoCall'));
   useEffect(() => {
-    screenWork(services.log, 'VideoCall')(model.open());
+    run(model.open());
     return () => model.close();
-  }, [model, services]);
+  }, [model, run]);
   return <VideoCallView model={model} />;
 }
 

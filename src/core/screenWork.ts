@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 
 import type { Log } from '../platform/log';
 import { background } from './background';
@@ -16,5 +16,6 @@ export const screenWork =
 /** `screenWork` over the log of the screen's services; the same function for the screen's life. */
 export function useScreenWork(screen: string): (work: Promise<unknown>) => void {
   const { log } = useServices();
-  return useMemo(() => screenWork(log, screen), [log, screen]);
+  const [run] = useState(() => screenWork(log, screen));
+  return run;
 }

@@ -35,8 +35,9 @@ import type { Clock, Timers } from './timers';
 export type { Clock, Timers } from './timers';
 
 /**
- * Everything the app's flows run on, made once per process from the platform modules by the composition root (`app/services.ts`). A model
- * takes `Pick<AppServices, ...>` of what it uses, plus its own screen's navigation.
+ * Everything the app's flows run on, made once per process from the platform modules by the
+ * composition root (`app/services.ts`) and handed to the screens through `ServicesProvider`. A
+ * model takes `Pick<AppServices, ...>` of what it uses, plus its own screen's navigation.
  */
 export interface AppServices {
   settings: Settings;
