@@ -3,8 +3,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { changeNamesAtStart, isFirstStart, keepNamesAtStart } from '../home/namesAtStart';
-import { readStoredRooms } from '../core/storedAtStart';
-import type { StoredRooms } from '../home/homeState';
+import { readStoredRooms, type StoredRooms } from '../core/storedAtStart';
 import { device } from '../platform/device';
 import { readNow } from '../platform/keyValueStore';
 import { log } from '../platform/log';
