@@ -85,9 +85,6 @@ module.exports = defineConfig([
             {
               target: './src',
               from: './src/app',
-              // The screens still take the app's services from the composition root; they are
-              // about to get them through a React context, and then this exception goes.
-              except: ['./services.ts'],
               message: 'Only src/app/ imports the composition root; shared pieces live in src/core/.',
             },
             ...viewFolders.map((name) => ({

@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 /** The app's own bundle (stack, screens, services), which the page fetches after its header. */
-const appBundle = /\/appMain-[0-9a-f]+\.js$/;
+const appBundle = /\/startApp-[0-9a-f]+\.js$/;
 
 interface HeldPage {
   page: Page;

@@ -126,7 +126,7 @@ function checkSettingsInBundle(publicValues) {
 
 /**
  * The page's start runs only what draws the start frame (the header, a returning user's stored
- * chat, a first start's name dialog). The app's own bundle (appMain-*.js), its first screen's
+ * chat, a first start's name dialog). The app's own bundle (startApp-*.js), its first screen's
  * (HomeScreen-*.js) and the code they share with the other screens and with the libraries that
  * the start runs one by one before the app (__common-*.js), which the page would otherwise run
  * before the start bundle, are only named in the page (`#app-bundles`, JSON):
@@ -143,7 +143,7 @@ export function deferAppBundles(dir = distDir) {
     if (found.length !== 1) throw new Error(`the web build holds ${found.length} ${what}, not one`);
     return `/${path.relative(dir, found[0]).split(path.sep).join('/')}`;
   };
-  const app = hrefOf(/^appMain-[0-9a-f]+\.js$/, 'app bundles (appMain-*.js)');
+  const app = hrefOf(/^startApp-[0-9a-f]+\.js$/, 'app bundles (startApp-*.js)');
   const firstScreen = hrefOf(/^HomeScreen-[0-9a-f]+\.js$/, 'first-screen bundles (HomeScreen-*.js)');
   const shared = hrefOf(/^__common-[0-9a-f]+\.js$/, 'shared bundles (__common-*.js)');
   const sharedTag = `<script src="${shared}" defer></script>`;

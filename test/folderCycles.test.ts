@@ -13,12 +13,6 @@ import { repoRoot } from '../scripts/repo.cjs';
  */
 const srcRoot = path.join(repoRoot, 'src');
 
-/**
- * The screens still take the app's services from the composition root's module; they are about to
- * get them through a React context instead. Until then these imports are left out of the graph.
- */
-const leftOut = [path.join(srcRoot, 'app', 'services')];
-
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -51,7 +45,6 @@ function folderGraph(): Map<string, Map<string, string>> {
     for (const specifier of importedSpecifiers(readFileSync(file, 'utf8'))) {
       if (!specifier.startsWith('.')) continue;
       const target = path.resolve(path.dirname(file), specifier);
-      if (leftOut.includes(target)) continue;
       const to = folderOf(target);
       // One example import per edge, to name in the failure.
       if (to !== null && to !== from && !edges.has(to)) edges.set(to, path.relative(repoRoot, file));

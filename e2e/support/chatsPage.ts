@@ -5,7 +5,9 @@ import type { FakeCamera } from './homePage';
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 
 /** What the web build's test hook puts on the page's global object. */
-type WithTestHook = { tavaloTest?: { navigate(route: string, params?: object): void } };
+type WithTestHook = {
+  tavaloTest?: { navigate(route: string, params?: object): void; navigationReady(): boolean };
+};
 
 /**
  * The Chats screen of the web build. No control of the app leads to it: the web build's test hook
@@ -15,7 +17,7 @@ export class ChatsPage {
   constructor(readonly page: Page) {}
 
   static async open(page: Page): Promise<ChatsPage> {
-    await page.waitForFunction(() => (globalThis as WithTestHook).tavaloTest !== undefined);
+    await page.waitForFunction(() => (globalThis as WithTestHook).tavaloTest?.navigationReady() === true);
     await page.evaluate(() => (globalThis as WithTestHook).tavaloTest?.navigate('Chats'));
     const chats = new ChatsPage(page);
     await visible(page.locator('[data-testid="chats.noRoom"], [data-testid="chats.list"]')).waitFor();

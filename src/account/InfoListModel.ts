@@ -1,5 +1,5 @@
 import { ScreenModel } from '../core/ScreenModel';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { Language } from '../texts';
 import type { InfoEntry } from './infoEntries';
 

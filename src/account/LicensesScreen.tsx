@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
-import { appServices } from '../app/services';
+import { useServices } from '../core/ServicesContext';
 import { licenseEntries } from './infoEntries';
 import { InfoList } from './InfoListScreen';
 import { InfoListModel } from './InfoListModel';
 
 /** The Licenses screen: the licence of the screen kit, in fixed English texts whatever the device language. */
 export function LicensesScreen() {
-  const [model] = useState(() => new InfoListModel({ list: licenseEntries() }, appServices));
+  const services = useServices();
+  const [model] = useState(() => new InfoListModel({ list: licenseEntries() }, services));
   return <InfoList model={model} testID="licenses" />;
 }

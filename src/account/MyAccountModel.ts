@@ -1,5 +1,5 @@
 import { ScreenModel } from '../core/ScreenModel';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import { deleteUser, putUser, userRequestAlerts, type UserBody } from '../careserver/users';
 import { isValidName } from '../store/records';
 import { text, type Language, type TextKey } from '../texts';

@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { keyValueStore } from '../platform/keyValueStore';
+import { makeFakeServices, withServices, type Fakes } from '../../test/fakes';
 import { MyAccountScreen } from './MyAccountScreen';
 
-jest.mock('../platform/device', () => ({
-  device: {
-    deviceId: () => 'android-id-1',
-    preferredLocales: () => [{ languageCode: 'en' }],
-    isPhysicalDevice: () => true,
-    appState: () => 'active',
-  },
-}));
+let fakes: Fakes;
+let keyValueStore: Fakes['kv'];
 
 const navigation = { goBack: jest.fn() };
 const renderScreen = () =>
@@ -19,11 +13,13 @@ const renderScreen = () =>
       navigation={navigation as never}
       route={{ key: 'account', name: 'My Account', params: undefined }}
     />,
+    { wrapper: withServices(fakes.services) },
   );
 
 beforeEach(async () => {
   navigation.goBack.mockClear();
-  await keyValueStore.clear();
+  fakes = makeFakeServices({ language: 'en' });
+  keyValueStore = fakes.kv;
 });
 
 it('the change-name dialog shows the error lines for one-letter names, in red, and keeps them', async () => {

@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/routes';
 import { useModelState } from '../core/ScreenModel';
-import { screenWork } from '../core/screenWork';
-import { appServices } from '../app/services';
+import { useScreenWork } from '../core/screenWork';
+import type { AppServices } from '../core/services';
+import { useServices } from '../core/ServicesContext';
 import { NameFields } from '../ui/NameFields';
 import { Dialog } from '../ui/Dialog';
 import { ListRow } from '../ui/ListRow';
@@ -13,20 +14,23 @@ import { MyAccountModel, type MyAccountServices } from './MyAccountModel';
 type Props = ScreenProps<'My Account'>;
 
 /** The screen's services: the app's own and this screen's way back. */
-export function myAccountServices(navigation: Pick<Props['navigation'], 'goBack'>): MyAccountServices {
-  return { ...appServices, navigation: { goBack: () => navigation.goBack() } };
+export function myAccountServices(
+  services: AppServices,
+  navigation: Pick<Props['navigation'], 'goBack'>,
+): MyAccountServices {
+  return { ...services, navigation: { goBack: () => navigation.goBack() } };
 }
-
-const run = screenWork('My Account');
 
 /** The My Account screen: change the registered name, or delete the account. */
 export function MyAccountScreen({ navigation }: Props) {
-  const [model] = useState(() => new MyAccountModel(myAccountServices(navigation)));
+  const services = useServices();
+  const [model] = useState(() => new MyAccountModel(myAccountServices(services, navigation)));
   return <MyAccountView model={model} />;
 }
 
 export function MyAccountView({ model }: { model: MyAccountModel }) {
   const state = useModelState(model);
+  const run = useScreenWork('My Account');
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.list}>

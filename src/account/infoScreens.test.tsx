@@ -1,24 +1,21 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { fireEvent, render as renderOnly, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
 
-import { appServices } from '../app/services';
+import { makeFakeServices, withServices, type Fakes } from '../../test/fakes';
+import { chooseLanguage } from '../texts';
 import { longText } from '../texts/longTexts';
 import { DataSecurityScreen } from './DataSecurityScreen';
 import { LicensesScreen } from './LicensesScreen';
 import { ManualScreen } from './ManualScreen';
 
 let mockLanguageCode = 'en';
-jest.mock('../platform/device', () => ({
-  device: {
-    deviceId: () => 'android-id-1',
-    preferredLocales: () => [{ languageCode: mockLanguageCode }],
-    isPhysicalDevice: () => true,
-    appState: () => 'active',
-  },
-}));
+/** The app's services over fakes, on a device whose language is `mockLanguageCode` at each reading. */
+let fakes: Fakes;
+const render = (screenElement: ReactElement) =>
+  renderOnly(screenElement, { wrapper: withServices(fakes.services) });
 
 const germanHeadings = [
   'EINLEITUNG',
@@ -56,6 +53,12 @@ const labelsOf = (testID: string) =>
 
 beforeEach(() => {
   mockLanguageCode = 'en';
+  fakes = makeFakeServices({
+    overrides: (f) => ({
+      device: { ...f.services.device, preferredLocales: () => [{ languageCode: mockLanguageCode }] },
+      language: () => chooseLanguage([{ languageCode: mockLanguageCode }]),
+    }),
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -135,7 +138,7 @@ describe("a tap opens the message dialog with the entry's title and message", ()
     ],
   ])('%s (%s), a tapped entry', (_name, languageCode, Screen, testID, index, title, message) => {
     mockLanguageCode = languageCode;
-    const alert = jest.spyOn(appServices, 'alert').mockImplementation(() => undefined);
+    const alert = jest.spyOn(fakes.services, 'alert').mockImplementation(() => undefined);
     render(<Screen />);
     fireEvent.press(screen.getByTestId(`${testID}.entry.${index}`));
     expect(alert).toHaveBeenCalledTimes(1);
@@ -144,7 +147,7 @@ describe("a tap opens the message dialog with the entry's title and message", ()
 });
 
 it('the licence is the MIT License as Meta publishes it with React Native', () => {
-  const alert = jest.spyOn(appServices, 'alert').mockImplementation(() => undefined);
+  const alert = jest.spyOn(fakes.services, 'alert').mockImplementation(() => undefined);
   render(<LicensesScreen />);
   fireEvent.press(screen.getByTestId('licenses.entry.0'));
   const message = alert.mock.calls[0][1] ?? '';

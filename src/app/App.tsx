@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 
+import type { AppServices } from '../core/services';
+import { ServicesProvider } from '../core/ServicesContext';
+
 import { backButton } from '../platform/backButton';
 import { fitViewportToKeyboard, InsetsProvider } from '../platform/screenInsets';
 import { historyLinking } from './historyLinking';
@@ -16,13 +19,18 @@ backButton.setUnconsumedAction(() => {
   return true;
 });
 
-/** The root component: the stack inside the navigation container bound to the navigation reference. */
-export function App() {
+/**
+ * The app: the stack inside the navigation container bound to the navigation reference, every
+ * screen given `services` (the composition root's, or a test's fakes).
+ */
+export function App({ services }: { services: AppServices }) {
   return (
-    <InsetsProvider>
-      <NavigationContainer ref={navigationRef} linking={historyLinking}>
-        <MyStack />
-      </NavigationContainer>
-    </InsetsProvider>
+    <ServicesProvider services={services}>
+      <InsetsProvider>
+        <NavigationContainer ref={navigationRef} linking={historyLinking}>
+          <MyStack />
+        </NavigationContainer>
+      </InsetsProvider>
+    </ServicesProvider>
   );
 }

@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { useServices } from '../core/ServicesContext';
 import { AlertHost } from '../platform/alerts';
 import { NotificationTray } from '../platform/callNotifications';
 import { colours } from '../ui/colours';
@@ -13,13 +14,12 @@ import { OptionsMenu } from './OptionsMenu';
 import { useLanguage } from './useLanguage';
 import type { RootStackParamList } from '../core/routes';
 import { screens } from './screens';
-import { appServices } from './services';
 
 const makeStack = () => createNativeStackNavigator<RootStackParamList>();
 let stack: ReturnType<typeof makeStack> | null = null;
 
 /**
- * The stack navigator, made when the stack is first drawn: the start-up handlers must be in place
+ * The stack navigator, made when the stack is first drawn: the start handlers must be in place
  * before it exists, and importing this module must not make it.
  */
 export function stackNavigator(): ReturnType<typeof makeStack> {
@@ -41,7 +41,8 @@ export const sharedScreenOptions = ({
 
 /** The stack of the nine screens, "Home" at the bottom. */
 export function MyStack() {
-  const language = useLanguage(appServices);
+  const services = useServices();
+  const language = useLanguage(services);
   const Stack = stackNavigator();
   return (
     <LabelLanguage.Provider value={language}>
@@ -51,7 +52,7 @@ export function MyStack() {
           <Stack.Screen key={name} name={name} component={component as ComponentType<object>} />
         ))}
       </Stack.Navigator>
-      <OptionsMenu language={language} alert={appServices.alert} />
+      <OptionsMenu language={language} alert={services.alert} />
       <NotificationTray />
       <AlertHost />
     </LabelLanguage.Provider>

@@ -1,29 +1,32 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 
+import { makeFakeServices } from '../../test/fakes';
+import { chooseLanguage } from '../texts';
 import { longText } from '../texts/longTexts';
 import { App } from './App';
 import { optionsMenu } from './optionsMenuState';
-import { appServices } from './services';
 
-let mockLanguageCode = 'de';
+let deviceLanguage = 'de';
 /** Told when the device's languages change, as the platform's locale event would. */
-const mockLocaleListeners = new Set<() => void>();
-jest.mock('../platform/device', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockLocaleListeners.add(listener);
-    return () => mockLocaleListeners.delete(listener);
-  };
-  return {
-    device: {
-      deviceId: () => 'android-id-1',
-      preferredLocales: () => [{ languageCode: mockLanguageCode }],
-      usePreferredLocales: () => [{ languageCode: useSyncExternalStore(subscribe, () => mockLanguageCode) }],
-      isPhysicalDevice: () => true,
-      appState: () => 'active',
-    },
-  };
-});
+const localeListeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  localeListeners.add(listener);
+  return () => localeListeners.delete(listener);
+};
+
+/** The app's services over fakes, on a device whose languages can change while the app runs. */
+const servicesOfDevice = () =>
+  makeFakeServices({
+    overrides: (f) => ({
+      device: {
+        ...f.services.device,
+        preferredLocales: () => [{ languageCode: deviceLanguage }],
+        usePreferredLocales: () => [{ languageCode: useSyncExternalStore(subscribe, () => deviceLanguage) }],
+      },
+      language: () => chooseLanguage([{ languageCode: deviceLanguage }]),
+    }),
+  }).services;
 
 // The real stack and header over stand-in screens: the menu is what is under test here.
 jest.mock('./screens', () => jest.requireActual('../../test/standInScreens').standInScreens());
@@ -48,9 +51,10 @@ const english = [
 ];
 
 async function openMenu(languageCode: string) {
-  mockLanguageCode = languageCode;
-  const alert = jest.spyOn(appServices, 'alert').mockImplementation(() => undefined);
-  render(<App />);
+  deviceLanguage = languageCode;
+  const services = servicesOfDevice();
+  const alert = jest.spyOn(services, 'alert').mockImplementation(() => undefined);
+  render(<App services={services} />);
   expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
   fireEvent.press(screen.getAllByTestId('header.options')[0]);
   const panel = screen.getByTestId('menu.panel');
@@ -118,8 +122,8 @@ it('the entries and their dialogs follow a change of the device language while t
   const { alert, labels } = await openMenu('de');
   expect(labels).toEqual(german);
   act(() => {
-    mockLanguageCode = 'en';
-    mockLocaleListeners.forEach((listener) => listener());
+    deviceLanguage = 'en';
+    localeListeners.forEach((listener) => listener());
   });
   const panel = screen.getByTestId('menu.panel');
   expect(

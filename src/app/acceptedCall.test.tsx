@@ -8,7 +8,7 @@ import { makeFakeServices, room } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { navigate, navigationRef, openAcceptedCall } from './navigationRef';
 import type { RootStackParamList, ScreenProps } from '../core/routes';
-import { registerStartupHandlers } from './startup';
+import { registerStartHandlers } from './startHandlers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStandIn = () => <Text>home</Text>;
@@ -48,7 +48,7 @@ async function withStack() {
     </NavigationContainer>,
   );
   await act(async () => undefined);
-  registerStartupHandlers({
+  registerStartHandlers({
     ...fakes.services,
     openAcceptedCall,
   });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { makeFakeServices } from '../../test/fakes';
 import { App } from './App';
 import { navigate, navigationRef } from './navigationRef';
 
@@ -11,7 +12,7 @@ it('a navigate before the container is ready does nothing and is not repeated on
   expect(() => navigate('Manual')).not.toThrow();
   expect(() => navigate('Reminder', { token: 't', server: 's', roomId: 1 })).not.toThrow();
 
-  render(createElement(App));
+  render(createElement(App, { services: makeFakeServices().services }));
   expect(await screen.findByTestId('placeholder.HomeScreen')).toBeTruthy();
   expect(navigationRef.isReady()).toBe(true);
   await act(async () => undefined);

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { makeFakeServices, withServices } from '../../test/fakes';
 import { preloadFirstScreen, screens } from './screens';
 
 jest.mock('../home/HomeScreen', () => {
@@ -26,7 +27,7 @@ describe('the route table', () => {
   ])('loads "%s" when it is first shown, with a spinner meanwhile', async (route, testId) => {
     const entry = screens.find(({ name }) => name === route)!;
     const Screen = entry.component as ComponentType<object>;
-    render(<Screen />);
+    render(<Screen />, { wrapper: withServices(makeFakeServices().services) });
     expect(screen.getByTestId('lazy.loading')).toBeTruthy();
     expect(await screen.findByTestId(testId)).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import type { AppServices } from './services';
+import type { AppServices } from '../core/services';
 
 /**
  * The app's services as the start makes them: the modules of calls, pictures and pickers run at

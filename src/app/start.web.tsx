@@ -3,8 +3,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { changeNamesAtStart, isFirstStart, keepNamesAtStart } from '../home/namesAtStart';
-import { readStoredRooms, keepStoredRooms } from '../home/storedAtStart';
-import type { StoredRooms } from '../home/homeState';
+import { readStoredRooms, type StoredRooms } from '../core/storedAtStart';
 import { device } from '../platform/device';
 import { readNow } from '../platform/keyValueStore';
 import { log } from '../platform/log';
@@ -136,9 +135,9 @@ const loadApp = (): Promise<ComponentType> =>
   firstFrame
     .then(sharedBundleOnce)
     .then(runAppLibraries)
-    .then(() => import('./appMain'))
+    .then(() => import('./startApp'))
     .then(async (loaded) => {
-      const App = loaded.startApp();
+      const App = loaded.startApp({ storedRooms });
       // The first screen's bundle runs in a task of its own; the stack is drawn once it is there.
       await loaded.preloadFirstScreen();
       return App;
@@ -147,7 +146,6 @@ const loadApp = (): Promise<ComponentType> =>
 const languageServices = { device, language: () => chooseLanguage(device.preferredLocales()) };
 
 const storedRooms = readStoredRooms(readNow, log);
-keepStoredRooms(storedRooms);
 
 /**
  * The stored chat's views, run only when there is a stored chat to draw: they stay in the start

@@ -1,5 +1,5 @@
 import { chooseLanguage, type Language } from '../texts';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/services';
 
 /**
  * The language choice for what is drawn again and again (the header's options menu): it follows a

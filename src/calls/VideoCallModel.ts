@@ -1,8 +1,7 @@
 import { background } from '../core/background';
 import { ScreenModel } from '../core/ScreenModel';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { OrientationValue } from '../platform/orientation/types';
-import { runningCalls } from './runningCalls';
 import { CallSession } from './session/CallSession';
 import {
   initialCallState,
@@ -33,7 +32,7 @@ export interface VideoCallNavigation {
 }
 
 export interface VideoCallServices
-  extends CallSessionServices, Pick<AppServices, 'keepAwake' | 'orientation' | 'clock'> {
+  extends CallSessionServices, Pick<AppServices, 'keepAwake' | 'orientation' | 'clock' | 'runningCalls'> {
   navigation: VideoCallNavigation;
   windowSize(): { width: number; height: number };
   /**
@@ -41,8 +40,6 @@ export interface VideoCallServices
    * come as separate native events, so the size read in the orientation event can still be the old one.
    */
   followWindow?(listener: (size: { width: number; height: number }) => void): () => void;
-  /** Where the running call is registered (the app's own list unless a test gives one). */
-  runningCalls?: Pick<typeof runningCalls, 'add'>;
 }
 
 const keepAwakeTag = 'video-call';
@@ -118,7 +115,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
       changed: (call) => this.callChanged(call),
       audioChanged: (started) => this.audioChanged(started),
     });
-    this.stopRunning = (services.runningCalls ?? runningCalls).add(() => this.session.hangUpAndFlush());
+    this.stopRunning = services.runningCalls.add(() => this.session.hangUpAndFlush());
   }
 
   /** The screen's opening, in its order, ending with the call's own opening. */

@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../core/routes';
 import { useModelState } from '../core/ScreenModel';
 import { screenWork } from '../core/screenWork';
+import type { AppServices } from '../core/services';
+import { useServices } from '../core/ServicesContext';
 import { VideoView } from '../platform/videoView';
 import { colours } from '../ui/colours';
 import { useLabel } from '../ui/labels';
-import { appServices } from '../app/services';
 import { CallControls } from './views/CallControls';
 import { CallTitle } from './views/CallTitle';
 import {
@@ -21,13 +22,12 @@ import {
 
 type Props = ScreenProps<'VideoCall'>;
 
-const run = screenWork('VideoCall');
-
 export function videoCallServices(
+  services: AppServices,
   navigation: Pick<Props['navigation'], 'goBack' | 'setOptions' | 'canGoBack'>,
 ): VideoCallServices {
   return {
-    ...appServices,
+    ...services,
     navigation: {
       goBack: () => {
         if (navigation.canGoBack()) navigation.goBack();
@@ -44,7 +44,8 @@ export function videoCallServices(
 
 /** The VideoCall screen: one call, from its opening to its closing. */
 export function VideoCallScreen({ navigation, route }: Props) {
-  const services = useMemo(() => videoCallServices(navigation), [navigation]);
+  const shared = useServices();
+  const services = useMemo(() => videoCallServices(shared, navigation), [shared, navigation]);
   return <VideoCallRoute params={route.params} services={services} />;
 }
 
@@ -65,10 +66,11 @@ export function VideoCallRoute({ params, services }: { params: CallParams; servi
 
 function OneCall({ params, services }: { params: CallParams; services: VideoCallServices }) {
   const [model] = useState(() => new VideoCallModel(params, services));
+  const [run] = useState(() => screenWork(services.log, 'VideoCall'));
   useEffect(() => {
     run(model.open());
     return () => model.close();
-  }, [model]);
+  }, [model, run]);
   return <VideoCallView model={model} />;
 }
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { background } from '../core/background';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { AppStateName } from '../platform/device/types';
 import type { ChatsChange } from '../store/deviceStore';
 import type { ChatEntry, ChatMessage } from '../store/records';

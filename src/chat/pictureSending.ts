@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { StateHost } from '../core/stateHost';
 import type { TakenPhoto } from '../platform/camera/types';
 import type { PictureLibrary } from '../platform/imagePicker/types';

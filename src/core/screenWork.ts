@@ -1,11 +1,21 @@
-import { log } from '../platform/log';
+import { useState } from 'react';
+
+import type { Log } from '../platform/log';
 import { background } from './background';
+import { useServices } from './ServicesContext';
 
 /**
  * The way a screen starts a model operation from a control: a failure that escapes it is logged
- * under the screen's name (through the app's one log), never thrown into the view.
+ * under the screen's name (through the log of the screen's services), never thrown into the view.
  */
 export const screenWork =
-  (screen: string) =>
+  (log: Log, screen: string) =>
   (work: Promise<unknown>): void =>
     background(log, `${screen} operation`, work);
+
+/** `screenWork` over the log of the screen's services; the same function for the screen's life. */
+export function useScreenWork(screen: string): (work: Promise<unknown>) => void {
+  const { log } = useServices();
+  const [run] = useState(() => screenWork(log, screen));
+  return run;
+}

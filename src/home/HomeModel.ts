@@ -17,7 +17,6 @@ import { text, type TextKey } from '../texts';
 import { CaptureViews } from './captureViews';
 import { HomePush } from './homePush';
 import { takeNamesAtStart } from './namesAtStart';
-import { takeStoredRooms } from './storedAtStart';
 import {
   closesEmojiPanel,
   initialHomeState,
@@ -87,7 +86,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     const names = takeNamesAtStart();
     super({
       ...initialHomeState(services.language()),
-      storedRooms: takeStoredRooms(),
+      storedRooms: services.storedAtStart.take(),
       // The start's name dialog stays open with what was typed into it.
       ...(names ? { modalVisible2: true, firstName: names.firstName, lastName: names.lastName } : {}),
     });

@@ -2,25 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { keyValueStore } from '../platform/keyValueStore';
+import { makeFakeServices, withServices, type Fakes, type Responder } from '../../test/fakes';
 import type { ChatEntry } from '../store/records';
 import { HomeScreen } from './HomeScreen';
-import { keepStoredRooms } from './storedAtStart';
-
-jest.mock('../platform/pushTokens', () => ({
-  pushTokens: {
-    registerForRemoteMessages: async () => undefined,
-    messagingToken: async () => 'messaging-token',
-    notificationPermission: async () => 'granted',
-    requestNotificationPermission: async () => 'granted',
-    relayToken: async () => 'relay-token',
-    createDefaultChannel: async () => undefined,
-  },
-}));
-jest.mock('../platform/camera', () => ({
-  ...jest.requireActual('../platform/camera'),
-  cameraPermission: { request: async () => true },
-}));
 
 const careA = 'https://care-a.test';
 const storedRoom = (roomId: number): ChatEntry => ({
@@ -67,24 +51,28 @@ const edgeToEdge = {
   insets: { top: 24, bottom: 48, left: 0, right: 0 },
 };
 
+let fakes: Fakes;
+let keyValueStore: Fakes['kv'];
+/** How the fake server answers the screen's requests; a test may wrap it. */
+let respond: Responder;
+
 async function renderHome(rooms: ChatEntry[] | null) {
   if (rooms) {
     await keyValueStore.setItem('user', JSON.stringify({ firstName: 'Ada', lastName: 'Berg' }));
     await keyValueStore.setItem('chats', JSON.stringify(rooms));
   }
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const body = JSON.stringify(answer(String(input), rooms ?? []));
-    return { status: 200, text: async () => body } as Response;
-  });
+  respond = async ({ url }) => ({ status: 200, body: answer(url, rooms ?? []) });
   return render(
     <SafeAreaProvider initialMetrics={edgeToEdge}>
       <HomeScreen navigation={navigation as never} route={{ key: 'home', name: 'Home', params: undefined }} />
     </SafeAreaProvider>,
+    { wrapper: withServices(fakes.services) },
   );
 }
 
 beforeEach(async () => {
-  await keyValueStore.clear();
+  fakes = makeFakeServices({ answer: (request) => respond(request) });
+  keyValueStore = fakes.kv;
   navigation.navigate.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -206,13 +194,13 @@ it('draws the stored chat while the rooms are checked; nothing that sends is off
   const requests: string[] = [];
   let answerRoomCheck: () => void = () => undefined;
   await renderHome([stored]);
-  const answered = jest.mocked(globalThis.fetch).getMockImplementation()!;
-  jest.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
-    const url = String(input);
-    requests.push(`${init?.method ?? 'GET'} ${url}`);
+  const answered = respond;
+  respond = async (request) => {
+    const { url } = request;
+    requests.push(`${request.method} ${url}`);
     if (url.endsWith('/linkRoom')) await new Promise<void>((resolve) => (answerRoomCheck = resolve));
-    return answered(input, init);
-  });
+    return answered(request);
+  };
 
   expect(await screen.findByText('Bis Sonntag')).toBeTruthy();
   expect(screen.getByTestId('home.chat.loading')).toBeTruthy();
@@ -248,14 +236,14 @@ it('draws the unsent messages with the stored chat at once, as being sent, and t
   const posted: unknown[] = [];
   let answerRoomCheck: () => void = () => undefined;
   await renderHome([room]);
-  const answered = jest.mocked(globalThis.fetch).getMockImplementation()!;
-  jest.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
-    const url = String(input);
+  const answered = respond;
+  respond = async (request) => {
+    const { url } = request;
     if (url.endsWith('/linkRoom')) await new Promise<void>((resolve) => (answerRoomCheck = resolve));
-    if (url === `${careA}/app-api/message` && init?.method === 'POST')
-      posted.push(JSON.parse(String(init.body)));
-    return answered(input, init);
-  });
+    if (url === `${careA}/app-api/message` && request.method === 'POST')
+      posted.push(JSON.parse(String(request.bodyText)));
+    return answered(request);
+  };
 
   expect((await screen.findByTestId('home.unsentStatus.unsent-1-0')).props.children).toBe('Sending …');
   expect(screen.getByTestId('home.chat.loading')).toBeTruthy();
@@ -276,7 +264,7 @@ it('draws the rooms the web start read from its first drawing on, without an emp
       { id: 7, messageText: 'Bis Sonntag', appUser: null, pictures: [], sendAtTime: null, readAtTime: null },
     ],
   };
-  keepStoredRooms({ chats: [stored], selectedChat: 0 });
+  fakes.services.storedAtStart.keep({ chats: [stored], selectedChat: 0 });
   await renderHome([stored]);
   // Before any store read or request has been answered.
   expect(screen.getByText('Bis Sonntag')).toBeTruthy();

@@ -3,9 +3,11 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useModelState } from '../core/ScreenModel';
 import type { ScreenProps } from '../core/routes';
-import { screenWork } from '../core/screenWork';
-import { appServices } from '../app/services';
+import { useScreenWork } from '../core/screenWork';
+import type { AppServices } from '../core/services';
+import { useServices } from '../core/ServicesContext';
 import type { CameraViewHandle } from '../platform/camera/types';
+import { log } from '../platform/log';
 import { KeyboardAvoider, useBottomInset } from '../platform/screenInsets';
 import type { ChatMessage, MessagePicture } from '../store/records';
 import { text } from '../texts';
@@ -34,7 +36,7 @@ import { ConnectDialog, CreateUserDialog, RemoveRoomDialog, RenameRoomDialog } f
 import { PermissionButton } from '../ui/PermissionButton';
 import { ActionRow, NoRoomView, RoomMenu, RoomTabs } from './views';
 
-const loadFailed = (error: unknown) => appServices.log('a view could not be loaded', String(error));
+const loadFailed = (error: unknown) => log('a view could not be loaded', String(error));
 
 /** The picture viewer: loaded when first opened, as the scanner is. */
 const PictureViewer = lazyComponent(
@@ -45,7 +47,7 @@ const PictureViewer = lazyComponent(
 type Props = ScreenProps<'Home'>;
 
 /** The Home screen's services: the app's own and this screen's navigation. */
-export function homeServices(navigation: Props['navigation']): HomeServices {
+export function homeServices(services: AppServices, navigation: Props['navigation']): HomeServices {
   const screenNavigation: HomeNavigation = {
     navigate: (route, params) =>
       (navigation.navigate as (route: string, params: object) => void)(route, params),
@@ -53,16 +55,16 @@ export function homeServices(navigation: Props['navigation']): HomeServices {
     addFocusListener: (listener) => navigation.addListener('focus', listener),
     isFocused: () => navigation.isFocused(),
   };
-  return { ...appServices, navigation: screenNavigation };
+  return { ...services, navigation: screenNavigation };
 }
-
-const run = screenWork('Home screen');
 
 const ignored = () => undefined;
 
 /** The Home screen: the linked rooms, the chat of the selected one, its dialogs and capture views. */
 export function HomeScreen({ navigation, route }: Props) {
-  const [model] = useState(() => new HomeModel(homeServices(navigation)));
+  const services = useServices();
+  const run = useScreenWork('Home screen');
+  const [model] = useState(() => new HomeModel(homeServices(services, navigation)));
   const state = useModelState<HomeState>(model);
   const messages = useRoomChatMessages(model.currentChat());
   const outbox = useSyncExternalStore(
@@ -86,7 +88,7 @@ export function HomeScreen({ navigation, route }: Props) {
   const roomToShow = route.params;
   useEffect(() => {
     if (roomToShow !== undefined) run(model.showRoom(roomToShow));
-  }, [model, roomToShow]);
+  }, [model, run, roomToShow]);
 
   useEffect(() => {
     model.attachInput(() => inputRef.current?.focus());
@@ -95,7 +97,7 @@ export function HomeScreen({ navigation, route }: Props) {
       model.attachInput(null);
       model.close();
     };
-  }, [model]);
+  }, [model, run]);
 
   // Stable handlers, so that the memoised message bubbles do not render again on every keystroke.
   const on = useMemo(
@@ -142,7 +144,7 @@ export function HomeScreen({ navigation, route }: Props) {
       emojiToggle: () => model.toggleEmoji(),
       emoji: (symbol: string) => {
         const cursor = model.setTextEmoji(symbol);
-        appServices.keyboard.continueTyping(inputRef.current, cursor);
+        services.keyboard.continueTyping(inputRef.current, cursor);
       },
       pickImage: () => run(model.pickImage()),
       camera: () => model.openCamera(),
@@ -153,7 +155,7 @@ export function HomeScreen({ navigation, route }: Props) {
       resend: (id: string) => run(model.resendUnsent(id)),
       deleteUnsent: (id: string) => run(model.deleteUnsent(id)),
     }),
-    [model],
+    [model, run, services],
   );
 
   const language = state.locale;

@@ -1,5 +1,5 @@
 import { background } from '../core/background';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { CameraViewHandle, TakenPhoto } from '../platform/camera/types';
 import type { MessagePicture } from '../store/records';
 import { cameraRationale } from '../capture/cameraRationale';

@@ -1,12 +1,13 @@
+import type { AppServices } from '../core/services';
 import type { RouteNavigation } from '../core/routes';
 import type { PlainPatch as PlainPatchOf, RoomsPatch as RoomsPatchOf } from '../core/stateHost';
-import type { AppServices } from '../app/services';
 import type { CameraFacing } from '../platform/camera/types';
 import type { ChatEntry, ChatMessage } from '../store/records';
 import type { PictureSendingState } from '../chat/pictureSending';
 import type { LinkingState } from '../rooms/linkingFlow';
 import type { RoomMenuState, TabOption } from '../rooms/roomActions';
 import { text, type Language } from '../texts';
+import type { StoredRooms } from '../core/storedAtStart';
 
 export type { TabOption };
 
@@ -22,11 +23,7 @@ export interface ViewedPicture {
   height: number;
 }
 
-/** The rooms as the store holds them, before the first load has checked them. */
-export interface StoredRooms {
-  chats: ChatEntry[];
-  selectedChat: number;
-}
+export type { StoredRooms };
 
 /**
  * The Home screen's state: the rooms and their linking, the selected room's chat, its picture
@@ -168,4 +165,5 @@ export type HomeServices = Pick<
   | 'keptPictures'
   | 'network'
   | 'abortController'
+  | 'storedAtStart'
 > & { navigation: HomeNavigation };

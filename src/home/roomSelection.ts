@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { Result } from '../result';
 import type { ChatEntry } from '../store/records';
 import { indexOfRoom, sameRoom } from '../store/records';

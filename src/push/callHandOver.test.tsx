@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, NativeModules } from 'react-native';
 
 import { makeFakeServices, room, seed, settle } from '../../test/fakes';
-import { registerStartupHandlers } from '../app/startup';
+import { registerStartHandlers } from '../app/startHandlers';
 import { appEntry } from '../platform/appRegistry';
 import { callNotificationOf } from './callNotification';
 import { watchAcceptedCalls, type HomeRooms } from './homeNotifications';
@@ -35,7 +35,7 @@ function fakeWindowModule(fakes: ReturnType<typeof makeFakeServices>, steps: str
 /** The app's start-up with the Android app entry; renders the registered "custom" component. */
 async function ringAndShowCustom(fakes: ReturnType<typeof makeFakeServices>) {
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'custom');
-  registerStartupHandlers({ ...fakes.services, appEntry, openAcceptedCall: () => {} });
+  registerStartHandlers({ ...fakes.services, appEntry, openAcceptedCall: () => {} });
   const Custom = (register.mock.calls.find(([name]) => name === 'custom')![1] as () => ComponentType)();
   register.mockRestore();
   await fakes.services.callNotifications.display(callNotificationOf('Zimmer 2', 1, 45_000));

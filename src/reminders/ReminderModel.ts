@@ -1,6 +1,6 @@
 import { background } from '../core/background';
 import { ScreenModel } from '../core/ScreenModel';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { RoomAccess } from '../careserver/request';
 import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';
 import { showRefusal } from '../core/refusal';

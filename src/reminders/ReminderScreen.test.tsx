@@ -3,14 +3,14 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { answeringServer, listedReminder, type FakeServer } from '../../test/fakes';
-import type { DateTimePickerResult } from '../platform/dateTimePicker/types';
+import {
+  listedReminder,
+  makeFakeServices,
+  withServices,
+  type FakeServer,
+  type Fakes,
+} from '../../test/fakes';
 import { ReminderScreen } from './ReminderScreen';
-
-const mockPicker: { next: DateTimePickerResult[] } = { next: [] };
-jest.mock('../platform/dateTimePicker', () => ({
-  dateTimePicker: { open: async () => mockPicker.next.shift() ?? { action: 'dismissed' } },
-}));
 
 const server = 'https://care.test';
 /** Today at a local clock time: the screen lists the reminders that start on the phone's day. */
@@ -22,9 +22,11 @@ const listed = listedReminder({ dateTime: today(8, 15).toISOString() });
 const two = (n: number) => String(n).padStart(2, '0');
 const shownDate = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 
+let fakes: Fakes;
 let care: FakeServer;
 beforeEach(() => {
-  care = answeringServer(() => ({ body: { success: true } }))
+  fakes = makeFakeServices({ answer: () => ({ body: { success: true } }) });
+  care = fakes.server
     .on('GET', '/app-api/reminder', {
       body: {
         success: true,
@@ -32,7 +34,6 @@ beforeEach(() => {
       },
     })
     .on('PUT', '/app-api/reminder', { body: { success: true, id: 12, reminder: [listed] } });
-  global.fetch = care.fetch;
 });
 
 /** Lets the answers arrive and the list's batched rendering finish. */
@@ -44,6 +45,7 @@ async function openScreen() {
       route={{ key: 'r', name: 'Reminder', params: { token: 'key-7', server, roomId: 7 } }}
       navigation={{} as never}
     />,
+    { wrapper: withServices(fakes.services) },
   );
   await settle();
 }
@@ -52,7 +54,7 @@ const editor = () => within(screen.getByTestId('reminder.editor'));
 
 /** Chooses 12 June 2026, 16:30 in the editor's start fields, through the picker dialog. */
 async function chooseStart() {
-  mockPicker.next = [
+  fakes.picker.answers = [
     { action: 'set', value: new Date(2026, 5, 12, 9, 0) },
     { action: 'set', value: new Date(2026, 5, 12, 16, 30) },
   ];
@@ -116,7 +118,7 @@ describe('the Reminder screen', () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('reminder.add'));
     // 02:30 picked first, then 29 March 2026, when Berlin's clocks jump from 02:00 to 03:00.
-    mockPicker.next = [
+    fakes.picker.answers = [
       { action: 'set', value: new Date(2026, 5, 12, 2, 30) },
       { action: 'set', value: new Date(2026, 2, 29, 9, 0) },
     ];

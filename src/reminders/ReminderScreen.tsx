@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModelState } from '../core/ScreenModel';
 import type { ScreenProps } from '../core/routes';
-import { screenWork } from '../core/screenWork';
-import { appServices } from '../app/services';
+import { useScreenWork } from '../core/screenWork';
+import { useServices } from '../core/ServicesContext';
 import { text } from '../texts';
 import { colours } from '../ui/colours';
 import { accentText } from '../ui/typography';
@@ -17,11 +17,11 @@ import { DayRow, ReminderList } from './views/ReminderList';
 
 type Props = ScreenProps<'Reminder'>;
 
-const run = screenWork('Reminder screen');
-
 /** The reminders of one room by day, with the editor and the dialogs of a chosen reminder. */
 export function ReminderScreen({ route }: Props) {
-  const [model] = useState(() => new ReminderModel(route.params, appServices));
+  const services = useServices();
+  const run = useScreenWork('Reminder screen');
+  const [model] = useState(() => new ReminderModel(route.params, services));
   const state = useModelState(model);
   useEffect(() => model.start(), [model]);
 

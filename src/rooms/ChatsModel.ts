@@ -1,5 +1,5 @@
 import { ScreenModel } from '../core/ScreenModel';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { ChatEntry } from '../store/records';
 import { cameraRationale } from '../capture/cameraRationale';
 import * as linking from './linkingFlow';

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { keyValueStore } from '../platform/keyValueStore';
+import { makeFakeServices, withServices, type Fakes } from '../../test/fakes';
 import type { ChatEntry } from '../store/records';
 import { ChatsScreen } from './ChatsScreen';
-
-let mockCameraGranted = true;
-jest.mock('../platform/camera', () => ({
-  ...jest.requireActual('../platform/camera'),
-  cameraPermission: { request: async () => mockCameraGranted },
-}));
 
 const careA = 'https://care-a.test';
 const storedRoom = (roomId: number, roomName: string): ChatEntry => ({
@@ -27,30 +21,29 @@ const navigation = { popTo: jest.fn() };
 /** The texts as they stand, line breaks and blanks included. */
 const exact = { normalizer: (shown: string) => shown };
 
+let fakes: Fakes;
+let keyValueStore: Fakes['kv'];
+
 async function renderChats(rooms: ChatEntry[] | null, user = true) {
   if (user) await keyValueStore.setItem('user', JSON.stringify({ firstName: 'Ada', lastName: 'Berg' }));
   if (rooms) await keyValueStore.setItem('chats', JSON.stringify(rooms));
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const url = String(input);
-    if (!url.includes('/app-api/skill/linkedUsers')) throw new TypeError(`Network request failed: ${url}`);
-    const body = JSON.stringify([{ appUser: { id: 5 } }]);
-    return { status: 200, text: async () => body } as Response;
-  });
+  fakes.server.on('GET', /\/app-api\/skill\/linkedUsers/, { status: 200, body: [{ appUser: { id: 5 } }] });
   // The first display runs on answers that come at once; the screen is looked at after it.
   render(
     <ChatsScreen
       navigation={navigation as never}
       route={{ key: 'chats', name: 'Chats', params: undefined }}
     />,
+    { wrapper: withServices(fakes.services) },
   );
   expect(screen.getByTestId('chats.loading')).toBeTruthy();
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(async () => {
-  await keyValueStore.clear();
+  fakes = makeFakeServices();
+  keyValueStore = fakes.kv;
   navigation.popTo.mockClear();
-  mockCameraGranted = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -86,13 +79,13 @@ it('lists the rooms in order; a name opens Home with the room, the cross asks in
 });
 
 it('the plus icon opens the permission view when the camera is refused, else the scanner with its hint', async () => {
-  mockCameraGranted = false;
+  fakes.cameraGranted = false;
   await renderChats([storedRoom(1, 'Kitchen')]);
   fireEvent.press(await screen.findByTestId('chats.addRoom'));
   expect(
     screen.getByText('The app needs permission for your camera \n click here grant the permission', exact),
   ).toBeTruthy();
-  mockCameraGranted = true;
+  fakes.cameraGranted = true;
   fireEvent.press(screen.getByTestId('chats.cameraPermission'));
   expect(
     await screen.findByText('Scan the QR code on the Alexa device in the resident room to activate this app'),

@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModelState } from '../core/ScreenModel';
 import type { ScreenProps } from '../core/routes';
-import { screenWork } from '../core/screenWork';
+import { useScreenWork } from '../core/screenWork';
+import type { AppServices } from '../core/services';
+import { useServices } from '../core/ServicesContext';
 import { useBottomInset } from '../platform/screenInsets';
-import { appServices } from '../app/services';
 import type { ChatEntry } from '../store/records';
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/icons';
@@ -17,27 +18,27 @@ import { ScannerView } from '../capture/LazyScannerView';
 
 type Props = ScreenProps<'Chats'>;
 
-export function chatsServices(navigation: Props['navigation']): ChatsServices {
+export function chatsServices(services: AppServices, navigation: Props['navigation']): ChatsServices {
   return {
-    ...appServices,
+    ...services,
     // Home lies at the bottom of the stack for the whole run: go back to it (a plain navigate
     // would put a second Home screen on top).
     navigation: { navigate: (route, params) => navigation.popTo(route, params) },
   };
 }
 
-const run = screenWork('Chats screen');
-
 /** The linked rooms as a list: open one on the Home screen, remove one, link a further one. */
 export function ChatsScreen({ navigation }: Props) {
-  const [model] = useState(() => new ChatsModel(chatsServices(navigation)));
+  const services = useServices();
+  const run = useScreenWork('Chats screen');
+  const [model] = useState(() => new ChatsModel(chatsServices(services, navigation)));
   const state = useModelState(model);
   const bottomInset = useBottomInset();
 
   useEffect(() => {
     run(model.firstDisplay());
     return () => model.close();
-  }, [model]);
+  }, [model, run]);
 
   const on = useMemo(
     () => ({
@@ -55,7 +56,7 @@ export function ChatsScreen({ navigation }: Props) {
       closeRemove: () => model.closeDeleteModal(),
       remove: () => run(model.removeSelected()),
     }),
-    [model],
+    [model, run],
   );
 
   if (state.scannerOpen && state.hasPermission === 'granted')

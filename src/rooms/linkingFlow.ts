@@ -1,5 +1,5 @@
 import { background } from '../core/background';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import { activateCalling, createContact } from '../calls/callResources';
 import {
   deleteLink,

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { ChatEntry } from '../store/records';
 import type { RouteNavigation } from '../core/routes';
 import type { StateHost } from '../core/stateHost';

@@ -1,4 +1,5 @@
-import type { AppServices } from '../app/services';
+import type { ShowAlert } from '../platform/alerts/types';
+import type { Log } from '../platform/log';
 
 /** The alert text, under "ERROR", when the device store refused to keep the room list. */
 export const storeAlert = 'Error saving chats';
@@ -10,7 +11,7 @@ export const storeAlert = 'Error saving chats';
 export class StoreNotice {
   private shown = false;
 
-  constructor(private readonly services: Pick<AppServices, 'alert' | 'log'>) {}
+  constructor(private readonly services: { alert: ShowAlert; log: Log }) {}
 
   /** A new piece of work starts: its first failure is shown again. */
   reset(): void {

@@ -1,5 +1,5 @@
 import { ScreenModel } from '../core/ScreenModel';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import type { CameraFacing, CameraViewHandle, TakenPhoto } from '../platform/camera/types';
 import type { DateTimePickerMode } from '../platform/dateTimePicker/types';
 import { prepareForUpload, uploadPicture, uploadServicesOf } from '../chat/pictures';

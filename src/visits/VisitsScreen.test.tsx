@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred, makeVisitsFakes, settle, visitsChat, type Reply } from '../../test/fakes';
+import { deferred, makeVisitsFakes, settle, visitsChat, withServices, type Reply } from '../../test/fakes';
 import type { Language } from '../texts';
 import { VisitsModel } from './VisitsModel';
 import { VisitsView } from './VisitsScreen';
@@ -44,7 +44,7 @@ async function show(list: unknown[] = visits, language: Language = 'en') {
     })
     .on('DELETE', /\/app-api\/visits\/\d+$/, { body: { success: true } });
   const model = new VisitsModel(fakes.services, visitsChat);
-  render(<VisitsView model={model} />);
+  render(<VisitsView model={model} />, { wrapper: withServices(fakes.services) });
   await act(() => settle());
   return { fakes, model };
 }
@@ -128,6 +128,7 @@ describe('VisitsScreen', () => {
     };
     render(
       <VisitsView model={new VisitsModel(fakes.services, visitsChat)} addFocusListener={addFocusListener} />,
+      { wrapper: withServices(fakes.services) },
     );
     // The focus of the first display comes with it and asks for nothing more.
     act(() => focusListeners.forEach((listener) => listener()));

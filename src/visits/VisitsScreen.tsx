@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModelState } from '../core/ScreenModel';
 import type { ScreenProps } from '../core/routes';
-import { screenWork } from '../core/screenWork';
-import { appServices } from '../app/services';
+import { useScreenWork } from '../core/screenWork';
+import { useServices } from '../core/ServicesContext';
 import type { CameraViewHandle } from '../platform/camera/types';
 import { CameraScreenView } from '../capture/CameraScreenView';
 import { PhotoPreview } from '../capture/PhotoPreview';
@@ -18,8 +18,6 @@ import { VisitsModel } from './VisitsModel';
 import { CancelVisitDialog, PlanVisitDialog, UploadDialog, VisitCard } from './views';
 
 type Props = ScreenProps<'Visits'>;
-
-const run = screenWork('Visits screen');
 
 /** The list's key: the position as well, since a server may list two visits under one id. */
 const visitKey = (visit: VisitEntry, index: number) =>
@@ -35,13 +33,14 @@ export interface VisitsViewProps {
 export function VisitsView({ model, addFocusListener }: VisitsViewProps) {
   const state = useModelState(model);
   const cameraRef = useRef<CameraViewHandle>(null);
+  const run = useScreenWork('Visits screen');
 
   useEffect(() => {
     run(model.firstDisplay());
     return () => model.close();
-  }, [model]);
+  }, [model, run]);
 
-  useEffect(() => addFocusListener?.(() => run(model.onFocus())), [model, addFocusListener]);
+  useEffect(() => addFocusListener?.(() => run(model.onFocus())), [model, run, addFocusListener]);
 
   const on = useMemo(
     () => ({
@@ -64,7 +63,7 @@ export function VisitsView({ model, addFocusListener }: VisitsViewProps) {
       previewBack: () => model.closePreview(),
       send: () => run(model.sendPicture()),
     }),
-    [model],
+    [model, run],
   );
 
   const language = state.locale;
@@ -159,7 +158,8 @@ export function VisitsView({ model, addFocusListener }: VisitsViewProps) {
 /** The Visits screen of one room, the `chat` it was opened with. */
 export function VisitsScreen({ navigation, route }: Props) {
   const { chat } = route.params;
-  const [model] = useState(() => new VisitsModel(appServices, chat));
+  const services = useServices();
+  const [model] = useState(() => new VisitsModel(services, chat));
   const addFocusListener = useCallback(
     (listener: () => void) => navigation.addListener('focus', listener),
     [navigation],

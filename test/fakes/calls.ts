@@ -4,7 +4,7 @@
  * audio are the app's own platform modules over Android's rules (./android.ts).
  * Every step lands on the timeline shared with the fake server and the store.
  */
-import type { AppServices } from '../../src/app/services';
+import type { AppServices } from '../../src/core/services';
 import { SessionIdHolder } from '../../src/calls/session/sessionId';
 import { callService } from '../../src/platform/callService';
 import { inCallAudio } from '../../src/platform/inCallAudio';

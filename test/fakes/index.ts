@@ -16,3 +16,4 @@ export * from './push';
 export * from './visits';
 export * from './reminders';
 export * from './outbox';
+export * from './servicesProvider';

@@ -1,5 +1,6 @@
 import type { RootStackParamList } from '../../src/core/routes';
-import type { AppServices } from '../../src/app/services';
+import { RunningCalls } from '../../src/core/runningCalls';
+import type { AppServices } from '../../src/core/services';
 import { systemClock, systemTimers } from '../../src/core/timers';
 import type { AlertButton } from '../../src/platform/alerts/types';
 import type { AppStateName } from '../../src/platform/device/types';
@@ -7,6 +8,7 @@ import type { DateTimePickerOptions, DateTimePickerResult } from '../../src/plat
 import type { PickedPicture, PickOptions } from '../../src/platform/imagePicker/types';
 import type { PictureFile } from '../../src/platform/imageShrink/types';
 import { readSettings, type Settings } from '../../src/settings';
+import { StoredAtStart } from '../../src/core/storedAtStart';
 import { DeviceStore } from '../../src/store/deviceStore';
 import type { Language } from '../../src/texts';
 import { makeCallFakes, type CallFakes } from './calls';
@@ -318,6 +320,8 @@ export function makeFakeServices(options: FakeOptions = {}): Fakes {
     keepAwake: callFakes.services.keepAwake,
     openSocket: callFakes.services.openSocket,
     callSessionId: callFakes.services.callSessionId,
+    runningCalls: new RunningCalls(),
+    storedAtStart: new StoredAtStart(),
     windowSize: () => ({ ...fakes.window }),
   };
   const overrides = typeof options.overrides === 'function' ? options.overrides(fakes) : options.overrides;

@@ -5,6 +5,7 @@ import { loadedIntoEditor } from '../../src/reminders/loading';
 import { newReminderEntry } from '../../src/reminders/records';
 import { ReminderScreen } from '../../src/reminders/ReminderScreen';
 import { deleteReminder, getReminder, putReminder, putReminderConfig } from '../../src/reminders/resources';
+import { makeFakeServices, withServices } from '../fakes';
 import {
   anyJson,
   answerOf,
@@ -18,10 +19,6 @@ import {
 
 // Bounded runs, but each one renders or waits on fakes: slow on a machine under load.
 jest.setTimeout(60_000);
-
-jest.mock('../../src/platform/dateTimePicker', () => ({
-  dateTimePicker: { open: async () => ({ action: 'dismissed' }) },
-}));
 
 const room = { server: 'https://care.test', token: 'key-7' };
 
@@ -80,12 +77,13 @@ describe('answers of the reminder resources', () => {
     await fc.assert(
       fc.asyncProperty(answerOf(listAnswer), async (answer: CannedAnswer) => {
         const fetch = cannedHttp(answer).fetch;
-        global.fetch = fetch;
+        const fakes = makeFakeServices({ overrides: (f) => ({ http: { ...f.services.http, fetch } }) });
         render(
           <ReminderScreen
             route={{ key: 'r', name: 'Reminder', params: { token: 'key-7', server: room.server, roomId: 7 } }}
             navigation={{} as never}
           />,
+          { wrapper: withServices(fakes.services) },
         );
         await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
         screen.unmount();

@@ -3,26 +3,11 @@ import * as fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../../src/home/HomeScreen';
-import { keepStoredRooms, readStoredRooms } from '../../src/home/storedAtStart';
+import { readStoredRooms } from '../../src/core/storedAtStart';
 import { StoredChatView } from '../../src/app/StoredChatView';
-import { keyValueStore } from '../../src/platform/keyValueStore';
 import type { ChatEntry } from '../../src/store/records';
+import { makeFakeServices, withServices } from '../fakes';
 import { anyJson, nearly, propertyRuns, validChatEntry } from './arbitraries';
-
-jest.mock('../../src/platform/pushTokens', () => ({
-  pushTokens: {
-    registerForRemoteMessages: async () => undefined,
-    messagingToken: async () => 'messaging-token',
-    notificationPermission: async () => 'granted',
-    requestNotificationPermission: async () => 'granted',
-    relayToken: async () => 'relay-token',
-    createDefaultChannel: async () => undefined,
-  },
-}));
-jest.mock('../../src/platform/camera', () => ({
-  ...jest.requireActual('../../src/platform/camera'),
-  cameraPermission: { request: async () => true },
-}));
 
 // Bounded runs, but each one renders or waits on fakes: slow on a machine under load.
 jest.setTimeout(120_000);
@@ -120,19 +105,18 @@ describe('stored rooms of any form at the start and on the Home screen', () => {
     await fc.assert(
       fc.asyncProperty(storedList, async (list) => {
         const { text, rooms } = seeded(list);
-        await keyValueStore.clear();
-        await keyValueStore.setItem('user', user);
-        await keyValueStore.setItem('chats', text);
         jest.spyOn(console, 'log').mockImplementation(() => undefined);
-        jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-          const url = String(input);
-          const links = rooms
-            .filter(({ room }) => url === `${room.server}/app-api/user/${room.userId}/linkRoom`)
-            .map(({ room }) => ({ roomId: room.roomId, linkId: room.linkId }));
-          const body = url.includes('/linkRoom') ? links : url.includes('/app-api/message') ? [] : {};
-          return { status: 200, text: async () => JSON.stringify(body) } as Response;
+        const fakes = makeFakeServices({
+          stored: { user, chats: text },
+          answer: ({ url }) => {
+            const links = rooms
+              .filter(({ room }) => url === `${room.server}/app-api/user/${room.userId}/linkRoom`)
+              .map(({ room }) => ({ roomId: room.roomId, linkId: room.linkId }));
+            const body = url.includes('/linkRoom') ? links : url.includes('/app-api/message') ? [] : {};
+            return { status: 200, body };
+          },
         });
-        keepStoredRooms(
+        fakes.services.storedAtStart.keep(
           readStoredRooms(
             (key) => (key === 'user' ? user : key === 'chats' ? text : null),
             () => undefined,
@@ -157,6 +141,7 @@ describe('stored rooms of any form at the start and on the Home screen', () => {
               route={{ key: 'home', name: 'Home', params: undefined }}
             />
           </SafeAreaProvider>,
+          { wrapper: withServices(fakes.services) },
         );
         try {
           // Drawn from the start's rooms at once, then from the load's.

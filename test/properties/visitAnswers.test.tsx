@@ -13,7 +13,7 @@ import {
 import { VisitCard } from '../../src/visits/views/VisitCard';
 import { VisitsModel } from '../../src/visits/VisitsModel';
 import { VisitsView } from '../../src/visits/VisitsScreen';
-import { makeVisitsFakes, settle, visitsChat, type Reply } from '../fakes';
+import { makeVisitsFakes, settle, visitsChat, withServices, type Reply } from '../fakes';
 import {
   anyJson,
   answerOf,
@@ -129,7 +129,7 @@ describe('answers of the visit resources', () => {
             .on('GET', '/app-api/visits', replyOf(visits))
             .on('GET', '/app-api/visitSettings', replyOf(settings));
           const model = new VisitsModel(fakes.services, visitsChat);
-          const shown = render(<VisitsView model={model} />);
+          const shown = render(<VisitsView model={model} />, { wrapper: withServices(fakes.services) });
           await act(() => settle());
           shown.unmount();
         },

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import type { MediaStream, MediaTrack, StreamHandle } from '../../platform/webrtc/types';
 import type { ContactId } from '../callResources';
 import type { SignallingChannel } from '../signalling/SignallingChannel';

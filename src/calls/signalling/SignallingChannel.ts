@@ -1,4 +1,4 @@
-import type { Timers } from '../../app/services';
+import type { Timers } from '../../core/timers';
 import type { Log } from '../../platform/log';
 import type { OpenSocket, SocketLike } from '../../platform/webSocket/types';
 import { pingFrame, readFrame, type IncomingFrame, type OutgoingFrame } from './frames';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import type { UnsentRoom } from '../../store/records';
 import type { Outbox } from './outbox';
 import type { ResendOutcome } from './resend';

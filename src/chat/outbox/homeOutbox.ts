@@ -1,5 +1,5 @@
 import { background } from '../../core/background';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import type { ChatEntry, ChatMessage, UnsentMessage, UnsentPicture, UnsentRoom } from '../../store/records';
 import { sameRoom } from '../../store/records';
 import { withDisplaySizes } from '../messages';

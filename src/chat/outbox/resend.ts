@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import type { ChatMessage, UnsentMessage, UnsentPicture } from '../../store/records';
 import {
   fetchMessages,

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 
-import { runningCalls } from '../calls/runningCalls';
 import type { Log } from '../platform/log';
 import { handleCallPush } from '../push/callPush';
 import { IncomingCallView } from '../push/IncomingCallView';
@@ -10,9 +9,10 @@ import {
   type NotificationActionServices,
 } from '../push/notificationActions';
 import { openAcceptedCall } from './navigationRef';
-import { appServices, type AppServices } from './services';
+import type { AppServices } from '../core/services';
+import { appServices } from './services';
 
-export type StartupServices = Pick<
+export type StartHandlerServices = Pick<
   AppServices,
   | 'pushMessages'
   | 'callNotifications'
@@ -23,13 +23,14 @@ export type StartupServices = Pick<
   | 'device'
   | 'language'
   | 'settings'
+  | 'runningCalls'
 > & {
   /** Opens the VideoCall screen for an accepted call, in place of one already on top. */
   openAcceptedCall: typeof openAcceptedCall;
 };
 
 /** The app's services, with the opening of accepted calls. */
-export function startupServices(): StartupServices {
+export function startHandlerServices(): StartHandlerServices {
   return { ...appServices, openAcceptedCall };
 }
 
@@ -45,13 +46,13 @@ const guarded =
   };
 
 /**
- * Start-up registrations, run once when the app's code loads and before the stack is created, in
+ * The start handlers: registrations run once when the app's code loads and before the stack is created, in
  * this order: background push messages, background notification events, foreground push messages,
  * foreground notification events, the incoming-call view as "custom". No listener waits for
  * "appInvoked": no native part of the app sends it (a notification that brings up the main
  * activity leaves the user where the app was, or on the call it accepted).
  */
-export function registerStartupHandlers(services: StartupServices): void {
+export function registerStartHandlers(services: StartHandlerServices): void {
   const { log } = services;
   const pushServices = {
     store: services.store,
@@ -84,7 +85,7 @@ export function registerStartupHandlers(services: StartupServices): void {
   services.callNotifications.onForegroundEvent((event) => void onForegroundEvent(event));
   const viewServices = {
     notifications: services.callNotifications,
-    endRunningCall: () => runningCalls.endAll(),
+    endRunningCall: () => services.runningCalls.endAll(),
     store: services.store,
     log,
     language: services.language,

@@ -8,19 +8,21 @@ import {
   makeFakeServices,
   room,
   startCall,
+  type FakeServices,
 } from '../../test/fakes';
 import type { AppStateName } from '../platform/device/types';
 import { incomingCall } from '../push/callPush';
 import { navigationRef, openAcceptedCall } from './navigationRef';
-import { registerStartupHandlers, type StartupServices } from './startup';
+import { registerStartHandlers, type StartHandlerServices } from './startHandlers';
 
-function makeStartup() {
+/** The start handlers' services over fakes; `shared` are services of another set of fakes (a call's). */
+function makeStartup(shared: Partial<FakeServices> = {}) {
   let appState: AppStateName = 'active';
   const navigations: [string, unknown][] = [];
   const fakes = makeFakeServices({
-    overrides: (f) => ({ device: { ...f.services.device, appState: () => appState } }),
+    overrides: (f) => ({ device: { ...f.services.device, appState: () => appState }, ...shared }),
   });
-  const services: StartupServices = {
+  const services: StartHandlerServices = {
     ...fakes.services,
     openAcceptedCall: (params) => {
       navigations.push(['VideoCall', params]);
@@ -40,7 +42,7 @@ function makeStartup() {
 describe('start-up registrations', () => {
   it('registers the five handlers in their order; nothing listens for "appInvoked", which nothing sends', () => {
     const fakes = makeStartup();
-    registerStartupHandlers(fakes.services);
+    registerStartHandlers(fakes.services);
     expect(fakes.timeline).toEqual([
       'setBackgroundHandler',
       'onBackgroundEvent',
@@ -52,7 +54,7 @@ describe('start-up registrations', () => {
 
   it('a push that reaches either message handler rings; a failing notification service is logged, not thrown', async () => {
     const fakes = makeStartup();
-    registerStartupHandlers(fakes.services);
+    registerStartHandlers(fakes.services);
     await fakes.messages.background?.({ skill: 'DE', source: 'Zimmer 2' });
     await fakes.messages.foreground?.({ skill: 'UK', source: 'Room 1' });
     // The second call's ringing takes the place of the first one's.
@@ -71,7 +73,7 @@ describe('start-up registrations', () => {
       'chats',
       JSON.stringify([room('https://a.test', 1, 5), room('https://b.test', 2, 6)]),
     );
-    registerStartupHandlers(fakes.services);
+    registerStartHandlers(fakes.services);
     fakes.notifications.foreground?.({ type: 'action', pressActionId: 'accept' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.navigations).toEqual([
@@ -84,7 +86,7 @@ describe('start-up registrations', () => {
     await fakes.kv.setItem('chats', JSON.stringify([room('https://a.test', 1, 5)]));
     fakes.setAppState('background');
     // The process's own navigation reference, with no container mounted.
-    registerStartupHandlers({ ...fakes.services, openAcceptedCall });
+    registerStartHandlers({ ...fakes.services, openAcceptedCall });
     await fakes.notifications.background?.({ type: 'action', pressActionId: 'accept' });
     expect(navigationRef.isReady()).toBe(false);
     expect(fakes.kv.values.get('fromForeGround')).toBe('true');
@@ -95,7 +97,7 @@ describe('start-up registrations', () => {
 describe('incoming-call view "custom"', () => {
   /** The view as the platform shows it; `onShowMain` plays the hand-over to the main activity. */
   function renderCustom(fakes: ReturnType<typeof makeStartup>, onShowMain: () => void = () => {}) {
-    registerStartupHandlers(fakes.services);
+    registerStartHandlers(fakes.services);
     const View = fakes.entry.incomingCallView!;
     const ended: number[] = [];
     const shownMain: number[] = [];
@@ -156,7 +158,7 @@ describe('incoming-call view "custom"', () => {
     answerCallResources(callFakes.server);
     const running = await startCall(callFakes, callOptions.outgoing);
     callFakes.calls.peer().gather([], true);
-    const fakes = makeStartup();
+    const fakes = makeStartup({ runningCalls: callFakes.services.runningCalls });
     const endSentBeforeMain: boolean[] = [];
     renderCustom(fakes, () => endSentBeforeMain.push(callFakes.calls.socket().types().includes('end')));
     await userEvent.press(screen.getByTestId('incomingCall.accept'));

@@ -1,5 +1,5 @@
 import type { ChatEntry } from '../store/records';
-import { keepStoredRooms, readStoredRooms, takeStoredRooms } from './storedAtStart';
+import { readStoredRooms, StoredAtStart } from './storedAtStart';
 
 const room: ChatEntry = {
   server: 'https://care-a.test',
@@ -64,8 +64,9 @@ describe('the stored rooms read at the start', () => {
 
   it('are taken once: a later Home screen reads the store itself', () => {
     const rooms = { chats: [room], selectedChat: 0 };
-    keepStoredRooms(rooms);
-    expect(takeStoredRooms()).toBe(rooms);
-    expect(takeStoredRooms()).toBeNull();
+    const storedAtStart = new StoredAtStart();
+    storedAtStart.keep(rooms);
+    expect(storedAtStart.take()).toBe(rooms);
+    expect(storedAtStart.take()).toBeNull();
   });
 });
