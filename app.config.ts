@@ -5,6 +5,7 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 
 import { version as packageVersion } from './package.json';
 import withAndroidBuild from './plugins/withAndroidBuild';
+import withDialogButtons from './plugins/withDialogButtons';
 
 /**
  * Build settings. Every value can be given as an EXPO_PUBLIC_* variable when the app is built;
@@ -80,10 +81,11 @@ export const withCleartextOnlyInDebug: ConfigPlugin = (config) =>
     return mod;
   });
 
-// Applied here, before the plugins below, so that their changes of the manifest are the last ones
-// made (a later plugin's change runs first).
+// Applied here, before the plugins below, so that their changes of the manifest and the styles are
+// the last ones made (a later plugin's change runs first): the dialog buttons' styles follow the
+// app theme's parent as the other plugins leave it.
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withAndroidBuild(withCleartextOnlyInDebug(appConfig(config)));
+  withDialogButtons(withAndroidBuild(withCleartextOnlyInDebug(appConfig(config))));
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,

@@ -13,6 +13,7 @@ import {
   type LibraryManifest,
 } from './manifestMerge';
 import { repoRoot } from '../../scripts/repo.cjs';
+import { appcompatPublicStyles, appcompatVersion, readStyles, unknownNames } from './androidResources';
 import { prebuildCopy } from './prebuildCopy';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -68,6 +69,28 @@ describe('the generated Android project, as a build without google-services.json
     expect(strings).toContain(
       '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
     );
+  });
+
+  it("shows the alerts' button texts as written: the app theme's dialog theme turns the buttons' capitals off", async () => {
+    const styles = await readStyles(
+      readFileSync(path.join(dir, 'android/app/src/main/res/values/styles.xml'), 'utf8'),
+    );
+    const style = (name: string) => styles.find((s) => s.name === name);
+    const reference = (value: string | undefined) => style(value?.replace(/^@style\//, '') ?? '');
+    // React Native builds AppCompat's dialog only under an AppCompat theme.
+    const theme = style('AppTheme');
+    expect(appcompatPublicStyles).toContain(theme?.parent);
+    const dialog = reference(theme?.items.alertDialogTheme);
+    expect(dialog?.parent).toBe('ThemeOverlay.AppCompat.Dialog.Alert');
+    for (const button of ['Button', 'PositiveButton', 'NegativeButton', 'NeutralButton']) {
+      const buttonStyle = reference(dialog?.items[`buttonBar${button}Style`]);
+      expect(buttonStyle?.parent).toBe('Widget.AppCompat.Button.ButtonBar.AlertDialog');
+      expect(buttonStyle?.items).toMatchObject({ 'android:textAllCaps': 'false', textAllCaps: 'false' });
+    }
+    // No Material Components theme, so no second dialog theme naming attributes it lacks.
+    expect(theme?.items.materialAlertDialogTheme).toBeUndefined();
+    expect(unknownNames(styles)).toEqual([]);
+    expect(appcompatVersion(repoRoot)).toMatch(/^1\.7\./);
   });
 
   it('signs a release with the upload key its settings name, never the debug key, and checks it before building', () => {
