@@ -319,8 +319,8 @@ export class CallSession {
         if (peer) await peer.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
         return;
       case 'offer': {
-        // An offer without a usable id (none, or the empty text) leaves the one the app has.
-        if (frame.sessionId) this.services.callSessionId.value = frame.sessionId;
+        // An offer without a usable id (the frame reader drops an empty one) leaves the one the app has.
+        if (frame.sessionId !== undefined) this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
         this.negotiate({ ringing: true });
         try {
