@@ -61,9 +61,23 @@ export function checkRoomId(r: AppRequest): void {
     throw new HttpError(403, `room ${roomId} is not the room of this access key`);
 }
 
+/**
+ * Refuses (403) an app user the key's room is not linked to. Ids are small counters, so a key of
+ * one room must not reach the other rooms' relatives; `extra` goes into the error's body.
+ */
+export function checkLinked(
+  ctx: FacilityContext,
+  server: CareServerState,
+  room: RoomRecord,
+  userId: number,
+  extra: Record<string, unknown> = {},
+): void {
+  if (!ctx.isLinked(server, userId, room))
+    throw new HttpError(403, `app user ${userId} is not linked to this room`, extra);
+}
+
 export function linkedAppUser(ctx: FacilityContext, r: AppRequest, userId: number) {
-  if (!ctx.isLinked(r.server, userId, r.room))
-    throw new HttpError(403, `app user ${userId} is not linked to this room`);
+  checkLinked(ctx, r.server, r.room, userId);
   ctx.noteUser(r.server, r.room, userId);
   return ctx.user(r.server, userId)!;
 }

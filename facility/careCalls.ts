@@ -1,6 +1,13 @@
 import type { FacilityContext } from './context';
 import { HttpError, integerField, readJsonObject } from './http';
-import { methodNotAllowed, noResource, type AppRequest, type AppRoute, type UnitRoute } from './careApi';
+import {
+  checkLinked,
+  methodNotAllowed,
+  noResource,
+  type AppRequest,
+  type AppRoute,
+  type UnitRoute,
+} from './careApi';
 
 /** The app's call resources under /app-api/webRtc/: calling active, the call contact and its info. */
 export const callsApi: AppRoute = (ctx, r) =>
@@ -10,8 +17,7 @@ export const callsApi: AppRoute = (ctx, r) =>
 export const callsUnit: UnitRoute = (ctx, { server, room, path, body }) => {
   if (path === 'call') {
     const userId = integerField(body, 'userId', 0, Number.MAX_SAFE_INTEGER);
-    if (!ctx.isLinked(server, userId, room))
-      throw new HttpError(403, `app user ${userId} is not linked to this room`);
+    checkLinked(ctx, server, room, userId);
     const user = ctx.user(server, userId)!;
     return { success: true, ...ctx.roomCalls(server, room, user), caller: ctx.userSignalId(server, user) };
   }

@@ -1,6 +1,6 @@
 import type { FacilityContext } from './context';
 import { HttpError, idParam, optionalText, readJsonObject, textField } from './http';
-import { checkRoomId, methodNotAllowed, type AppRequest, type AppRoute } from './careApi';
+import { checkLinked, checkRoomId, methodNotAllowed, type AppRequest, type AppRoute } from './careApi';
 
 /** App users (one per device), their links to rooms, and the users linked to a room. */
 export const usersApi: AppRoute = (ctx, r) => {
@@ -57,10 +57,7 @@ function knownUser(ctx: FacilityContext, r: AppRequest, userId: number) {
   return user;
 }
 
-/**
- * A user the key's room may act on: one linked to it. Ids are small counters, so a key of one room
- * must not reach the accounts of the other rooms' relatives.
- */
+/** A user the key's room may act on: a known one, linked to it. */
 function userOfRoom(
   ctx: FacilityContext,
   r: AppRequest,
@@ -68,8 +65,7 @@ function userOfRoom(
   extra: Record<string, unknown> = {},
 ) {
   const user = knownUser(ctx, r, userId);
-  if (!ctx.isLinked(r.server, userId, r.room))
-    throw new HttpError(403, `app user ${userId} is not linked to this room`, extra);
+  checkLinked(ctx, r.server, r.room, userId, extra);
   return user;
 }
 

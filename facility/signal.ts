@@ -25,7 +25,7 @@ export class SignalRelay {
   static readonly maxFrameBytes = 64 * 1024;
   readonly wss = new WebSocketServer({ noServer: true, maxPayload: SignalRelay.maxFrameBytes });
   private readonly byId = new Map<string, WebSocket>();
-  /** Bytes each sender has waiting at its receivers, not yet handed to their connections. */
+  /** Bytes each sender has waiting at its receivers, not yet handed to their connections; none, no entry. */
   private readonly queuedBy = new Map<WebSocket, number>();
   /** Frames taken in and not yet handled, per sender, senders in the order of their turns. */
   private readonly inbox = new Map<WebSocket, string[]>();
@@ -198,7 +198,9 @@ export class SignalRelay {
     this.queuedBy.set(from, queued + size);
     socket.send(text, () => {
       const left = this.queuedBy.get(from);
-      if (left !== undefined) this.queuedBy.set(from, left - size);
+      if (left === undefined) return;
+      if (left > size) this.queuedBy.set(from, left - size);
+      else this.queuedBy.delete(from);
     });
     return 'delivered';
   }

@@ -25,17 +25,10 @@ interface Span {
   till: number;
 }
 
-/** A window as a span of its day; one whose end is not after its start (22:00–01:00) ends the next day. */
-function windowSpan(window: VisitWindow, dayOffset: number): Span | undefined {
-  const from = parseClock(window.startTime);
-  const till = parseClock(window.endTime);
-  if (from === undefined || till === undefined) return undefined;
-  return { from: dayOffset + from, till: dayOffset + (till > from ? till : till + DAY) };
-}
-
-function visitSpan(visit: Planned, dayOffset: number): Span | undefined {
-  const from = parseClock(visit.startTime);
-  const till = parseClock(visit.endTime);
+/** A stretch of its day as a span; one whose end is not after its start (22:00–01:00) ends the next day. */
+function spanOf(stretch: { startTime: string; endTime: string }, dayOffset: number): Span | undefined {
+  const from = parseClock(stretch.startTime);
+  const till = parseClock(stretch.endTime);
   if (from === undefined || till === undefined) return undefined;
   return { from: dayOffset + from, till: dayOffset + (till > from ? till : till + DAY) };
 }
@@ -56,23 +49,19 @@ export function judgeVisit(
   const start = parseClock(visit.startTime)!;
   const span = { from: start, till: start + visit.length };
   const windows = [
-    ...days.day.windows.map((window) => ({ window, span: windowSpan(window, 0) })),
-    ...days.before.windows.map((window) => ({ window, span: windowSpan(window, -DAY) })),
+    ...days.day.windows.map((window) => ({ window, span: spanOf(window, 0) })),
+    ...days.before.windows.map((window) => ({ window, span: spanOf(window, -DAY) })),
   ];
   const found = windows.find((w) => w.span && inside(w.span, span));
   if (!found?.span) return { allowed: false, error: OUTSIDE_VISITING_HOURS };
   const planned = [
-    ...days.before.planned.map((v) => visitSpan(v, -DAY)),
-    ...days.day.planned.map((v) => visitSpan(v, 0)),
-    ...days.after.planned.map((v) => visitSpan(v, DAY)),
+    ...days.before.planned.map((v) => ({ v, span: spanOf(v, -DAY) })),
+    ...days.day.planned.map((v) => ({ v, span: spanOf(v, 0) })),
+    ...days.after.planned.map((v) => ({ v, span: spanOf(v, DAY) })),
   ];
-  const visitors = [...days.before.planned, ...days.day.planned, ...days.after.planned].map(
-    (v) => v.numberOfVisitors,
-  );
-  const already = planned.reduce(
-    (sum, s, i) => (s && inside(found.span as Span, s) ? sum + visitors[i] : sum),
-    0,
-  );
+  const already = planned
+    .filter((p) => p.span && inside(found.span as Span, p.span))
+    .reduce((sum, { v }) => sum + v.numberOfVisitors, 0);
   if (already + visit.numberOfVisitors > found.window.maxVisitors)
     return { allowed: false, error: TOO_MANY_VISITORS };
   return { allowed: true, endTime: clockText(span.till % DAY), window: found.window };
