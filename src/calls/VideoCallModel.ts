@@ -5,6 +5,7 @@ import type { OrientationValue } from '../platform/orientation/types';
 import { CallSession } from './session/CallSession';
 import {
   initialCallState,
+  linkedRoomOfCall,
   type CallOptions,
   type CallSessionServices,
   type CallState,
@@ -143,11 +144,7 @@ export class VideoCallModel extends ScreenModel<VideoCallState> {
    * else, for an accepted call, the first linked room.
    */
   private async readRoomName(): Promise<void> {
-    const { server, token, gettingCall } = this.options;
-    const chats = await this.services.store.readChats();
-    const room =
-      chats?.find((chat) => chat.server === server && chat.token === token) ??
-      (gettingCall ? chats?.[0] : undefined);
+    const room = linkedRoomOfCall(await this.services.store.readChats(), this.options);
     if (room && !this.closed) this.setState({ roomName: room.roomName });
   }
 

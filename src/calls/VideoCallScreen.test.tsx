@@ -9,6 +9,12 @@ import { VideoCallRoute, VideoCallView } from './VideoCallScreen';
 
 const outgoing = { server: 'https://care.test', token: 'key-3', onlyVoice: false, gettingCall: false };
 
+/** A 400 x 800 phone without insets. */
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 const models: VideoCallModel[] = [];
 afterEach(() => models.splice(0).forEach((model) => model.close()));
 
@@ -21,15 +27,16 @@ async function shown(orientation: 0 | 1 | 2 | 3 | 4, options = outgoing, { linke
       JSON.stringify([{ server: 'https://care.test', token: 'key-1', roomId: 1, userId: 7, messages: [] }]),
     );
   fakes.calls.orientationValue = orientation;
-  const model = new VideoCallModel(options, fakes.services);
+  const model = await opened(options, fakes.services);
+  return { fakes, model };
+}
+
+/** The screen of a new call model, once the model has opened. */
+async function opened(options: typeof outgoing, services: ReturnType<typeof makeFakeServices>['services']) {
+  const model = new VideoCallModel(options, services);
   models.push(model);
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={metrics}>
       <VideoCallView model={model} />
     </SafeAreaProvider>,
   );
@@ -37,7 +44,7 @@ async function shown(orientation: 0 | 1 | 2 | 3 | 4, options = outgoing, { linke
     await model.open();
     await settle();
   });
-  return { fakes, model };
+  return model;
 }
 
 describe('VideoCall screen', () => {
@@ -134,22 +141,7 @@ describe('who the call is with, and for how long', () => {
     );
     jest.useFakeTimers();
     try {
-      const model = new VideoCallModel(options, fakes.services);
-      models.push(model);
-      render(
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 400, height: 800 },
-            insets: { top: 0, left: 0, right: 0, bottom: 0 },
-          }}
-        >
-          <VideoCallView model={model} />
-        </SafeAreaProvider>,
-      );
-      await act(async () => {
-        await model.open();
-        await settle();
-      });
+      await opened(options, fakes.services);
       // While it calls: the name over the waiting indicator, no length yet.
       expect(screen.getByTestId('call.roomName').props.children).toBe(name);
       expect(screen.queryByTestId('call.length')).toBeNull();
@@ -173,11 +165,6 @@ describe('who the call is with, and for how long', () => {
 });
 
 describe('new parameters on the open screen', () => {
-  const metrics = {
-    frame: { x: 0, y: 0, width: 400, height: 800 },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-
   it('the same call asked again goes on; another call ends the running one and starts its own', async () => {
     const fakes = makeFakeServices();
     answerCallResources(fakes.server);

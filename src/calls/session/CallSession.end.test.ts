@@ -19,6 +19,19 @@ const { outgoing, incoming } = callOptions;
 let fakes: Fakes;
 runCallsOnFakes((made) => (fakes = made));
 
+/** An outgoing call opening while the server holds back its resources until `giveResources`. */
+async function openingOnHeldResources(body: { caller: string; toCall: string; url: string }) {
+  const contact = deferred<void>();
+  fakes.server.on('GET', '/app-api/webRtc/contact/info', async () => {
+    await contact.promise;
+    return { body };
+  });
+  const model = new VideoCallModel(outgoing, fakes.services);
+  const opening = model.open();
+  await settle();
+  return { model, opening, giveResources: () => contact.resolve() };
+}
+
 describe('the end of a call', () => {
   it('hang-up before any local description sends no "end", and still releases everything and leaves', async () => {
     await linkFirstRoom(fakes);
@@ -173,16 +186,13 @@ describe('the end of a call', () => {
   );
 
   it('a hang-up while the resources are still being read opens nothing afterwards', async () => {
-    const contact = deferred<void>();
-    fakes.server.on('GET', '/app-api/webRtc/contact/info', async () => {
-      await contact.promise;
-      return { body: { caller: 'a', toCall: 'b', url: 'wss://s.test' } };
+    const { model, opening, giveResources } = await openingOnHeldResources({
+      caller: 'a',
+      toCall: 'b',
+      url: 'wss://s.test',
     });
-    const model = new VideoCallModel(outgoing, fakes.services);
-    const opening = model.open();
-    await settle();
     model.onPressHangUp();
-    contact.resolve();
+    giveResources();
     await opening;
     expect(fakes.calls.sockets).toEqual([]);
     expect(fakes.timeline).not.toContain('getUserMedia');
@@ -343,16 +353,13 @@ describe('the call service', () => {
   });
 
   it('starts once the app is back on the screen when the camera opened while the user was away', async () => {
-    const contact = deferred<void>();
-    fakes.server.on('GET', '/app-api/webRtc/contact/info', async () => {
-      await contact.promise;
-      return { body: { caller: 'app-7', toCall: 'room-3', url: 'wss://signal.test/ws' } };
+    const { model, opening, giveResources } = await openingOnHeldResources({
+      caller: 'app-7',
+      toCall: 'room-3',
+      url: 'wss://signal.test/ws',
     });
-    const model = new VideoCallModel(outgoing, fakes.services);
-    const opening = model.open();
-    await settle();
     android.appState.set('background');
-    contact.resolve();
+    giveResources();
     await settle();
     fakes.calls.socket().open();
     await opening;

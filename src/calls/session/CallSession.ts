@@ -9,6 +9,7 @@ import { SignallingChannel } from '../signalling/SignallingChannel';
 import {
   GATHERING_DEADLINE_MS,
   initialCallState,
+  linkedRoomOfCall,
   type CallHost,
   type CallOptions,
   type CallPhase,
@@ -101,8 +102,7 @@ export class CallSession {
     if (this.ended) return;
 
     // An accepted call names its room when the push told it; otherwise it is the first linked one.
-    const linked =
-      chats?.find((chat) => chat.server === options.server && chat.token === options.token) ?? chats?.[0];
+    const linked = linkedRoomOfCall(chats, options);
     const room = options.gettingCall
       ? linked && { server: linked.server, token: linked.token }
       : { server: options.server, token: options.token };
@@ -319,8 +319,8 @@ export class CallSession {
         if (peer) await peer.setRemoteDescription({ type: 'answer', sdp: frame.sdp });
         return;
       case 'offer': {
-        // An offer without a usable id (none, or the empty text) leaves the one the app has.
-        if (frame.sessionId) this.services.callSessionId.value = frame.sessionId;
+        // An offer without a usable id (the frame reader drops an empty one) leaves the one the app has.
+        if (frame.sessionId !== undefined) this.services.callSessionId.value = frame.sessionId;
         if (!peer) return;
         this.negotiate({ ringing: true });
         try {

@@ -58,6 +58,20 @@ export interface CallOptions {
 }
 
 /**
+ * The linked room a call is with: the one of the call's server and key, else, for an accepted call
+ * (whose push may have named none), the first linked room.
+ */
+export function linkedRoomOfCall<Room extends { server: string; token: string }>(
+  chats: readonly Room[] | null | undefined,
+  { server, token, gettingCall }: Pick<CallOptions, 'server' | 'token' | 'gettingCall'>,
+): Room | undefined {
+  return (
+    chats?.find((chat) => chat.server === server && chat.token === token) ??
+    (gettingCall ? chats?.[0] : undefined)
+  );
+}
+
+/**
  * Short of 3 s: with the requests before it and the answer after it, a call whose STUN server
  * never answers still connects within 3 s of the button's press.
  */

@@ -30,6 +30,18 @@ function renderCustom(View: ComponentType<IncomingCallWindow>) {
   render(<Custom />);
 }
 
+/** Shows a view whose button hands over to the main activity, presses it, and gives that hand-over. */
+function acceptInCustom(): Promise<void> | null {
+  let handedOver: Promise<void> | null = null;
+  renderCustom(({ showMain }) => (
+    <Pressable testID="accept" onPress={() => (handedOver = showMain())}>
+      <Text>view</Text>
+    </Pressable>
+  ));
+  fireEvent.press(screen.getByTestId('accept'));
+  return handedOver;
+}
+
 describe('the component "custom" on Android', () => {
   afterEach(() => {
     delete NativeModules.IncomingCallWindow;
@@ -38,13 +50,7 @@ describe('the component "custom" on Android', () => {
   it('hands over to the main activity, then ends its own; it never shows the main component', async () => {
     const steps: string[] = [];
     NativeModules.IncomingCallWindow = fakeWindowModule(steps);
-    let handedOver: Promise<void> | null = null;
-    renderCustom(({ showMain }) => (
-      <Pressable testID="accept" onPress={() => (handedOver = showMain())}>
-        <Text>view</Text>
-      </Pressable>
-    ));
-    fireEvent.press(screen.getByTestId('accept'));
+    const handedOver = acceptInCustom();
     await act(async () => {
       await handedOver;
     });
@@ -58,13 +64,7 @@ describe('the component "custom" on Android', () => {
       ...fakeWindowModule(steps),
       openMainActivity: async () => Promise.reject(new Error('no_main_activity')),
     };
-    let handedOver: Promise<void> | null = null;
-    renderCustom(({ showMain }) => (
-      <Pressable testID="accept" onPress={() => (handedOver = showMain())}>
-        <Text>view</Text>
-      </Pressable>
-    ));
-    fireEvent.press(screen.getByTestId('accept'));
+    const handedOver = acceptInCustom();
     await expect(handedOver).rejects.toThrow('no_main_activity');
     expect(steps).toEqual([]);
   });

@@ -3,8 +3,8 @@ import notifee, {
   AndroidImportance,
   AndroidLaunchActivityFlag,
 } from '@notifee/react-native';
-import { AppState, type NativeEventSubscription } from 'react-native';
 
+import { device } from '../device';
 import { log } from '../log';
 import type { CallMedia, CallService } from './types';
 
@@ -41,11 +41,11 @@ function inTurn(step: () => Promise<void>): Promise<void> {
   return run;
 }
 
-/** A start held back until the app is active again. */
-let waitingForActive: NativeEventSubscription | null = null;
+/** Ends the wait of a start held back until the app is active again. */
+let leaveAppState: (() => void) | null = null;
 function stopWaiting(): void {
-  waitingForActive?.remove();
-  waitingForActive = null;
+  leaveAppState?.();
+  leaveAppState = null;
 }
 
 function typesOf(media: CallMedia): AndroidForegroundServiceType[] {
@@ -86,14 +86,15 @@ export const callService: CallService = {
     stopWaiting();
     const types = typesOf(media);
     if (types.length === 0) return Promise.resolve();
-    if (AppState.currentState === 'active') return inTurn(() => show(notification, types));
-    waitingForActive = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      stopWaiting();
-      inTurn(() => show(notification, types)).catch((error: unknown) =>
-        log('call: the call service did not start', String(error)),
-      );
-    });
+    if (device.appState() === 'active') return inTurn(() => show(notification, types));
+    leaveAppState =
+      device.onAppStateChange?.((state) => {
+        if (state !== 'active') return;
+        stopWaiting();
+        inTurn(() => show(notification, types)).catch((error: unknown) =>
+          log('call: the call service did not start', String(error)),
+        );
+      }) ?? null;
     return Promise.resolve();
   },
   stop() {
