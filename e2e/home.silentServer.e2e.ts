@@ -1,9 +1,7 @@
 import net from 'node:net';
 
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import { shareCareFacility } from './support/careFacility';
-import { launchChromium } from './support/chromium';
+import { shareBrowser } from './support/chromium';
 import { eventually, HomePage } from './support/homePage';
 import { seedDeviceStore } from './support/pages';
 
@@ -42,20 +40,13 @@ async function startSilentServer(): Promise<SilentServer> {
   };
 }
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const browser = shareBrowser();
 let silent: SilentServer;
 
 beforeAll(async () => {
-  browser = await launchChromium();
   silent = await startSilentServer();
 });
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 afterAll(async () => {
-  await browser?.close();
   await silent?.close();
 });
 
@@ -73,7 +64,7 @@ const storedRoom = (server: string, n: number) => ({
 
 test('rooms whose care server never answers are checked side by side: Home waits about one time limit, greyed meanwhile', async () => {
   const rooms = [1, 2, 3].map((n) => storedRoom(silent.base, n));
-  context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 860 } });
   await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' }, chats: rooms });
   const opened = Date.now();
   const home = await HomePage.open(context, facility().appUrl);

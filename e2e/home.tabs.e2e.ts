@@ -1,26 +1,12 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import { shareCareFacility } from './support/careFacility';
-import { launchChromium } from './support/chromium';
+import { shareBrowser } from './support/chromium';
 import { eventually, HomePage } from './support/homePage';
 import { seedDeviceStore } from './support/pages';
 
 /** The room tabs of a returning user with up to six linked rooms, on narrow and ordinary phones. */
 
 const facility = shareCareFacility();
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = shareBrowser();
 
 interface Code {
   server: string;
@@ -80,7 +66,7 @@ async function linkedRooms(names: string[]) {
 }
 
 async function openWithRooms(names: string[], width: number): Promise<HomePage> {
-  context = await browser.newContext({ locale: 'en-GB', viewport: { width, height: 700 } });
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width, height: 700 } });
   await seedDeviceStore(context, {
     user: { firstName: 'Erika', lastName: 'Reiter' },
     chats: await linkedRooms(names),
@@ -123,8 +109,7 @@ test.each([360, 412])(
           }),
         );
       }
-      await context?.close();
-      context = undefined;
+      await browser.closeContexts();
     }
   },
 );

@@ -1,28 +1,14 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import { expectNoSeriousViolations } from './support/axe';
-import { launchChromium } from './support/chromium';
+import { shareBrowser } from './support/chromium';
 import { shareCareFacility } from './support/careFacility';
 import { AppPage, seedDeviceStore } from './support/pages';
 
 const facility = shareCareFacility();
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = shareBrowser();
 
 /** The app in a fresh browser profile with the given locale, for a user who has given a name before. */
 async function openApp(locale: string): Promise<AppPage> {
-  context = await browser.newContext({ locale });
+  const context = await browser.newContext({ locale });
   await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
   return AppPage.open(context, facility().appUrl);
 }
@@ -156,7 +142,7 @@ describe('My Account, change-name dialog', () => {
 });
 
 test("the menu's screens come on first use: nothing of them loads at the start, and a failed load offers a retry", async () => {
-  context = await browser.newContext({ locale: 'en-GB' });
+  const context = await browser.newContext({ locale: 'en-GB' });
   await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
   const scripts: string[] = [];
   context.on('request', (request) => {
@@ -186,7 +172,7 @@ test("the menu's screens come on first use: nothing of them loads at the start, 
 });
 
 test('the app loads without a failed request, its favicon included', async () => {
-  context = await browser.newContext({ locale: 'en-GB' });
+  const context = await browser.newContext({ locale: 'en-GB' });
   const failed: string[] = [];
   const page = await context.newPage();
   page.on('response', (response) => {

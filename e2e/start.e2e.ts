@@ -1,26 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { launchChromium } from './support/chromium';
+import { shareBrowser } from './support/chromium';
 import { shareCareFacility } from './support/careFacility';
 import { DEMO } from '../facility/defaultSeed';
 import { storedDemoRoom as demoRoomEntry } from './support/demoRoom';
 import { AppPage, seedDeviceStore } from './support/pages';
 
 const facility = shareCareFacility();
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = shareBrowser();
 
 /** The app's own bundle (stack, screens, services), which the page fetches after its header. */
 const appBundle = /\/startApp-[0-9a-f]+\.js$/;
@@ -43,7 +31,7 @@ async function openHeld({
   refuseFirst = false,
   store = { user: { firstName: 'Erika', lastName: 'Mustermann' } } as Record<string, unknown>,
 } = {}): Promise<HeldPage> {
-  context = await browser.newContext({ locale, viewport: { width: 412, height: 800 } });
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 800 } });
   await seedDeviceStore(context, store);
   let release = () => undefined as void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -153,7 +141,7 @@ test("a returning user's stored chat shows with the header, before the app's cod
 test("a returning user's stored chat shows while the care server is slow; the fetched list then takes its place", async () => {
   const server = facility().server(DEMO.serverName).base;
   const chat = storedDemoRoom();
-  context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
   await seedDeviceStore(context, {
     user: { firstName: DEMO.firstName, lastName: DEMO.lastName },
     chats: [chat],
@@ -192,7 +180,7 @@ test("a returning user's stored chat shows while the care server is slow; the fe
 test('stored rooms of the wrong form: the page draws, the usable rooms show, the rest is passed over', async () => {
   const room = storedDemoRoom();
   const { roomName: _name, ...unnamed } = room;
-  context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
   await seedDeviceStore(context, {
     user: { firstName: DEMO.firstName, lastName: DEMO.lastName },
     chats: [
@@ -221,7 +209,7 @@ test('stored rooms of the wrong form: the page draws, the usable rooms show, the
 });
 
 test("the browser's Back button goes back one screen in the stack, and Forward opens it again", async () => {
-  context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
   await seedDeviceStore(context, { user: { firstName: 'Erika', lastName: 'Mustermann' } });
   const app = await AppPage.open(context, facility().appUrl);
   const { page } = app;

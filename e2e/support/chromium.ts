@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 import { findChromium } from '../../scripts/chromium.cjs';
 
@@ -49,4 +49,38 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
       ...(options.args ?? []),
     ],
   });
+}
+
+/** One browser for the tests of a file; the contexts a test opens are closed after it. */
+export interface SharedBrowser {
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** Closes the contexts opened so far (also done after every test). */
+  closeContexts(): Promise<void>;
+}
+
+/** Starts one browser before the tests of the calling file and closes it after them. */
+export function shareBrowser(options?: LaunchOptions): SharedBrowser {
+  let browser: Browser | undefined;
+  let open: BrowserContext[] = [];
+  const closeContexts = async () => {
+    const closing = open;
+    open = [];
+    await Promise.all(closing.map((context) => context.close()));
+  };
+  beforeAll(async () => {
+    browser = await launchChromium(options);
+  });
+  afterEach(closeContexts);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async newContext(contextOptions) {
+      if (!browser) throw new Error('the browser is not running (shareBrowser outside a test?)');
+      const context = await browser.newContext(contextOptions);
+      open.push(context);
+      return context;
+    },
+    closeContexts,
+  };
 }

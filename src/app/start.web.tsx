@@ -155,7 +155,7 @@ function storedChat(rooms: StoredRooms): ReactNode {
   type Views = typeof import('./StoredChatView');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { StoredChatView } = require('./StoredChatView') as Views;
-  return <StoredChatView rooms={rooms} language={chooseLanguage(device.preferredLocales())} />;
+  return <StoredChatView rooms={rooms} language={languageServices.language()} />;
 }
 
 /** A first start's name dialog, run only at a first start (as the stored chat, kept in the start bundle). */
@@ -164,9 +164,7 @@ function nameDialog(): ReactNode {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { StartNameDialog } = require('./StartNameDialog') as Views;
   keepNamesAtStart();
-  return (
-    <StartNameDialog language={chooseLanguage(device.preferredLocales())} onChange={changeNamesAtStart} />
-  );
+  return <StartNameDialog language={languageServices.language()} onChange={changeNamesAtStart} />;
 }
 
 function startView(): ReactNode {
