@@ -193,7 +193,6 @@ export class RoomChat {
       this.services.log(`messages of room ${index} not loaded (${answer.reason})`);
       return;
     }
-    this.host.roomAnswered?.(room);
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     await keepFetched(this.services, this.host, sized, index, room);
@@ -218,7 +217,6 @@ export class RoomChat {
 
   /** A status refresh got the room's list (oldest first): the room takes what it tells. */
   private async statusRefreshed(fetched: ChatMessage[], index: number, room: ChatEntry): Promise<void> {
-    this.host.roomAnswered?.(room);
     if (await this.unsentArrived(room, fetched)) {
       // A message kept as unsent left the outbox because this list holds it: the room shows the
       // list, else the message would be nowhere until the next full fetch.
@@ -229,8 +227,12 @@ export class RoomChat {
     this.applyStatusFor(fetched, index, room);
   }
 
-  /** True when the fetched list showed some of the room's unsent messages as arrived (they left the outbox). */
+  /**
+   * The room's care server answered with its list: the host hears so, then checks the list for the
+   * room's unsent messages. True when some showed as arrived (they left the outbox).
+   */
   private async unsentArrived(room: ChatEntry, fetched: ChatMessage[]): Promise<boolean> {
+    this.host.roomAnswered?.(room);
     const dropped = await this.host.fetched?.(room, fetched);
     return dropped !== undefined && dropped.length > 0;
   }
@@ -254,7 +256,6 @@ export class RoomChat {
       else alert('ERROR', messageAlerts.fetch);
       return;
     }
-    this.host.roomAnswered?.(room);
     background(this.services.log, 'unsent messages check', this.unsentArrived(room, answer.value));
     const sized = await withDisplaySizes(answer.value, this.services.readPictureSize, this.services.log);
     // A failed write goes on to the push listener, past the screen's store notice.

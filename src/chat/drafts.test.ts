@@ -5,22 +5,12 @@ import {
   room,
   runOnFakeTime,
   seed,
-  serveRooms,
+  servedHome,
   settle,
   type Fakes,
 } from '../../test/fakes';
-import type { ChatEntry } from '../store/records';
-import { HomeModel } from '../home/HomeModel';
 
 runOnFakeTime();
-
-async function homeWith(fakes: Fakes, rooms: ChatEntry[]) {
-  serveRooms(fakes, rooms);
-  const model = new HomeModel(fakes.services);
-  await model.load();
-  await settle();
-  return model;
-}
 
 /** The care server takes every text sent. */
 const answerSends = (fakes: Fakes) =>
@@ -32,7 +22,7 @@ describe('drafts', () => {
     const a = room(careA, 12, 5);
     const b = room(careB, 13, 6);
     await seed(fakes, [a, b]);
-    const model = await homeWith(fakes, [a, b]);
+    const model = await servedHome(fakes, [a, b]);
     answerSends(fakes);
     model.setText('Liebe Oma,');
     await model.onPressChat(1);
@@ -43,7 +33,7 @@ describe('drafts', () => {
     model.close();
     await settle();
 
-    const restarted = await homeWith(fakes, [a, b]);
+    const restarted = await servedHome(fakes, [a, b]);
     expect(restarted.state.text).toBe('Liebe Oma,');
     await restarted.onPressSend();
     await restarted.onPressChat(1);
@@ -58,7 +48,7 @@ describe('drafts', () => {
     const fakes = makeFakeServices();
     const a = room(careA, 12, 5);
     await seed(fakes, [a]);
-    const model = await homeWith(fakes, [a]);
+    const model = await servedHome(fakes, [a]);
     fakes.kv.failWrites('drafts', 1);
     model.setText('Liebe Oma,');
     await settle();
@@ -77,7 +67,7 @@ describe('drafts', () => {
     const a = room(careA, 12, 5);
     const b = room(careB, 13, 6);
     await seed(fakes, [a, b]);
-    const model = await homeWith(fakes, [a, b]);
+    const model = await servedHome(fakes, [a, b]);
     answerSends(fakes);
     model.setText('Liebe Oma,');
     await model.onPressChat(1);
@@ -85,7 +75,7 @@ describe('drafts', () => {
     model.close();
     await settle();
 
-    const restarted = await homeWith(fakes, [a]);
+    const restarted = await servedHome(fakes, [a]);
     await settle();
     expect(restarted.state.text).toBe('Liebe Oma,');
     expect(Object.values(JSON.parse(fakes.kv.values.get('drafts') ?? '{}'))).toEqual(['Liebe Oma,']);

@@ -70,6 +70,21 @@ async function renderHome(rooms: ChatEntry[] | null) {
   );
 }
 
+/**
+ * Holds the room check's request until the returned function is called; `seen` hears every
+ * request the screen makes meanwhile and after.
+ */
+function holdRoomCheck(seen: (request: Parameters<Responder>[0]) => void = () => undefined): () => void {
+  let answerRoomCheck: () => void = () => undefined;
+  const answered = respond;
+  respond = async (request) => {
+    seen(request);
+    if (request.url.endsWith('/linkRoom')) await new Promise<void>((resolve) => (answerRoomCheck = resolve));
+    return answered(request);
+  };
+  return () => answerRoomCheck();
+}
+
 beforeEach(async () => {
   fakes = makeFakeServices({ answer: (request) => respond(request) });
   keyValueStore = fakes.kv;
@@ -192,15 +207,8 @@ it('draws the stored chat while the rooms are checked; nothing that sends is off
     ],
   };
   const requests: string[] = [];
-  let answerRoomCheck: () => void = () => undefined;
   await renderHome([stored]);
-  const answered = respond;
-  respond = async (request) => {
-    const { url } = request;
-    requests.push(`${request.method} ${url}`);
-    if (url.endsWith('/linkRoom')) await new Promise<void>((resolve) => (answerRoomCheck = resolve));
-    return answered(request);
-  };
+  const answerRoomCheck = holdRoomCheck((request) => requests.push(`${request.method} ${request.url}`));
 
   expect(await screen.findByText('Bis Sonntag')).toBeTruthy();
   expect(screen.getByTestId('home.chat.loading')).toBeTruthy();
@@ -234,16 +242,11 @@ it('draws the unsent messages with the stored chat at once, as being sent, and t
   };
   await keyValueStore.setItem('outbox', JSON.stringify([unsent]));
   const posted: unknown[] = [];
-  let answerRoomCheck: () => void = () => undefined;
   await renderHome([room]);
-  const answered = respond;
-  respond = async (request) => {
-    const { url } = request;
-    if (url.endsWith('/linkRoom')) await new Promise<void>((resolve) => (answerRoomCheck = resolve));
-    if (url === `${careA}/app-api/message` && request.method === 'POST')
+  const answerRoomCheck = holdRoomCheck((request) => {
+    if (request.url === `${careA}/app-api/message` && request.method === 'POST')
       posted.push(JSON.parse(String(request.bodyText)));
-    return answered(request);
-  };
+  });
 
   expect((await screen.findByTestId('home.unsentStatus.unsent-1-0')).props.children).toBe('Sending …');
   expect(screen.getByTestId('home.chat.loading')).toBeTruthy();

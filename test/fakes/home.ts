@@ -24,6 +24,15 @@ export function serveRooms(fakes: Fakes, rooms: ChatEntry[]) {
   });
 }
 
+/** A Home model loaded and settled over the rooms already stored, the care server serving `rooms`. */
+export async function servedHome(fakes: Fakes, rooms: ChatEntry[]) {
+  serveRooms(fakes, rooms);
+  const model = new HomeModel(fakes.services);
+  await model.load();
+  await settle();
+  return model;
+}
+
 export async function loadedModel(fakes: Fakes, rooms: ChatEntry[]) {
   await seed(fakes, rooms);
   serveRooms(fakes, rooms);

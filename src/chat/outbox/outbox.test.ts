@@ -9,13 +9,12 @@ import {
   room,
   runOnFakeTime,
   seed,
-  serveRooms,
+  servedHome,
   settle,
   storedChats,
   storedOutbox,
-  type Fakes,
 } from '../../../test/fakes';
-import type { ChatEntry, ChatMessage, UnsentMessage } from '../../store/records';
+import type { ChatMessage, UnsentMessage } from '../../store/records';
 import { HomeModel } from '../../home/HomeModel';
 import { maxUnsentMessages } from './outbox';
 
@@ -26,20 +25,12 @@ const shownTexts = (model: HomeModel) => model.state.messages.map((m) => m.messa
 const unsentTexts = (model: HomeModel) =>
   model.outbox.forRoom(model.selectedRoom()).map((entry) => entry.messageText);
 
-async function homeWith(fakes: Fakes, rooms: ChatEntry[]) {
-  serveRooms(fakes, rooms);
-  const model = new HomeModel(fakes.services);
-  await model.load();
-  await settle();
-  return model;
-}
-
 /** A loaded Home model over fresh fakes with one stored room: the kitchen (room 12 of care A, user 5). */
 async function kitchenHome() {
   const fakes = makeFakeServices();
   const kitchen = room(careA, 12, 5);
   await seed(fakes, [kitchen]);
-  const model = await homeWith(fakes, [kitchen]);
+  const model = await servedHome(fakes, [kitchen]);
   return { fakes, kitchen, model };
 }
 
@@ -59,7 +50,7 @@ describe('a text whose send failed', () => {
       const fakes = makeFakeServices();
       const kitchen = room(careA, 12, 5, { messages: [message(1)] });
       await seed(fakes, [kitchen]);
-      const model = await homeWith(fakes, [kitchen]);
+      const model = await servedHome(fakes, [kitchen]);
       careRoom(fakes, [message(1)]).state.mode = mode;
 
       await send(model, 'Hallo Oma');
@@ -83,7 +74,7 @@ describe('a text whose send failed', () => {
     const a = room(careA, 12, 5);
     const b = room(careB, 13, 6);
     await seed(fakes, [a, b]);
-    const model = await homeWith(fakes, [a, b]);
+    const model = await servedHome(fakes, [a, b]);
     const server = careRoom(fakes, [message(1)]);
     server.state.online = false;
     await send(model, 'Hallo');
@@ -98,7 +89,7 @@ describe('a text whose send failed', () => {
     expect(unsentTexts(model)).toEqual(['Hallo']);
     model.close();
 
-    const restarted = await homeWith(fakes, [a, b]);
+    const restarted = await servedHome(fakes, [a, b]);
     expect(unsentTexts(restarted)).toEqual(['Hallo']);
   });
 });
@@ -113,7 +104,7 @@ describe('a failed write of the outbox', () => {
     await send(model, 'Tschüss');
     model.close();
 
-    const restarted = await homeWith(fakes, [kitchen]);
+    const restarted = await servedHome(fakes, [kitchen]);
     expect(unsentTexts(restarted)).toEqual(['Tschüss', 'Hallo']);
   });
 });
@@ -132,7 +123,7 @@ describe('a full outbox', () => {
       seenIds: [],
     }));
     await fakes.kv.setItem('outbox', JSON.stringify(stored));
-    const model = await homeWith(fakes, [kitchen]);
+    const model = await servedHome(fakes, [kitchen]);
     careRoom(fakes).state.mode = 'unreachable';
 
     await send(model, 'Hallo');
@@ -155,7 +146,7 @@ describe('sending again', () => {
     const fakes = makeFakeServices();
     const kitchen = room(careA, 12, 5, { messages: listed.slice().reverse() });
     await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const model = await servedHome(fakes, [kitchen]);
     const server = careRoom(fakes, listed);
     server.state.mode = 'unreachable';
     await send(model, text);
@@ -226,7 +217,7 @@ describe('sending again', () => {
     const fakes = makeFakeServices();
     const kitchen = room(careA, 12, 5, { messages: [message(1)] });
     await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const model = await servedHome(fakes, [kitchen]);
     const server = careRoom(fakes, [message(1)]);
     server.state.mode = 'lost';
     await send(model, 'Bis morgen');
@@ -328,7 +319,7 @@ describe('another message of the same text is not taken for an unsent one', () =
     const fakes = makeFakeServices();
     const kitchen = room(careA, 12, 5, { messages: [earlier] });
     await seed(fakes, [kitchen]);
-    const model = await homeWith(fakes, [kitchen]);
+    const model = await servedHome(fakes, [kitchen]);
     const server = careRoom(fakes, [earlier]);
     server.state.mode = 'unreachable';
     await send(model, 'Ja');

@@ -1,17 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { message } from '../../../test/fakes';
 import type { ChatMessage } from '../../store/records';
 import { MessageList } from './MessageList';
-
-const message = (id: number): ChatMessage => ({
-  id,
-  messageText: `text ${id}`,
-  appUser: null,
-  pictures: [],
-  sendAtTime: 1000,
-  readAtTime: null,
-});
 
 /** The list's layout records, by key. */
 function layoutKeys(): string[] {
